@@ -1,0 +1,55 @@
+// Settings of the build. Each comes from the build's environment (VITE_*) and falls back to a
+// development default that points at the local cloud stand-in, which serves the app itself.
+
+const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
+
+function pick(name: string, fallback: string): string {
+  const v = env[name]
+  return v === undefined || v === '' ? fallback : v
+}
+
+function origin(): string {
+  if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin
+  return 'http://127.0.0.1:8080'
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : url + '/'
+}
+
+export const settings = {
+  /** primary cloud base URL, ends in "/" */
+  baseUrl: withSlash(pick('VITE_BASE_URL', origin() + '/')),
+  /** backup cloud base URL, used while "changePlatform" is set */
+  backupBaseUrl: withSlash(pick('VITE_BACKUP_BASE_URL', origin() + '/backup/')),
+  /** app flavour: "zh-store", "aab", ... */
+  packageFlag: pick('VITE_PACKAGE_FLAG', 'zh-store'),
+  /** "disable" hides the work-order functions */
+  workOrderSwitch: pick('VITE_WORK_ORDER_SWITCH', ''),
+  /** public file-server base, replaces the internal one in picture and video paths */
+  fileServerPublic: pick('VITE_FILE_SERVER_PUBLIC', origin() + '/'),
+  fileServerInternal: pick('VITE_FILE_SERVER_INTERNAL', 'http://10.0.0.10:8080/'),
+  /** the cloud's RSA public key (Base64 SubjectPublicKeyInfo) for passwords */
+  rsaPublicKey: pick('VITE_RSA_PUBLIC_KEY', 'MIGfMA0GCSqGSIb3DQEBAQUAA4GNADCBiQKBgQDLZQC/i0cgCa9gC8OWdhLQTEaMVijC8j3Yw9QZcOR9TN8195ssA5mIzGqdIQAWiD9Z7yj8jGclFePzjkrs0T1APrtYZsMKShwKPlbC9mT7GFOuByWy3tV0J/X2zM6kMXwmHjFnicYOXkMk93MQYhrDuxu2VhyJw/sPViBU9zydUwIDAQAB'),
+  /** agreement and privacy documents */
+  docs: {
+    userAgreementZh: pick('VITE_DOC_AGREEMENT_ZH', origin() + '/static/docs/agreement-zh.html'),
+    userAgreementEn: pick('VITE_DOC_AGREEMENT_EN', origin() + '/static/docs/agreement-en.html'),
+    privacyZh: pick('VITE_DOC_PRIVACY_ZH', origin() + '/static/docs/privacy-zh.html'),
+    privacyEn: pick('VITE_DOC_PRIVACY_EN', origin() + '/static/docs/privacy-en.html'),
+  },
+  /** server whose address decides the default invitation code */
+  testServerUrl: pick('VITE_TEST_SERVER_URL', 'http://127.0.0.1:8081/'),
+  inviteCodeTest: pick('VITE_INVITE_CODE_TEST', 'KOVA-TEST'),
+  inviteCodeProd: pick('VITE_INVITE_CODE_PROD', 'KOVA'),
+  /** app download addresses */
+  downloadAndroid: pick('VITE_DOWNLOAD_ANDROID', origin() + '/download/app.apk'),
+  downloadIos: pick('VITE_DOWNLOAD_IOS', origin() + '/download/ios'),
+  downloadPage: pick('VITE_DOWNLOAD_PAGE', origin() + '/download/'),
+  hotline: pick('VITE_HOTLINE', '400-000-0000'),
+  recordNumber: pick('VITE_RECORD_NUMBER', 'ICP 00000000'),
+  weatherKey: pick('VITE_WEATHER_KEY', 'dev-weather-key'),
+  weatherBaseUrl: withSlash(pick('VITE_WEATHER_BASE_URL', origin() + '/weather/')),
+}
+
+export type Settings = typeof settings
