@@ -1,0 +1,88 @@
+// The page host: pages and navigation, tab bar, popups, app-wide events, toasts and dialogs,
+// orientation and keep-awake, system information. Pages use `host` (and the lifecycle hooks).
+import { reactive } from 'vue'
+import { getPlatform, type SystemInfo } from '@/platform'
+import { $emit, $off, $on, $once } from './events'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pressBack,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './stack'
+import { getSubNVueById } from './subwindows'
+import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
+import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
+
+export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
+export { readJsonParam } from './query'
+export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
+export type { NavigateOptions } from './types'
+
+/** App-wide data every page reads (filled by start-up). */
+export interface GlobalData {
+  [key: string]: unknown
+}
+
+const appObject = reactive({ globalData: {} as GlobalData })
+const hostLocale = reactive({ value: 'zh-Hans' })
+
+export function getApp(): { globalData: GlobalData } {
+  return appObject
+}
+
+export interface HostSystemInfo extends SystemInfo {
+  /** the host's own language setting */
+  hostLanguage: string
+}
+
+export const host = {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pressBack,
+
+  $emit,
+  $on,
+  $once,
+  $off,
+
+  showToast,
+  hideToast,
+  showLoading,
+  hideLoading,
+  showModal,
+  showActionSheet,
+
+  setTabBarItem,
+  hideTabBar,
+  showTabBar,
+
+  getSubNVueById,
+
+  getApp,
+
+  getSystemInfoSync(): HostSystemInfo {
+    return { ...getPlatform().system.info(), hostLanguage: hostLocale.value }
+  },
+  /** the host's own language (used by widget kits and the weather client's toasts) */
+  getLocale(): string {
+    return hostLocale.value
+  },
+  setLocale(code: string): void {
+    hostLocale.value = code
+  },
+  setScreenOrientation(o: 'portrait' | 'landscape' | 'auto'): void {
+    getPlatform().screen.lockOrientation(o)
+  },
+  setKeepScreenOn(on: boolean): void {
+    getPlatform().screen.keepScreenOn(on)
+  },
+}
+
+export type Host = typeof host

@@ -1,0 +1,43 @@
+// Route path -> page component. Every page is its own lazy chunk: the path
+// "pages/a/b/c" is the file src/pages/a/b/c.vue. A route whose page is not built yet
+// opens the not-available page.
+import type { Component } from 'vue'
+import NotAvailable from './NotAvailable.vue'
+
+type Loader = () => Promise<unknown>
+const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, Loader>
+const subWindowModules = import.meta.glob('../components/subnvue/**/*.vue') as Record<string, Loader>
+
+const loaded = new Map<string, Component>()
+
+function pageFile(path: string): string {
+  return `../${path.replace(/^\/+/, '')}.vue`
+}
+
+export function isPageBuilt(path: string): boolean {
+  return pageFile(path) in pageModules
+}
+
+async function load(modules: Record<string, Loader>, key: string, fallback: Component | null): Promise<Component | null> {
+  const hit = loaded.get(key)
+  if (hit) return hit
+  const loader = modules[key]
+  if (!loader) return fallback
+  const mod = (await loader()) as { default: Component }
+  loaded.set(key, mod.default)
+  return mod.default
+}
+
+/** Put a component in place of a route's page (tests use stand-in pages). */
+export function registerPage(path: string, component: Component): void {
+  loaded.set(pageFile(path), component)
+}
+
+export async function loadPage(path: string): Promise<Component> {
+  return (await load(pageModules, pageFile(path), NotAvailable))!
+}
+
+/** Native sub-window contents such as "components/subnvue/dialog". */
+export function loadSubWindow(path: string): Promise<Component | null> {
+  return load(subWindowModules, pageFile(path), null)
+}
