@@ -1,0 +1,193 @@
+// Catalogue members of work orders, operations administration (users and their grants, device
+// management, communication templates, maintenance handling, attendance), the field and customer
+// tools, and the operation centre.
+import { http, type UploadOptions } from '@/common/http'
+import { buildUrl } from './url'
+import { noSpinner, noToast, type CloudRecord, type CmuidReq, type Envelope, type Field, type Fields, type PageReq, type Paged } from './types'
+
+// ---------------------------------------------------------------------------------------------
+// Records
+
+export type IdReq = CmuidReq & { id: Field }
+export type WorkOrderIdReq = CmuidReq & { workOrderId: Field }
+
+export type WorkOrderDetail = CloudRecord & {
+  workOrderPageVO?: CloudRecord
+  workOrderDetailVOs?: CloudRecord[]
+  workOrderLogs?: CloudRecord[]
+  workOrderReport?: CloudRecord
+}
+
+/** Parsed text of an `uploadPhoto` reply: the stored picture's reference. */
+export type UploadPhotoReply = Envelope<{ fileName: string }>
+
+/** A user's grant of one device or device type: 1 grant, 0 revoke. */
+export type GrantFlag = Field
+
+export type TemplateListReq = PageReq & { alias: string }
+
+export type AntiFakeReq = Fields & { qrCode: string; barCode: string }
+
+export type CloudDataReq = Fields & {
+  imei: string
+  limit: Field
+  startTime: string
+  endTime: string
+  total: Field
+}
+
+/** The argument of the picture-path members. */
+export type PicturePath = { path?: string | null }
+
+// ---------------------------------------------------------------------------------------------
+// Picture paths: the cloud stores a picture by a path under the primary base URL.
+
+/** A full picture URL turned back into the stored path; a text not under the base stays as it is. */
+function getScenePicUri(r: PicturePath): string | null {
+  if (r.path === undefined || r.path === null) return null
+  const base = http.config.baseUrl
+  return r.path.startsWith(base) ? r.path.slice(base.length) : r.path
+}
+
+function getScenePicture(r: PicturePath): string | null {
+  return typeof r.path === 'string' && r.path !== '' ? http.config.baseUrl + r.path : null
+}
+
+/** Thumbnail paths begin with "/", so the base loses its closing "/". */
+function getThumbPath(r: PicturePath): string | null {
+  return typeof r.path === 'string' && r.path !== '' ? http.config.baseUrl.slice(0, -1) + r.path : null
+}
+
+// ---------------------------------------------------------------------------------------------
+// The catalogue members
+
+export const workOrderApi = {
+  // work orders
+  addWorkOrder: (data: Fields) => http.post('appcm/addWorkOrder', data),
+  deleteWorkOrder: (data: IdReq) => http.post('appcm/delWorkOrder', data),
+  echoWorkOrder: (data: IdReq) => http.post<CloudRecord[]>('appcm/getWorkOrderDetail', data),
+  evalueWorkOrder: (data: IdReq & { evaluateScore: Field; evaluateDescribe: string }) =>
+    http.post('appcm/workEvaluate', data),
+  finishWorkOrder: (data: WorkOrderIdReq & { reportCode?: string }) => http.post('appcm/workFinished', data),
+  getAreaOfCity: (data: CmuidReq & { citiesId: Field }) =>
+    http.post<Array<CloudRecord & { id: Field; regionName: string }>>('appcm/getRegionList', data, noSpinner),
+  getCityOrProvs: (data: Fields & { cityMark: Field }) =>
+    http.post<Array<CloudRecord & { id: Field; cityName: string }>>('appcm/getCitiesList', data, noSpinner),
+  maintainerList: (data: WorkOrderIdReq) =>
+    http.post<Array<CloudRecord & { userId: Field; userName: string }>>('appcm/getMaintainerData', data, noSpinner),
+  maintenanceTimes: (data: Fields) => http.post('appcm/getWorkOrderCountByTime', data),
+  maintenanceTimesDay: (data: Fields) => http.post('appcm/getWorkOrderCountByMonthDay', data),
+  modifyOrDispatch: (data: Fields) => http.post('appcm/workOrderDispatch', data),
+  receiveWorkOrder: (data: IdReq) => http.post('appcm/recive', data),
+  reminderWorkOrder: (data: WorkOrderIdReq & { detailType: Field; reminderDescribe: string }) =>
+    http.post('appcm/workOrderReminder', data),
+  reportWorkOrder: (data: Fields) => http.post('appcm/workReport', data),
+  retreatWorkOrder: (data: IdReq) => http.post('appcm/workOrderReturn', data),
+  reviewWorkOrder: (data: IdReq) => http.post('appcm/workOrderExamine', data),
+  sparePartsList: (data: Fields) => http.post('appcm/get_device_spare_list', data),
+  /** resolves with the reply text; parse it as `UploadPhotoReply` */
+  uploadPhoto: (record: UploadOptions) => http.upload('appcm/uploadPhoto', record),
+  workOrderDetail: (data: IdReq) => http.post<WorkOrderDetail>('appcm/findWorkOrderDetailed', data, noSpinner),
+  workOrderHandle: (data: Fields) => http.post('appcm/workOrderHandle', data),
+  workOrderList: (data: Fields) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
+
+  // picture paths of work orders
+  getScenePicUri,
+  getScenePicture,
+  getThumbPath,
+
+  // users and their device and device-type grants
+  accountList: (data: Fields) =>
+    http.post<Paged & { total?: number }>('appcm/getAuthorityUserList', data),
+  accountRoleList: (data: CmuidReq) =>
+    http.post<{ rows: Array<CloudRecord & { id: Field; roleName?: string; roleLevel?: Field }> }>(
+      'appcm/getAuthorityRoleList',
+      data,
+      noSpinner,
+    ),
+  addAccount: (data: Fields) => http.post('appcm/addAuthorityUser', data),
+  deviceTypeUserList: (data: CmuidReq & { curUserId: Field }) =>
+    http.post<{ centerList?: Array<CloudRecord & { devicetypeId: Field }> }>(
+      'appcmoc/get_devicetype_user_list',
+      data,
+      noSpinner,
+    ),
+  getAdaptorUserList: (data: CmuidReq & { curUserId: Field }) =>
+    http.post<{ centerList?: Array<CloudRecord & { adaptorId: Field }> }>('appcmoc/get_adaptor_user_list', data, noSpinner),
+  getAuthorityUserList: (data: Fields) => http.post<Paged>('appcm/getAuthorityUserList', data),
+  modifyAccount: (data: Fields) => http.post('appcm/updateAuthorityUser', data),
+  saveAdaptorUser: (data: CmuidReq & { curUserId: Field; curAdaptorId: Field; flag: GrantFlag }) =>
+    http.post('appcmoc/save_adaptor_user', data),
+  saveDeviceTypeUser: (data: CmuidReq & { curUserId: Field; curDeviceTypeId: Field; flag: GrantFlag }) =>
+    http.post('appcmoc/save_devicetype_user', data),
+  userList: (data: Fields) => http.post('appcm/getSubUserList', data),
+
+  // device management, communication templates, maintenance handling and attendance
+  /** `msgCode` "-100" is a refusal after which the add page still ends as on success */
+  addCommuTypeByTemplate: (data: CmuidReq & { adaptorCode: string }) =>
+    http.post('appcm2/addCommByTemplate', data, noSpinner),
+  attendanceClockIn: (data: Fields) => http.post('appcm/addClockIn', data),
+  attendanceRecord: (data: Fields) => http.post<Paged>('appcm/getClockInRecords', data),
+  deleteDevice: (data: CmuidReq & { deviceId: Field }) => http.post('appcm/deleteDevice', data),
+  getCommuTemplateListData: (data: TemplateListReq) =>
+    http.post<Paged>('appcm2/fetchCommTemplateListData', data, noSpinner),
+  manageDeviceList: (data: PageReq & { requestType: Field; requestValue: string }) =>
+    http.post<Paged>('appcm/getDeviceListByPage', data, noSpinner),
+  saveDevice: (data: Fields) => http.post('appcm/saveDevice', data),
+  updateArchives: (data: Fields) => http.post('appcm/device/update.do', data),
+  updateDealStatue: (data: Fields & { maintenanceId: Field; dealContent: string }) =>
+    http.post('appcm/updateDealStatue', data),
+  updateDevice: (data: Fields) => http.post('appcm/device/update.do', data),
+  verifyDeviceIsNewFresh: (data: CmuidReq & { adaptorCode: string }) =>
+    http.post<{ isNew?: Field }>('appcm2/verifyDeviceIsNew', data, noSpinner),
+  /** the file carries no envelope: the call resolves with the parsed file */
+  getCommuTemplateDefConfig: (r: { cmuid: Field }) =>
+    http.get(buildUrl('upload/comm_proto_cfg/config.json', [['cmuid', r.cmuid]])) as Promise<CloudRecord | undefined>,
+
+  // field tools
+  antiFakeCheck: (data: AntiFakeReq) => http.post('appcm/getRealMakeInfo', data, noToast),
+  antiFakeRegister: (data: Fields) => http.post('appcm/saveRealMakeUserRecord', data),
+  deviceRanking: (data: CmuidReq & { type: Field; orderBy: 'desc' | 'asc' }) =>
+    http.post<CloudRecord[]>('appcm/getDeviceRankData', data),
+  getAuthDeviceList: (data: PageReq & { keyWord: string; filterAdaptorCodeByTopKey?: Field }) =>
+    http.post<Paged<CloudRecord & { id: Field; adaptorCode: string; name?: string }>>('appcm/getAuthDeviceList.json', data),
+  viewCloudData: (data: CloudDataReq) => http.post('appcm/view_cloud_data', data, noToast),
+
+  // customer tools: knowledge base, videos and product selection
+  addKnowledge: (data: Fields) => http.post('appcm/addKnowledge', data),
+  articleList: (data: Fields) => http.post<Paged>('appcm/get_knowledge_list', data),
+  getProdSelectionCountryList: (data: CmuidReq & { country: string }) =>
+    http.post<{ list?: Array<CloudRecord & { id: Field; country?: string; countryEn?: string }> }>(
+      'appcm/get_prod_selection_country_list',
+      data,
+    ),
+  getProdSelectionTechspecsList: (data: Fields) => http.post('appcm/get_prod_selection_techspecs_list', data),
+  getProductSeries: (data: CmuidReq) =>
+    http.post<{ seriesList?: CloudRecord[] }>('appcm/get_prod_selection_techspecs_list2', data, noSpinner),
+  updateKnowledge: (data: Fields) => http.post('appcm/updateKnowledge', data),
+  videooList: (data: Fields) => http.post('appcm/get_scene_video_list', data),
+  videooList1: (data: Fields) => http.post<Paged>('appcm/get_intro_video', data),
+  videoTagList: (data: Fields) =>
+    http.post<{ list?: Array<CloudRecord & { id: Field; tagName?: string }> }>('appcm/videoTagList', data, noSpinner),
+
+  // operation centre: contracts, payment plans, projects, spare parts, stock and logistics
+  financeBriefReport: (data: Fields) => http.post('appcmoc/reportContractRepaymentInfo', data),
+  logisticsInfo: (data: Fields) => http.post('appcmoc/getLogisticsList', data),
+  paymentPlan: (data: Fields) => http.post('appcmoc/getPaymentByContarctId', data),
+  paymentPlanDetail: (data: Fields) => http.post('appcmoc/getPaymentDetail', data),
+  projectInfo: (data: Fields) => http.post('appcmoc/getProjectDetail', data),
+  projectList: (data: Fields) => http.post('appcmoc/getProjectList', data),
+  projectSparePart: (data: Fields) => http.post('appcmoc/get_project_fitting_list', data),
+  purchaseDetail: (data: Fields) => http.post('appcmoc/getContractDetail', data),
+  purchaseList: (data: Fields) => http.post('appcmoc/getContractList', data),
+  rentBriefReport: (data: Fields) => http.post('appcmoc/reportNewAddContractInfo', data),
+  rentCalendar: (data: Fields) => http.post('appcmoc/getCalContractNumber', data),
+  rentSummary: (data: Fields) => http.post('appcmoc/getContractNumber', data),
+  sparePartsDetail: (data: Fields) => http.post('appcmoc/getFittingsByModel', data),
+  sparePartsInfo: (data: Fields) => http.post('appcmoc/showbingFittingModelList', data),
+  stockList: (data: Fields) => http.post('appcmoc/getInventoryList', data),
+  stockOperRecord: (data: Fields) => http.post('appcmoc/getInventoryLogList', data),
+  todaysRemind: (data: Fields) => http.post('appcmoc/reportContractNumByRepayment', data),
+}
+
+export type WorkOrderApi = typeof workOrderApi
