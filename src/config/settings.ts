@@ -40,10 +40,10 @@ export const settings = {
   },
   /** server whose address decides the default invitation code */
   testServerUrl: pick('VITE_TEST_SERVER_URL', 'http://127.0.0.1:8081/'),
-  inviteCodeTest: pick('VITE_INVITE_CODE_TEST', 'KOVA-TEST'),
-  inviteCodeProd: pick('VITE_INVITE_CODE_PROD', 'KOVA'),
+  inviteCodeTest: pick('VITE_INVITE_CODE_TEST', 'b5d7e2'),
+  inviteCodeProd: pick('VITE_INVITE_CODE_PROD', 'e71c3b'),
   /** app download addresses */
-  downloadAndroid: pick('VITE_DOWNLOAD_ANDROID', origin() + '/download/app.apk'),
+  downloadAndroid: pick('VITE_DOWNLOAD_ANDROID', origin() + '/upload/app/Zudu.apk'),
   downloadIos: pick('VITE_DOWNLOAD_IOS', origin() + '/download/ios'),
   downloadPage: pick('VITE_DOWNLOAD_PAGE', origin() + '/download/'),
   hotline: pick('VITE_HOTLINE', '400-000-0000'),
