@@ -1,0 +1,113 @@
+// The simulated phone: every facility in memory, with controls for tests and the demo.
+import type { FileFacility, Platform, SystemInfo } from '../index'
+import { settings } from '@/config/settings'
+import { createNativeEvents } from '../web/emitter'
+import { createMd5 } from '../web/md5'
+import { createRsa } from '../web/rsa'
+import { createWebStorage } from '../web/storage'
+import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
+import { createSimFiles } from './files'
+import { createSimCamera, createSimLocation, createSimScanner, type SimCameraControls, type SimLocationControls, type SimScannerControls } from './inputs'
+import { createMemoryStorage } from './memory-storage'
+import {
+  createSimApp,
+  createSimClipboard,
+  createSimPermissions,
+  createSimScreen,
+  type SimAppControls,
+  type SimClipboardControls,
+  type SimPermissionControls,
+  type SimScreenControls,
+} from './phone'
+import { createSimPush, type SimPushControls } from './push'
+import { recorded, type SimCall } from './record'
+import { createSimSecureStore } from './secure'
+import { createSimSystem } from './system'
+
+export type { SimCall } from './record'
+export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
+
+export interface SimOptions {
+  /** cloud bases stripped from request URLs (default: the build's base and backup base) */
+  baseUrls?: string[]
+  system?: Partial<SystemInfo>
+  pushClientId?: string
+  /** files facility to use instead of a fresh simulated one */
+  files?: FileFacility
+}
+
+export interface SimControls {
+  /** every facility call, in order */
+  readonly calls: SimCall[]
+  setSystem(patch: Partial<SystemInfo>): void
+  cloud: SimCloud
+  secure: { entries(): Record<string, string> }
+  push: SimPushControls
+  screen: SimScreenControls
+  app: SimAppControls
+  permissions: SimPermissionControls
+  clipboard: SimClipboardControls
+  scanner: SimScannerControls
+  camera: SimCameraControls
+  location: SimLocationControls
+  nativeEvents: { emit(event: string, data: unknown): void; listenerCount(event: string): number }
+  /** the calls of one facility (and method) */
+  callsOf(facility: string, method?: string): SimCall[]
+}
+
+export type SimPlatform = Platform & { sim: SimControls }
+
+export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
+  const calls: SimCall[] = []
+  const files = opts.files ?? createSimFiles()
+  const system = createSimSystem(opts.system)
+  const cloud = createSimCloud(opts.baseUrls ?? [settings.baseUrl, settings.backupBaseUrl])
+  const secure = createSimSecureStore()
+  const push = createSimPush(opts.pushClientId)
+  const screen = createSimScreen()
+  const app = createSimApp()
+  const permissions = createSimPermissions()
+  const clipboard = createSimClipboard()
+  const scanner = createSimScanner()
+  const camera = createSimCamera(files)
+  const location = createSimLocation()
+  const nativeEvents = createNativeEvents()
+
+  const rec = <T extends object>(name: string, f: T): T => recorded(name, f, calls)
+  const sim: SimControls = {
+    calls,
+    setSystem: system.controls.setSystem,
+    cloud,
+    secure: { entries: secure.entries },
+    push: push.controls,
+    screen: screen.controls,
+    app: app.controls,
+    permissions: permissions.controls,
+    clipboard: clipboard.controls,
+    scanner: scanner.controls,
+    camera: camera.controls,
+    location: location.controls,
+    nativeEvents: { emit: nativeEvents.emit, listenerCount: nativeEvents.listenerCount },
+    callsOf: (facility, method) => calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
+  }
+  return {
+    name: 'sim',
+    storage: rec('storage', createWebStorage(createMemoryStorage())),
+    secure: rec('secure', secure),
+    system: rec('system', system.facility),
+    http: rec('http', createSimHttp(cloud, files)),
+    push: rec('push', push.facility),
+    screen: rec('screen', screen.facility),
+    app: rec('app', app.facility),
+    permissions: rec('permissions', permissions.facility),
+    clipboard: rec('clipboard', clipboard.facility),
+    files: rec('files', files),
+    scanner: rec('scanner', scanner.facility),
+    camera: rec('camera', camera.facility),
+    location: rec('location', location.facility),
+    rsa: rec('rsa', createRsa()),
+    md5: rec('md5', createMd5()),
+    nativeEvents: rec('nativeEvents', nativeEvents),
+    sim,
+  }
+}

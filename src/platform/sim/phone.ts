@@ -1,0 +1,98 @@
+// The simulated phone's own facilities: screen, app, permissions, clipboard.
+import type { AppFacility, ClipboardFacility, Orientation, PermissionFacility, PermissionTip, ScreenFacility } from '../index'
+import { checkOpenableUrl, telUrl } from '../web/app'
+import { createEmitter } from '../web/emitter'
+
+export interface SimScreenControls {
+  /** the last orientation lock, null before any */
+  orientation: Orientation | null
+  keepOn: boolean
+}
+export function createSimScreen(): { facility: ScreenFacility; controls: SimScreenControls } {
+  const controls: SimScreenControls = { orientation: null, keepOn: false }
+  return {
+    controls,
+    facility: {
+      lockOrientation(o) {
+        controls.orientation = o
+      },
+      keepScreenOn(on) {
+        controls.keepOn = on
+      },
+    },
+  }
+}
+
+export interface SimAppControls {
+  exited: boolean
+  /** outside addresses opened, in order */
+  readonly opened: string[]
+  settingsOpened: number
+  /** tel: addresses dialled */
+  readonly dialed: string[]
+}
+export function createSimApp(): { facility: AppFacility; controls: SimAppControls } {
+  const controls: SimAppControls = { exited: false, opened: [], settingsOpened: 0, dialed: [] }
+  return {
+    controls,
+    facility: {
+      exit() {
+        controls.exited = true
+      },
+      openURL(url) {
+        controls.opened.push(checkOpenableUrl(url))
+      },
+      openSettings() {
+        controls.settingsOpened++
+      },
+      makePhoneCall(phoneNumber) {
+        controls.dialed.push(telUrl(phoneNumber))
+      },
+    },
+  }
+}
+
+export interface SimPermissionControls {
+  /** the explanations last handed over */
+  explanations: Record<string, PermissionTip>
+  /** the user's answer per permission; unlisted ones are granted */
+  answers: Record<string, boolean>
+  notificationsEnabled: boolean
+}
+export function createSimPermissions(): { facility: PermissionFacility; controls: SimPermissionControls } {
+  const controls: SimPermissionControls = { explanations: {}, answers: {}, notificationsEnabled: true }
+  const done = createEmitter<{ permission: string; granted: boolean }>('permission complete')
+  return {
+    controls,
+    facility: {
+      setExplanations(tips) {
+        controls.explanations = { ...tips }
+      },
+      onRequestComplete: (h) => done.on(h),
+      async request(permission) {
+        const granted = controls.answers[permission] ?? true
+        done.emit({ permission, granted })
+        return granted
+      },
+      notificationsEnabled: () => controls.notificationsEnabled,
+    },
+  }
+}
+
+export interface SimClipboardControls {
+  text: string
+}
+export function createSimClipboard(): { facility: ClipboardFacility; controls: SimClipboardControls } {
+  const controls: SimClipboardControls = { text: '' }
+  return {
+    controls,
+    facility: {
+      async write(text) {
+        controls.text = String(text)
+      },
+      async read() {
+        return controls.text
+      },
+    },
+  }
+}

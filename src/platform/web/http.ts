@@ -1,0 +1,161 @@
+// HTTP over fetch. Objects are sent as forms (POST) or queries (GET); transport failures reject
+// with a PlatformError whose errMsg begins "request:fail". A reply of any status resolves: the
+// caller decides what a status means.
+import {
+  PlatformError,
+  type DownloadRequest,
+  type DownloadResult,
+  type FileFacility,
+  type HttpFacility,
+  type HttpRequest,
+  type HttpResponse,
+  type UploadRequest,
+} from '../index'
+import { appendQuery, baseName, encodeForm, formFields, isJsonType, parseBody, safeFileName } from './form'
+
+export const DEFAULT_TIMEOUT = 60000
+
+type Fetch = typeof fetch
+
+export interface WebHttpOptions {
+  files: FileFacility
+  fetch?: Fetch
+}
+
+function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
+
+/** Runs `work` under a time-out and the caller's signal, turning every failure into "request:fail ...". */
+async function guarded<T>(timeout: number | undefined, outer: AbortSignal | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctrl = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    ctrl.abort()
+  }, timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT)
+  const onAbort = () => ctrl.abort()
+  if (outer?.aborted) ctrl.abort()
+  else outer?.addEventListener('abort', onAbort, { once: true })
+  try {
+    return await work(ctrl.signal)
+  } catch (e) {
+    if (e instanceof PlatformError && e.errMsg.startsWith('request:fail')) throw e
+    if (timedOut) throw new PlatformError('request:fail timeout')
+    if (outer?.aborted) throw new PlatformError('request:fail abort')
+    const reason = e instanceof PlatformError ? e.errMsg : e instanceof Error ? e.message : String(e)
+    throw new PlatformError(`request:fail ${reason}`.trim())
+  } finally {
+    clearTimeout(timer)
+    outer?.removeEventListener('abort', onAbort)
+  }
+}
+
+function joinPath(dir: string, name: string): string {
+  return dir.replace(/\/+$/, '') + '/' + name
+}
+
+let downloadSeq = 0
+
+export function createWebHttp(options: WebHttpOptions): HttpFacility {
+  const doFetch: Fetch = (input, init) => (options.fetch ?? globalThis.fetch)(input, init)
+  const { files } = options
+
+  return {
+    request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> {
+      const method = req.method ?? 'GET'
+      const headers: Record<string, string> = { ...req.headers }
+      let url = req.url
+      let body: string | undefined
+      if (method === 'GET') {
+        if (typeof req.data === 'string') url = appendQuery(url, req.data.replace(/^\?/, ''))
+        else if (req.data) url = appendQuery(url, encodeForm(formFields(req.data)))
+      } else if (typeof req.data === 'string') {
+        body = req.data
+      } else if (req.data) {
+        if (isJsonType(headers)) body = JSON.stringify(req.data)
+        else {
+          body = encodeForm(formFields(req.data))
+          if (!Object.keys(headers).some((k) => k.toLowerCase() === 'content-type')) {
+            headers['Content-Type'] = 'application/x-www-form-urlencoded'
+          }
+        }
+      }
+      return guarded(req.timeout, req.signal, async (signal) => {
+        const res = await doFetch(url, { method, headers, body, signal })
+        let data: unknown
+        if (req.responseType === 'arraybuffer') data = await res.arrayBuffer()
+        else data = parseBody(await res.text(), req.responseType ?? 'json')
+        return { statusCode: res.status, data: data as T, headers: headersOf(res) }
+      })
+    },
+
+    upload(req: UploadRequest): Promise<HttpResponse<string>> {
+      return guarded(req.timeout, undefined, async (signal) => {
+        let blob: Blob
+        let fileName: string
+        if (req.file) {
+          blob = req.file
+          fileName = typeof File !== 'undefined' && req.file instanceof File ? req.file.name : req.filePath ? baseName(req.filePath) : 'file'
+        } else if (req.filePath) {
+          const bytes = await files.readBytes(req.filePath)
+          blob = new Blob([bytes as Uint8Array<ArrayBuffer>])
+          fileName = baseName(req.filePath)
+        } else {
+          throw new PlatformError('request:fail no file to upload')
+        }
+        const form = new FormData()
+        for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+        // a File carries its name in every FormData implementation; a Blob plus a name does not
+        const file = typeof File !== 'undefined' && !(blob instanceof File) ? new File([blob], fileName, { type: blob.type }) : blob
+        form.append(req.name || 'file', file, fileName)
+        // the browser writes the multipart boundary itself; a preset content type would break it
+        const headers: Record<string, string> = {}
+        for (const [k, v] of Object.entries(req.headers ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = v
+        const res = await doFetch(req.url, { method: 'POST', headers, body: form, signal })
+        const text = await res.text()
+        req.onProgress?.(100)
+        return { statusCode: res.status, data: text, headers: headersOf(res) }
+      })
+    },
+
+    download(req: DownloadRequest): Promise<DownloadResult> {
+      return guarded(req.timeout, req.signal, async (signal) => {
+        const res = await doFetch(req.url, { method: 'GET', headers: req.headers, signal })
+        if (res.status < 200 || res.status >= 300) return { statusCode: res.status, tempFilePath: '' }
+        const total = Number(res.headers.get('content-length')) || 0
+        let bytes: Uint8Array
+        if (res.body && typeof res.body.getReader === 'function') {
+          const reader = res.body.getReader()
+          const chunks: Uint8Array[] = []
+          let received = 0
+          for (;;) {
+            const { done, value } = await reader.read()
+            if (done) break
+            chunks.push(value)
+            received += value.length
+            if (total > 0) req.onProgress?.(Math.min(99, Math.floor((received / total) * 100)))
+          }
+          bytes = new Uint8Array(received)
+          let at = 0
+          for (const c of chunks) {
+            bytes.set(c, at)
+            at += c.length
+          }
+        } else {
+          bytes = new Uint8Array(await res.arrayBuffer())
+        }
+        const dir = joinPath(files.privateDir(), 'tmp')
+        await files.mkdirs(dir)
+        const path = joinPath(dir, `${Date.now()}-${++downloadSeq}-${safeFileName(req.url)}`)
+        await files.writeBytes(path, bytes)
+        req.onProgress?.(100)
+        return { statusCode: res.status, tempFilePath: path }
+      })
+    },
+  }
+}

@@ -1,0 +1,41 @@
+// The real browser behind every facility.
+import type { Platform } from '../index'
+import { createWebApp } from './app'
+import { createWebCamera } from './camera'
+import { createWebClipboard } from './clipboard'
+import { createNativeEvents } from './emitter'
+import { createWebFiles } from './files'
+import { createWebHttp } from './http'
+import { createWebLocation } from './location'
+import { createMd5 } from './md5'
+import { createWebPermissions } from './permissions'
+import { createWebPush } from './push'
+import { createRsa } from './rsa'
+import { createWebScanner } from './scanner'
+import { createWebScreen } from './screen'
+import { createWebSecureStore } from './secure'
+import { createWebStorage } from './storage'
+import { createWebSystem } from './system'
+
+export function createWebPlatform(): Platform {
+  const files = createWebFiles()
+  return {
+    name: 'web',
+    storage: createWebStorage(),
+    secure: createWebSecureStore(),
+    system: createWebSystem(),
+    http: createWebHttp({ files }),
+    push: createWebPush(),
+    screen: createWebScreen(),
+    app: createWebApp(),
+    permissions: createWebPermissions(),
+    clipboard: createWebClipboard(),
+    files,
+    scanner: createWebScanner(),
+    camera: createWebCamera(files),
+    location: createWebLocation(),
+    rsa: createRsa(),
+    md5: createMd5(),
+    nativeEvents: createNativeEvents(),
+  }
+}

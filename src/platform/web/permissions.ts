@@ -1,0 +1,28 @@
+// The browser asks for its permissions itself when a facility is used, so a request here only
+// reports completion; the explanations are kept for whoever shows them.
+import type { PermissionFacility, PermissionTip } from '../index'
+import { createEmitter } from './emitter'
+
+export interface WebPermissions extends PermissionFacility {
+  explanations(): Record<string, PermissionTip>
+}
+
+export function createWebPermissions(): WebPermissions {
+  let tips: Record<string, PermissionTip> = {}
+  const done = createEmitter<{ permission: string; granted: boolean }>('permission complete')
+  return {
+    setExplanations(next) {
+      tips = { ...next }
+    },
+    explanations: () => ({ ...tips }),
+    onRequestComplete: (h) => done.on(h),
+    async request(permission) {
+      done.emit({ permission, granted: true })
+      return true
+    },
+    notificationsEnabled() {
+      const N = globalThis.Notification
+      return typeof N === 'function' && N.permission === 'granted'
+    },
+  }
+}
