@@ -1,0 +1,129 @@
+// The translator. Texts are looked up by a full key: the section name, a point, and the text key,
+// which is the Chinese source text itself (so it may hold points, spaces and any punctuation).
+// The tables ship with the app and never change while it runs.
+import { createI18n, type MessageResolver } from 'vue-i18n'
+import { Locale } from 'vant'
+import vantZhCN from 'vant/es/locale/lang/zh-CN'
+import vantEnUS from 'vant/es/locale/lang/en-US'
+import vantEsES from 'vant/es/locale/lang/es-ES'
+import cn from '@/static/lang/cn.json'
+import en from '@/static/lang/en.json'
+import es from '@/static/lang/es.json'
+import { settings } from '@/config/settings'
+import { calendarMessages, pickerLabels } from './kit-lang'
+
+export type LangCode = 'zh-Hans' | 'en' | 'es'
+export const LANG_CODES: readonly LangCode[] = ['zh-Hans', 'en', 'es']
+
+/** section -> text key -> text */
+export type LangTable = Record<string, Record<string, string>>
+
+// The one text that ends with the customer-service number, which is a setting of the build.
+const HOTLINE_KEY = ['antiFake', '可以联系当地经销商或者拨打Kova400电话'] as const
+
+function buildTable(source: LangTable): LangTable {
+  // Null-prototype objects: a key such as "toString" or "__proto__" must find nothing.
+  const table: LangTable = Object.create(null)
+  for (const [section, entries] of Object.entries(source)) {
+    table[section] = Object.assign(Object.create(null) as Record<string, string>, entries)
+  }
+  const [section, key] = HOTLINE_KEY
+  const s = table[section]
+  if (s && Object.hasOwn(s, key)) s[key] = s[key] + settings.hotline
+  return table
+}
+
+const tables: Record<LangCode, LangTable> = {
+  'zh-Hans': buildTable(cn),
+  en: buildTable(en),
+  es: buildTable(es),
+}
+
+export function isLangCode(v: unknown): v is LangCode {
+  return v === 'zh-Hans' || v === 'en' || v === 'es'
+}
+
+/** The text of a full key in a table, or null. Exact match only: no trimming, no case folding. */
+export function lookup(table: unknown, fullKey: string): string | null {
+  if (typeof fullKey !== 'string' || table === null || typeof table !== 'object') return null
+  const dot = fullKey.indexOf('.')
+  if (dot <= 0) return null
+  const section = fullKey.slice(0, dot)
+  const textKey = fullKey.slice(dot + 1)
+  if (!Object.hasOwn(table, section)) return null
+  const entries: unknown = (table as Record<string, unknown>)[section]
+  if (entries === null || typeof entries !== 'object' || !Object.hasOwn(entries, textKey)) return null
+  const text: unknown = (entries as Record<string, unknown>)[textKey]
+  return typeof text === 'string' ? text : null
+}
+
+// Texts are plain: "|", "{", "@" and the like are characters, not plural, placeholder or link
+// syntax. Handing vue-i18n a ready message function keeps its message compiler out of the way, so
+// every text comes back exactly as stored.
+const resolvePlain: MessageResolver = (table, path) => {
+  const text = lookup(table, path)
+  return text === null ? null : () => text
+}
+
+export const i18n = createI18n({
+  legacy: false,
+  locale: 'zh-Hans',
+  fallbackLocale: false,
+  messages: tables,
+  messageResolver: resolvePlain,
+  missingWarn: false,
+  fallbackWarn: false,
+  warnHtmlMessage: false,
+})
+
+/**
+ * The text of a full key in the current language. A key that the current table lacks yields the
+ * key itself, so a missing entry shows up on screen instead of silently vanishing.
+ */
+export function t(key: string): string {
+  return i18n.global.t(key)
+}
+
+export function currentLocale(): LangCode {
+  const l = i18n.global.locale.value
+  return isLangCode(l) ? l : 'zh-Hans'
+}
+
+const VANT_LOCALES: Record<LangCode, { name: string; messages: Record<string, unknown> }> = {
+  'zh-Hans': { name: 'zh-CN', messages: vantZhCN },
+  en: { name: 'en-US', messages: vantEnUS },
+  es: { name: 'es-ES', messages: vantEsES },
+}
+
+/** Switches Vant's own texts, with our date-time picker labels on its calendar. */
+function useVantLocale(code: LangCode): void {
+  const { name, messages } = VANT_LOCALES[code]
+  const calendar = messages.vanCalendar as Record<string, unknown>
+  Locale.use(name, { ...messages, vanCalendar: { ...calendar, ...calendarMessages(pickerLabels[code]) } })
+}
+
+/**
+ * Sets the app language for every later lookup and for Vant's widgets. An unknown code changes
+ * nothing and returns false (the language is always one of the three).
+ */
+export function setLocale(code: LangCode): boolean {
+  if (!isLangCode(code)) return false
+  i18n.global.locale.value = code
+  useVantLocale(code)
+  return true
+}
+
+/** The app language for a phone language: "zh…" gives zh-Hans, "es…" gives es, anything else en. */
+export function langOfPhone(phoneLanguage: string): LangCode {
+  const l = String(phoneLanguage ?? '').toLowerCase()
+  if (l.startsWith('zh')) return 'zh-Hans'
+  if (l.startsWith('es')) return 'es'
+  return 'en'
+}
+
+/** Joins the parts of a composed message: nothing between them in zh-Hans, one space in en and es. */
+export function joinTexts(parts: readonly string[], lang: LangCode = currentLocale()): string {
+  return parts.join(lang === 'zh-Hans' ? '' : ' ')
+}
+
+useVantLocale(currentLocale())
