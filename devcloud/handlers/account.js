@@ -1,0 +1,131 @@
+// Sign-in, picture code, version check and trial accounts.
+
+import { randomInt } from 'node:crypto'
+import { decryptPassword } from '../secrets.js'
+import { drawCode, newCode } from '../picture-code.js'
+
+/** @typedef {import('../context.js').Context} Context */
+/** @typedef {import('../state.js').User} User */
+
+// The app draws random keys from 48 letters and digits; accept any plain key of sane length.
+const RANDOM_CODE = /^[A-Za-z0-9]{1,64}$/
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/
+const TRIAL_FIELD_MAX = 100
+
+/**
+ * The sign-in record: the `data` of a successful sign-in.
+ * @param {User} user @param {string} token
+ */
+export function signInRecord(user, token) {
+  return {
+    id: user.id,
+    roleId: user.roleId,
+    type: user.type,
+    riFlag: user.riFlag,
+    industryUserPrefix: user.industryUserPrefix,
+    jwtToken: token,
+    ucenterUserId: user.ucenterUserId,
+    loginName: user.loginName,
+    userName: user.userName,
+    phone: user.phone,
+    email: user.email,
+    authorityUser: {
+      userName: user.userName,
+      loginName: user.loginName,
+      industryId: user.industryId,
+      invitationCode: user.invitationCode,
+      phone: user.phone,
+      email: user.email,
+    },
+  }
+}
+
+/** @param {import('../state.js').State} state @param {string} name user name or phone number */
+function findAccount(state, name) {
+  return state.findUser(name) ?? state.data.users.find((u) => u.phone !== '' && u.phone === name)
+}
+
+/** @param {number} length */
+function randomPassword(length) {
+  const letters = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz'
+  const digits = '2345678'
+  const all = letters + digits
+  // at least one letter and one digit, as the cloud's own password rule wants
+  let out = letters[randomInt(letters.length)] + digits[randomInt(digits.length)]
+  while (out.length < length) out += all[randomInt(all.length)]
+  return out
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {import('../state.js').State} state
+ * @param {{ privateKey: import('node-forge').pki.rsa.PrivateKey }} env
+ */
+export function register(router, state, env) {
+  router.post('appcm/login.action', (/** @type {Context} */ ctx) => {
+    // The sign-in page names the account `user.name`; `user.loginName` is accepted as well.
+    const name = ctx.text('user.name') || ctx.text('user.loginName')
+    const cipher = ctx.text('user.password')
+    if (name === '' || cipher === '') return ctx.refuse('nameAndPasswordRequired')
+
+    // The silent and the trial sign-in send no picture code; the sign-in page always does.
+    const randomCode = ctx.text('randomCode')
+    const typed = ctx.text('validateCode')
+    const withCode = randomCode !== '' || typed !== ''
+    if (withCode && !state.pictureCodes.matches(randomCode, typed)) return ctx.refuse('wrongPictureCode')
+
+    const password = decryptPassword(env.privateKey, cipher)
+    if (password === null) return ctx.refuse('passwordUnreadable')
+
+    const user = findAccount(state, name)
+    // The code is spent once the account check ran: the page fetches a new picture then.
+    if (withCode) state.pictureCodes.forget(randomCode)
+    if (!user || !state.checkPassword(user, password)) return ctx.refuse('wrongAccountOrPassword')
+    return ctx.ok(signInRecord(user, state.issueToken(user)))
+  })
+
+  router.get('appcm/validateCodeV2', (/** @type {Context} */ ctx) => {
+    const randomCode = ctx.text('randomCode')
+    if (!RANDOM_CODE.test(randomCode)) return ctx.refuse('randomCodeRequired', '400')
+    const code = newCode()
+    state.pictureCodes.remember(randomCode, code)
+    return ctx.raw(drawCode(code), 'image/png', 200, { 'cache-control': 'no-store' })
+  })
+
+  router.post('appcm/cmappVersionV2.action', (/** @type {Context} */ ctx) => {
+    return ctx.ok({ ...state.data.appVersion })
+  })
+
+  router.post('appcm/demoLoginAccInfo', (/** @type {Context} */ ctx) => {
+    const name = ctx.text('name')
+    const email = ctx.text('email')
+    const phone = ctx.text('tellphone')
+    if (name === '') return ctx.refuse('fieldRequired', '1', { field: 'name' })
+    if (email === '') return ctx.refuse('fieldRequired', '1', { field: 'email' })
+    for (const [field, value] of /** @type {const} */ ([['name', name], ['email', email], ['tellphone', phone]])) {
+      if (value.length > TRIAL_FIELD_MAX) return ctx.refuse('tooLong', '1', { field, max: TRIAL_FIELD_MAX })
+    }
+    if (!EMAIL.test(email)) return ctx.refuse('emailInvalid')
+
+    const password = randomPassword(10)
+    const demo = state.findUser('demo')
+    const user = state.addUser({
+      loginName: `trial${state.nextId + 1}`,
+      password,
+      userName: name,
+      roleId: demo?.roleId ?? 3,
+      type: demo?.type ?? 1,
+      riFlag: demo?.riFlag ?? 'G',
+      industryUserPrefix: '',
+      ucenterUserId: '',
+      industryId: demo?.industryId ?? 1,
+      invitationCode: demo?.invitationCode ?? '',
+      phone,
+      email,
+    })
+    user.ucenterUserId = `uc-${user.id}`
+    // A trial account looks at the demo account's devices.
+    if (demo) for (const device of state.devicesOf(demo)) device.ownerIds.push(user.id)
+    return ctx.ok({ account: user.loginName, password })
+  })
+}

@@ -1,0 +1,90 @@
+// Texts of the stand-in's replies in the cloud's three languages. The app compares some of
+// them literally (the sign-in page reacts to the wrong-password and wrong-code texts), so
+// those must stay exactly as they are.
+
+export const LANGS = /** @type {const} */ (['zh_CN', 'en_US', 'es_ES'])
+export const DEFAULT_LANG = 'zh_CN'
+
+/** @typedef {'zh_CN' | 'en_US' | 'es_ES'} Lang */
+/** @typedef {{ zh_CN: string, en_US: string, es_ES: string }} Localised */
+
+/** @type {Record<string, Localised>} */
+export const MESSAGES = {
+  ok: { zh_CN: '操作成功', en_US: 'Successful', es_ES: 'Operación correcta' },
+  noHandler: {
+    zh_CN: 'devcloud 没有 {path} 的处理程序',
+    en_US: 'devcloud has no handler for {path}',
+    es_ES: 'devcloud no tiene un controlador para {path}',
+  },
+  signInExpired: {
+    zh_CN: '登录已过期，请重新登录',
+    en_US: 'Sign-in expired, please sign in again',
+    es_ES: 'La sesión ha caducado, inicie sesión de nuevo',
+  },
+  badRequest: {
+    zh_CN: '请求无法读取：{reason}',
+    en_US: 'The request could not be read: {reason}',
+    es_ES: 'No se pudo leer la solicitud: {reason}',
+  },
+  serverError: {
+    zh_CN: 'devcloud 处理 {path} 时出错：{reason}',
+    en_US: 'devcloud failed on {path}: {reason}',
+    es_ES: 'devcloud falló en {path}: {reason}',
+  },
+  wrongAccountOrPassword: {
+    zh_CN: '账号或密码错误',
+    en_US: 'Account or password error',
+    es_ES: 'Cuenta o contraseña incorrecta',
+  },
+  wrongPictureCode: {
+    zh_CN: '验证码输入错误！',
+    en_US: 'Validation code entry error!',
+    es_ES: '¡Código de verificación incorrecto!',
+  },
+  nameAndPasswordRequired: {
+    zh_CN: '用户名和密码不能为空',
+    en_US: 'User name and password cannot be empty',
+    es_ES: 'El usuario y la contraseña no pueden estar vacíos',
+  },
+  passwordUnreadable: {
+    zh_CN: '密码无法解密，请检查加密公钥',
+    en_US: 'The password could not be decrypted; check the encryption key',
+    es_ES: 'No se pudo descifrar la contraseña; compruebe la clave de cifrado',
+  },
+  randomCodeRequired: {
+    zh_CN: '缺少随机码 randomCode',
+    en_US: 'randomCode is missing',
+    es_ES: 'Falta randomCode',
+  },
+  fieldRequired: {
+    zh_CN: '{field} 不能为空',
+    en_US: '{field} cannot be empty',
+    es_ES: '{field} no puede estar vacío',
+  },
+  emailInvalid: {
+    zh_CN: '邮箱格式不正确，请重新输入',
+    en_US: 'Email format is incorrect, please re-enter',
+    es_ES: 'El formato del correo no es correcto, vuelva a introducirlo',
+  },
+  tooLong: {
+    zh_CN: '{field} 长度不能超过 {max}',
+    en_US: '{field} must be at most {max} characters',
+    es_ES: '{field} debe tener como máximo {max} caracteres',
+  },
+}
+
+/** @param {unknown} value @returns {Lang} */
+export function pickLang(value) {
+  return LANGS.includes(/** @type {Lang} */ (value)) ? /** @type {Lang} */ (value) : DEFAULT_LANG
+}
+
+/**
+ * A text in the language: a key of MESSAGES, a record of the three languages, or a plain text
+ * used as it is. "{name}" places take the values of `vars`.
+ * @param {Lang} lang @param {string | Localised} what @param {Record<string, unknown>} [vars]
+ */
+export function localise(lang, what, vars = {}) {
+  const entry = typeof what === 'string' ? MESSAGES[what] : what
+  const text = entry ? entry[lang] ?? entry[DEFAULT_LANG] : /** @type {string} */ (what)
+  return text.replace(/\{(\w+)\}/g, (whole, name) => (name in vars ? String(vars[name]) : whole))
+}

@@ -1,0 +1,91 @@
+// The table of cloud paths the stand-in answers. Handler modules add their paths with
+// post/get/any; the server looks a request's path up here after taking off the base
+// ("/" or "/backup/"), so both base URLs reach the same handlers.
+//
+// Sign-in rule per route (`auth`):
+//   'signIn' (default for post): the ApiAuthorization header must name a token devcloud issued;
+//            otherwise the reply is msgCode "555".
+//   'none'   (default for get, the paths the app sends without the header, and __dev/):
+//            no check; ctx.user is still set when a known token came along.
+// Pages that run before sign-in (registration, recovery, anti-fake ...) register with
+// { auth: 'none' }.
+
+/**
+ * @typedef {import('./context.js').Context} Context
+ * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
+ * @typedef {{ auth?: 'signIn' | 'none' }} RouteOptions
+ * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none' }} Route
+ */
+
+/** Paths the app sends without the sign-in header. */
+export const SIGN_IN_EXEMPT = new Set([
+  'appcm/validateCodeV2',
+  'appcm/retrievePassword',
+  'appcm/demoLoginAccInfo',
+  'appcm/cmappVersionV2.action',
+  'appcm/getRealMakeInfo',
+  'appcm/saveRealMakeUserRecord',
+  'appcm/login.action',
+])
+
+export const DEV_PREFIX = '__dev/'
+
+/** @param {string} path */
+export function normalisePath(path) {
+  return path.replace(/^\/+/, '')
+}
+
+export function createRouter() {
+  /** @type {Map<string, Route>} exact paths, keyed "METHOD path" */
+  const exact = new Map()
+  /** @type {Route[]} paths ending in "*", longest first */
+  const prefixed = []
+
+  /** @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options */
+  function add(methods, path, handler, options) {
+    const clean = normalisePath(path)
+    if (clean === '' || typeof handler !== 'function') throw new TypeError(`bad route ${JSON.stringify(path)}`)
+    for (const method of methods) {
+      const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
+      const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
+      /** @type {Route} */
+      const route = { method, path: clean, handler, auth }
+      if (clean.endsWith('*')) {
+        route.path = clean.slice(0, -1)
+        if (prefixed.some((r) => r.method === method && r.path === route.path)) throw new Error(`duplicate route ${method} ${clean}`)
+        prefixed.push(route)
+        prefixed.sort((a, b) => b.path.length - a.path.length)
+      } else {
+        const key = `${method} ${clean}`
+        if (exact.has(key)) throw new Error(`duplicate route ${key}`)
+        exact.set(key, route)
+      }
+    }
+  }
+
+  return {
+    /** @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
+    post(path, handler, options = {}) {
+      add(['POST'], path, handler, options)
+    },
+    /** @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
+    get(path, handler, options = {}) {
+      add(['GET'], path, handler, options)
+    },
+    /** Both methods, for paths the app reaches either way. @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
+    any(path, handler, options = {}) {
+      add(['GET', 'POST'], path, handler, options)
+    },
+    /** @param {string} method @param {string} path @returns {Route | undefined} */
+    find(method, path) {
+      const m = method === 'HEAD' ? 'GET' : method
+      return exact.get(`${m} ${path}`) ?? prefixed.find((r) => r.method === m && path.startsWith(r.path))
+    },
+    /** every registered "METHOD path", for the dev index */
+    list() {
+      return [...exact.keys(), ...prefixed.map((r) => `${r.method} ${r.path}*`)].sort()
+    },
+  }
+}
+
+/** @typedef {ReturnType<typeof createRouter>} Router */

@@ -1,0 +1,261 @@
+// Seeded demo data of the cloud stand-in. createSeed() returns a fresh copy each time, so a
+// server (or a test) can change its data freely. Passwords here are the documented demo
+// passwords; the state keeps only their hashes.
+
+/** @typedef {import('./live.js').LiveSpec} LiveSpec */
+
+export const DEMO_PASSWORD = 'Demo1234'
+
+/** Server time texts are UTC+8, "YYYY-MM-DD HH:mm:ss". @param {number} ms */
+export function formatServerTime(ms) {
+  const d = new Date(ms + 8 * 3_600_000)
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
+  return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}:${p(d.getUTCSeconds())}`
+}
+
+/**
+ * @typedef {object} SeedUser
+ * @property {number} id
+ * @property {string} loginName
+ * @property {string} password
+ * @property {string} userName display name
+ * @property {number} roleId
+ * @property {number} type
+ * @property {string} riFlag
+ * @property {string} industryUserPrefix
+ * @property {string} ucenterUserId
+ * @property {number} industryId
+ * @property {string} invitationCode
+ * @property {string} phone
+ * @property {string} email
+ * @property {string} [operationPassword]
+ */
+
+/** @returns {SeedUser[]} */
+function users() {
+  const common = { password: DEMO_PASSWORD, type: 1, riFlag: 'G', industryId: 1, operationPassword: '123456' }
+  return [
+    { ...common, id: 1001, loginName: 'demo', userName: '演示用户', roleId: 3, industryUserPrefix: '', ucenterUserId: 'uc-1001', invitationCode: 'a1b2c3', phone: '13800000001', email: 'demo@example.com' },
+    { ...common, id: 1002, loginName: 'kyjdemo', userName: '空压演示', roleId: 3, industryUserPrefix: 'kyj_', industryId: 2, ucenterUserId: 'uc-1002', invitationCode: 'a1b2c4', phone: '13800000002', email: 'kyjdemo@example.com' },
+    { ...common, id: 1003, loginName: 'gfsbdemo', userName: '光伏水泵演示', roleId: 3, industryUserPrefix: 'gfsb_', industryId: 3, ucenterUserId: 'uc-1003', invitationCode: 'a1b2c5', phone: '13800000003', email: 'gfsbdemo@example.com' },
+  ]
+}
+
+/** Device types: the ids the type filter and the shown-parameter map use. */
+export const DEVICE_TYPES = [
+  { typeId: 1, typeName: '变频器', typeNameEn: 'Frequency drive' },
+  { typeId: 2, typeName: '伺服驱动器', typeNameEn: 'Servo drive' },
+  { typeId: 3, typeName: '光伏水泵', typeNameEn: 'Solar pump' },
+  { typeId: 4, typeName: '空压站', typeNameEn: 'Air-compressor station' },
+  { typeId: 5, typeName: '触摸屏', typeNameEn: 'HMI' },
+  { typeId: 6, typeName: '物联网模块', typeNameEn: 'IoT module' },
+]
+
+/** @param {number} base @param {number} amp @param {number} periodS @param {number} [phase] */
+const wave = (base, amp, periodS, phase = 0) => /** @type {const} */ ({ kind: 'wave', base, amp, periodS, phase })
+/** @param {number} base @param {number} perHour */
+const counter = (base, perHour) => /** @type {const} */ ({ kind: 'counter', base, perHour })
+/** @param {number} base @param {number} amp */
+const jitter = (base, amp) => /** @type {const} */ ({ kind: 'jitter', base, amp })
+/** @param {number} value */
+const fixed = (value) => /** @type {const} */ ({ kind: 'const', value })
+
+/** Registers of a running frequency drive (0.01 Hz, 0.1 A, V, 0.1 kW, rpm, °C, state word). */
+function driveRegisters(hz) {
+  return {
+    8448: wave(hz * 100, 150, 90),
+    8449: fixed(hz * 100),
+    8450: wave(125, 15, 60, 1),
+    8451: wave(380, 4, 45),
+    8452: jitter(540, 3),
+    8453: wave(55, 6, 60, 1),
+    8454: wave(hz * 30, 45, 90),
+    8455: wave(42, 3, 600),
+    12288: fixed(1),
+    12289: fixed(0),
+  }
+}
+
+function devices() {
+  const type = (/** @type {number} */ id) => {
+    const t = DEVICE_TYPES.find((x) => x.typeId === id)
+    if (!t) throw new Error(`no device type ${id}`)
+    return { typeId: t.typeId, typeName: t.typeName, typeNameEn: t.typeNameEn }
+  }
+  const base = {
+    mpDeviceType: 0,
+    lAN485IconNum: 1,
+    deviceImage: '',
+    pictureUrl: '',
+    deviceCategory: 1,
+    jointId: null,
+    outgoCustomer: '演示客户',
+  }
+  return [
+    {
+      ...base, ...type(1), id: 2001, adapterCode: 'KV4G20240001', name: '1号变频器', model: 'KV580-4T7.5G', type: 1,
+      deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '张江水厂', longitude: 121.5907, latitude: 31.2036,
+      ownerIds: [1001], followerIds: [1001], pictureUrl: 'upload/device/drive.png',
+      live: { online: true, c485: true, clan: false, csq: 22, workStatus: 1, registers: driveRegisters(50) },
+    },
+    {
+      ...base, ...type(1), id: 2002, adapterCode: 'KV4G20240002', name: '2号变频器', model: 'KV580-4T15G', type: 1,
+      deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3853, latitude: 31.1114,
+      ownerIds: [1001], followerIds: [], lAN485IconNum: 3,
+      live: { online: true, c485: true, clan: true, csq: 14, workStatus: 0, registers: { ...driveRegisters(0), 12288: fixed(3) } },
+    },
+    {
+      ...base, ...type(1), id: 2003, adapterCode: 'KV4G20240003', name: '3号变频器（离线）', model: 'KV580-4T22G', type: 1,
+      deviceAddress: '江苏省苏州市工业园区星湖街 1 号', sceneUnitName: '园区风机房', longitude: 120.7226, latitude: 31.2989,
+      ownerIds: [1001], followerIds: [],
+      live: { online: false, csq: '' },
+    },
+    {
+      ...base, ...type(2), id: 2101, adapterCode: 'KVWF20240101', name: '包装线伺服', model: 'KS300-2R0', type: 2,
+      deviceAddress: '上海市嘉定区叶城路 66 号', sceneUnitName: '包装车间', longitude: 121.2447, latitude: 31.3505,
+      ownerIds: [1001], followerIds: [1001], lAN485IconNum: 2,
+      live: {
+        online: true, c485: false, clan: true, csq: 25,
+        registers: { 4096: wave(1500, 300, 30), 4097: wave(35, 10, 20), 4098: counter(100000, 3600), 4099: wave(38, 2, 300) },
+      },
+    },
+    {
+      ...base, ...type(3), id: 2201, adapterCode: 'KVGF20240201', name: '光伏水泵 A', model: 'KP100-2S2.2', type: 3,
+      deviceAddress: '宁夏回族自治区银川市西夏区', sceneUnitName: '西夏灌区', longitude: 106.1323, latitude: 38.4921,
+      ownerIds: [1001, 1003], followerIds: [1003], pictureUrl: 'upload/device/pump.png',
+      live: {
+        online: true, c485: true, clan: false, csq: 19, workStatus: 1,
+        registers: { 8448: wave(4800, 300, 120), 8450: wave(62, 8, 90), 8460: wave(5400, 600, 300), 8461: wave(120, 20, 300), 8462: counter(2000, 1.5) },
+      },
+    },
+    {
+      ...base, ...type(3), id: 2202, adapterCode: 'KVGF20240202', name: '光伏水泵 B', model: 'KP100-4T5.5', type: 3,
+      deviceAddress: '甘肃省武威市凉州区', sceneUnitName: '凉州农场', longitude: 102.6380, latitude: 37.9283,
+      ownerIds: [1003], followerIds: [],
+      live: {
+        online: true, c485: true, clan: false, csq: 11, workStatus: 0,
+        registers: { 8448: fixed(0), 8450: fixed(0), 8460: wave(3100, 400, 300), 8461: fixed(0), 8462: counter(800, 0.7) },
+      },
+    },
+    {
+      ...base, ...type(4), id: 2301, adapterCode: 'KVKY20240301', name: '一号空压站', model: 'KAS-75', type: 4,
+      deviceAddress: '浙江省宁波市北仑区', sceneUnitName: '北仑工厂', longitude: 121.8443, latitude: 29.8996,
+      ownerIds: [1002], followerIds: [1002], lAN485IconNum: 3, jointId: 501,
+      live: {
+        online: true, c485: true, clan: true, csq: 24, offlineSlaves: '',
+        registers: { 20480: wave(72, 3, 120), 20481: wave(85, 4, 400), 20482: counter(15000, 1), 20483: wave(1250, 80, 180) },
+      },
+    },
+    {
+      ...base, ...type(4), id: 2302, adapterCode: 'KVKY20240302', name: '1号空压机', model: 'KAC-37', type: 4,
+      deviceAddress: '浙江省宁波市北仑区', sceneUnitName: '北仑工厂', longitude: 121.8445, latitude: 29.8998,
+      ownerIds: [1002], followerIds: [], deviceCategory: 2, jointId: 501,
+      live: {
+        online: true, c485: true, clan: false, csq: 24, offlineSlaves: '3',
+        registers: { 20480: wave(71, 3, 120, 2), 20481: wave(88, 5, 400), 20482: counter(9000, 1), 20484: fixed(1) },
+      },
+    },
+    {
+      ...base, ...type(5), id: 2401, adapterCode: 'KVHM20240401', name: '产线触摸屏', model: 'KH700-10', type: 5,
+      deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '张江水厂', longitude: 121.5911, latitude: 31.2039,
+      ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
+      live: { online: true, c485: false, clan: true, csq: 27, registers: {} },
+    },
+    {
+      ...base, ...type(6), id: 2501, adapterCode: 'KVLR20240501', name: 'LoRa 采集模块', model: 'KM-LR01', type: 6,
+      deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3856, latitude: 31.1117,
+      ownerIds: [1001], followerIds: [],
+      live: { online: true, c485: true, clan: false, csq: 17, registers: { 40001: wave(235, 5, 60), 40002: wave(6500, 300, 900) } },
+    },
+  ]
+}
+
+/** Air-compressor stations (joint control groups); their devices carry `jointId`. */
+function stations() {
+  return [{ jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302] }]
+}
+
+/** @param {number} now */
+function notices(now) {
+  const t = (/** @type {number} */ minutesAgo) => formatServerTime(now - minutesAgo * 60_000)
+  const rows = [
+    { userId: 1001, noticeType: 1, noticeStatus: 0, noticeTheme: '变频器故障：过电流', noticeDescribe: '设备 KV4G20240001 发生过电流故障（E.OC1），请及时处理。', adaptorCode: 'KV4G20240001', at: 12 },
+    { userId: 1001, noticeType: 2, noticeStatus: 0, noticeTheme: '温度预警', noticeDescribe: '设备 KV4G20240002 散热器温度偏高。', adaptorCode: 'KV4G20240002', at: 55 },
+    { userId: 1001, noticeType: 3, noticeStatus: 0, noticeTheme: '保养提醒', noticeDescribe: '设备 KVWF20240101 已到保养时间，请安排维保。', adaptorCode: 'KVWF20240101', at: 180 },
+    { userId: 1001, noticeType: 5, noticeStatus: 1, noticeTheme: '系统升级通知', noticeDescribe: '平台将于本周六 02:00-04:00 升级维护。', at: 1440 },
+    { userId: 1001, noticeType: 5, noticeStatus: 0, noticeTheme: '年度运行报告', noticeDescribe: '您的年度设备运行报告已生成。', yearReportUrl: '/static/docs/year-report.html', at: 2880 },
+    { userId: 1001, noticeType: 1, noticeStatus: 1, noticeTheme: '变频器故障：欠压', noticeDescribe: '设备 KV4G20240003 发生欠压故障（E.LU）。', adaptorCode: 'KV4G20240003', at: 4320 },
+    { userId: 1002, noticeType: 3, noticeStatus: 0, noticeTheme: '空压机保养提醒', noticeDescribe: '设备 KVKY20240302 空滤已到更换周期。', adaptorCode: 'KVKY20240302', at: 30 },
+    { userId: 1002, noticeType: 1, noticeStatus: 0, noticeTheme: '空压机故障：排气温度高', noticeDescribe: '设备 KVKY20240302 排气温度超过 105 ℃。', adaptorCode: 'KVKY20240302', at: 90 },
+    { userId: 1003, noticeType: 2, noticeStatus: 0, noticeTheme: '水位预警', noticeDescribe: '设备 KVGF20240201 水池水位低。', adaptorCode: 'KVGF20240201', at: 20 },
+    { userId: 1003, noticeType: 5, noticeStatus: 1, noticeTheme: '欢迎使用', noticeDescribe: '欢迎使用 Kova 云平台。', at: 10080 },
+  ]
+  return rows.map(({ at, ...row }, i) => ({ id: 3001 + i, createTime: t(at), updateTime: t(at), ...row }))
+}
+
+/** @param {number} now */
+function news(now) {
+  const t = (/** @type {number} */ daysAgo) => formatServerTime(now - daysAgo * 86_400_000)
+  return [
+    { id: 4001, name: 'Kova 发布新一代 KV580 变频器', update_time: t(1), photo_url: 'upload/news/n1.png', notice_type: '文本类型', content: '<p>新一代 <b>KV580</b> 变频器正式发布，支持蓝牙调试与云端监控。</p>', path: '' },
+    { id: 4002, name: '光伏水泵助力西北灌溉', update_time: t(3), photo_url: 'upload/news/n2.png', notice_type: '链接类型', content: '', path: '/static/docs/news-solar.html' },
+    { id: 4003, name: '空压站节能改造案例', update_time: t(7), photo_url: '', notice_type: '文本类型', content: '<h3>节能 18%</h3><p>北仑工厂空压站改造后年节电 18%。</p>', path: '' },
+    { id: 4004, name: '服务热线升级公告', update_time: t(12), photo_url: 'upload/news/n4.png', notice_type: '文本类型', content: '<p>服务热线 7×24 小时在线。</p>', path: '' },
+    { id: 4005, name: '伺服驱动器选型指南', update_time: t(20), photo_url: '', notice_type: '链接类型', content: '', path: '/static/docs/servo-guide.html' },
+    { id: 4006, name: '物联网模块固件 2.3 发布', update_time: t(30), photo_url: 'upload/news/n6.png', notice_type: '文本类型', content: '<p>新增 LoRa 参数远程配置。</p>', path: '' },
+  ]
+}
+
+function banners() {
+  return [
+    { id: 5001, name: '云端监控 随时随地', imgPath: 'upload/banner/b1.png', imgType: 1, content: '<p>在手机上查看设备实时状态。</p>', linkPath: '', recommand: 2 },
+    { id: 5002, name: '产品选型', imgPath: 'upload/banner/b2.png', imgType: 2, content: '', linkPath: '/static/docs/selection.html', recommand: 2 },
+    { id: 5003, name: '节能服务', imgPath: '', imgType: 1, content: '<p>节能诊断与改造服务。</p>', linkPath: '', recommand: 2 },
+  ]
+}
+
+/** Generated placeholder pictures: path under the file base -> size and colour. */
+function pictures() {
+  /** @type {Record<string, { width: number, height: number, rgb: [number, number, number] }>} */
+  const list = {
+    'upload/banner/b1.png': { width: 750, height: 300, rgb: [52, 120, 246] },
+    'upload/banner/b2.png': { width: 750, height: 300, rgb: [32, 178, 120] },
+    'upload/news/n1.png': { width: 240, height: 160, rgb: [250, 160, 60] },
+    'upload/news/n2.png': { width: 240, height: 160, rgb: [90, 200, 250] },
+    'upload/news/n4.png': { width: 240, height: 160, rgb: [200, 120, 220] },
+    'upload/news/n6.png': { width: 240, height: 160, rgb: [120, 200, 90] },
+    'upload/device/drive.png': { width: 200, height: 200, rgb: [70, 90, 120] },
+    'upload/device/pump.png': { width: 200, height: 200, rgb: [40, 140, 200] },
+  }
+  return list
+}
+
+/**
+ * @param {{ now?: number }} [options]
+ */
+export function createSeed({ now = Date.now() } = {}) {
+  return {
+    users: users(),
+    deviceTypes: DEVICE_TYPES.map((t) => ({ ...t })),
+    devices: devices(),
+    stations: stations(),
+    notices: notices(now),
+    news: news(now),
+    banners: banners(),
+    pictures: pictures(),
+    appVersion: {
+      version: '3.0.0',
+      forceUpdate: 0,
+      describeZh: '1. 优化设备列表加载速度\n2. 修复已知问题',
+      describeEn: '1. Faster device list\n2. Bug fixes',
+      describeEs: '1. Lista de dispositivos más rápida\n2. Corrección de errores',
+    },
+    systemSetting: {
+      // Empty: replies fill in the address the request came to, so pictures load from devcloud.
+      fileFtpViewPath: '',
+      system_setting: { systemTitle: 'Kova云', systemTitleOther: 'Kova IOT Cloud', userLogo: '' },
+    },
+  }
+}
+
+/** @typedef {ReturnType<typeof createSeed>} Seed */

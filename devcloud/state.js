@@ -1,0 +1,154 @@
+// The stand-in's in-memory state: the seeded data plus what requests create (tokens, picture
+// codes, codes "sent" by SMS or e-mail, uploaded files, a short request log).
+
+import { randomBytes } from 'node:crypto'
+import { createSeed } from './seed.js'
+import { PictureCodes } from './picture-code.js'
+import { hashPassword, verifyPassword } from './secrets.js'
+import { liveEntry } from './live.js'
+
+/** @typedef {import('./seed.js').Seed} Seed */
+/** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
+
+const REQUEST_LOG_SIZE = 300
+const OUTBOX_SIZE = 200
+
+/**
+ * @param {{ seed?: Seed | (() => Seed), now?: () => number, tokenTtlMs?: number }} [options]
+ */
+export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 } = {}) {
+  const makeSeed = typeof seed === 'function' ? seed : () => structuredClone(seed ?? createSeed({ now: now() }))
+
+  const state = {
+    now,
+    tokenTtlMs,
+    /** @type {Omit<Seed, 'users'> & { users: User[] }} */
+    data: /** @type {any} */ (null),
+    /** @type {Map<string, { userId: number, at: number }>} */
+    tokens: new Map(),
+    pictureCodes: new PictureCodes({ now }),
+    /** @type {{ to: string, code: string, purpose: string, at: number }[]} */
+    outbox: [],
+    /** @type {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }[]} */
+    requests: [],
+    /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
+    files: new Map(),
+    nextId: 100000,
+
+    /** Puts the seeded data back and forgets everything requests created. */
+    reset() {
+      const fresh = makeSeed()
+      state.data = {
+        ...fresh,
+        users: fresh.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })),
+      }
+      state.tokens.clear()
+      state.pictureCodes = new PictureCodes({ now })
+      state.outbox.length = 0
+      state.requests.length = 0
+      state.files.clear()
+      state.nextId = 100000
+    },
+
+    newId() {
+      return ++state.nextId
+    },
+
+    /** @param {unknown} loginName */
+    findUser(loginName) {
+      if (typeof loginName !== 'string' || loginName === '') return undefined
+      return state.data.users.find((u) => u.loginName === loginName)
+    },
+
+    /** @param {unknown} id */
+    userById(id) {
+      return state.data.users.find((u) => String(u.id) === String(id))
+    },
+
+    /** @param {User} user @param {string} password */
+    checkPassword(user, password) {
+      return verifyPassword(user.passwordHash, password)
+    },
+
+    /** @param {User} user @param {string} password */
+    setPassword(user, password) {
+      user.passwordHash = hashPassword(password)
+    },
+
+    /**
+     * @param {Omit<User, 'passwordHash' | 'id'> & { password: string }} fields
+     * @returns {User}
+     */
+    addUser({ password, ...fields }) {
+      if (state.findUser(fields.loginName)) throw new Error(`user ${fields.loginName} exists`)
+      const user = { ...fields, id: state.newId(), passwordHash: hashPassword(password) }
+      state.data.users.push(user)
+      return user
+    },
+
+    /** @param {User} user */
+    issueToken(user) {
+      const token = randomBytes(24).toString('base64url')
+      state.tokens.set(token, { userId: user.id, at: now() })
+      return token
+    },
+
+    /** @param {unknown} token @returns {User | undefined} */
+    userByToken(token) {
+      if (typeof token !== 'string' || token === '') return undefined
+      const entry = state.tokens.get(token)
+      if (!entry) return undefined
+      if (now() - entry.at > state.tokenTtlMs) {
+        state.tokens.delete(token)
+        return undefined
+      }
+      return state.userById(entry.userId)
+    },
+
+    /** @param {string} [token] without one, every token goes */
+    revokeTokens(token) {
+      if (token === undefined) state.tokens.clear()
+      else state.tokens.delete(token)
+    },
+
+    /**
+     * Records an SMS or e-mail code as "sent"; the dev endpoints read it back.
+     * @param {string} to phone number or e-mail address @param {string} code @param {string} [purpose]
+     */
+    sendCode(to, code, purpose = '') {
+      state.outbox.push({ to, code, purpose, at: now() })
+      if (state.outbox.length > OUTBOX_SIZE) state.outbox.shift()
+    },
+
+    /** @param {string} to */
+    lastCode(to) {
+      for (let i = state.outbox.length - 1; i >= 0; i--) if (state.outbox[i].to === to) return state.outbox[i]
+      return undefined
+    },
+
+    /** @param {(typeof state.requests)[number]} entry */
+    logRequest(entry) {
+      state.requests.push(entry)
+      if (state.requests.length > REQUEST_LOG_SIZE) state.requests.shift()
+    },
+
+    /** @param {User} user */
+    devicesOf(user) {
+      return state.data.devices.filter((d) => d.ownerIds.includes(user.id))
+    },
+
+    /** @param {string} adapterCode */
+    deviceByCode(adapterCode) {
+      return state.data.devices.find((d) => d.adapterCode === adapterCode)
+    },
+
+    /** @param {{ adapterCode: string, live?: import('./live.js').LiveSpec }} device @param {string} riFlag */
+    liveEntry(device, riFlag) {
+      return liveEntry(device, riFlag, now())
+    },
+  }
+  state.reset()
+  return state
+}
+
+/** @typedef {ReturnType<typeof createState>} State */
