@@ -31,6 +31,9 @@ export type SimFiles = FileFacility & SimFilesControls
 
 export function createSimFiles(): SimFiles {
   const tree = createMemoryTree()
+  // the folders every phone has
+  tree.mkdirs(DOWNLOADS_DIR)
+  tree.mkdirs(PRIVATE_DIR)
   let nextPick: string | PickedFile | null = null
   let downloadsAvailable = true
   const saved: string[] = []

@@ -206,6 +206,9 @@ function isShared(path: string): boolean {
 
 export function createWebFiles(): FileFacility {
   const tree = createMemoryTree()
+  // the folders every phone has
+  tree.mkdirs(DOWNLOADS_DIR)
+  tree.mkdirs(PRIVATE_DIR)
   const urls = new Map<string, string>()
   let pickSeq = 0
 
