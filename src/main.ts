@@ -1,0 +1,39 @@
+// Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
+import { installPlatform } from '@/platform'
+import { createWebPlatform } from '@/platform/web'
+import { createSimPlatform } from '@/platform/sim'
+import { createKovaApp } from '@/app/setup'
+import { chooseLanguage } from '@/app/language'
+import { createAppObject, followPageVisibility } from '@/app/launch'
+import { loadCredentials } from '@/common/credentials'
+import { setLocale } from '@/common/i18n'
+import { host } from '@/host'
+
+async function start(): Promise<void> {
+  const web = createWebPlatform()
+  const sim = createSimPlatform()
+  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents })
+
+  // The token must be in memory before the first cloud call.
+  await loadCredentials()
+
+  const lang = chooseLanguage()
+  setLocale(lang)
+  // The host keeps no language of its own across starts; it follows the app's.
+  host.setLocale(lang)
+
+  const appObject = createAppObject()
+  const app = createKovaApp()
+  app.mount('#app')
+
+  appObject.onLaunch()
+  appObject.onAppShow()
+  followPageVisibility(appObject)
+  window.addEventListener('pagehide', (e) => {
+    if (!e.persisted) appObject.onAppExit()
+  })
+
+  await host.reLaunch('/pages/index/index')
+}
+
+start().catch((e: unknown) => console.error('start-up failed', e))
