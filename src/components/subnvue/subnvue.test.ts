@@ -28,7 +28,8 @@ describe('sub-windows on their host page', () => {
   })
   afterEach(() => app.unmount())
 
-  const shown = () => app.wrapper.findAll('[data-subwindow]').map((w) => w.attributes('data-subwindow'))
+  // Declared sub-windows stay mounted; the shown ones are the visible ones.
+  const shown = () => app.wrapper.findAll('[data-subwindow]').filter((w) => w.isVisible()).map((w) => w.attributes('data-subwindow'))
 
   it('the dialog shows its content, hides on confirm and answers with the tags only', async () => {
     const heard: unknown[] = []
