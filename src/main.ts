@@ -8,6 +8,7 @@ import { createAppObject, followPageVisibility } from '@/app/launch'
 import { loadCredentials } from '@/common/credentials'
 import { setLocale } from '@/common/i18n'
 import { host } from '@/host'
+import { followBrowserBack } from '@/host/browser-back'
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
@@ -33,6 +34,7 @@ async function start(): Promise<void> {
     if (!e.persisted) appObject.onAppExit()
   })
 
+  followBrowserBack()
   await host.reLaunch('/pages/index/index')
 }
 
