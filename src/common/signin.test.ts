@@ -1,0 +1,87 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createSimPlatform, type SimPlatform } from '@/platform/sim'
+import { getToken, loadCredentials, setKeptPassword, setToken } from './credentials'
+import { SIGN_IN_RECORD_KEY, signInFields, signInRecordOf, storeSignIn } from './signin'
+import { decryptSent, signInRecord } from './signin-testing'
+
+let p: SimPlatform
+beforeEach(async () => {
+  p = createSimPlatform()
+  installPlatform(p)
+  await loadCredentials()
+})
+
+const SIGN_IN_KEYS = ['syncUsername', 'roleid', 'user_type', 'cmuid', 'userId', 'riFlag', 'userName', SIGN_IN_RECORD_KEY, 'loginStatus', 'industryUserPrefix']
+
+describe('storeSignIn', () => {
+  it('stores the keys of the record, and the token and password only in the secure store', async () => {
+    await storeSignIn('demo', signInRecord(), 'Demo1234')
+    const s = p.storage
+    expect(Object.fromEntries(SIGN_IN_KEYS.map((k) => [k, s.get(k)]))).toEqual({
+      syncUsername: 'demo',
+      roleid: 3,
+      user_type: 1,
+      cmuid: 1001,
+      userId: 1001,
+      riFlag: 'G',
+      userName: '演示用户',
+      [SIGN_IN_RECORD_KEY]: expect.objectContaining({ id: 1001, ucenterUserId: 'uc-1001', authorityUser: expect.objectContaining({ loginName: 'demo' }) }),
+      loginStatus: true,
+      industryUserPrefix: 'kyj_',
+    })
+    expect(p.sim.secure.entries()).toEqual({ token: 'jwt-1001', syncPassword: 'Demo1234' })
+    expect(getToken()).toBe('jwt-1001')
+    const plain = JSON.stringify(s.keys().map((k) => s.get(k)))
+    expect(plain).not.toContain('jwt-1001')
+    expect(plain).not.toContain('Demo1234')
+  })
+
+  it('removes the token of an earlier sign-in when the new record has none', async () => {
+    await setToken('old-user-token')
+    const { jwtToken: _, ...noToken } = signInRecord({ id: 2002 })
+    await storeSignIn('other', noToken, 'pw')
+    expect(getToken()).toBe('')
+    expect(p.sim.secure.entries()).toEqual({ syncPassword: 'pw' })
+    expect(p.storage.get('cmuid')).toBe(2002)
+  })
+
+  it('keeps no password when none is given, forgetting an earlier one', async () => {
+    await setKeptPassword('earlier')
+    await storeSignIn('trial7', signInRecord(), null)
+    expect(p.sim.secure.entries()).toEqual({ token: 'jwt-1001' })
+    expect(p.storage.get('syncUsername')).toBe('trial7')
+  })
+
+  it('writes empty values for missing fields and survives a refusing secure store', async () => {
+    vi.spyOn(p.secure, 'set').mockRejectedValue(new Error('locked'))
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    await expect(storeSignIn('u', { id: 5, jwtToken: 'jwt-1001' }, 'secret')).resolves.toBeUndefined()
+    expect(p.storage.get('userName')).toBe('')
+    expect(p.storage.get('loginStatus')).toBe(true)
+    // the session still has its token, though the store refused to keep it
+    expect(getToken()).toBe('jwt-1001')
+    expect(warn.mock.calls.flat().join(' ')).not.toContain('secret')
+    warn.mockRestore()
+  })
+})
+
+describe('sign-in request', () => {
+  it('encrypts the password for the cloud and adds the picture code only when given', () => {
+    const quiet = signInFields('demo', 'Pässwörd😀')
+    expect(Object.keys(quiet)).toEqual(['user.name', 'user.password'])
+    expect(quiet['user.password']).toMatch(/^[A-Za-z0-9+/]+=*$/)
+    expect(decryptSent(quiet['user.password'])).toBe('Pässwörd😀')
+    expect(signInFields('demo', 'x', { validateCode: 'ab12', randomCode: 'R' })).toMatchObject({ validateCode: 'ab12', randomCode: 'R' })
+  })
+
+  it.each([
+    [{ statusCode: 200, headers: {}, data: { msgCode: '0', message: '', data: signInRecord() } }, true],
+    [{ statusCode: 200, headers: {}, data: { msgCode: '0', message: '', data: null } }, false],
+    [{ statusCode: 200, headers: {}, data: { msgCode: '0', message: '', data: { roleId: 3 } } }, false],
+    [{ msgCode: '1', message: '账号或密码错误' }, false],
+    [undefined, false],
+  ])('takes the record only from a success carrying one (%#)', (result, ok) => {
+    expect(signInRecordOf(result) !== null).toBe(ok)
+  })
+})

@@ -1,0 +1,87 @@
+// One routine for storing a sign-in, shared by the launch page (silent sign-in), the sign-in page
+// and the trial account page, plus the pieces of the sign-in request they all send.
+import { settings } from '@/config/settings'
+import { platform } from '@/platform'
+import { api } from '@/common/api'
+import type { SignInFields, SignInRecord } from '@/common/api/account'
+import { isOk, replyBody, type CloudResult } from '@/common/http'
+import { setKeptPassword, setToken } from '@/common/credentials'
+
+/** Storage key of the whole sign-in record (the catalogue's `getUserLoginUri`). */
+export const SIGN_IN_RECORD_KEY = 'appcm/login.action'
+export const HOME_TAB = '/pages/home/index/index'
+export const SIGN_IN_PAGE = '/pages/login/login'
+
+/** The password as the cloud wants it: RSA-encrypted with its public key, Base64. */
+export function encryptPassword(password: string): string {
+  return platform.rsa.encrypt(settings.rsaPublicKey, password)
+}
+
+/** Fields of a sign-in; the picture code goes along only from the sign-in page. */
+export function signInFields(name: string, password: string, picture?: { validateCode: string; randomCode: string }): SignInFields {
+  const fields: SignInFields = { 'user.name': name, 'user.password': encryptPassword(password) }
+  if (picture) {
+    fields.validateCode = picture.validateCode
+    fields.randomCode = picture.randomCode
+  }
+  return fields
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** The sign-in record of a "0" reply, or null for any other result. */
+export function signInRecordOf(result: CloudResult<SignInRecord> | unknown): SignInRecord | null {
+  if (!isOk(result)) return null
+  const data = replyBody<SignInRecord>(result)?.data
+  return isRecord(data) && data.id !== undefined && data.id !== null && data.id !== '' ? (data as SignInRecord) : null
+}
+
+/** The `message` of a result that is not a success ("" when there is none). */
+export function replyMessage(result: unknown): string {
+  const m = replyBody(result)?.message
+  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+}
+
+function orEmpty(v: unknown): unknown {
+  return v === undefined || v === null ? '' : v
+}
+
+async function quietly(what: string, job: Promise<void>): Promise<void> {
+  try {
+    await job
+  } catch (e) {
+    // The sign-in itself succeeded; a secure store that refuses costs only the next silent sign-in.
+    console.warn(`sign-in: could not ${what}`, e instanceof Error ? e.message : String(e))
+  }
+}
+
+/**
+ * Stores a successful sign-in: the user name, the kept password (`keptPassword` null keeps none
+ * and forgets an earlier one), the record's keys and the record itself, and its token. The token
+ * of an earlier sign-in never survives: a record without `jwtToken` removes it. The token lives
+ * only in the secure store, so the stored copy of the record goes without it.
+ */
+export async function storeSignIn(userName: string, record: SignInRecord, keptPassword: string | null): Promise<void> {
+  const store = platform.storage
+  store.set('syncUsername', userName)
+  await quietly('keep the password', setKeptPassword(keptPassword))
+  store.set('roleid', orEmpty(record.roleId))
+  store.set('user_type', orEmpty(record.type))
+  store.set('cmuid', orEmpty(record.id))
+  store.set('userId', orEmpty(record.id))
+  store.set('riFlag', orEmpty(record.riFlag))
+  store.set('userName', orEmpty(record.authorityUser?.userName))
+  const { jwtToken, ...withoutToken } = record
+  store.set(SIGN_IN_RECORD_KEY, withoutToken)
+  store.set('loginStatus', true)
+  store.set('industryUserPrefix', orEmpty(record.industryUserPrefix))
+  const token = typeof jwtToken === 'string' && jwtToken !== '' ? jwtToken : null
+  await quietly('store the token', setToken(token))
+}
+
+/** Sends a sign-in without picture code (silent and trial sign-in). */
+export function signInQuietly(name: string, password: string): Promise<CloudResult<SignInRecord>> {
+  return api.login(signInFields(name, password))
+}

@@ -1,0 +1,36 @@
+// The sign-in page's language menu: the three languages by their own names, and the switch that
+// stores the choice and starts the sign-in page afresh in it.
+import { host } from '@/host'
+import { platform } from '@/platform'
+import { setLocale, t, type LangCode } from '@/common/i18n'
+
+export interface LanguageItem {
+  code: LangCode
+  /** shown as it stands, in its own language */
+  name: string
+}
+
+/** Menu order: index 0 zh-Hans, 1 en, 2 es. */
+export const LANGUAGES: readonly LanguageItem[] = [
+  { code: 'zh-Hans', name: '中文' },
+  { code: 'en', name: 'English' },
+  { code: 'es', name: 'Español' },
+]
+
+const TAB_KEYS = ['tab.首页', 'tab.设备', 'tab.工作', 'tab.我的'] as const
+
+export function languageIndex(code: string): number {
+  const i = LANGUAGES.findIndex((l) => l.code === code)
+  return i < 0 ? 1 : i
+}
+
+/** Stores the language, switches the translator and the host to it, relaunches the sign-in page and names the tabs again. */
+export async function switchLanguage(code: LangCode, relaunchUrl: string): Promise<void> {
+  platform.storage.set('set_language', code)
+  setLocale(code)
+  host.setLocale(code)
+  await host.reLaunch(relaunchUrl)
+  TAB_KEYS.forEach((key, index) => {
+    host.setTabBarItem({ index, text: t(key) }).catch(() => undefined)
+  })
+}
