@@ -298,6 +298,8 @@ describe('getComponentStatus', () => {
     [record, 2, 2],
     [record, undefined, undefined],
     [{ paramVal: '0,1', paramValDesc: 'Stop' }, 1, 1],
+    [{ paramVal: '0,1,2', paramValDesc: 'Stop,,Fault' }, 1, 1],
+    [{ paramVal: '0,1,2', paramValDesc: 'Stop,,Fault' }, '2', 'Fault'],
     [{ paramVal: ',1', paramValDesc: 'X,Y' }, 0, 0],
     [{ paramVal: '0,1', paramValDesc: '' }, 1, 1],
     [{ paramValDesc: 'Stop,Run' }, 1, 1],

@@ -427,7 +427,9 @@ export function getComponentStatus<V>(record: ValueRuleRecord, value: V): V | st
   if (descs === '' || vals === '') return value
   const at = vals.split(',').findIndex((entry) => sameValue(entry, value))
   if (at < 0) return value
-  return descs.split(',')[at] ?? value
+  // an empty text at that position is no text: the value shows rather than a blank
+  const desc = descs.split(',')[at]
+  return desc === undefined || desc === '' ? value : desc
 }
 
 /** Rule choices offered when a parameter is configured: value and rule text. */

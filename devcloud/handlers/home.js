@@ -1,0 +1,129 @@
+// The home and work tabs: device counts, unread count, latest news, maintenance levels,
+// banners, the saved shortcut order, the system setting and the push binding.
+// (The notice list itself is answered by the message-centre file.)
+
+/** @typedef {import('../context.js').Context} Context */
+/** @typedef {import('../state.js').State} State */
+/** @typedef {import('../state.js').User} User */
+
+/** Modules of the demo data with an active fault. */
+const FAULTED = new Set(['KV4G20240001', 'KVKY20240302'])
+
+/** Devices due for maintenance now, within 5, 15 and 30 days, per account. */
+const MAINTAIN_LEVELS = /** @type {Record<number, [number, number, number, number]>} */ ({ 1002: [1, 0, 1, 2] })
+const MAINTAIN_TYPES = ['expire', '5', '15', '30']
+
+const MAX_IDS = 200
+
+/** @type {Record<string, import('../messages.js').Localised>} */
+const TEXTS = {
+  badIds: {
+    zh_CN: '{field} 必须是以逗号分隔的功能编号',
+    en_US: '{field} must be function ids separated by commas',
+    es_ES: '{field} debe contener identificadores de función separados por comas',
+  },
+  tooManyIds: {
+    zh_CN: '{field} 最多 {max} 个编号',
+    en_US: '{field} may hold at most {max} ids',
+    es_ES: '{field} puede contener como máximo {max} identificadores',
+  },
+  badChoice: {
+    zh_CN: '{field} 的取值无效：{value}',
+    en_US: '{field} has an invalid value: {value}',
+    es_ES: '{field} tiene un valor no válido: {value}',
+  },
+}
+
+/**
+ * "1003,3005" as ids, duplicates dropped; null when a part is not a whole number.
+ * @param {string} text @returns {number[] | null}
+ */
+export function parseIds(text) {
+  if (text === '') return []
+  /** @type {number[]} */
+  const ids = []
+  for (const part of text.split(',')) {
+    const p = part.trim()
+    if (!/^\d{1,9}$/.test(p)) return null
+    const id = Number(p)
+    if (!ids.includes(id)) ids.push(id)
+  }
+  return ids
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ */
+export function register(router, state) {
+  const taken = new Set(router.list())
+  /** @param {string} path @param {(ctx: Context) => unknown} handler */
+  const post = (path, handler) => {
+    if (!taken.has(`POST ${path}`)) router.post(path, handler)
+  }
+  /** @param {Context} ctx */
+  const me = (ctx) => /** @type {User} */ (ctx.user)
+
+  post('appcm/getSystemSetting.json', (ctx) => {
+    const s = state.data.systemSetting
+    // Without a configured file base, pictures come from the address the app reached us at.
+    return ctx.ok({ ...structuredClone(s), fileFtpViewPath: s.fileFtpViewPath || ctx.origin })
+  })
+
+  post('appcm/bindUserClientId', (ctx) => {
+    me(ctx).pushClientId = ctx.text('clientId')
+    return ctx.ok()
+  })
+
+  post('appcm/deviceInfoCount.json', (ctx) => {
+    const devices = state.devicesOf(me(ctx))
+    const offline = devices.filter((d) => !d.live?.online).length
+    const faulted = devices.filter((d) => FAULTED.has(d.adapterCode)).length
+    const levels = MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0, 0]
+    return ctx.ok({ countOne: devices.length, countTwo: offline, countFive: faulted, maintainDeviceCount: levels[0] })
+  })
+
+  post('appcm/noticeCount', (ctx) => {
+    const status = ctx.text('noticeStatus') || '0'
+    if (status !== '0' && status !== '1') return ctx.refuse(TEXTS.badChoice, '1', { field: 'noticeStatus', value: status })
+    const n = state.data.notices.filter((x) => x.userId === me(ctx).id && String(x.noticeStatus) === status).length
+    return ctx.ok(n)
+  })
+
+  // The latest news, newest first, without the body texts.
+  post('appcm/loadNotice.json', (ctx) => {
+    const rows = [...state.data.news]
+      .sort((a, b) => String(b.update_time).localeCompare(String(a.update_time)))
+      .map(({ content, path, ...row }) => row)
+    return ctx.ok(rows)
+  })
+
+  post('appcm/findDeviceMaintainType', (ctx) => {
+    const levels = MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0, 0]
+    return ctx.ok(MAINTAIN_TYPES.map((maintainType, i) => ({ maintainType, sum: levels[i] })))
+  })
+
+  post('appcm/get_figure_list', (ctx) => {
+    const recommand = ctx.text('recommand')
+    const rows = state.data.banners.filter((b) => recommand === '' || String(b.recommand) === recommand)
+    return ctx.ok(structuredClone(rows))
+  })
+
+  post('appcm/getHomeShortcutFuncIds', (ctx) => {
+    const saved = /** @type {{ keyOrder: number[], keyHide: number[] } | undefined} */ (me(ctx).homeShortcutOrder)
+    return ctx.ok({ keyOrder: [...(saved?.keyOrder ?? [])], keyHide: [...(saved?.keyHide ?? [])] })
+  })
+
+  post('appcm/saveHomeShortcutFuncOrder', (ctx) => {
+    /** @type {Record<string, number[]>} */
+    const lists = {}
+    for (const field of ['ids', 'hideIds']) {
+      const ids = parseIds(ctx.text(field))
+      if (ids === null) return ctx.refuse(TEXTS.badIds, '1', { field })
+      if (ids.length > MAX_IDS) return ctx.refuse(TEXTS.tooManyIds, '1', { field, max: MAX_IDS })
+      lists[field] = ids
+    }
+    me(ctx).homeShortcutOrder = { keyOrder: lists.ids, keyHide: lists.hideIds }
+    return ctx.ok()
+  })
+}

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createServer } from '../server.js'
+import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from '../secrets.js'
+import { parseIds } from './home.js'
+
+const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
+
+/** @type {Awaited<ReturnType<typeof createServer>>} */
+let server
+
+beforeAll(async () => {
+  server = await createServer({ listen: false })
+})
+afterAll(() => server.close())
+
+/** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
+async function post(path, fields = {}, token) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test', ...(token ? { apiauthorization: token } : {}) },
+    payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
+  })
+  return res.json()
+}
+
+/** @param {string} name */
+async function tokenOf(name) {
+  const body = await post('appcm/login.action', { 'user.name': name, 'user.password': encryptPassword(PUBLIC_PEM, 'Demo1234') })
+  return /** @type {string} */ (body.data.jwtToken)
+}
+
+describe('home endpoints', () => {
+  it('count the demo devices: all, offline and faulted', async () => {
+    const demo = await post('appcm/deviceInfoCount.json', {}, await tokenOf('demo'))
+    expect(demo.data).toMatchObject({ countOne: 7, countTwo: 1, countFive: 1 })
+    const kyj = await post('appcm/findDeviceMaintainType', {}, await tokenOf('kyjdemo'))
+    expect(kyj.data.map((/** @type {{sum: number}} */ e) => e.sum)).toEqual([1, 0, 1, 2])
+  })
+
+  it('keep a saved shortcut order per account, and refuse ids that are not numbers', async () => {
+    const token = await tokenOf('demo')
+    expect((await post('appcm/getHomeShortcutFuncIds', {}, token)).data).toEqual({ keyOrder: [], keyHide: [] })
+    expect((await post('appcm/saveHomeShortcutFuncOrder', { ids: '3005,1003,3005', hideIds: '' }, token)).msgCode).toBe('0')
+    expect((await post('appcm/getHomeShortcutFuncIds', {}, token)).data).toEqual({ keyOrder: [3005, 1003], keyHide: [] })
+    expect((await post('appcm/getHomeShortcutFuncIds', {}, await tokenOf('gfsbdemo'))).data.keyOrder).toEqual([])
+
+    const refused = await post('appcm/saveHomeShortcutFuncOrder', { ids: '1003,x;drop', hideIds: '' }, token)
+    expect(refused).toEqual({ msgCode: '1', message: 'ids must be function ids separated by commas' })
+    expect((await post('appcm/getHomeShortcutFuncIds', {}, token)).data.keyOrder).toEqual([3005, 1003])
+    expect((await post('appcm/getHomeShortcutFuncIds')).msgCode).toBe('555')
+  })
+
+  it('answer the system setting with the request address as file base, banners and news', async () => {
+    const token = await tokenOf('demo')
+    const setting = await post('appcm/getSystemSetting.json', {}, token)
+    expect(setting.data.fileFtpViewPath).toBe('http://cloud.test/')
+    expect(setting.data.system_setting.systemTitle).toBeTruthy()
+    const banners = await post('appcm/get_figure_list', { recommand: '2' }, token)
+    expect(banners.data.length).toBeGreaterThan(0)
+    const news = (await post('appcm/loadNotice.json', {}, token)).data
+    expect(news[0]).not.toHaveProperty('content')
+    expect(news.map((/** @type {{update_time: string}} */ n) => n.update_time)).toEqual(news.map((/** @type {{update_time: string}} */ n) => n.update_time).sort().reverse())
+    expect((await post('appcm/noticeCount', { noticeStatus: '0' }, token)).data).toBe(4)
+  })
+
+  it.each([
+    ['', []],
+    ['1003', [1003]],
+    [' 1003 , 3005', [1003, 3005]],
+    ['1003,,3005', null],
+    ['-1', null],
+  ])('parseIds(%j)', (text, ids) => {
+    expect(parseIds(text)).toEqual(ids)
+  })
+})
