@@ -22,6 +22,8 @@ function fail(op: string, msg: string): HostFailure {
 }
 
 function newEntry(route: RouteRecord, url: string, query: Record<string, string>, opts: Partial<NavigateOptions>): PageEntry {
+  let markMounted = () => {}
+  const whenMounted = new Promise<void>((resolve) => (markMounted = resolve))
   const entry: PageEntry = {
     id: nextId++,
     route: markRaw(route),
@@ -32,6 +34,8 @@ function newEntry(route: RouteRecord, url: string, query: Record<string, string>
     hooks: { show: [], hide: [], unload: [], backPress: [], ready: [] },
     shown: undefined,
     mounted: false,
+    whenMounted,
+    markMounted,
     animation: opts.animationType
       ? { type: opts.animationType, duration: opts.animationDuration }
       : route.animation
@@ -94,6 +98,7 @@ export function pageMounted(entry: PageEntry): void {
   const live = findEntry(entry.id)
   if (!live || live.mounted) return
   live.mounted = true
+  live.markMounted()
   syncVisibility()
   callHooks(live.hooks.ready)
 }
@@ -135,16 +140,37 @@ function normalise(arg: string | NavigateOptions): NavigateOptions {
   return typeof arg === 'string' ? { url: arg } : arg
 }
 
+// While a host view draws the pages, a navigation completes once the opened page has mounted,
+// so an event sent right after it (a tab switch followed by its data) finds the page listening.
+let viewsDrawing = 0
+export function hostViewMounted(on: boolean): void {
+  viewsDrawing += on ? 1 : -1
+}
+const MOUNT_WAIT_MS = 5000
+
+function whenShown(entry: PageEntry | undefined): Promise<void> {
+  if (!entry || entry.mounted || viewsDrawing <= 0) return Promise.resolve()
+  return new Promise<void>((resolve) => {
+    // A page that fails to render must not hold its opener for ever.
+    const timer = setTimeout(resolve, MOUNT_WAIT_MS)
+    void entry.whenMounted.then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
+}
+
 function settle(op: string, opts: NavigateOptions, error: HostFailure | null): Promise<void> {
   if (error) {
     opts.fail?.(error)
     opts.complete?.(error)
     return Promise.reject(error)
   }
-  const ok = { errMsg: `${op}:ok` }
-  opts.success?.(ok)
-  opts.complete?.(ok)
-  return Promise.resolve()
+  return whenShown(topPage()).then(() => {
+    const ok = { errMsg: `${op}:ok` }
+    opts.success?.(ok)
+    opts.complete?.(ok)
+  })
 }
 
 function pushEntry(route: RouteRecord, url: string, query: Record<string, string>, opts: NavigateOptions): void {

@@ -28,6 +28,9 @@ export interface PageEntry {
   /** whether the page last got "show" (true) or "hide" (false); undefined before its first show */
   shown: boolean | undefined
   mounted: boolean
+  /** resolves once the page's component has mounted (its listeners are in place) */
+  whenMounted: Promise<void>
+  markMounted: () => void
   animation: PageAnimation | null
   /** sub-window ids currently shown */
   subWindowsShown: string[]
