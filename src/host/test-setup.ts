@@ -1,2 +1,3 @@
 // Shared set-up of every unit and component test.
-export {}
+// happy-dom names nodes in a way the HTML sanitiser cannot read; give every test the fix.
+import '@/common/dom-shim.testing'

@@ -1,0 +1,140 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createServer } from '../server.js'
+import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from '../secrets.js'
+
+const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
+
+/** @type {Awaited<ReturnType<typeof createServer>>} */
+let server
+/** @type {Record<string, string>} */
+const tokens = {}
+
+beforeAll(async () => {
+  server = await createServer({ listen: false })
+})
+afterAll(() => server.close())
+beforeEach(() => server.state.reset())
+
+/** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
+async function post(path, fields = {}, token) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { apiauthorization: token } : {}) },
+    payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
+  })
+  return res.json()
+}
+
+/** Signs in (again after a reset) and posts as that user. @param {string} name */
+function as(name) {
+  return async (/** @type {string} */ path, /** @type {Record<string, string>} */ fields = {}) => {
+    if (!server.state.userByToken(tokens[name])) {
+      const body = await post('appcm/login.action', { 'user.name': name, 'user.password': encryptPassword(PUBLIC_PEM, 'Demo1234') })
+      tokens[name] = body.data.jwtToken
+    }
+    return post(path, fields, tokens[name])
+  }
+}
+
+const demo = as('demo')
+const kyj = as('kyjdemo')
+
+/** @param {Record<string, string>} fields */
+async function themes(fields) {
+  const body = await demo('appcm/notice_center_list', { pageNo: '1', pageSize: '15', noticeType: '', noticeStatus: '', noticeTheme: '', ...fields })
+  expect(body.msgCode).toBe('0')
+  return body.data.rows.map((/** @type {{noticeTheme: string}} */ r) => r.noticeTheme)
+}
+
+describe('notice list', () => {
+  it('pages the account’s own notices, newest first', async () => {
+    const first = await demo('appcm/notice_center_list', { pageNo: '1', pageSize: '4' })
+    expect(first.data).toMatchObject({ pageAll: 2, total: 6 })
+    expect(first.data.rows).toHaveLength(4)
+    expect(first.data.rows[0]).toMatchObject({ id: 3001, noticeType: 1, noticeStatus: 0, adaptorCode: 'KV4G20240001' })
+    expect(first.data.rows[0]).not.toHaveProperty('userId')
+    const times = first.data.rows.map((/** @type {{createTime: string}} */ r) => r.createTime)
+    expect([...times].sort().reverse()).toEqual(times)
+    const second = await demo('appcm/notice_center_list', { pageNo: '2', pageSize: '4' })
+    expect(second.data.rows).toHaveLength(2)
+    expect((await kyj('appcm/notice_center_list', {})).data.rows.every((/** @type {{id: number}} */ r) => r.id >= 3007)).toBe(true)
+  })
+
+  it('filters by type, status and keyword; empty fields mean all', async () => {
+    expect(await themes({ noticeType: '1' })).toEqual(['变频器故障：过电流', '变频器故障：欠压'])
+    expect(await themes({ noticeType: '5', noticeStatus: '0' })).toEqual(['年度运行报告'])
+    expect(await themes({ noticeStatus: '1' })).toEqual(['系统升级通知', '变频器故障：欠压'])
+    expect(await themes({ noticeTheme: '预警' })).toEqual(['温度预警'])
+    expect(await themes({})).toHaveLength(6)
+  })
+
+  it.each([
+    [{ noticeType: '4' }, 'noticeType has an invalid value: 4'],
+    [{ noticeStatus: '2' }, 'noticeStatus has an invalid value: 2'],
+    [{ pageNo: '0' }, 'pageNo must be a positive whole number'],
+    [{ pageSize: 'x' }, 'pageSize must be a positive whole number'],
+  ])('refuses %j', async (fields, message) => {
+    expect(await demo('appcm/notice_center_list', fields)).toEqual({ msgCode: '1', message })
+  })
+
+  it('needs a sign-in', async () => {
+    expect((await post('appcm/notice_center_list', {})).msgCode).toBe('555')
+  })
+})
+
+describe('read state', () => {
+  it('marks one notice read, and only one of the account’s own', async () => {
+    expect((await demo('appcm/makeNoticeRead', { id: '3001' })).msgCode).toBe('0')
+    expect(await themes({ noticeStatus: '0' })).not.toContain('变频器故障：过电流')
+    expect(await demo('appcm/makeNoticeRead', { id: '3007' })).toEqual({ msgCode: '1', message: 'The message does not exist' })
+    expect(await demo('appcm/makeNoticeRead', {})).toEqual({ msgCode: '1', message: 'id cannot be empty' })
+  })
+
+  it('marks all of the account’s notices read', async () => {
+    expect((await demo('appcm/makeAllNoticeRead', {})).msgCode).toBe('0')
+    expect(await themes({ noticeStatus: '0' })).toEqual([])
+    expect((await kyj('appcm/notice_center_list', { noticeStatus: '0' })).data.rows).toHaveLength(2)
+  })
+})
+
+describe('news', () => {
+  it('lists every item without its body, and gives one item whole', async () => {
+    const all = await demo('appcm/loadNoticeAll.json')
+    expect(all.data.map((/** @type {{id: number}} */ n) => n.id)).toEqual([4001, 4002, 4003, 4004, 4005, 4006])
+    expect(all.data[0]).not.toHaveProperty('content')
+    const one = await demo('appcm/word_notice.json', { id: '4001' })
+    expect(one.data).toMatchObject({ name: 'Kova 发布新一代 KV580 变频器', notice_type: '文本类型' })
+    expect(one.data.content).toContain('<b>KV580</b>')
+    expect(await demo('appcm/word_notice.json', { id: '9' })).toEqual({ msgCode: '1', message: 'The news item does not exist' })
+  })
+})
+
+describe('device lookups of the notice detail', () => {
+  it('finds one device by module code with the code lists, and its live status', async () => {
+    const list = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KV4G20240001', pageNo: '1', pageSize: '1' })
+    expect(list.data.rows).toHaveLength(1)
+    expect(list.data.rows[0]).toMatchObject({ id: 2001, adapterCode: 'KV4G20240001', isConcern: 1 })
+    expect(list.data.rows[0]).not.toHaveProperty('live')
+    expect(list.data).toMatchObject({ adaptorCodeArr: 'KV4G20240001', ctAdaptorListArr: 'KV4G20240001' })
+
+    const live = await demo('appcm/refreshdevices_batch.do', { adaptorCodeArr: list.data.adaptorCodeArr, ctAdaptorListArr: list.data.ctAdaptorListArr, riFlag: 'G' })
+    expect(Object.keys(live.data)).toEqual(['KV4G20240001'])
+    expect(live.data.KV4G20240001).toMatchObject({ enabled: '1', C485on: '1', CLANon: '0' })
+  })
+
+  it('finds nothing of another account', async () => {
+    const list = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KVKY20240302', pageNo: '1', pageSize: '1' })
+    expect(list.data.rows).toEqual([])
+    const live = await demo('appcm/refreshdevices_batch.do', { adaptorCodeArr: 'KVKY20240302', ctAdaptorListArr: '' })
+    expect(live.data).toEqual({})
+  })
+
+  it('tells a sub-device of a station by its category and station id', async () => {
+    expect((await kyj('appcm/getDeviceCategory', { deviceId: '2302' })).data).toEqual({ deviceCategory: 2, jointId: 501 })
+    expect((await demo('appcm/getDeviceCategory', { deviceId: '2001' })).data).toEqual({ deviceCategory: 1, jointId: null })
+    expect(await demo('appcm/getDeviceCategory', { deviceId: '2302' })).toEqual({ msgCode: '1', message: 'The device does not exist' })
+  })
+})

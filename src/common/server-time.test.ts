@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { formatServerTime, parseServerTime } from './server-time'
+
+const pad = (n: number) => String(n).padStart(2, '0')
+function local(iso: string): string {
+  const d = new Date(iso)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+describe('server times (UTC+8)', () => {
+  it('reads a server time as the instant eight hours earlier in UTC', () => {
+    expect(parseServerTime('2024-03-01 08:30:05')).toBe(Date.parse('2024-03-01T00:30:05Z'))
+    expect(parseServerTime('2024-01-01 02:00:00')).toBe(Date.parse('2023-12-31T18:00:00Z'))
+    expect(parseServerTime('2024-01-01')).toBe(Date.parse('2023-12-31T16:00:00Z'))
+  })
+
+  it('shows it in the phone time zone', () => {
+    expect(formatServerTime('2024-03-01 08:30:05')).toBe(local('2024-03-01T00:30:05Z'))
+    expect(formatServerTime('2024-03-01 08:30:05', 'YYYY-MM-DD HH:mm')).toBe(local('2024-03-01T00:30:05Z').slice(0, 16))
+  })
+
+  it.each([
+    ['yesterday', 'yesterday'],
+    ['2024-13-01 00:00:00', '2024-13-01 00:00:00'],
+    [undefined, ''],
+    [null, ''],
+  ])('leaves %j as %j', (text, shown) => {
+    expect(formatServerTime(text)).toBe(shown)
+  })
+})

@@ -1,0 +1,26 @@
+// Times in cloud records are the server's wall-clock texts in UTC+8 ("YYYY-MM-DD HH:mm:ss");
+// the screens show them in the phone's own time zone.
+import dayjs from 'dayjs'
+
+const SERVER_OFFSET_MS = 8 * 3_600_000
+const SERVER_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?(?:\.\d+)?$/
+
+/** The instant (ms since the epoch) of a server time text, or null when it is not one. */
+export function parseServerTime(text: unknown): number | null {
+  if (typeof text !== 'string') return null
+  const m = SERVER_TIME.exec(text.trim())
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map((v) => (v === undefined ? 0 : Number(v)))
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null
+  return Date.UTC(y, mo - 1, d, h, mi, s) - SERVER_OFFSET_MS
+}
+
+/**
+ * A server time text as the phone's local date and time. A text that is not a server time is
+ * shown as it came; a missing one as ''.
+ */
+export function formatServerTime(text: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
+  const at = parseServerTime(text)
+  if (at === null) return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
+  return dayjs(at).format(pattern)
+}
