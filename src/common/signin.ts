@@ -7,8 +7,8 @@ import type { SignInFields, SignInRecord } from '@/common/api/account'
 import { isOk, replyBody, type CloudResult } from '@/common/http'
 import { setKeptPassword, setToken } from '@/common/credentials'
 
-/** Storage key of the whole sign-in record (the catalogue's `getUserLoginUri`). */
-export const SIGN_IN_RECORD_KEY = 'appcm/login.action'
+/** Storage key of the whole sign-in record. */
+export const SIGN_IN_RECORD_KEY = api.getUserLoginUri()
 export const HOME_TAB = '/pages/home/index/index'
 export const SIGN_IN_PAGE = '/pages/login/login'
 

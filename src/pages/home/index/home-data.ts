@@ -2,9 +2,11 @@
 // the file base, the maintenance levels and the notice times.
 import dayjs from 'dayjs'
 import { settings } from '@/config/settings'
+import { api } from '@/common/api'
 import type { BannerRecord, NewsRecord, SystemSetting } from '@/common/api/account'
 
-export const SYSTEM_SETTING_KEY = 'appcm/getSystemSetting.json'
+/** Where the system setting is cached. */
+export const SYSTEM_SETTING_KEY = api.getSystemTitleAndLogoUri()
 export const DEFAULT_BANNER = '/static/images/dft_pic_4_1.png'
 export const DEFAULT_NEWS_PICTURE = '/static/images/dft_pic1.png'
 
