@@ -60,12 +60,9 @@ interface EntrySpec {
   jumpType?: 1 | 2
 }
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-
 /** The maker's online manual site (entry 1004); a setting of the build. */
 export function manualSiteUrl(): string {
-  const v = env.VITE_MANUAL_URL
-  return v === undefined || v === '' ? settings.baseUrl + 'static/docs/manual.html' : v
+  return settings.manualUrl
 }
 
 const GROUPS: { id: number; title: string; funs: EntrySpec[] }[] = [

@@ -49,7 +49,11 @@ export const settings = {
   hotline: pick('VITE_HOTLINE', '400-000-0000'),
   recordNumber: pick('VITE_RECORD_NUMBER', 'ICP 00000000'),
   weatherKey: pick('VITE_WEATHER_KEY', 'dev-weather-key'),
+  /** weather data service, and its city lookup, which sits on a host of its own */
   weatherBaseUrl: withSlash(pick('VITE_WEATHER_BASE_URL', origin() + '/weather/')),
+  weatherCityBaseUrl: withSlash(pick('VITE_WEATHER_CITY_BASE_URL', origin() + '/weather/')),
+  /** the user manual opened from the work tab */
+  manualUrl: pick('VITE_MANUAL_URL', withSlash(pick('VITE_BASE_URL', origin() + '/')) + 'static/docs/manual.html'),
 }
 
 export type Settings = typeof settings

@@ -226,8 +226,8 @@ function weatherGet(host: string, path: string, query: Array<[string, unknown]>)
   return httpWeather.get<WeatherReply>(withQuery(host + path, [['key', settings.weatherKey], ...query]))
 }
 
-// The city lookup and the weather data sit on hosts of their own; the build gives one base.
-const weatherCityHost = settings.weatherBaseUrl
+// The city lookup and the weather data sit on hosts of their own.
+const weatherCityHost = settings.weatherCityBaseUrl
 const weatherDataHost = settings.weatherBaseUrl
 
 // ---------------------------------------------------------------------------------------------
