@@ -3,7 +3,8 @@
 // so that a clobbered form cannot lie about its name; under happy-dom it would then see nameless
 // nodes and refuse to work. The getter is pointed at the node class's own name here. Import this
 // module before the first sanitisation of a test file.
-const nodeName = Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
+// Tests that run in plain Node (the cloud stand-in's) have no DOM at all.
+const nodeName = typeof Node === 'undefined' ? undefined : Object.getOwnPropertyDescriptor(Node.prototype, 'nodeName')?.get
 
 function classGetter(node: Node): (() => string) | undefined {
   for (let p: object | null = Object.getPrototypeOf(node); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {

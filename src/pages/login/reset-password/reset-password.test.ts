@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createTestApp, host, ui, type TestApp } from '@/host/testing'
+import { setLocale } from '@/common/i18n'
+import { decryptSent } from '@/common/signin-testing'
+
+const Blank = defineComponent({ render: () => h('div') })
+const PAGE = 'pages/login/reset-password/reset-password'
+const FIND = 'pages/login/find-password/find-password'
+const RESET = 'appcm/resetPassword'
+const RELOAD_EVENT = 'UPDATE_FIND_PWD_VERIFY_CODE_LOGIN'
+
+let app: TestApp
+let reloads: number
+const onReload = () => (reloads += 1)
+
+async function openReset(query: string) {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  setLocale('en')
+  app = await createTestApp({ pages: { 'pages/login/login': Blank, [FIND]: Blank }, storage: { set_language: 'en' } })
+  app.cloud.on(RESET, { msgCode: '0', message: 'ok', data: null })
+  await app.open('/pages/login/login')
+  await host.navigateTo(`/${FIND}`)
+  reloads = 0
+  host.$on(RELOAD_EVENT, onReload)
+  await host.navigateTo(`/${PAGE}${query}`)
+  await app.settle()
+}
+
+afterEach(() => {
+  host.$off(RELOAD_EVENT, onReload)
+  app.unmount()
+  setLocale('zh-Hans')
+  vi.useRealTimers()
+})
+
+const page = () => app.wrapper.find(`[data-page="${PAGE}"]`)
+const paths = () => host.getCurrentPages().map((p) => p.route)
+const field = (name: string) => page().find(`[data-test="ipt-${name}"]`)
+const sent = () => app.cloud.requests.filter((r) => r.path === RESET)
+const marked = () => page().findAll('.fi--error').map((w) => w.attributes('data-test'))
+
+async function enter(password: string, cfmPassword = password) {
+  await field('password').find('input').setValue(password)
+  await field('cfmPassword').find('input').setValue(cfmPassword)
+  await page().find('[data-test="confirm"]').trigger('click')
+  await app.settle()
+}
+
+describe('password reset', () => {
+  it('sends the phone number and code it was given back with the encrypted password; success relaunches sign-in 2000 ms later', async () => {
+    await openReset('?loginName=13912345678&validateCode=482913')
+    expect(page().find('[data-test="heading"]').text()).toBe('Reset password')
+    await enter('newPass99')
+    const [req] = sent()
+    expect({ ...req.fields, loginPassword: decryptSent(req.fields.loginPassword) }).toEqual({
+      loginName: '13912345678', loginPassword: 'newPass99', validateCode: '482913', lang: 'en_US',
+    })
+    expect(ui.toast).toMatchObject({ title: 'Successful', icon: 'success', duration: 2000 })
+    vi.advanceTimersByTime(1999)
+    expect(paths()).toEqual(['pages/login/login', FIND, PAGE])
+    vi.advanceTimersByTime(1)
+    await app.settle()
+    expect(paths()).toEqual(['pages/login/login'])
+  })
+
+  it.each([
+    ['letters only', 'abcdefgh', 'abcdefgh', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
+    ['digits only', '12345678', '12345678', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
+    ['seven characters', 'abc1234', 'abc1234', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
+    ['another character', 'abc 12345', 'abc 12345', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
+    ['a confirmation that differs', 'abcd1234', 'abcd1235', 'Password and confirm password do not match', 'ipt-cfmPassword'],
+  ])('%s is refused and marked; leaving the input removes the mark', async (_name, password, cfm, text, mark) => {
+    await openReset('?loginName=13912345678&validateCode=482913')
+    await enter(password, cfm)
+    expect(app.toast()).toBe(text)
+    expect(marked()).toEqual([mark])
+    expect(sent()).toHaveLength(0)
+    await field('password').find('input').trigger('blur')
+    expect(marked()).toEqual([])
+  })
+
+  it('opened without validateCode: both values are ignored and the refusal is shown', async () => {
+    await openReset('?loginName=13912345678')
+    app.cloud.on(RESET, { msgCode: '1', message: 'The verification code has expired' })
+    await enter('abcd1234')
+    expect(sent()[0].fields).toMatchObject({ loginName: '', validateCode: '' })
+    expect(app.toast()).toBe('The verification code has expired')
+    vi.advanceTimersByTime(3000)
+    expect(paths()).toEqual(['pages/login/login', FIND, PAGE])
+  })
+
+  it('going back tells the sign-in page to fetch a new picture code', async () => {
+    await openReset('?loginName=13912345678&validateCode=482913')
+    await host.navigateBack()
+    await app.settle()
+    expect(reloads).toBe(1)
+  })
+})
