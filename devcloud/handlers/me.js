@@ -1,0 +1,189 @@
+// The me tab's account pages: password change, account deletion, push unbinding, the avatar and
+// device-picture uploads (kept in memory and served back under "upload/"), the avatar's system
+// setting, and feedback with its picture.
+
+import { decryptPassword } from '../secrets.js'
+
+/** @typedef {import('../context.js').Context} Context */
+/** @typedef {import('../context.js').UploadedFile} UploadedFile */
+/** @typedef {import('../state.js').State} State */
+/** @typedef {import('../state.js').User} User */
+
+/** Uploads kept at most; the oldest go first, so a long demo cannot fill the memory. */
+const MAX_UPLOADS = 100
+const NAME_MAX = 20
+const CONTACT_MAX = 20
+const DESCRIPTION_MAX = 200
+/** `problemCategory` values of the app's six feedback topics */
+const CATEGORIES = new Set(['1', '2', '3', '4', '5', '6'])
+
+/** @type {Record<string, import('../messages.js').Localised>} */
+const TEXTS = {
+  oldPasswordWrong: { zh_CN: '旧密码错误', en_US: 'The old password is wrong', es_ES: 'La contraseña anterior es incorrecta' },
+  passwordRule: {
+    zh_CN: '密码必须为8-20位字母和数字组合',
+    en_US: 'The password must be a combination of 8-20 letters and numbers',
+    es_ES: 'La contraseña debe ser una combinación de 8 a 20 letras y números',
+  },
+  notYourAccount: {
+    zh_CN: '只能操作自己的账号',
+    en_US: 'Only your own account can be changed here',
+    es_ES: 'Aquí solo se puede modificar su propia cuenta',
+  },
+  fileRequired: { zh_CN: '请选择要上传的图片', en_US: 'Choose a picture to upload', es_ES: 'Elija una imagen para subir' },
+  notAPicture: {
+    zh_CN: '只能上传 PNG、JPEG、GIF 或 WebP 图片',
+    en_US: 'Only PNG, JPEG, GIF or WebP pictures can be uploaded',
+    es_ES: 'Solo se pueden subir imágenes PNG, JPEG, GIF o WebP',
+  },
+  unknownDevice: { zh_CN: '设备不存在', en_US: 'No such device', es_ES: 'El dispositivo no existe' },
+  unknownPicture: {
+    zh_CN: '图片不存在，请重新上传',
+    en_US: 'The picture does not exist; upload it again',
+    es_ES: 'La imagen no existe; súbala de nuevo',
+  },
+  badChoice: { zh_CN: '{field} 的取值无效', en_US: '{field} has an invalid value', es_ES: '{field} tiene un valor no válido' },
+}
+
+/** The picture kind of an upload by its first bytes (the name and the declared type may lie). @param {Buffer} b */
+export function pictureKind(b) {
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' }
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
+  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return { ext: 'gif', type: 'image/gif' }
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', type: 'image/webp' }
+  return null
+}
+
+/** 8 to 20 characters with at least one digit and one Latin letter. @param {string} p */
+export function meetsPasswordRule(p) {
+  const n = Array.from(p).length
+  return n >= 8 && n <= 20 && /[0-9]/.test(p) && /[A-Za-z]/.test(p)
+}
+
+/** A field as sent, untrimmed ('' when absent). @param {Context} ctx @param {string} name */
+function raw(ctx, name) {
+  const v = ctx.fields[name]
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ * @param {{ privateKey: import('node-forge').pki.rsa.PrivateKey }} env
+ */
+export function register(router, state, env) {
+  const taken = new Set(router.list())
+  /** @param {string} path @param {(ctx: Context) => unknown} handler */
+  const post = (path, handler) => {
+    if (!taken.has(`POST ${path}`)) router.post(path, handler)
+  }
+  /** @param {Context} ctx */
+  const me = (ctx) => /** @type {User} */ (ctx.user)
+
+  /** Paths of the uploads this file stored, oldest first. @type {string[]} */
+  const uploads = []
+
+  /**
+   * Keeps the request's picture under `dir` and answers its path, or a refusal.
+   * @param {Context} ctx @param {string} dir
+   * @returns {{ path: string } | { refusal: unknown }}
+   */
+  function storePicture(ctx, dir) {
+    const file = ctx.files.find((f) => f.fieldname === 'file')
+    if (!file || file.buffer.length === 0) return { refusal: ctx.refuse(TEXTS.fileRequired) }
+    const kind = pictureKind(file.buffer)
+    if (!kind) return { refusal: ctx.refuse(TEXTS.notAPicture) }
+    // The stored name is ours; the uploaded file name never reaches the path.
+    const path = `upload/${dir}/${me(ctx).id}-${state.newId()}.${kind.ext}`
+    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer) })
+    uploads.push(path)
+    while (uploads.length > MAX_UPLOADS) state.files.delete(/** @type {string} */ (uploads.shift()))
+    return { path }
+  }
+
+  post('appcm/cmsavepwd.action', (ctx) => {
+    const user = me(ctx)
+    if (ctx.text('user.id') !== String(user.id)) return ctx.refuse(TEXTS.notYourAccount)
+    const fresh = decryptPassword(env.privateKey, ctx.text('user.password'))
+    const old = decryptPassword(env.privateKey, ctx.text('user.oldpassword'))
+    if (fresh === null || old === null) return ctx.refuse('passwordUnreadable')
+    if (!state.checkPassword(user, old)) return ctx.refuse(TEXTS.oldPasswordWrong)
+    if (!meetsPasswordRule(fresh)) return ctx.refuse(TEXTS.passwordRule)
+    state.setPassword(user, fresh)
+    return ctx.ok()
+  })
+
+  post('appcm/delAuthorityUser', (ctx) => {
+    const user = me(ctx)
+    // Users delete their own account here; deleting another account is an administrator's page.
+    if (ctx.text('delUserId') !== String(user.id)) return ctx.refuse(TEXTS.notYourAccount)
+    state.data.users = state.data.users.filter((u) => u.id !== user.id)
+    for (const [token, entry] of [...state.tokens]) if (entry.userId === user.id) state.tokens.delete(token)
+    for (const d of state.data.devices) {
+      d.ownerIds = d.ownerIds.filter((/** @type {number} */ id) => id !== user.id)
+      if (Array.isArray(d.followerIds)) d.followerIds = d.followerIds.filter((/** @type {number} */ id) => id !== user.id)
+    }
+    return ctx.ok()
+  })
+
+  post('appcm/delUserClientId', (ctx) => {
+    me(ctx).pushClientId = ''
+    return ctx.ok()
+  })
+
+  post('appcm/uploadFile', (ctx) => {
+    const stored = storePicture(ctx, 'avatar')
+    return 'refusal' in stored ? stored.refusal : ctx.ok({ filePath: stored.path })
+  })
+
+  post('appcm/updateSystemSetting', (ctx) => {
+    const logo = ctx.text('userLogo')
+    // Only a picture this stand-in holds may become the avatar: never an outside address.
+    if (logo !== '' && !state.files.has(logo) && !state.data.pictures[logo]) return ctx.refuse(TEXTS.unknownPicture)
+    state.data.systemSetting.system_setting.userLogo = logo
+    return ctx.ok()
+  })
+
+  post('appcm/ssjkImgFtpUpload', (ctx) => {
+    const id = ctx.text('deviceId')
+    const device = state.devicesOf(me(ctx)).find((d) => String(d.id) === id)
+    if (!device) return ctx.refuse(TEXTS.unknownDevice)
+    const stored = storePicture(ctx, 'device')
+    if ('refusal' in stored) return stored.refusal
+    device.pictureUrl = stored.path
+    return ctx.ok({ pictureUrl: stored.path })
+  })
+
+  post('appcm/app_feed_back_upload_img', (ctx) => {
+    const stored = storePicture(ctx, 'feedback')
+    return 'refusal' in stored ? stored.refusal : ctx.ok({ imgPath: stored.path })
+  })
+
+  post('appcm/app_feed_back', (ctx) => {
+    // The app lets a name of blanks through; only an empty text counts as missing.
+    /** @type {Array<[string, number]>} */
+    const required = [['contactName', NAME_MAX], ['contactWay', CONTACT_MAX], ['description', DESCRIPTION_MAX]]
+    for (const [field, max] of required) {
+      const value = raw(ctx, field)
+      if (value === '') return ctx.refuse('fieldRequired', '1', { field })
+      if (Array.from(value).length > max) return ctx.refuse('tooLong', '1', { field, max })
+    }
+    const category = ctx.text('problemCategory')
+    if (!CATEGORIES.has(category)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'problemCategory' })
+    const imgPath = ctx.text('imgPath')
+    if (imgPath !== '' && !(imgPath.startsWith('upload/feedback/') && state.files.has(imgPath))) return ctx.refuse(TEXTS.unknownPicture)
+    const data = /** @type {{ feedback?: unknown[] }} */ (state.data)
+    data.feedback ??= []
+    data.feedback.push({
+      id: state.newId(),
+      userId: me(ctx).id,
+      contactName: raw(ctx, 'contactName'),
+      contactWay: raw(ctx, 'contactWay'),
+      problemCategory: Number(category),
+      description: raw(ctx, 'description'),
+      imgPath,
+      at: state.now(),
+    })
+    return ctx.ok()
+  })
+}

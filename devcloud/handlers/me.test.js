@@ -1,0 +1,149 @@
+// @vitest-environment node
+import { describe, it, expect, beforeEach, afterAll, beforeAll } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { createServer } from '../server.js'
+import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from '../secrets.js'
+import { pictureKind } from './me.js'
+
+const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+/** @type {Awaited<ReturnType<typeof createServer>>} */
+let server
+
+beforeAll(async () => {
+  server = await createServer({ listen: false })
+})
+beforeEach(() => server.state.reset())
+afterAll(() => server.close())
+
+/** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
+async function post(path, fields = {}, token) {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test', ...(token ? { apiauthorization: token } : {}) },
+    payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
+  })
+  return res.json()
+}
+
+/** @param {string} path @param {Record<string, string>} fields @param {Buffer | null} file @param {string} token */
+async function upload(path, fields, file, token) {
+  const boundary = 'meboundary'
+  const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
+  if (file) {
+    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="../../etc/x.png"\r\nContent-Type: image/png\r\n\r\n`))
+    parts.push(file, Buffer.from('\r\n'))
+  }
+  parts.push(Buffer.from(`--${boundary}--\r\n`))
+  const res = await server.app.inject({
+    method: 'POST',
+    url: '/' + path,
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'cloud.test', apiauthorization: token },
+    payload: Buffer.concat(parts),
+  })
+  return res.json()
+}
+
+/** @param {string} name @param {string} [password] */
+async function signIn(name, password = 'Demo1234') {
+  return post('appcm/login.action', { 'user.name': name, 'user.password': encryptPassword(PUBLIC_PEM, password) })
+}
+
+/** @param {string} name */
+async function tokenOf(name) {
+  return /** @type {string} */ ((await signIn(name)).data.jwtToken)
+}
+
+const enc = (/** @type {string} */ p) => encryptPassword(PUBLIC_PEM, p)
+
+describe('password change', () => {
+  it('changes the own password after checking the old one and the rule', async () => {
+    const token = await tokenOf('demo')
+    const cases = [
+      [{ 'user.id': '1001', 'user.password': enc('Newpass123'), 'user.oldpassword': enc('wrong') }, 'The old password is wrong'],
+      [{ 'user.id': '1001', 'user.password': enc('onlyletters'), 'user.oldpassword': enc('Demo1234') }, 'The password must be a combination of 8-20 letters and numbers'],
+      [{ 'user.id': '1002', 'user.password': enc('Newpass123'), 'user.oldpassword': enc('Demo1234') }, 'Only your own account can be changed here'],
+      [{ 'user.id': '1001', 'user.password': 'plain', 'user.oldpassword': enc('Demo1234') }, 'The password could not be decrypted; check the encryption key'],
+    ]
+    for (const [fields, message] of cases) expect(await post('appcm/cmsavepwd.action', fields, token)).toEqual({ msgCode: '1', message })
+    const ok = await post('appcm/cmsavepwd.action', { 'user.id': '1001', 'user.password': enc('Newpass123'), 'user.oldpassword': enc('Demo1234') }, token)
+    expect(ok.msgCode).toBe('0')
+    expect((await signIn('demo')).msgCode).toBe('1')
+    expect((await signIn('demo', 'Newpass123')).msgCode).toBe('0')
+  })
+})
+
+describe('account deletion', () => {
+  it('deletes only the own account, ends its sign-ins and its device links', async () => {
+    const token = await tokenOf('gfsbdemo')
+    expect((await post('appcm/delAuthorityUser', { cmuid: '1003', ucenterUserId: 'uc-1001', delUserId: '1001' }, token)).msgCode).toBe('1')
+    expect((await post('appcm/delAuthorityUser', { cmuid: '1003', ucenterUserId: 'uc-1003', delUserId: '1003' }, token)).msgCode).toBe('0')
+    expect((await signIn('gfsbdemo')).msgCode).toBe('1')
+    expect((await post('appcm/delUserClientId', {}, token)).msgCode).toBe('555')
+    expect(server.state.data.devices.some((d) => d.ownerIds.includes(1003))).toBe(false)
+    expect((await signIn('demo')).msgCode).toBe('0')
+  })
+})
+
+describe('uploads and the avatar', () => {
+  it('keeps an uploaded avatar under its own name, serves it back and makes it the system setting logo', async () => {
+    const token = await tokenOf('demo')
+    const up = await upload('appcm/uploadFile', {}, PNG, token)
+    expect(up.msgCode).toBe('0')
+    expect(up.data.filePath).toMatch(/^upload\/avatar\/1001-\d+\.png$/)
+    const file = await server.app.inject({ method: 'GET', url: '/' + up.data.filePath })
+    expect(file.headers['content-type']).toBe('image/png')
+    expect(file.rawPayload.equals(PNG)).toBe(true)
+
+    expect((await post('appcm/updateSystemSetting', { cmuid: '1001', userLogo: 'https://evil.test/x.png' }, token)).msgCode).toBe('1')
+    expect((await post('appcm/updateSystemSetting', { cmuid: '1001', userLogo: up.data.filePath }, token)).msgCode).toBe('0')
+    const setting = await post('appcm/getSystemSetting.json', { cmuid: '1001' }, token)
+    expect(setting.data.system_setting.userLogo).toBe(up.data.filePath)
+  })
+
+  it.each([
+    ['no file', null, 'Choose a picture to upload'],
+    ['a file that is not a picture', Buffer.from('<script>alert(1)</script>'), 'Only PNG, JPEG, GIF or WebP pictures can be uploaded'],
+  ])('refuses %s', async (_n, file, message) => {
+    const res = await upload('appcm/uploadFile', { lang: 'en_US' }, file, await tokenOf('demo'))
+    expect(res).toEqual({ msgCode: '1', message })
+  })
+
+  it('a device picture goes only to a device of the account', async () => {
+    const token = await tokenOf('demo')
+    expect((await upload('appcm/ssjkImgFtpUpload', { cmuid: '1001', deviceId: '2202', lang: 'en_US' }, PNG, token)).message).toBe('No such device')
+    const res = await upload('appcm/ssjkImgFtpUpload', { cmuid: '1001', deviceId: '2001' }, PNG, token)
+    expect(res.msgCode).toBe('0')
+    expect(server.state.data.devices.find((d) => d.id === 2001)?.pictureUrl).toBe(res.data.pictureUrl)
+  })
+
+  it.each([
+    [Buffer.from([0xff, 0xd8, 0xff, 0xe0]), 'jpg'],
+    [Buffer.from('GIF89a....'), 'gif'],
+    [Buffer.from('RIFF\0\0\0\0WEBPVP8 '), 'webp'],
+    [Buffer.from('PNG but not really'), null],
+  ])('recognises pictures by their first bytes (%#)', (bytes, ext) => {
+    expect(pictureKind(bytes)?.ext ?? null).toBe(ext)
+  })
+})
+
+describe('feedback', () => {
+  it('takes a feedback with an uploaded picture and checks its fields', async () => {
+    const token = await tokenOf('demo')
+    const pic = await upload('appcm/app_feed_back_upload_img', { cmuid: '1001' }, PNG, token)
+    expect(pic.data.imgPath).toMatch(/^upload\/feedback\//)
+    const good = { cmuid: '1001', contactName: '  ', contactWay: 'ann@example.com', problemCategory: '2', description: 'Pump stops', imgPath: pic.data.imgPath }
+    expect((await post('appcm/app_feed_back', good, token)).msgCode).toBe('0')
+    expect(server.state.data.feedback).toHaveLength(1)
+
+    const bad = [
+      [{ contactWay: '' }, 'contactWay cannot be empty'],
+      [{ description: 'x'.repeat(201) }, 'description must be at most 200 characters'],
+      [{ problemCategory: '9' }, 'problemCategory has an invalid value'],
+      [{ imgPath: 'upload/avatar/none.png' }, 'The picture does not exist; upload it again'],
+    ]
+    for (const [patch, message] of bad) expect(await post('appcm/app_feed_back', { ...good, ...patch }, token)).toEqual({ msgCode: '1', message })
+  })
+})
