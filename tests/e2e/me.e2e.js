@@ -81,7 +81,7 @@ test('language to Español on the language page, then sign out with the user nam
     await me.locator('[data-test="row-1003"]').click()
     await poll(() => layerShown(page, LANGUAGE), { message: 'the language page' })
     const lang = page.locator(`[data-page="${LANGUAGE}"]`)
-    assert.equal(await lang.locator('[data-test="lang-en"] [data-checked="true"]').count(), 1)
+    await poll(async () => (await lang.locator('[data-test="lang-en"] [data-checked="true"]').count()) === 1, { message: 'English selected' })
     await lang.locator('[data-test="lang-es"]').click()
     await lang.locator('[data-test="lang-ok"]').click()
     // The relaunch goes through the launch page, which signs in again and opens the home tab.
