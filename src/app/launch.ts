@@ -10,6 +10,7 @@ import { globals, setBars } from './globals'
 import { queryLanguage } from './language'
 import { PERMISSION_TIPS_KEY, builtInPermissionTips, readStoredTips } from './permission-tips'
 import { userFuncs } from './user-funcs'
+import { setTabTexts } from './tab-texts'
 
 export { PERMISSION_TIPS_KEY } from './permission-tips'
 
@@ -22,8 +23,6 @@ export const WORK_ORDER_PAGE = '/pages/operation/work-order/index/index'
 export const MESSAGE_CENTRE_PAGE = '/pages/home/message/message-list/message-list'
 /** `payload.pushWay` of the copies the app posts itself */
 export const LOCAL_PUSH_WAY = 'LocalMSG'
-
-const TAB_KEYS = ['tab.首页', 'tab.设备', 'tab.工作', 'tab.我的'] as const
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -152,12 +151,6 @@ export function createAppObject(): AppObject {
     const kind = String(info.platform).toLowerCase()
     setBars(info.statusBarHeight, kind)
     if (kind === 'android') setUpPermissionTips(info)
-  }
-
-  function setTabTexts(): void {
-    TAB_KEYS.forEach((key, index) => {
-      host.setTabBarItem({ index, text: t(key) }).catch((e: unknown) => console.warn('tab text not set', index, e))
-    })
   }
 
   return {

@@ -2,7 +2,8 @@
 // stores the choice and starts the sign-in page afresh in it.
 import { host } from '@/host'
 import { platform } from '@/platform'
-import { setLocale, t, type LangCode } from '@/common/i18n'
+import { setLocale, type LangCode } from '@/common/i18n'
+import { setTabTexts } from '@/app/tab-texts'
 
 export interface LanguageItem {
   code: LangCode
@@ -17,8 +18,6 @@ export const LANGUAGES: readonly LanguageItem[] = [
   { code: 'es', name: 'Español' },
 ]
 
-const TAB_KEYS = ['tab.首页', 'tab.设备', 'tab.工作', 'tab.我的'] as const
-
 export function languageIndex(code: string): number {
   const i = LANGUAGES.findIndex((l) => l.code === code)
   return i < 0 ? 1 : i
@@ -30,7 +29,5 @@ export async function switchLanguage(code: LangCode, relaunchUrl: string): Promi
   setLocale(code)
   host.setLocale(code)
   await host.reLaunch(relaunchUrl)
-  TAB_KEYS.forEach((key, index) => {
-    host.setTabBarItem({ index, text: t(key) }).catch(() => undefined)
-  })
+  setTabTexts()
 }

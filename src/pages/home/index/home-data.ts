@@ -1,8 +1,8 @@
 // What the home tab makes of its cloud replies: the device counts, picture addresses joined to
 // the file base, the maintenance levels and the notice times.
-import dayjs from 'dayjs'
 import { settings } from '@/config/settings'
 import { api } from '@/common/api'
+import { formatServerTime } from '@/common/server-time'
 import type { BannerRecord, NewsRecord, SystemSetting } from '@/common/api/account'
 
 /** Where the system setting is cached. */
@@ -72,14 +72,7 @@ export function maintainLevels(list: unknown): number[] | null {
   return list.slice(0, 4).map((e: unknown) => (e !== null && typeof e === 'object' ? count((e as Record<string, unknown>).sum) : 0))
 }
 
-const SERVER_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{2})(?::(\d{2}))?/
-
-/** A server time (UTC+8, "YYYY-MM-DD HH:mm:ss") as the phone's local date and time; other texts unchanged. */
+/** A server time (UTC+8) as the phone's local date and time to the minute; other texts unchanged. */
 export function localTimeText(text: unknown): string {
-  if (typeof text !== 'string') return ''
-  const m = SERVER_TIME.exec(text.trim())
-  if (!m) return text
-  const [, y, mo, d, h, mi, s] = m
-  const ms = Date.UTC(+y, +mo - 1, +d, +h - 8, +mi, s ? +s : 0)
-  return dayjs(ms).format('YYYY-MM-DD HH:mm')
+  return formatServerTime(text, 'YYYY-MM-DD HH:mm')
 }
