@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { installPlatform, type Platform } from '@/platform'
@@ -12,6 +12,12 @@ import { ui } from './ui'
 
 const screen = { orientation: 'portrait' as string, lockOrientation: vi.fn((o: string) => (screen.orientation = o)), keepScreenOn: vi.fn() }
 const app = { exit: vi.fn(), openURL: vi.fn(), openSettings: vi.fn(), makePhoneCall: vi.fn() }
+
+// The host is tested with stand-in pages: the real ones talk to the cloud.
+const Blank = defineComponent({ render: () => h('div', { class: 'blank' }) })
+for (const p of ['pages/index/index', 'pages/login/login', 'pages/update/update', 'pages/popup/popup', 'pages/home/index/index', 'pages/me/my-order/single-picker/single-picker', 'pages/device/dialog/dialog']) {
+  registerPage(p, Blank)
+}
 
 let wrapper: VueWrapper | null = null
 beforeEach(() => {
@@ -119,6 +125,7 @@ describe('lifecycle', () => {
       },
     })
     registerPage('pages/login/login', Page)
+    onTestFinished(() => registerPage('pages/login/login', Blank))
     const hostMod = { host }
     wrapper = mount(HostView, { global: { mocks: { $t: (k: string) => k } } })
     await hostMod.host.reLaunch('/pages/index/index')
