@@ -14,13 +14,14 @@ import { createState } from './state.js'
 import { createContext, RawReply } from './context.js'
 import { localise, pickLang } from './messages.js'
 import { loadPrivateKey } from './secrets.js'
-import { placeholderPng } from './png.js'
+import { Raster } from './png.js'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = path.resolve(HERE, '..', 'dist')
 const HANDLERS_DIR = path.join(HERE, 'handlers')
 const BACKUP_BASE = 'backup/'
-const PLACEHOLDER_PNG = placeholderPng(48, 48, [0xdd, 0xe3, 0xea])
+// A plain tile: artwork not drawn yet should look like an empty picture, not a broken one.
+const PLACEHOLDER_PNG = new Raster(48, 48, [0xe8, 0xec, 0xf1]).toPng()
 const BODY_LIMIT = 25 * 1024 * 1024
 
 // GETs under these prefixes are cloud requests; any other GET is a file of the built app.
