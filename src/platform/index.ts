@@ -136,6 +136,8 @@ export interface AppFacility {
   /** open this app's page in the phone's settings */
   openSettings(): void
   makePhoneCall(phoneNumber: string): void
+  /** a short haptic tick (drag feedback); does nothing where the phone has none */
+  vibrateShort(): void
 }
 
 export interface PermissionTip {
@@ -148,6 +150,8 @@ export interface PermissionFacility {
   /** completion reports of permission requests */
   onRequestComplete(handler: (report: { permission: string; granted: boolean }) => void): Unsubscribe
   request(permission: string): Promise<boolean>
+  /** whether a permission is already granted, without asking; null when the phone cannot tell */
+  check(permission: string): Promise<boolean | null>
   notificationsEnabled(): boolean
 }
 
@@ -194,8 +198,18 @@ export interface ScanResult {
   result: string
   scanType?: string
 }
+export interface ScanOptions {
+  onlyFromCamera?: boolean
+  /** code kinds to read, e.g. "qrCode", "codabar", "code39", "code93", "code128" */
+  scanType?: string[]
+  /** title and cancel text of the scan screen */
+  title?: string
+  cancelText?: string
+  hideAlbum?: boolean
+  hideTorch?: boolean
+}
 export interface ScannerFacility {
-  scan(options?: { onlyFromCamera?: boolean }): Promise<ScanResult>
+  scan(options?: ScanOptions): Promise<ScanResult>
 }
 
 export interface ChosenImage {

@@ -30,9 +30,10 @@ export interface SimAppControls {
   settingsOpened: number
   /** tel: addresses dialled */
   readonly dialed: string[]
+  vibrations: number
 }
 export function createSimApp(): { facility: AppFacility; controls: SimAppControls } {
-  const controls: SimAppControls = { exited: false, opened: [], settingsOpened: 0, dialed: [] }
+  const controls: SimAppControls = { exited: false, opened: [], settingsOpened: 0, dialed: [], vibrations: 0 }
   return {
     controls,
     facility: {
@@ -48,6 +49,9 @@ export function createSimApp(): { facility: AppFacility; controls: SimAppControl
       makePhoneCall(phoneNumber) {
         controls.dialed.push(telUrl(phoneNumber))
       },
+      vibrateShort() {
+        controls.vibrations++
+      },
     },
   }
 }
@@ -57,10 +61,12 @@ export interface SimPermissionControls {
   explanations: Record<string, PermissionTip>
   /** the user's answer per permission; unlisted ones are granted */
   answers: Record<string, boolean>
+  /** what a check without asking answers per permission; unlisted ones: not yet granted */
+  granted: Record<string, boolean>
   notificationsEnabled: boolean
 }
 export function createSimPermissions(): { facility: PermissionFacility; controls: SimPermissionControls } {
-  const controls: SimPermissionControls = { explanations: {}, answers: {}, notificationsEnabled: true }
+  const controls: SimPermissionControls = { explanations: {}, answers: {}, granted: {}, notificationsEnabled: true }
   const done = createEmitter<{ permission: string; granted: boolean }>('permission complete')
   return {
     controls,
@@ -71,8 +77,12 @@ export function createSimPermissions(): { facility: PermissionFacility; controls
       onRequestComplete: (h) => done.on(h),
       async request(permission) {
         const granted = controls.answers[permission] ?? true
+        if (granted) controls.granted[permission] = true
         done.emit({ permission, granted })
         return granted
+      },
+      async check(permission) {
+        return controls.granted[permission] ?? false
       },
       notificationsEnabled: () => controls.notificationsEnabled,
     },

@@ -31,5 +31,8 @@ export function createWebApp(win: Window = window): AppFacility {
     makePhoneCall(phoneNumber) {
       win.location.href = telUrl(phoneNumber)
     },
+    vibrateShort() {
+      win.navigator.vibrate?.(15)
+    },
   }
 }

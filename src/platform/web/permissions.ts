@@ -20,6 +20,16 @@ export function createWebPermissions(): WebPermissions {
       done.emit({ permission, granted: true })
       return true
     },
+    async check(permission) {
+      // The browser answers for the position only; other permissions it asks for on use.
+      if (!/LOCATION|^location$/.test(permission)) return null
+      try {
+        const status = await navigator.permissions?.query({ name: 'geolocation' })
+        return status ? status.state === 'granted' : null
+      } catch {
+        return null
+      }
+    },
     notificationsEnabled() {
       const N = globalThis.Notification
       return typeof N === 'function' && N.permission === 'granted'

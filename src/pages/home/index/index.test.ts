@@ -5,6 +5,8 @@ import { getApp, host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
 import { globals } from '@/app/globals'
+import { Swipe } from 'vant'
+import type { VueWrapper } from '@vue/test-utils'
 
 const HOME = '/pages/home/index/index'
 let app: TestApp
@@ -188,6 +190,25 @@ describe('home tab: load and show', () => {
     expect(levels()).toEqual(['1', '2', '0', '5'])
   })
 
+  it('the carousels play (banners 8000 ms, sliding 500 ms; notices 3000 ms) only while the tab is shown', async () => {
+    await openHome({
+      'appcm/get_figure_list': ok([{ imgPath: 'a.png' }, { imgPath: 'b.png' }]),
+      'appcm/notice_center_list': ok({ rows: [{ noticeTheme: 'a' }, { noticeTheme: 'b' }] }),
+    })
+    const swipes = () => page().findAllComponents(Swipe).map((s: VueWrapper) => {
+      const p: Record<string, unknown> = s.props()
+      return [p.autoplay, p.vertical]
+    })
+    expect(swipes()).toEqual([[8000, false], [3000, true]])
+    expect(page().findComponent(Swipe).props('duration')).toBe(500)
+    await host.navigateTo('/pages/home/news-list/news-list')
+    await app.settle()
+    expect(swipes()).toEqual([[0, false], [0, true]])
+    await host.navigateBack()
+    await app.settle()
+    expect(swipes()).toEqual([[8000, false], [3000, true]])
+  })
+
   it('a banner tap parks the record and opens its detail', async () => {
     await openHome({ 'appcm/get_figure_list': ok([{ name: 'b', imgPath: 'p.png', imgType: 2, linkPath: 'https://x.example/' }]) })
     await page().find('[data-banner="0"]').trigger('click')
@@ -232,6 +253,21 @@ describe('home tab: scan, location, guide', () => {
     expect(host.getCurrentPages()).toHaveLength(1)
   })
 
+  it('Android locates at load when both location permissions are already granted, asking for nothing', async () => {
+    await openHome({}, {}, () => {
+      app.sim.permissions.granted['android.permission.ACCESS_FINE_LOCATION'] = true
+      app.sim.permissions.granted['android.permission.ACCESS_COARSE_LOCATION'] = true
+    })
+    expect(page().find('[data-test="home-city"]').text()).toBe('深圳市')
+    app.unmount()
+    // one of the two is not enough
+    await openHome({}, {}, () => {
+      app.sim.permissions.granted['android.permission.ACCESS_FINE_LOCATION'] = true
+    })
+    expect(app.sim.callsOf('location')).toHaveLength(0)
+    expect(app.sim.callsOf('permissions', 'request')).toHaveLength(0)
+  })
+
   it('Android locates only on a tap of the location icon; a refused position toasts', async () => {
     await openHome()
     expect(app.sim.callsOf('location')).toHaveLength(0)
@@ -251,6 +287,10 @@ describe('home tab: scan, location, guide', () => {
     await page().find('[data-test="home-city"]').trigger('click')
     await app.settle()
     expect(app.toast()).toBe('Access location denied')
+    app.sim.location.position = new Error('getLocation:fail timeout')
+    await page().find('[data-test="home-city"]').trigger('click')
+    await app.settle()
+    expect(app.toast()).toBe('Get location failed')
   })
 
   it('without guide_flag the guide walks two steps with the tab bar hidden, then stores the flag', async () => {
