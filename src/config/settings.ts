@@ -48,6 +48,8 @@ export const settings = {
   downloadPage: pick('VITE_DOWNLOAD_PAGE', origin() + '/download/'),
   hotline: pick('VITE_HOTLINE', '400-000-0000'),
   recordNumber: pick('VITE_RECORD_NUMBER', 'ICP 00000000'),
+  /** the national record site where the record number can be looked up */
+  icpSite: pick('VITE_ICP_SITE', 'https://beian.miit.gov.cn/'),
   weatherKey: pick('VITE_WEATHER_KEY', 'dev-weather-key'),
   /** weather data service, and its city lookup, which sits on a host of its own */
   weatherBaseUrl: withSlash(pick('VITE_WEATHER_BASE_URL', origin() + '/weather/')),

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
-import { host } from '@/host'
+import { Blank, paths, useFakeClock } from '@/host/page-testing'
 import { answerModal, ui } from '@/host/ui'
 import { setLocale } from '@/common/i18n'
 
-const Blank = defineComponent({ render: () => h('div') })
 let app: TestApp
 
 const STORED = {
@@ -32,7 +30,7 @@ async function openPage(storage: Record<string, unknown> = STORED) {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setLocale('es')
 })
 
@@ -42,7 +40,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const stored = () => Object.fromEntries(app.platform.storage.keys().map((k) => [k, app.platform.storage.get(k)]))
 
 async function tapAndAnswer(confirm: boolean) {

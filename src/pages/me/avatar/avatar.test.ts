@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
+import type { TestApp } from '@/host/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
-import { setLocale } from '@/common/i18n'
 import type { CloudFile, CloudRequest } from '@/platform/sim/cloud'
 
 // The cropper draws on a canvas, which happy-dom lacks: it stands in with a fixed picture.
@@ -15,30 +14,19 @@ vi.mock('./cropper', () => ({
   }),
 }))
 
-const Blank = defineComponent({ render: () => h('div') })
 const AVATAR = 'pages/me/avatar/avatar'
 let app: TestApp
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setLocale('en')
-  app = await createTestApp({
-    system: { platform: 'android', language: 'en-US' },
-    storage: { set_language: 'en', cmuid: 1001 },
-    pages: { 'pages/me/index/index': Blank },
-  })
-  await app.open('/pages/me/index/index')
+  app = await openEnglishApp('/pages/me/index/index', { pages: { 'pages/me/index/index': Blank } })
 })
 
 afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
+  closeApp(app)
   destroyed.mockClear()
 })
 
 const page = () => app.wrapper.find(`[data-page="${AVATAR}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 async function openAvatar(query = '') {
   await host.navigateTo(`/${AVATAR}${query}`)
@@ -142,6 +130,23 @@ describe('device picture', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(heard).toEqual(['list:null:2', 'group:{}:2'])
     expect(paths()).toEqual(['pages/me/index/index'])
+  })
+
+  it('left before the return: the events still go once, and the page below stays open', async () => {
+    const heard: string[] = []
+    host.$on('UPDATE_LIST_MONITORING_DATA', () => heard.push('list'))
+    host.$on('RELOAD_SUBDEV_LIST', () => heard.push('group'))
+    await host.navigateTo('/pages/me/about/about')
+    await openAvatar('?param=' + encodeURIComponent(JSON.stringify(param)))
+    recordUpload('appcm/ssjkImgFtpUpload', { msgCode: '0', message: '' })
+    await cropOne()
+    await vi.advanceTimersByTimeAsync(200)
+    host.pressBack()
+    await app.settle()
+    expect(heard).toEqual(['list', 'group'])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(heard).toEqual(['list', 'group'])
+    expect(paths()).toEqual(['pages/me/index/index', 'pages/me/about/about'])
   })
 
   it('a refused device upload toasts its message and emits nothing', async () => {

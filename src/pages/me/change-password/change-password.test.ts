@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { host } from '@/host'
-import { setLocale } from '@/common/i18n'
+import type { TestApp } from '@/host/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { decryptSent } from '@/common/signin-testing'
 import { meetsPasswordRule, passwordFormError } from './password-check'
 
@@ -29,29 +27,19 @@ describe('password form checks', () => {
   })
 })
 
-const Blank = defineComponent({ render: () => h('div') })
 let app: TestApp
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setLocale('en')
-  app = await createTestApp({
-    system: { platform: 'android', language: 'en-US' },
-    storage: { set_language: 'en', cmuid: 1001, syncUsername: 'demo', 'appcm/login.action': { id: 1001 } },
+  app = await openEnglishApp('/pages/me/change-password/change-password', {
+    storage: { syncUsername: 'demo', 'appcm/login.action': { id: 1001 } },
     secure: { token: 'tok', syncPassword: 'Old12345' },
     pages: { 'pages/login/login': Blank },
   })
-  await app.open('/pages/me/change-password/change-password')
 })
 
-afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
 const page = () => app.top()
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 async function fill(oldPwd: string, newPwd: string, confirmPwd: string) {
   await page().find('[data-test="pwd-old"]').setValue(oldPwd)

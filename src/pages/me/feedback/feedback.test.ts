@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
+import type { TestApp } from '@/host/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { answerModal, ui } from '@/host/ui'
-import { setLocale } from '@/common/i18n'
 import type { CloudRequest } from '@/platform/sim/cloud'
 import { feedbackFormError } from './feedback-form'
 
@@ -23,31 +22,18 @@ describe('feedback form checks', () => {
   })
 })
 
-const Blank = defineComponent({ render: () => h('div') })
 const FEEDBACK = 'pages/me/feedback/feedback'
 let app: TestApp
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-  setLocale('en')
-  app = await createTestApp({
-    system: { platform: 'android', language: 'en-US' },
-    storage: { set_language: 'en', cmuid: 1001 },
-    pages: { 'pages/me/index/index': Blank },
-  })
-  await app.open('/pages/me/index/index')
+  app = await openEnglishApp('/pages/me/index/index', { pages: { 'pages/me/index/index': Blank } })
   await host.navigateTo(`/${FEEDBACK}`)
   await app.settle()
 })
 
-afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
 const page = () => app.wrapper.find(`[data-page="${FEEDBACK}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const submits = () => app.cloud.requests.filter((r) => r.path === 'appcm/app_feed_back')
 
 async function fill(name: string, contact: string, description: string) {
@@ -92,6 +78,21 @@ describe('feedback page', () => {
     expect(paths()).toEqual(['pages/me/index/index', FEEDBACK])
     await vi.advanceTimersByTimeAsync(1)
     expect(paths()).toEqual(['pages/me/index/index'])
+  })
+
+  it('left before the return: the page below stays open', async () => {
+    host.navigateBack()
+    await app.settle()
+    await host.navigateTo('/pages/me/about/about')
+    await host.navigateTo(`/${FEEDBACK}`)
+    await app.settle()
+    app.cloud.on('appcm/app_feed_back', { msgCode: '0', message: '' })
+    await fill('Ann', 'c', 'd')
+    await submit()
+    host.pressBack()
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(paths()).toEqual(['pages/me/index/index', 'pages/me/about/about'])
   })
 
   it('"Other" from the picker sends 1; leaving the picker without OK keeps the topic', async () => {

@@ -1,13 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
 import { globals } from '@/app/globals'
 import type { Json } from '@/platform'
 
-const Blank = defineComponent({ render: () => h('div') })
 const ME = '/pages/me/index/index'
 
 const RECORD = {
@@ -69,7 +68,6 @@ afterEach(() => {
 
 const page = () => app.wrapper.find('[data-page="pages/me/index/index"]')
 const row = (id: number) => page().find(`[data-test="row-${id}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const posted = (path: string) => app.cloud.requests.filter((r) => r.path === path)
 
 describe('me tab: header, rows and marks', () => {

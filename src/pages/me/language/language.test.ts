@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { currentLocale, setLocale } from '@/common/i18n'
 import { tabBarState } from '@/host/tabbar'
 import { globals } from '@/app/globals'
 
-const Blank = defineComponent({ render: () => h('div') })
 let app: TestApp
 
 async function openPage(url: string, storage: Record<string, unknown>, system: { platform?: 'android' | 'ios'; language?: string } = {}) {
@@ -27,7 +26,6 @@ afterEach(() => {
 
 const page = () => app.top()
 const checked = () => page().findAll('[data-checked="true"]').map((el) => el.element.closest('[data-test]')?.getAttribute('data-test'))
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 describe('language page', () => {
   it.each([

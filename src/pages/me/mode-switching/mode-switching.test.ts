@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
-import { host } from '@/host'
+import { Blank, paths } from '@/host/page-testing'
 
-const Blank = defineComponent({ render: () => h('div') })
 let app: TestApp
 
 async function openPage(url: string, storage: Record<string, unknown>) {
@@ -15,7 +13,6 @@ afterEach(() => app?.unmount())
 
 const page = () => app.top()
 const checked = () => page().findAll('[data-checked="true"]').map((el) => el.attributes('data-test'))
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 describe('mode page', () => {
   it.each([

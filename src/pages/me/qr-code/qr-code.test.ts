@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { inflateSync } from 'node:zlib'
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { closeApp } from '@/host/page-testing'
 import { answerActionSheet, ui } from '@/host/ui'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
@@ -67,13 +68,11 @@ beforeEach(async () => {
   setLocale('en')
   app = await createTestApp({ system: { platform: 'android', language: 'en-US' }, storage: { set_language: 'en' } })
   await app.open('/pages/me/qr-code/qr-code')
+  // The code is drawn asynchronously; under load it can take longer than one settle.
+  await vi.waitFor(() => expect(img().exists()).toBe(true), { timeout: 5000 })
 })
 
-afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
 const img = () => app.top().find('[data-test="qr-img"]')
 

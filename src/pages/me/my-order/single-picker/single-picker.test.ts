@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { SINGLE_PICKER_EVENT, SINGLE_PICKER_ROUTE, openSinglePicker, pickerAnswerFor, singlePickerUrl, type PickerConfig } from './picker-request'
@@ -14,7 +14,6 @@ import { SINGLE_PICKER_EVENT, SINGLE_PICKER_ROUTE, openSinglePicker, pickerAnswe
 //     if (answer) sendInputMode(answer.seltVal)
 //   }
 
-const Blank = defineComponent({ render: () => h('div') })
 const PICKER = SINGLE_PICKER_ROUTE.slice(1)
 let app: TestApp
 beforeEach(async () => {
@@ -26,7 +25,6 @@ afterEach(() => {
   app.unmount()
 })
 
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const picker = () => app.wrapper.find(`[data-page="${PICKER}"]`)
 const rows = () => picker().findAll('[data-test="picker-row"]')
 const current = () => rows().filter((r) => r.classes('is-current')).map((r) => r.text())

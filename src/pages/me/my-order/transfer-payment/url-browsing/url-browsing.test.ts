@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { globals, setBars } from '@/app/globals'
 
-const Blank = defineComponent({ render: () => h('div') })
 const BASE = 'pages/login/login'
 const PAGE = 'pages/me/my-order/transfer-payment/url-browsing/url-browsing'
 
@@ -59,6 +58,6 @@ describe('in-app web page', () => {
     await openWith(encoded({ url: 'http://127.0.0.1/doc.html', title: 'Doc' }))
     await el('nav-back').trigger('click')
     await app.settle()
-    expect(host.getCurrentPages().map((p) => p.route)).toEqual([BASE])
+    expect(paths()).toEqual([BASE])
   })
 })
