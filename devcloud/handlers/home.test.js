@@ -1,11 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
-import { readFileSync } from 'node:fs'
 import { createServer } from '../server.js'
-import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from '../secrets.js'
 import { parseIds } from './home.js'
-
-const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
+import { formClient } from '../form-testing.js'
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
 let server
@@ -15,22 +12,7 @@ beforeAll(async () => {
 })
 afterAll(() => server.close())
 
-/** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
-async function post(path, fields = {}, token) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test', ...(token ? { apiauthorization: token } : {}) },
-    payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
-  })
-  return res.json()
-}
-
-/** @param {string} name */
-async function tokenOf(name) {
-  const body = await post('appcm/login.action', { 'user.name': name, 'user.password': encryptPassword(PUBLIC_PEM, 'Demo1234') })
-  return /** @type {string} */ (body.data.jwtToken)
-}
+const { post, tokenOf } = formClient(() => server)
 
 describe('home endpoints', () => {
   it('count the demo devices: all, offline and faulted', async () => {

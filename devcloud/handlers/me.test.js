@@ -1,11 +1,9 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterAll, beforeAll } from 'vitest'
-import { readFileSync } from 'node:fs'
 import { createServer } from '../server.js'
-import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from '../secrets.js'
 import { pictureKind } from './me.js'
+import { encrypted as enc, formClient } from '../form-testing.js'
 
-const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
@@ -17,16 +15,7 @@ beforeAll(async () => {
 beforeEach(() => server.state.reset())
 afterAll(() => server.close())
 
-/** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
-async function post(path, fields = {}, token) {
-  const res = await server.app.inject({
-    method: 'POST',
-    url: '/' + path,
-    headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test', ...(token ? { apiauthorization: token } : {}) },
-    payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
-  })
-  return res.json()
-}
+const { post, signIn, tokenOf } = formClient(() => server)
 
 /** @param {string} path @param {Record<string, string>} fields @param {Buffer | null} file @param {string} token */
 async function upload(path, fields, file, token) {
@@ -45,18 +34,6 @@ async function upload(path, fields, file, token) {
   })
   return res.json()
 }
-
-/** @param {string} name @param {string} [password] */
-async function signIn(name, password = 'Demo1234') {
-  return post('appcm/login.action', { 'user.name': name, 'user.password': encryptPassword(PUBLIC_PEM, password) })
-}
-
-/** @param {string} name */
-async function tokenOf(name) {
-  return /** @type {string} */ ((await signIn(name)).data.jwtToken)
-}
-
-const enc = (/** @type {string} */ p) => encryptPassword(PUBLIC_PEM, p)
 
 describe('password change', () => {
   it('changes the own password after checking the old one and the rule', async () => {

@@ -9,6 +9,7 @@ import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
 import { globals } from './globals'
 import { createAppObject, followPageVisibility, PERMISSION_TIPS_KEY, type AppObject } from './launch'
+import { useFakeClock } from '@/host/page-testing'
 
 const flag = settings.packageFlag
 let p: SimPlatform
@@ -33,7 +34,7 @@ const data = () => getApp().globalData
 const top = () => host.getCurrentPages().at(-1)?.route
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   resetHost()
 })
 

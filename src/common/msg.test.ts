@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, ui, type TestApp } from '@/host/testing'
+import { ui, type TestApp } from '@/host/testing'
+import { Blank, openOnBlankStart, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { listenerCount } from '@/host/events'
 import { $msg, popupRecord, type ConfirmAnswer } from './msg'
-
-// Stand-in openers: the real pages do work of their own at load.
-const Blank = defineComponent({ render: () => h('div') })
 
 // Usage, as pages write it:
 //   this.$msg.confirm({ title: t('common.提示'), content: t('me.注销提示'), confirmText: t('common.确定'),
@@ -14,13 +11,11 @@ const Blank = defineComponent({ render: () => h('div') })
 
 let app: TestApp
 beforeEach(async () => {
-  app = await createTestApp({ pages: { 'pages/index/index': Blank, 'pages/login/login': Blank } })
-  await app.open('/pages/index/index')
+  app = await openOnBlankStart({ 'pages/login/login': Blank })
 })
 afterEach(() => app.unmount())
 
 const POPUP = 'pages/popup/popup'
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const popup = () => app.wrapper.find(`[data-page="${POPUP}"]`)
 
 async function openConfirm(options: Parameters<typeof $msg.confirm>[0]) {

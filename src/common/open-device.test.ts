@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank } from '@/host/page-testing'
 import { host } from '@/host'
 import { platform } from '@/platform'
 import {
@@ -12,7 +12,6 @@ import {
   withLiveStatus,
 } from './open-device'
 
-const Blank = defineComponent({ render: () => h('div') })
 const CODE = 'KV4G20240001'
 const ROW = { id: 2001, adapterCode: CODE, name: '1号变频器', runStatus: 9, csqLevel: 9 }
 

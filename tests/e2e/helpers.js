@@ -1,6 +1,8 @@
 // Shared pieces of the end-to-end tests: a phone-sized Chromium page against devcloud, the
-// console errors it logged, a patient poll, and the dev endpoints of devcloud.
+// console errors it logged, a patient poll, the dev endpoints of devcloud, and the steps of the
+// sign-in page that several tests walk through.
 
+import assert from 'node:assert/strict'
 import { chromium } from 'playwright-core'
 
 export const BASE_URL = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8080/'
@@ -84,4 +86,99 @@ export async function poll(probe, { timeout = 15_000, interval = 100, message = 
 export async function dev(path) {
   const res = await fetch(new URL(path, BASE_URL))
   return /** @type {Promise<{ msgCode: string, message: string, data?: any, resultList?: any[] }>} */ (res.json())
+}
+
+/** The routes of the sign-in page and of the home tab it leads to. */
+export const LOGIN = 'pages/login/login'
+export const HOME = 'pages/home/index/index'
+
+/**
+ * Whether the page layer of `route` is in the document and not hidden.
+ * @param {import('playwright-core').Page} page @param {string} route
+ */
+export function layerShown(page, route) {
+  return page.evaluate((r) => {
+    const el = document.querySelector(`[data-page="${r}"]`)
+    return !!el && getComputedStyle(el).display !== 'none'
+  }, route)
+}
+
+/**
+ * Headless Chromium has no notification permission, so the app may offer the settings: decline.
+ * @param {import('playwright-core').Page} page
+ */
+export async function declineNotificationOffer(page) {
+  const decline = page.locator('[data-test="modal-cancel"]')
+  if (await poll(() => decline.count(), { timeout: 3000, message: 'the notification dialog' }).catch(() => 0)) await decline.first().click()
+}
+
+/**
+ * Marks the first-use guide as seen: it has its own tests, and elsewhere it would only cover the tab bar.
+ * @param {import('playwright-core').Page} page
+ */
+export async function skipGuide(page) {
+  await page.evaluate(() => localStorage.setItem('kova:guide_flag', 'true'))
+}
+
+/**
+ * Follows the picture codes the page asks for; the returned function gives the key of the latest.
+ * @param {import('playwright-core').Page} page
+ * @returns {() => string | null}
+ */
+export function watchPictureCodes(page) {
+  /** @type {string | null} */
+  let randomCode = null
+  page.on('request', (request) => {
+    const url = new URL(request.url())
+    if (url.pathname.endsWith('/appcm/validateCodeV2')) randomCode = url.searchParams.get('randomCode')
+  })
+  return () => randomCode
+}
+
+/**
+ * Waits until the sign-in page shows its picture code.
+ * @param {import('playwright-core').Page} page
+ */
+export async function pictureCodeShown(page) {
+  const login = page.locator(`[data-page="${LOGIN}"]`)
+  await poll(() => login.locator('[data-test="code-picture"][src^="data:image/png"]').count(), { message: 'the picture code' })
+}
+
+/**
+ * The text of the picture code with key `randomCode`, read back from devcloud.
+ * @param {string | null} randomCode
+ */
+export async function pictureCodeText(randomCode) {
+  const seen = await dev(`__dev/picture-code?randomCode=${randomCode}`)
+  assert.equal(seen.msgCode, '0', seen.message)
+  return /** @type {string} */ (seen.data.code)
+}
+
+/**
+ * Fills the sign-in form, ticks the agreement and taps "sign in".
+ * @param {import('playwright-core').Page} page @param {{ name: string, password: string, code: string }} form
+ */
+export async function submitSignIn(page, { name, password, code }) {
+  const login = page.locator(`[data-page="${LOGIN}"]`)
+  await login.locator('[data-test="name"]').fill(name)
+  await login.locator('[data-test="password"]').fill(password)
+  await login.locator('[data-test="code"]').fill(code)
+  await login.locator('[data-test="agree-check"]').click()
+  await login.locator('[data-test="sign-in"]').click()
+}
+
+/**
+ * Starts the app afresh and signs in on the sign-in page with the demo account, ending on the home tab.
+ * @param {import('playwright-core').Page} page
+ */
+export async function signInAsDemo(page) {
+  const latestPictureCode = watchPictureCodes(page)
+  await page.goto(BASE_URL)
+  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
+  await declineNotificationOffer(page)
+  await skipGuide(page)
+  await pictureCodeShown(page)
+  const code = await pictureCodeText(latestPictureCode())
+  await submitSignIn(page, { name: 'demo', password: 'Demo1234', code })
+  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
 }

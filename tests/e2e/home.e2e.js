@@ -4,20 +4,10 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, dev, launch, poll } from './helpers.js'
+import { HOME, dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
 
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/index/index'
 const WORK = 'pages/operation/index/index'
 const SORT = 'pages/operation/index/func-sort/func-sort'
-
-/** @param {import('playwright-core').Page} page @param {string} route */
-function layerShown(page, route) {
-  return page.evaluate((r) => {
-    const el = document.querySelector(`[data-page="${r}"]`)
-    return !!el && getComputedStyle(el).display !== 'none'
-  }, route)
-}
 
 /** The `data-*` ids of the elements `selector` finds inside a page layer, in document order. */
 function idsIn(page, route, selector, attribute) {
@@ -27,39 +17,13 @@ function idsIn(page, route, selector, attribute) {
   )
 }
 
-/** Signs in on the sign-in page with the demo account. @param {import('playwright-core').Page} page */
-async function signIn(page) {
-  /** @type {string | null} */
-  let randomCode = null
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith('/appcm/validateCodeV2')) randomCode = url.searchParams.get('randomCode')
-  })
-  await page.goto(BASE_URL)
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  const decline = page.locator('[data-test="modal-cancel"]')
-  if (await poll(() => decline.count(), { timeout: 3000, message: 'the notification dialog' }).catch(() => 0)) await decline.click()
-  // The first-use guide has its own tests; here it would only cover the tab bar.
-  await page.evaluate(() => localStorage.setItem('kova:guide_flag', 'true'))
-  const login = page.locator(`[data-page="${LOGIN}"]`)
-  await poll(() => login.locator('[data-test="code-picture"][src^="data:image/png"]').count(), { message: 'the picture code' })
-  const seen = await dev(`__dev/picture-code?randomCode=${randomCode}`)
-  assert.equal(seen.msgCode, '0', seen.message)
-  await login.locator('[data-test="name"]').fill('demo')
-  await login.locator('[data-test="password"]').fill('Demo1234')
-  await login.locator('[data-test="code"]').fill(seen.data.code)
-  await login.locator('[data-test="agree-check"]').click()
-  await login.locator('[data-test="sign-in"]').click()
-  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
-}
-
 test('home counts and shortcuts; a new function order on the work tab reaches the home tab', async (t) => {
   // A fresh demo account: no saved order yet.
   assert.equal((await dev('__dev/reset')).msgCode, '0')
   const session = await launch({ locale: 'en-US' })
   t.after(() => session.close())
   const { page, errors } = session
-  await signIn(page)
+  await signInAsDemo(page)
   const home = page.locator(`[data-page="${HOME}"]`)
 
   await t.test('the home tab shows the counts and the shortcuts in table order', async () => {

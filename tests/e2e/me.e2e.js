@@ -4,52 +4,11 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, dev, launch, poll } from './helpers.js'
+import { HOME, LOGIN, declineNotificationOffer, dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
 
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/index/index'
 const ME = 'pages/me/index/index'
 const LANGUAGE = 'pages/me/language/language'
 const POPUP = 'pages/popup/popup'
-
-/** @param {import('playwright-core').Page} page @param {string} route */
-function layerShown(page, route) {
-  return page.evaluate((r) => {
-    const el = document.querySelector(`[data-page="${r}"]`)
-    return !!el && getComputedStyle(el).display !== 'none'
-  }, route)
-}
-
-/** Headless Chromium has no notification permission; the app may offer the settings: decline. @param {import('playwright-core').Page} page */
-async function declineNotificationOffer(page) {
-  const decline = page.locator('[data-test="modal-cancel"]')
-  if (await poll(() => decline.count(), { timeout: 3000, message: 'the notification dialog' }).catch(() => 0)) await decline.first().click()
-}
-
-/** Signs in on the sign-in page with the demo account. @param {import('playwright-core').Page} page */
-async function signIn(page) {
-  /** @type {string | null} */
-  let randomCode = null
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith('/appcm/validateCodeV2')) randomCode = url.searchParams.get('randomCode')
-  })
-  await page.goto(BASE_URL)
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  await declineNotificationOffer(page)
-  // The first-use guide has its own tests; here it would only cover the tab bar.
-  await page.evaluate(() => localStorage.setItem('kova:guide_flag', 'true'))
-  const login = page.locator(`[data-page="${LOGIN}"]`)
-  await poll(() => login.locator('[data-test="code-picture"][src^="data:image/png"]').count(), { message: 'the picture code' })
-  const seen = await dev(`__dev/picture-code?randomCode=${randomCode}`)
-  assert.equal(seen.msgCode, '0', seen.message)
-  await login.locator('[data-test="name"]').fill('demo')
-  await login.locator('[data-test="password"]').fill('Demo1234')
-  await login.locator('[data-test="code"]').fill(seen.data.code)
-  await login.locator('[data-test="agree-check"]').click()
-  await login.locator('[data-test="sign-in"]').click()
-  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
-}
 
 /** @param {import('playwright-core').Page} page */
 function tabTexts(page) {
@@ -67,7 +26,7 @@ test('language to Español on the language page, then sign out with the user nam
   const session = await launch({ locale: 'en-US' })
   t.after(() => session.close())
   const { page, errors } = session
-  await signIn(page)
+  await signInAsDemo(page)
   const me = page.locator(`[data-page="${ME}"]`)
 
   await t.test('the me tab shows the signed-in user in English', async () => {

@@ -6,24 +6,14 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, dev, launch, poll } from './helpers.js'
+import { BASE_URL, HOME, LOGIN, declineNotificationOffer, dev, launch, layerShown, pictureCodeText, poll, skipGuide } from './helpers.js'
 
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/index/index'
 const REGISTER = 'pages/login/register-user/register-user'
 const SLIDE = 'pages/login/register-user/slide-verify/slide-verify'
 const FIND = 'pages/login/find-password/find-password'
 const RESET = 'pages/login/reset-password/reset-password'
 
 /** @typedef {import('playwright-core').Page} Page */
-
-/** @param {Page} page @param {string} route */
-function layerShown(page, route) {
-  return page.evaluate((r) => {
-    const el = document.querySelector(`[data-page="${r}"]`)
-    return !!el && getComputedStyle(el).display !== 'none'
-  }, route)
-}
 
 /** @param {Page} page @param {string} route */
 async function waitFor(page, route) {
@@ -36,20 +26,14 @@ async function waitGone(page, route) {
   await poll(async () => (await page.locator(`[data-page="${route}"]`).count()) === 0, { message: `${route} to close` })
 }
 
-/** Headless Chromium grants no notifications: the sign-in page offers the settings on each load. */
-async function declineNotificationDialog(/** @type {Page} */ page) {
-  const cancel = page.locator('[data-test="modal-cancel"]')
-  const shown = await poll(() => cancel.count(), { timeout: 3000, message: 'the notification dialog' }).catch(() => 0)
-  if (shown) await cancel.click()
-}
-
 /** A fresh start on the sign-in page, with the first-use guide already seen. */
 async function start(/** @type {string} */ locale) {
   const session = await launch({ locale })
   await session.page.goto(BASE_URL)
   await waitFor(session.page, LOGIN)
-  await session.page.evaluate(() => localStorage.setItem('kova:guide_flag', 'true'))
-  await declineNotificationDialog(session.page)
+  await skipGuide(session.page)
+  // The sign-in page offers the notification settings on each load.
+  await declineNotificationOffer(session.page)
   return session
 }
 
@@ -69,9 +53,7 @@ async function readPictureCode(page, picture) {
   await request.response()
   const randomCode = new URL(request.url()).searchParams.get('randomCode')
   await poll(async () => (await shown()) && (await picture.getAttribute('src')) !== before, { message: 'the new picture' })
-  const seen = await dev(`__dev/picture-code?randomCode=${randomCode}`)
-  assert.equal(seen.msgCode, '0', seen.message)
-  return /** @type {string} */ (seen.data.code)
+  return pictureCodeText(randomCode)
 }
 
 /** The sign-in steps of the sign-in page, ending on the home tab. @param {Page} page @param {string} name @param {string} password */
@@ -211,7 +193,7 @@ test('Chinese: register by SMS code behind the slide check, reset the password b
     await waitGone(page, RESET)
     await waitGone(page, FIND)
     await waitFor(page, LOGIN)
-    await declineNotificationDialog(page)
+    await declineNotificationOffer(page)
   })
 
   await t.test('the phone number signs in with the new password', async () => {

@@ -3,18 +3,21 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, dev, launch, poll } from './helpers.js'
-
-const LOGIN = 'pages/login/login'
-const HOME = 'pages/home/index/index'
-
-/** @param {import('playwright-core').Page} page @param {string} route */
-function layerShown(page, route) {
-  return page.evaluate((r) => {
-    const el = document.querySelector(`[data-page="${r}"]`)
-    return !!el && getComputedStyle(el).display !== 'none'
-  }, route)
-}
+import {
+  BASE_URL,
+  HOME,
+  LOGIN,
+  declineNotificationOffer,
+  dev,
+  launch,
+  layerShown,
+  pictureCodeShown,
+  pictureCodeText,
+  poll,
+  skipGuide,
+  submitSignIn,
+  watchPictureCodes,
+} from './helpers.js'
 
 /** The sign-in requests devcloud saw, newest last. */
 async function signInRequests() {
@@ -28,44 +31,30 @@ test('fresh start, sign-in with the demo account, then a silent sign-in on the n
   const { page, errors } = session
 
   // The key of the latest picture code the page asked for.
-  /** @type {string | null} */
-  let randomCode = null
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.endsWith('/appcm/validateCodeV2')) randomCode = url.searchParams.get('randomCode')
-  })
+  const latestRandomCode = watchPictureCodes(page)
 
   await page.goto(BASE_URL)
 
   await t.test('a fresh start shows the sign-in page', async () => {
     await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
     assert.equal(await layerShown(page, 'pages/index/index'), false)
-    // Headless Chromium has no notification permission: the page offers the settings; decline.
-    const decline = page.locator('[data-test="modal-cancel"]')
-    if (await poll(() => decline.count(), { timeout: 3000, message: 'the notification dialog' }).catch(() => 0)) await decline.click()
+    await declineNotificationOffer(page)
   })
 
   await t.test('signing in with the demo account reaches the home tab', async () => {
-    // The first-use guide would hide the tab bar; it is not what this test looks at.
-    await page.evaluate(() => localStorage.setItem('kova:guide_flag', 'true'))
-    const login = page.locator(`[data-page="${LOGIN}"]`)
-    await poll(() => login.locator('[data-test="code-picture"][src^="data:image/png"]').count(), { message: 'the picture code' })
-    assert.match(String(randomCode), /^[A-Za-z2-8]{32}$/)
-    const seen = await dev(`__dev/picture-code?randomCode=${randomCode}`)
-    assert.equal(seen.msgCode, '0', seen.message)
+    await skipGuide(page)
+    await pictureCodeShown(page)
+    assert.match(String(latestRandomCode()), /^[A-Za-z2-8]{32}$/)
+    const code = await pictureCodeText(latestRandomCode())
 
-    await login.locator('[data-test="name"]').fill('demo')
-    await login.locator('[data-test="password"]').fill('Demo1234')
-    await login.locator('[data-test="code"]').fill(seen.data.code)
-    await login.locator('[data-test="agree-check"]').click()
-    await login.locator('[data-test="sign-in"]').click()
+    await submitSignIn(page, { name: 'demo', password: 'Demo1234', code })
 
     await poll(() => layerShown(page, HOME), { message: 'the home tab' })
     await poll(() => page.locator('[data-test="tabbar"]').isVisible(), { message: 'the tab bar' })
     assert.equal(await page.locator(`[data-page="${LOGIN}"]`).count(), 0, 'the sign-in page is closed')
     const last = (await signInRequests()).at(-1)
     assert.equal(last?.msgCode, '0')
-    assert.equal(last?.fields?.validateCode, seen.data.code)
+    assert.equal(last?.fields?.validateCode, code)
     // Secrets stay out of the key-value store.
     const stored = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('kova:')).map((k) => localStorage.getItem(k)).join('\n'))
     assert.doesNotMatch(stored, /Demo1234/)

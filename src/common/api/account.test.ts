@@ -1,42 +1,31 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getPlatform, installPlatform, type HttpRequest, type Platform, type UploadRequest } from '@/platform'
 import { settings } from '@/config/settings'
-import { setHttpUi, type HttpUi } from '@/common/http'
+import { setHttpUi } from '@/common/http'
 import { loadCredentials } from '@/common/credentials'
+import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from './client-testing'
 import { accountApi, caclCsqDbm, caclCsqLevel, caclCsqText, defaultInviteCode, log, queryLocalLanguage, randomString } from './account'
 
 let store: Map<string, unknown>
 let requests: HttpRequest[]
 let uploads: UploadRequest[]
-let fakeUi: { [K in keyof HttpUi]: ReturnType<typeof vi.fn> }
+let fakeUi: FakeHttpUi
 
 beforeEach(async () => {
   store = new Map()
   requests = []
   uploads = []
-  installPlatform({
-    storage: {
-      get: (k: string) => (store.has(k) ? store.get(k) : ''),
-      set: (k: string, v: unknown) => void store.set(k, v),
-      remove: (k: string) => void store.delete(k),
-      clear: () => store.clear(),
-      keys: () => [...store.keys()],
+  installClientPhone(store, 'en-US', {
+    request: async (r: HttpRequest) => {
+      requests.push(r)
+      return { statusCode: 200, headers: {}, data: { msgCode: '0', data: {} } }
     },
-    secure: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-    system: { info: () => ({ language: 'en-US', platform: 'android' }) },
-    http: {
-      request: async (r: HttpRequest) => {
-        requests.push(r)
-        return { statusCode: 200, headers: {}, data: { msgCode: '0', data: {} } }
-      },
-      upload: async (r: UploadRequest) => {
-        uploads.push(r)
-        return { statusCode: 200, headers: {}, data: '{"msgCode":"0"}' }
-      },
+    upload: async (r: UploadRequest) => {
+      uploads.push(r)
+      return { statusCode: 200, headers: {}, data: '{"msgCode":"0"}' }
     },
-  } as unknown as Platform)
-  fakeUi = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn(), locale: vi.fn(() => 'en') }
-  setHttpUi(fakeUi as unknown as HttpUi)
+  })
+  fakeUi = installFakeHttpUi('en')
   await loadCredentials()
 })
 

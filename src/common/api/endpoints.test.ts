@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installPlatform, type HttpRequest, type Platform } from '@/platform'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { HttpRequest } from '@/platform'
 import { settings } from '@/config/settings'
-import { setHttpUi, type HttpUi } from '@/common/http'
+import { setHttpUi } from '@/common/http'
 import { loadCredentials } from '@/common/credentials'
 import { api } from './index'
+import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from './client-testing'
 
 // Every post of the device, station, work-order and upgrade members, through the real client:
 // "member path" plus "-spinner" (no loading indicator) and "-toast" (a refusal is not shown).
@@ -253,30 +254,18 @@ const rows: Row[] = ROWS.trim()
 
 let requests: HttpRequest[]
 let body: unknown
-let fakeUi: { [K in keyof HttpUi]: ReturnType<typeof vi.fn> }
+let fakeUi: FakeHttpUi
 
 beforeEach(async () => {
   const store = new Map<string, unknown>([['set_language', 'es']])
   requests = []
-  installPlatform({
-    storage: {
-      get: (k: string) => (store.has(k) ? store.get(k) : ''),
-      set: (k: string, v: unknown) => void store.set(k, v),
-      remove: (k: string) => void store.delete(k),
-      clear: () => store.clear(),
-      keys: () => [...store.keys()],
+  installClientPhone(store, 'zh-CN', {
+    request: async (r: HttpRequest) => {
+      requests.push(r)
+      return { statusCode: 200, headers: {}, data: body }
     },
-    secure: { get: async () => null, set: async () => undefined, remove: async () => undefined },
-    system: { info: () => ({ language: 'zh-CN', platform: 'android' }) },
-    http: {
-      request: async (r: HttpRequest) => {
-        requests.push(r)
-        return { statusCode: 200, headers: {}, data: body }
-      },
-    },
-  } as unknown as Platform)
-  fakeUi = { showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn(), reLaunch: vi.fn(), locale: vi.fn(() => 'es') }
-  setHttpUi(fakeUi as unknown as HttpUi)
+  })
+  fakeUi = installFakeHttpUi('es')
   await loadCredentials()
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank } from '@/host/page-testing'
 import { host } from '@/host'
 import { listenerCount } from '@/host/events'
 import SubDialog from './dialog.vue'
@@ -15,7 +15,6 @@ import SubEditor from './editor.vue'
 //   host.$emit('EDITOR_FOR_DETAIL', { title, value, tips, model: 1, index: tabName, confirmText, cancelText })
 //   host.$on('EDITOR_FOR_DETAIL_CALLBACK', (a) => ...)        // { val, model, index }, nothing checked
 
-const Blank = defineComponent({ render: () => h('div') })
 const DETAIL = 'pages/device/device-detail/device-detail'
 
 describe('sub-windows on their host page', () => {

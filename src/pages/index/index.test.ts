@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths, useFakeClock } from '@/host/page-testing'
 import { host, readJsonParam } from '@/host'
 import { settings } from '@/config/settings'
 import { loadCredentials } from '@/common/credentials'
 import { setLocale } from '@/common/i18n'
 import { PNG_BYTES, decryptSent, signInReply } from '@/common/signin-testing'
 
-const Blank = defineComponent({ render: () => h('div') })
 const HOME = 'pages/home/index/index'
 const UPDATE = 'pages/update/update'
 const LOGIN = 'pages/login/login'
@@ -16,7 +15,6 @@ const VERSION = 'appcm/cmappVersionV2.action'
 const describes = { describeZh: '修复问题', describeEn: 'Bug fixes', describeEs: 'Correcciones' }
 
 let app: TestApp
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 interface Start {
   platform?: 'android' | 'ios'
@@ -49,7 +47,7 @@ async function advance(ms: number): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
 })
 afterEach(() => {
   app.unmount()

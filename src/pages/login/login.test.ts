@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { tabBarState } from '@/host/tabbar'
 import { answerModal, ui } from '@/host/ui'
@@ -9,14 +9,12 @@ import { loadCredentials } from '@/common/credentials'
 import { setLocale } from '@/common/i18n'
 import { PNG_BYTES, decryptSent, signInReply } from '@/common/signin-testing'
 
-const Blank = defineComponent({ render: () => h('div') })
 const HOME = 'pages/home/index/index'
 const LOGIN = 'pages/login/login'
 const CODE = 'appcm/validateCodeV2'
 const SIGN_IN = 'appcm/login.action'
 
 let app: TestApp
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const el = (test: string) => app.top().find(`[data-test="${test}"]`)
 const codeRequests = () => app.cloud.requests.filter((r) => r.path === CODE)
 
@@ -250,6 +248,17 @@ describe('page furniture', () => {
     await vi.advanceTimersByTimeAsync(1)
     await app.settle()
     expect(paths()).toEqual([LOGIN, route])
+  })
+
+  it('a menu pick opens nothing once the page has closed within the delay', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await start()
+    await el('more-menu').trigger('click')
+    await el('anti-fake').trigger('click')
+    await host.reLaunch('/' + HOME)
+    await vi.advanceTimersByTimeAsync(300)
+    await app.settle()
+    expect(paths()).toEqual([HOME])
   })
 
   it.each([

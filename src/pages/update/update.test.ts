@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, closeApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 
-const Blank = defineComponent({ render: () => h('div') })
 const BASE = 'pages/login/login'
 const UPDATE = 'pages/update/update'
 
 let app: TestApp
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const page = () => app.wrapper.find(`[data-page="${UPDATE}"]`)
 
 async function openUpdate(record: unknown, raw = false): Promise<void> {
@@ -21,11 +19,7 @@ async function openUpdate(record: unknown, raw = false): Promise<void> {
   await app.settle()
 }
 
-afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
 const record = { version: '3.0.1', downloadLinks: 'https://example.com/Zudu.apk', forceUpdate: 0, describe: '1. Faster & safer\n2. 100% fixes' }
 
@@ -78,5 +72,18 @@ describe('update page', () => {
     expect(paths()).toEqual([BASE, UPDATE])
     await vi.advanceTimersByTimeAsync(1)
     expect(paths()).toEqual([BASE])
+  })
+
+  it('closed by something else before its 500 ms are up, it leaves the pages opened since alone', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    app = await createTestApp({ pages: { [BASE]: Blank, 'pages/login/find-password/find-password': Blank } })
+    await app.open('/' + BASE)
+    await host.navigateTo(`/${UPDATE}`)
+    await app.settle()
+    await host.redirectTo('/pages/login/find-password/find-password')
+    await app.settle()
+    await vi.advanceTimersByTimeAsync(1000)
+    await app.settle()
+    expect(paths()).toEqual([BASE, 'pages/login/find-password/find-password'])
   })
 })

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
+import type { TestApp } from '@/host/testing'
+import { Blank, openOnBlankStart, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { DIALOG_ANSWER_EVENT, dialogAnswerFor, dialogUrl, openDialog, type DialogRecord } from './dialog-request'
-
-// Stand-in openers: the real pages do work of their own at load.
-const Blank = defineComponent({ render: () => h('div') })
 
 // Usage, as an opener writes it:
 //   host.$on(DIALOG_ANSWER_EVENT, onDialog)                  // at load; host.$off(..., onDialog) at unload
@@ -20,15 +17,13 @@ const Blank = defineComponent({ render: () => h('div') })
 const DIALOG = 'pages/device/dialog/dialog'
 let app: TestApp
 beforeEach(async () => {
-  app = await createTestApp({ pages: { 'pages/index/index': Blank, 'pages/login/login': Blank } })
-  await app.open('/pages/index/index')
+  app = await openOnBlankStart({ 'pages/login/login': Blank })
 })
 afterEach(() => {
   setLocale('zh-Hans')
   app.unmount()
 })
 
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const dialog = () => app.wrapper.find(`[data-page="${DIALOG}"]`)
 
 async function open(record: DialogRecord) {

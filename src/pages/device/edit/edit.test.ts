@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
+import type { TestApp } from '@/host/testing'
+import { openOnBlankStart, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, openEditor, type EditorConfig } from './editor-request'
@@ -15,12 +15,10 @@ import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, o
 //   }
 // The password goes with the opening (held by the host for this one popup), never in the address.
 
-const Blank = defineComponent({ render: () => h('div') })
 const EDIT = 'pages/device/edit/edit'
 let app: TestApp
 beforeEach(async () => {
-  app = await createTestApp({ pages: { 'pages/index/index': Blank } })
-  await app.open('/pages/index/index')
+  app = await openOnBlankStart()
 })
 afterEach(() => {
   setLocale('zh-Hans')
@@ -28,7 +26,6 @@ afterEach(() => {
   app.unmount()
 })
 
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const editor = () => app.wrapper.find(`[data-page="${EDIT}"]`)
 const input = () => editor().find<HTMLInputElement>('[data-test="editor-input"]')
 

@@ -2,9 +2,8 @@ import '@/common/dom-shim.testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { closeAppWithBars, setEnglishWithBars } from '@/host/page-testing'
 import { getApp } from '@/host'
-import { setLocale } from '@/common/i18n'
-import { setBars } from '@/app/globals'
 
 const BANNER = '/pages/home/banner-detail/banner-detail'
 const RICH = { name: 'Cloud', imgPath: 'b1.png', imgType: 1, content: '<p>Live <b>status</b></p><img src=x onerror=alert(1)><script>alert(2)</script>', linkPath: 'https://link.example/' }
@@ -21,17 +20,10 @@ async function openBanner(query: string, platform: 'android' | 'ios' = 'android'
 const item = (b: unknown) => `?item=${encodeURIComponent(JSON.stringify(b))}`
 const page = () => app.top()
 
-beforeEach(() => {
-  setLocale('en')
-  setBars(24, 'android')
-})
+beforeEach(setEnglishWithBars)
 afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  app.unmount()
+  closeAppWithBars(app)
   getApp().globalData.params = undefined
-  setBars(0, 'android')
-  setLocale('zh-Hans')
 })
 
 describe('banner detail', () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
+import { paths } from '@/host/page-testing'
 import type { Json } from '@/platform'
 import { getApp, host } from '@/host'
 import { setLocale } from '@/common/i18n'
@@ -69,7 +70,7 @@ describe('home tab: shortcuts', () => {
     expect(cells[7].find('img').attributes('src')).toBe('/static/images/ic_more.png')
     await cells[7].trigger('click')
     await app.settle()
-    expect(host.getCurrentPages().map((p) => p.route)).toEqual(['pages/operation/index/index'])
+    expect(paths()).toEqual(['pages/operation/index/index'])
   })
 
   it('rule B skips hidden and unknown ids and leaves out what the order does not name', async () => {

@@ -2,10 +2,9 @@ import '@/common/dom-shim.testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { closeAppWithBars, setEnglishWithBars } from '@/host/page-testing'
 import { host } from '@/host'
-import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { setBars } from '@/app/globals'
 
 const LIST = '/pages/home/news-list/news-list'
 const DETAIL = '/pages/home/news-list/news-detail/news-detail'
@@ -24,17 +23,8 @@ async function start(platform: 'android' | 'ios' = 'android', storage: Record<st
   })
 }
 
-beforeEach(() => {
-  setLocale('en')
-  setBars(24, 'android')
-})
-afterEach(() => {
-  vi.useRealTimers()
-  vi.unstubAllGlobals()
-  app.unmount()
-  setBars(0, 'android')
-  setLocale('zh-Hans')
-})
+beforeEach(setEnglishWithBars)
+afterEach(() => closeAppWithBars(app))
 
 const page = () => app.top()
 

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { Blank, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { loadCredentials } from '@/common/credentials'
 import { setLocale } from '@/common/i18n'
 import { decryptSent, signInReply } from '@/common/signin-testing'
 
-const Blank = defineComponent({ render: () => h('div') })
 const HOME = 'pages/home/index/index'
 const LOGIN = 'pages/login/login'
 const PAGE = 'pages/login/demo-account/demo-account'
@@ -15,7 +14,6 @@ const SIGN_IN = 'appcm/login.action'
 
 let app: TestApp
 const el = (test: string) => app.top().find(`[data-test="${test}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
 
 async function start(secure?: Record<string, string>): Promise<void> {
   app = await createTestApp({ storage: { set_language: 'en' }, secure, pages: { [HOME]: Blank, [LOGIN]: Blank } })

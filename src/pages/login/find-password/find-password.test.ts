@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, host, type TestApp } from '@/host/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
 import { setLocale, type LangCode } from '@/common/i18n'
 import { PNG_BYTES } from '@/common/signin-testing'
 import { SLIDE_VERIFY_CALLBACK } from '../register-user/slide-verify/slide-request'
 
-const SignIn = defineComponent({ render: () => h('div') })
 const PAGE = 'pages/login/find-password/find-password'
 const SLIDE = 'pages/login/register-user/slide-verify/slide-verify'
 const RESET = 'pages/login/reset-password/reset-password'
@@ -23,9 +22,9 @@ function onReload() {
 }
 
 async function openRecovery(language: LangCode, locale: LangCode = language) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setLocale(locale)
-  app = await createTestApp({ pages: { 'pages/login/login': SignIn, [RESET]: SignIn }, storage: { set_language: language } })
+  app = await createTestApp({ pages: { 'pages/login/login': Blank, [RESET]: Blank }, storage: { set_language: language } })
   app.cloud.on(PICTURE, PNG_BYTES)
   app.cloud.on(FIND, { msgCode: '0', message: 'A recovery e-mail is on its way', data: null })
   app.cloud.on(SMS, { msgCode: '0', message: 'sent', data: null })
@@ -39,21 +38,11 @@ async function openRecovery(language: LangCode, locale: LangCode = language) {
 
 afterEach(() => {
   host.$off(RELOAD_EVENT, onReload)
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
+  closeApp(app)
 })
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
-const field = (name: string) => page().find(`[data-test="ipt-${name}"]`)
-const sent = (path: string) => app.cloud.requests.filter((r) => r.path === path)
-const marked = () => page().findAll('.fi--error').map((w) => w.attributes('data-test'))
+const { page, field, sent, marked, type } = formPage(() => app, PAGE)
 const pictureKeys = () => sent(PICTURE).map((r) => r.fields.randomCode)
-
-async function type(name: string, value: string) {
-  await field(name).find('input').setValue(value)
-}
 
 async function tap(test: string) {
   await page().find(`[data-test="${test}"]`).trigger('click')

@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, host, type TestApp } from '@/host/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
 import { setLocale, type LangCode } from '@/common/i18n'
 import { decryptSent } from '@/common/signin-testing'
 import { settings } from '@/config/settings'
 import { SLIDE_VERIFY_CALLBACK } from './slide-verify/slide-request'
 
-const SignIn = defineComponent({ render: () => h('div') })
 const PAGE = 'pages/login/register-user/register-user'
 const SLIDE = 'pages/login/register-user/slide-verify/slide-verify'
 const CODE_PATH = 'appcm/send_validate_code'
@@ -15,9 +14,9 @@ const REGISTER_PATH = 'appcm/register_user_in_login'
 let app: TestApp
 
 async function openRegistration(lanFlag: string | null, lang: LangCode = lanFlag === 'zh-Hans' ? 'zh-Hans' : 'en') {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setLocale(lang)
-  app = await createTestApp({ pages: { 'pages/login/login': SignIn }, storage: { set_language: lang } })
+  app = await createTestApp({ pages: { 'pages/login/login': Blank }, storage: { set_language: lang } })
   app.cloud.on(CODE_PATH, { msgCode: '0', message: 'sent', data: null })
   app.cloud.on(REGISTER_PATH, { msgCode: '0', message: 'ok', data: null })
   await app.open('/pages/login/login')
@@ -25,22 +24,10 @@ async function openRegistration(lanFlag: string | null, lang: LangCode = lanFlag
   await app.settle()
 }
 
-afterEach(() => {
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
-})
+afterEach(() => closeApp(app))
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
-const field = (name: string) => page().find(`[data-test="ipt-${name}"]`)
-const sent = (path: string) => app.cloud.requests.filter((r) => r.path === path)
-const marked = () => page().findAll('.fi--error').map((w) => w.attributes('data-test'))
+const { page, field, sent, marked, type } = formPage(() => app, PAGE)
 const submitButton = () => page().find('[data-test="submit"]')
-
-async function type(name: string, value: string) {
-  await field(name).find('input').setValue(value)
-}
 
 const VALID = { company: 'Acme Pumps', userName: 'new_user1', password: 'abcd1234', cfmPassword: 'abcd1234', verifyCode: '123456' }
 

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createTestApp, host, ui, type TestApp } from '@/host/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
 import { setLocale } from '@/common/i18n'
 import { decryptSent } from '@/common/signin-testing'
 
-const Blank = defineComponent({ render: () => h('div') })
 const PAGE = 'pages/login/reset-password/reset-password'
 const FIND = 'pages/login/find-password/find-password'
 const RESET = 'appcm/resetPassword'
@@ -15,7 +14,7 @@ let reloads: number
 const onReload = () => (reloads += 1)
 
 async function openReset(query: string) {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setLocale('en')
   app = await createTestApp({ pages: { 'pages/login/login': Blank, [FIND]: Blank }, storage: { set_language: 'en' } })
   app.cloud.on(RESET, { msgCode: '0', message: 'ok', data: null })
@@ -29,20 +28,16 @@ async function openReset(query: string) {
 
 afterEach(() => {
   host.$off(RELOAD_EVENT, onReload)
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
+  closeApp(app)
 })
 
-const page = () => app.wrapper.find(`[data-page="${PAGE}"]`)
-const paths = () => host.getCurrentPages().map((p) => p.route)
-const field = (name: string) => page().find(`[data-test="ipt-${name}"]`)
-const sent = () => app.cloud.requests.filter((r) => r.path === RESET)
-const marked = () => page().findAll('.fi--error').map((w) => w.attributes('data-test'))
+const form = formPage(() => app, PAGE)
+const { page, field, marked, type } = form
+const sent = () => form.sent(RESET)
 
 async function enter(password: string, cfmPassword = password) {
-  await field('password').find('input').setValue(password)
-  await field('cfmPassword').find('input').setValue(cfmPassword)
+  await type('password', password)
+  await type('cfmPassword', cfmPassword)
   await page().find('[data-test="confirm"]').trigger('click')
   await app.settle()
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { paths } from '@/host/page-testing'
 import type { Json } from '@/platform'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
@@ -74,7 +75,7 @@ describe('work tab', () => {
 
     await app.top().find('[data-func="2003"]').trigger('click')
     await app.settle()
-    expect(host.getCurrentPages().map((p) => p.route)).toEqual(['pages/operation/index/index', 'pages/operation/device-group/device-group'])
+    expect(paths()).toEqual(['pages/operation/index/index', 'pages/operation/device-group/device-group'])
     expect(app.top().text()).toContain('This screen is not available yet')
   })
 

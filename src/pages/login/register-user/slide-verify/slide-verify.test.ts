@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createTestApp, host, type TestApp } from '@/host/testing'
+import { closeApp, paths, useFakeClock } from '@/host/page-testing'
 import { setLocale } from '@/common/i18n'
 import MoveVerify from './move-verify.vue'
 import { SLIDE_VERIFY_CALLBACK, openSlideVerify, slideVerifyUrl } from './slide-request'
@@ -16,10 +17,10 @@ const MISS_LEFT = 223
 
 let app: TestApp
 let answers: unknown[]
-const record = (payload: unknown) => answers.push({ payload, pages: host.getCurrentPages().map((p) => p.route) })
+const record = (payload: unknown) => answers.push({ payload, pages: paths() })
 
 beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  useFakeClock()
   setLocale('en')
   app = await createTestApp({ pages: { 'pages/login/login': Opener }, storage: { set_language: 'en' } })
   await app.open('/pages/login/login')
@@ -29,12 +30,9 @@ beforeEach(async () => {
 
 afterEach(() => {
   host.$off(SLIDE_VERIFY_CALLBACK, record)
-  app.unmount()
-  setLocale('zh-Hans')
-  vi.useRealTimers()
+  closeApp(app)
 })
 
-const paths = () => host.getCurrentPages().map((p) => p.route)
 const popup = () => app.wrapper.find(`[data-page="${POPUP}"]`)
 const slider = () => app.wrapper.findComponent(MoveVerify)
 const results = () => (slider().emitted('result') ?? []).map(([r]) => r)

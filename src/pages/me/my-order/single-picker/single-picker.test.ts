@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import type { TestApp } from '@/host/testing'
+import { openOnBlankStart, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { SINGLE_PICKER_EVENT, SINGLE_PICKER_ROUTE, openSinglePicker, pickerAnswerFor, singlePickerUrl, type PickerConfig } from './picker-request'
@@ -17,8 +17,7 @@ import { SINGLE_PICKER_EVENT, SINGLE_PICKER_ROUTE, openSinglePicker, pickerAnswe
 const PICKER = SINGLE_PICKER_ROUTE.slice(1)
 let app: TestApp
 beforeEach(async () => {
-  app = await createTestApp({ pages: { 'pages/index/index': Blank } })
-  await app.open('/pages/index/index')
+  app = await openOnBlankStart()
 })
 afterEach(() => {
   setLocale('zh-Hans')

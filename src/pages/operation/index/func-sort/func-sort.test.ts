@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import Sortable from 'sortablejs'
 import { createTestApp, type TestApp } from '@/host/testing'
+import { paths } from '@/host/page-testing'
 import type { Json } from '@/platform'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
@@ -26,7 +27,6 @@ afterEach(() => {
 const ok = (data: Json): Json => ({ msgCode: '0', message: '', data })
 const popup = () => app.wrapper.find(`[data-page="${POPUP}"]`)
 const rows = () => popup().findAll('[data-row]').map((w) => Number(w.attributes('data-row')))
-const pages = () => host.getCurrentPages().map((p) => p.route)
 
 /** Opens the popup as the work tab does, over a table with `hidden` hidden. */
 async function openPopup(order: Json, hidden: number[] = [], maskClick = true) {
@@ -80,7 +80,7 @@ describe('function order popup', () => {
     await drag(0, 1)
     expect(rows().slice(0, 3)).toEqual([1003, 3005, 1004])
     await popup().find('[data-test="sort-ok"]').trigger('click')
-    expect(pages()).toEqual(['pages/operation/index/index'])
+    expect(paths()).toEqual(['pages/operation/index/index'])
     await app.settle()
     const sent = app.cloud.last(SAVE)!.fields
     expect(sent.ids.startsWith('1003,3005,1004,1006,')).toBe(true)
@@ -97,7 +97,7 @@ describe('function order popup', () => {
     await app.settle()
     expect(app.cloud.requests.filter((r) => r.path === SAVE)).toHaveLength(0)
     expect(app.toast()).toBeNull()
-    expect(pages()).toEqual(['pages/operation/index/index'])
+    expect(paths()).toEqual(['pages/operation/index/index'])
 
     await openPopup(ok({ keyOrder: [3005] }))
     await popup().find('[data-row="1007"]').trigger('click')
@@ -135,16 +135,16 @@ describe('function order popup', () => {
     for (const button of ['sort-cancel', 'sort-close']) {
       await openPopup(ok({}))
       await popup().find(`[data-test="${button}"]`).trigger('click')
-      expect(pages()).toEqual(['pages/operation/index/index'])
+      expect(paths()).toEqual(['pages/operation/index/index'])
     }
     await openPopup(ok({}))
     await popup().find('.sort-page').trigger('click')
-    expect(pages()).toEqual(['pages/operation/index/index'])
+    expect(paths()).toEqual(['pages/operation/index/index'])
 
     await openPopup(ok({}), [], false)
     await popup().find('.sort-page').trigger('click')
     await popup().find('[data-test="sort-panel"]').trigger('click')
     expect(host.pressBack()).toBe('ignored')
-    expect(pages()).toEqual(['pages/operation/index/index', POPUP])
+    expect(paths()).toEqual(['pages/operation/index/index', POPUP])
   })
 })

@@ -1,0 +1,40 @@
+// Test helpers for the handler tests: the app's form posts, sent to a devcloud that listens on
+// no socket, and the sign-ins that give their tokens. For tests only; it lives outside handlers/
+// because the server loads every module there as a handler.
+import { readFileSync } from 'node:fs'
+import { encryptPassword, DEFAULT_PUBLIC_KEY_PATH } from './secrets.js'
+
+const PUBLIC_PEM = readFileSync(DEFAULT_PUBLIC_KEY_PATH, 'utf8')
+
+/** A password as the app sends it: encrypted with devcloud's development public key. @param {string} password */
+export const encrypted = (password) => encryptPassword(PUBLIC_PEM, password)
+
+/**
+ * Form posts to the server `getServer` gives; it is read on each call, so a test file can make
+ * the server in its `beforeAll`.
+ * @param {() => Awaited<ReturnType<typeof import('./server.js').createServer>>} getServer
+ */
+export function formClient(getServer) {
+  /** @param {string} path @param {Record<string, string>} fields @param {string} [token] */
+  async function post(path, fields = {}, token) {
+    const res = await getServer().app.inject({
+      method: 'POST',
+      url: '/' + path,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test', ...(token ? { apiauthorization: token } : {}) },
+      payload: new URLSearchParams({ lang: 'en_US', ...fields }).toString(),
+    })
+    return res.json()
+  }
+
+  /** @param {string} name @param {string} [password] */
+  async function signIn(name, password = 'Demo1234') {
+    return post('appcm/login.action', { 'user.name': name, 'user.password': encrypted(password) })
+  }
+
+  /** The token of a fresh sign-in with the demo password. @param {string} name */
+  async function tokenOf(name) {
+    return /** @type {string} */ ((await signIn(name)).data.jwtToken)
+  }
+
+  return { post, signIn, tokenOf }
+}
