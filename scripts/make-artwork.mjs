@@ -202,6 +202,14 @@ const box = (cx, cy, w, h, r = 0) => (x, y) => {
   const qy = Math.abs(y - cy) - h / 2 + r
   return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
 }
+/** Ellipse by centre and radii; the distance is first-order, good near the edge where it matters. @returns {Shape} */
+const ellipse = (cx, cy, rx, ry) => (x, y) => {
+  const u = (x - cx) / rx
+  const v = (y - cy) / ry
+  const k = Math.hypot(u, v) || 1e-9
+  const grad = Math.hypot(u / rx, v / ry) / k
+  return (k - 1) / (grad || 1e-9)
+}
 /** Segment with round caps, `w` thick. @returns {Shape} */
 const seg = (ax, ay, bx, by, w) => (x, y) => {
   const ex = bx - ax
@@ -475,7 +483,7 @@ const GLYPHS = {
     union(
       circle(0.4, 0.36, 0.14),
       inter(circle(0.4, 0.9, 0.31), (x, y) => y - 0.8),
-      sub(union(circle(0.68, 0.38, 0.11), inter(circle(0.7, 0.86, 0.24), (x, y) => y - 0.8)), circle(0.4, 0.36, 0.19), circle(0.4, 0.9, 0.36)),
+      sub(union(circle(0.71, 0.37, 0.11), inter(circle(0.72, 0.86, 0.24), (x, y) => y - 0.8)), circle(0.4, 0.36, 0.19), circle(0.4, 0.9, 0.36)),
     ),
   device: () =>
     union(stroke(box(0.5, 0.5, 0.56, 0.66, 0.07), T), box(0.5, 0.38, 0.3, 0.16, 0.03), circle(0.4, 0.66, 0.05), circle(0.6, 0.66, 0.05)),
@@ -511,7 +519,9 @@ const GLYPHS = {
   },
   chat: () =>
     union(
-      stroke(union(box(0.5, 0.45, 0.66, 0.48, 0.12), poly([[0.3, 0.6], [0.3, 0.82], [0.52, 0.66]])), T),
+      // the tail leaves the bubble through a gap in its lower edge
+      sub(stroke(box(0.5, 0.45, 0.66, 0.48, 0.12), T), box(0.39, 0.69, 0.1, 0.12)),
+      path2([[0.32, 0.69], [0.32, 0.83], [0.46, 0.69]], T),
       circle(0.35, 0.45, 0.055),
       circle(0.5, 0.45, 0.055),
       circle(0.65, 0.45, 0.055),
@@ -530,8 +540,7 @@ const GLYPHS = {
       box(0.6, 0.78, 0.1, 0.06, 0.015),
     ),
   globe: () => {
-    const meridian = (x, y) => (Math.hypot((x - 0.5) / 0.42, y - 0.5) - 0.32) * 0.42
-    return union(stroke(circle(0.5, 0.5, 0.32), T), stroke(meridian, T * 0.8), seg(0.2, 0.5, 0.8, 0.5, T * 0.8))
+    return union(stroke(circle(0.5, 0.5, 0.32), T), stroke(ellipse(0.5, 0.5, 0.13, 0.32), T * 0.8), seg(0.2, 0.5, 0.8, 0.5, T * 0.8))
   },
   gift: () =>
     union(

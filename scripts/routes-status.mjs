@@ -14,10 +14,13 @@ for (const r of missing) {
   if (!groups.has(area)) groups.set(area, [])
   groups.get(area).push(r.path)
 }
+// Areas are named by the constants of the route table ("subsystem 4: device detail, ...").
+const areaName = new Map(Object.values(names).map((n) => [n.split(':')[0], n.split(':').slice(1).join(':').trim()]))
 const lines = [`${rows.length} routes, ${rows.length - missing.length} built; these ${missing.length} open the not-available page:`, '']
 const areaNumber = (a) => Number(/\d+/.exec(a)?.[0] ?? 0)
 for (const [area, paths] of [...groups].sort((x, y) => areaNumber(x[0]) - areaNumber(y[0]))) {
-  lines.push(`- ${area}: ${paths.map((p) => '`' + p + '`').join(', ')}`)
+  const label = areaName.get(area) ?? area
+  lines.push(`- ${label.charAt(0).toUpperCase() + label.slice(1)}: ${paths.map((p) => '`' + p + '`').join(', ')}`)
 }
 const list = lines.join('\n')
 if (process.argv.includes('--readme')) {
