@@ -468,6 +468,12 @@ const GLYPHS = {
       box(0.5, 0.7, 0.6, 0.07, 0.035),
       circle(0.5, 0.79, 0.07),
     ),
+  bulb: () =>
+    union(
+      sub(union(circle(0.5, 0.4, 0.23), box(0.5, 0.6, 0.22, 0.16, 0.03)), arc(0.5, 0.4, 0.13, 0.05, Math.PI * 1.05, Math.PI * 1.45)),
+      seg(0.41, 0.75, 0.59, 0.75, T),
+      seg(0.45, 0.84, 0.55, 0.84, T),
+    ),
   chart: () =>
     union(
       path2([[0.2, 0.18], [0.2, 0.8], [0.84, 0.8]], T),
@@ -612,7 +618,8 @@ const GLYPH_RULES = [
   [/unlink/, 'unlink'],
   [/(^|_)link/, 'link'],
   [/cloud/, 'cloud'],
-  [/book|knowledge|manual/, 'book'],
+  [/knowledge|idea|tips/, 'bulb'],
+  [/book|manual/, 'book'],
   [/fake|policy|secur/, 'shield'],
   [/pwd|password|lock|account/, 'lock'],
   [/wifi/, 'wifi'],
@@ -620,7 +627,8 @@ const GLYPH_RULES = [
   [/apn|(^|_)sim/, 'sim'],
   [/keyboard/, 'keyboard'],
   [/idkey|(^|_)key/, 'key'],
-  [/signin|attend|history|clock|time/, 'clock'],
+  [/signin|attend/, 'pin'],
+  [/history|clock|time/, 'clock'],
   [/vnc|screen|remote/, 'monitor'],
   [/listpara|para|slider/, 'sliders'],
   [/config|setting|gear/, 'gear'],
@@ -876,6 +884,7 @@ function main() {
     for (const name of sorted) {
       const file = path.join(OUT, name)
       mkdirSync(path.dirname(file), { recursive: true })
+      // .jpg and .gif addresses get PNG data too: browsers go by the picture's bytes, not its name.
       const png = render(name).toPng()
       writeFileSync(file, png)
       total += png.length
