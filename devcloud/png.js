@@ -154,7 +154,7 @@ export function drawChar(raster, ch, x, y, scale, rgb, slant = 0) {
 }
 
 /**
- * A solid picture with a darker frame: the stand-in for banner, news and device pictures.
+ * A solid picture with a darker frame and a lighter band: the stand-in for banner, news and device pictures.
  * @param {number} width @param {number} height @param {[number, number, number]} rgb
  */
 export function placeholderPng(width, height, rgb) {
@@ -165,7 +165,8 @@ export function placeholderPng(width, height, rgb) {
   raster.rect(0, height - 2, width, 2, dark)
   raster.rect(0, 0, 2, height, dark)
   raster.rect(width - 2, 0, 2, height, dark)
-  raster.line(0, 0, width - 1, height - 1, dark)
-  raster.line(width - 1, 0, 0, height - 1, dark)
+  // a soft band across the middle, so the picture reads as a photo slot and not as a broken image
+  const light = /** @type {[number, number, number]} */ (rgb.map((c) => Math.min(255, c + ((255 - c) >> 2))))
+  raster.rect(2, Math.floor(height * 0.6), width - 4, Math.max(2, Math.floor(height * 0.15)), light)
   return raster.toPng()
 }
