@@ -21,10 +21,11 @@ export function crc32(bytes) {
 }
 
 /**
+ * One PNG chunk: length, type, data and CRC.
  * @param {string} type four ASCII letters
  * @param {Buffer} data
  */
-function chunk(type, data) {
+export function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length)
   out.writeUInt32BE(data.length, 0)
   out.write(type, 4, 'ascii')

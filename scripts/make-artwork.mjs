@@ -11,7 +11,7 @@
 import { readFileSync, writeFileSync, readdirSync, mkdirSync, statSync, existsSync } from 'node:fs'
 import path from 'node:path'
 import { deflateSync, constants as zlibConstants } from 'node:zlib'
-import { Raster, drawChar, FONT_CHARS, crc32, PNG_SIGNATURE } from '../devcloud/png.js'
+import { Raster, drawChar, FONT_CHARS, PNG_SIGNATURE, chunk } from '../devcloud/png.js'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const SRC = path.join(ROOT, 'src')
@@ -342,14 +342,7 @@ class Canvas {
 // PNG output: like devcloud's encoder, plus an alpha channel, per-row filters and the strongest
 // compression, which keeps gradients to a few KB.
 
-function pngChunk(type, data) {
-  const out = Buffer.alloc(12 + data.length)
-  out.writeUInt32BE(data.length, 0)
-  out.write(type, 4, 'ascii')
-  data.copy(out, 8)
-  out.writeUInt32BE(crc32(out.subarray(4, 8 + data.length)), 8 + data.length)
-  return out
-}
+const pngChunk = chunk
 
 /** @param {Uint8Array} rgb @param {Float32Array} alpha */
 function encodePng(width, height, rgb, alpha) {
