@@ -2,7 +2,7 @@
 // Base64); the accounts keep only salted scrypt hashes.
 
 import { readFileSync } from 'node:fs'
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import forge from 'node-forge'
 
@@ -62,4 +62,17 @@ export function verifyPassword(stored, password) {
   const expected = Buffer.from(hashHex, 'hex')
   const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length, SCRYPT)
   return timingSafeEqual(expected, actual)
+}
+
+/**
+ * A new password of letters and digits, at least one of each, as the cloud's own password rule wants.
+ * @param {number} length
+ */
+export function randomPassword(length) {
+  const letters = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz'
+  const digits = '2345678'
+  const all = letters + digits
+  let out = letters[randomInt(letters.length)] + digits[randomInt(digits.length)]
+  while (out.length < length) out += all[randomInt(all.length)]
+  return out
 }

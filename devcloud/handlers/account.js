@@ -1,7 +1,6 @@
 // Sign-in, picture code, version check and trial accounts.
 
-import { randomInt } from 'node:crypto'
-import { decryptPassword } from '../secrets.js'
+import { decryptPassword, randomPassword } from '../secrets.js'
 import { drawCode, newCode } from '../picture-code.js'
 
 /** @typedef {import('../context.js').Context} Context */
@@ -45,16 +44,6 @@ function findAccount(state, name) {
   return state.findUser(name) ?? state.data.users.find((u) => u.phone !== '' && u.phone === name)
 }
 
-/** @param {number} length */
-function randomPassword(length) {
-  const letters = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz'
-  const digits = '2345678'
-  const all = letters + digits
-  // at least one letter and one digit, as the cloud's own password rule wants
-  let out = letters[randomInt(letters.length)] + digits[randomInt(digits.length)]
-  while (out.length < length) out += all[randomInt(all.length)]
-  return out
-}
 
 /**
  * @param {import('../router.js').Router} router

@@ -3,7 +3,7 @@
 // and the recovery e-mail, which carries a new password.
 
 import { randomInt } from 'node:crypto'
-import { decryptPassword } from '../secrets.js'
+import { decryptPassword, randomPassword } from '../secrets.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').State} State */
@@ -47,15 +47,6 @@ function hexCode() {
   return randomInt(0x1000000).toString(16).padStart(6, '0')
 }
 
-/** @param {number} length letters and digits, at least one of each */
-function newPassword(length) {
-  const letters = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz'
-  const digits = '2345678'
-  const all = letters + digits
-  let out = letters[randomInt(letters.length)] + digits[randomInt(digits.length)]
-  while (out.length < length) out += all[randomInt(all.length)]
-  return out
-}
 
 /** @param {string} password */
 function passwordFits(password) {
@@ -217,7 +208,7 @@ export function register(router, state, env) {
     if (!user) return ctx.refuse(TEXT.accountUnknown)
     const mail = typeof user.email === 'string' ? user.email : ''
     if (mail === '') return ctx.refuse(TEXT.accountWithoutEmail)
-    const password = newPassword(10)
+    const password = randomPassword(10)
     state.setPassword(user, password)
     endSignIns(state, user)
     state.sendCode(mail, password, PURPOSE.recovery)
