@@ -2,6 +2,7 @@
 // lives in IndexedDB, and the sealed text is kept in localStorage under its own prefix. Script
 // can use the key but never read it out, and the key-value store's clear() leaves these alone.
 import type { SecureStore } from '../index'
+import { prefixedKeys } from './storage'
 
 export const SECURE_PREFIX = 'kova-secure:'
 
@@ -90,14 +91,7 @@ export function createWebSecureStore(options: WebSecureOptions = {}): SecureStor
   // the entry name is bound as additional data, so a sealed value cannot be moved to another name
   const aad = (name: string) => enc.encode(name)
 
-  const ownKeys = (): string[] => {
-    const out: string[] = []
-    for (let i = 0; i < backend.length; i++) {
-      const k = backend.key(i)
-      if (k !== null && k.startsWith(prefix)) out.push(k)
-    }
-    return out
-  }
+  const ownKeys = (): string[] => prefixedKeys(backend, prefix)
 
   return {
     async get(name) {

@@ -4,15 +4,18 @@ import type { KeyValueStore } from '../index'
 
 export const STORAGE_PREFIX = 'kova:'
 
-export function createWebStorage(backend: Storage = localStorage, prefix = STORAGE_PREFIX): KeyValueStore {
-  const ownKeys = (): string[] => {
-    const out: string[] = []
-    for (let i = 0; i < backend.length; i++) {
-      const k = backend.key(i)
-      if (k !== null && k.startsWith(prefix)) out.push(k)
-    }
-    return out
+/** The backend's keys that carry the prefix (whole, prefix included). */
+export function prefixedKeys(backend: Storage, prefix: string): string[] {
+  const out: string[] = []
+  for (let i = 0; i < backend.length; i++) {
+    const k = backend.key(i)
+    if (k !== null && k.startsWith(prefix)) out.push(k)
   }
+  return out
+}
+
+export function createWebStorage(backend: Storage = localStorage, prefix = STORAGE_PREFIX): KeyValueStore {
+  const ownKeys = (): string[] => prefixedKeys(backend, prefix)
   return {
     get<T = unknown>(key: string): T | '' {
       const raw = backend.getItem(prefix + key)
