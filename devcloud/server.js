@@ -186,7 +186,7 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
       const route = router.find(method, rel)
 
       if (!route) {
-        if (!isCloudRequest(method, where)) return sendAppFile(reply, rel, request.headers.accept)
+        if (!isCloudRequest(method, where)) return sendAppFile(reply, rel, request.headers.accept, langOf(request))
         const lang = langOf(request)
         state.logRequest({ at: state.now(), method, base, path: rel, fields: {}, msgCode: '404' })
         return reply.code(200).send(envelope('404', localise(lang, 'noHandler', { path: rel })))
@@ -230,8 +230,14 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
    * A file of the built app; paths that name no file (no extension) get index.html, so a
    * reload on any page address opens the app.
    * @param {import('fastify').FastifyReply} reply @param {string} rel @param {string | undefined} accept
+   * @param {import('./messages.js').Lang} lang
    */
-  function sendAppFile(reply, rel, accept) {
+  function sendAppFile(reply, rel, accept, lang) {
+    // A path that climbs out of the build names no file of the app; refuse it before any look at
+    // the disk, so its answer cannot tell which files exist elsewhere on this machine.
+    if (rel.split(/[\\/]/).includes('..')) {
+      return reply.code(403).send(envelope('403', localise(lang, 'badRequest', { reason: 'the path leaves the app folder' })))
+    }
     const wantsPage = rel === '' || (!path.posix.basename(rel).includes('.') && (accept ?? '').includes('text/html'))
     if (wantsPage) {
       if (!existsSync(path.join(distDir, 'index.html'))) {

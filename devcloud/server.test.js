@@ -80,6 +80,21 @@ describe('paths devcloud does not know', () => {
     expect(missing.statusCode).toBe(404)
     expect(missing.json().msgCode).toBe('404')
   })
+
+  it('refuses app paths that climb out of the build alike, whether the file outside exists or not', async () => {
+    // a picture beside the build folder: the missing-artwork tile must not reveal it is there
+    const beside = mkdtempSync(path.join(path.dirname(distDir), 'devcloud-beside-'))
+    writeFileSync(path.join(beside, 'here.png'), Buffer.from(PNG_SIGNATURE))
+    try {
+      const up = `static/images/..%2f..%2f..%2f${path.basename(beside)}%2f`
+      for (const url of [`/${up}here.png`, `/${up}absent.png`, '/..%2fpackage.json', '/assets/..%5c..%5cpackage.json']) {
+        const res = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
+        expect([url, res.statusCode, res.json().msgCode]).toEqual([url, 403, '403'])
+      }
+    } finally {
+      rmSync(beside, { recursive: true, force: true })
+    }
+  })
 })
 
 describe('reply envelope and sign-in rule', () => {

@@ -9,7 +9,8 @@ if (!Number.isInteger(wanted) || wanted < 0 || wanted > 65535) {
   console.error(`devcloud: PORT must be a port number, not ${JSON.stringify(process.env.PORT)}`)
   process.exit(2)
 }
-const host = process.env.HOST || '127.0.0.1'
+// Its own variable, so a machine-wide HOST=0.0.0.0 does not open the development endpoints to the network.
+const host = process.env.DEVCLOUD_HOST || '127.0.0.1'
 
 async function start() {
   try {
