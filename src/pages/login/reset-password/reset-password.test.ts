@@ -59,6 +59,13 @@ describe('password reset', () => {
     expect(paths()).toEqual(['pages/login/login'])
   })
 
+  it('takes its values encoded, so typed text cannot add query keys', async () => {
+    await openReset(`?loginName=${encodeURIComponent('a&b=c')}&validateCode=${encodeURIComponent('12 3')}`)
+    await enter('newPass99')
+    const [req] = sent()
+    expect(req.fields).toMatchObject({ loginName: 'a&b=c', validateCode: '12 3' })
+  })
+
   it.each([
     ['letters only', 'abcdefgh', 'abcdefgh', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
     ['digits only', '12345678', '12345678', 'The password must be a combination of 8-20 letters and numbers', 'ipt-password'],
