@@ -133,13 +133,39 @@ describe('lifecycle', () => {
     await settle()
     await hostMod.host.navigateTo('/pages/update/update')
     await settle()
-    // the update page is a popup: the sign-in page stays visible, so no hide
-    expect(log).toEqual(['load 1', 'show'])
+    // the update page is a popup: the sign-in page stays drawn under it, but it is no longer the
+    // top page, so it is hidden and shown again when the popup closes
+    expect(visiblePages().map((p) => p.path)).toEqual(['pages/login/login', 'pages/update/update'])
+    expect(log).toEqual(['load 1', 'show', 'hide'])
     await hostMod.host.navigateBack()
+    expect(log).toEqual(['load 1', 'show', 'hide', 'show'])
     expect(hostMod.host.pressBack()).toBe('held')
     hold = false
     expect(hostMod.host.pressBack()).toBe('closed')
-    expect(log).toEqual(['load 1', 'show', 'hide', 'unload'])
+    expect(log).toEqual(['load 1', 'show', 'hide', 'show', 'hide', 'unload'])
+  })
+})
+
+describe('addressing', () => {
+  it.each([
+    ['/pages/device/device-detail/device-detail', './empty/empty?item=%7B%22a%22%3A1%7D', 'pages/device/device-detail/empty/empty', '/pages/device/device-detail/empty/empty?item=%7B%22a%22%3A1%7D'],
+    ['/pages/device/edit/edit?data={}', '../dialog/dialog?data={"x":"a&b"}', 'pages/device/dialog/dialog', '/pages/device/dialog/dialog?data={"x":"a&b"}'],
+  ])('from %s, %s opens %s', async (from, relative, path, fullPath) => {
+    await host.reLaunch('/pages/index/index')
+    await host.navigateTo(from)
+    await host.navigateTo(relative)
+    expect(state.stack.at(-1)?.path).toBe(path)
+    expect(host.getCurrentPages().at(-1)?.fullPath).toBe(fullPath)
+    // a replacement resolves against the page it replaces
+    await host.navigateBack()
+    await host.redirectTo(relative)
+    expect(paths()).toEqual(['pages/index/index', path])
+  })
+
+  it('a relative address that names no route opens nothing', async () => {
+    await host.reLaunch('/pages/index/index')
+    await expect(host.navigateTo('./empty/empty')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
+    expect(paths()).toEqual(['pages/index/index'])
   })
 })
 
@@ -191,6 +217,22 @@ describe('tab bar, orientation, events, overlays', () => {
     await nextTick()
     await wrapper.find('[data-test="modal-confirm"]').trigger('click')
     await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('page layers do not bounce, and a hidden tab bar leaves the tab page the whole window', async () => {
+    wrapper = mount(HostView, { global: { mocks: { $t: (k: string) => k } } })
+    await host.reLaunch('/pages/home/index/index')
+    await settle()
+    const layer = () => wrapper!.find('[data-page="pages/home/index/index"]')
+    expect((layer().element as HTMLElement).style.overscrollBehavior).toBe('none')
+    expect(layer().classes()).toContain('host-layer--tab')
+    host.hideTabBar()
+    await nextTick()
+    expect(wrapper.find('[data-test="tabbar"]').exists()).toBe(false)
+    expect(layer().classes()).not.toContain('host-layer--tab')
+    host.showTabBar()
+    await nextTick()
+    expect(layer().classes()).toContain('host-layer--tab')
   })
 
   it('a missing sub-window fails quietly', async () => {

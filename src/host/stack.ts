@@ -77,11 +77,15 @@ function callHooks(list: Hook[], ...args: unknown[]): unknown[] {
   return results
 }
 
-/** Fire show / hide where a page's visibility changed. */
+/**
+ * Fire show / hide where a page became or stopped being the top page. A popup hides its opener
+ * for the hooks though the opener stays drawn under it, so the opener's show handling runs again
+ * when the popup closes.
+ */
 export function syncVisibility(): void {
-  const visible = new Set(visiblePages().map((p) => p.id))
+  const top = topPage()
   for (const p of [...state.tabs, ...state.stack]) {
-    const now = visible.has(p.id)
+    const now = p.id === top?.id
     if (!p.mounted) continue
     if (now && p.shown !== true) {
       p.shown = true
@@ -126,14 +130,34 @@ function opened(entry: PageEntry): void {
   if (entry.route.landscape) getPlatform().screen.lockOrientation('landscape')
 }
 
-function resolve(op: string, url: string): { route: RouteRecord; query: Record<string, string> } | HostFailure {
-  const { path, query } = parseUrl(url)
+// "./empty/empty" names a page relative to the current page's directory.
+function absolutePath(path: string): string {
+  if (!path.startsWith('./') && !path.startsWith('../')) return path
+  const dir = topPage()?.path.split('/').slice(0, -1) ?? []
+  for (const seg of path.split('/')) {
+    if (seg === '..') dir.pop()
+    else if (seg !== '.' && seg !== '') dir.push(seg)
+  }
+  return dir.join('/')
+}
+
+interface Resolved {
+  route: RouteRecord
+  query: Record<string, string>
+  /** the address with the path made absolute */
+  url: string
+}
+
+function resolve(op: string, url: string): Resolved | HostFailure {
+  const { path: written, query } = parseUrl(url)
+  const path = absolutePath(written)
   const route = findRoute(path)
   if (!route) {
-    console.warn(`${op}: page "${path}" is not in the route table`)
-    return fail(op, `page "${path}" is not found`)
+    console.warn(`${op}: page "${written}" is not in the route table`)
+    return fail(op, `page "${written}" is not found`)
   }
-  return { route, query }
+  const q = url.indexOf('?')
+  return { route, query, url: '/' + route.path + (q < 0 ? '' : url.slice(q)) }
 }
 
 function normalise(arg: string | NavigateOptions): NavigateOptions {
@@ -185,7 +209,7 @@ export function navigateTo(arg: string | NavigateOptions): Promise<void> {
   const r = resolve('navigateTo', opts.url)
   if ('errMsg' in r) return settle('navigateTo', opts, r)
   if (r.route.tab) return settle('navigateTo', opts, fail('navigateTo', 'can not navigateTo a tab page'))
-  pushEntry(r.route, opts.url, r.query, opts)
+  pushEntry(r.route, r.url, r.query, opts)
   return settle('navigateTo', opts, null)
 }
 
@@ -196,7 +220,7 @@ export function redirectTo(arg: string | NavigateOptions): Promise<void> {
   if (r.route.tab) return settle('redirectTo', opts, fail('redirectTo', 'can not redirectTo a tab page'))
   const top = state.stack.pop()
   if (top) unload(top)
-  pushEntry(r.route, opts.url, r.query, opts)
+  pushEntry(r.route, r.url, r.query, opts)
   return settle('redirectTo', opts, null)
 }
 
@@ -232,7 +256,7 @@ export function reLaunch(arg: string | NavigateOptions): Promise<void> {
   while (state.tabs.length) unload(state.tabs.pop()!)
   state.activeTab = null
   if (r.route.tab) activateTab(r.route, r.route.path, opts)
-  else pushEntry(r.route, opts.url, r.query, opts)
+  else pushEntry(r.route, r.url, r.query, opts)
   return settle('reLaunch', opts, null)
 }
 
