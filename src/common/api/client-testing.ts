@@ -3,6 +3,7 @@
 import { vi } from 'vitest'
 import { installPlatform, type HttpRequest, type Platform, type UploadRequest } from '@/platform'
 import { setHttpUi, type HttpUi } from '@/common/http'
+import { createWebRandom } from '@/platform/web/random'
 
 export type FakeHttpUi = { [K in keyof HttpUi]: ReturnType<typeof vi.fn> }
 
@@ -14,7 +15,8 @@ export interface FakeHttp {
 
 /**
  * Installs an Android phone whose storage is `store` (a missing key reads as "", as on the phone),
- * whose secure store keeps nothing, whose system language is `language`, and whose HTTP is `http`.
+ * whose secure store keeps nothing, whose system language is `language`, whose HTTP is `http`, and
+ * whose random source is the real one.
  */
 export function installClientPhone(store: Map<string, unknown>, language: string, http: FakeHttp): void {
   installPlatform({
@@ -28,6 +30,7 @@ export function installClientPhone(store: Map<string, unknown>, language: string
     secure: { get: async () => null, set: async () => undefined, remove: async () => undefined },
     system: { info: () => ({ language, platform: 'android' }) },
     http,
+    random: createWebRandom(),
   } as unknown as Platform)
 }
 

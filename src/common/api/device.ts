@@ -7,6 +7,7 @@ import { buildUrl, withQuery } from './url'
 import {
   noSpinner,
   noToast,
+  type BareResult,
   type CloudRecord,
   type CmuidReq,
   type DisplayModeReply,
@@ -218,8 +219,8 @@ export type CurveParam = CloudRecord & { paramName?: string; paramNameOther?: st
 // ---------------------------------------------------------------------------------------------
 // Reply forms outside the envelope: the client hands such a body over whole.
 
-function groupPost<T = unknown>(path: string, data: Fields): Promise<GroupReply<T> | undefined> {
-  return http.post(path, data) as Promise<GroupReply<T> | undefined>
+function groupPost<T = unknown>(path: string, data: Fields): Promise<BareResult<GroupReply<T>>> {
+  return http.post(path, data)
 }
 
 function weatherGet(host: string, path: string, query: Array<[string, unknown]>) {
@@ -302,8 +303,8 @@ export const deviceApi = {
   deviceBasicInfo: (data: DeviceIdReq & { nowAdaptorCode?: string }) =>
     http.post<CloudRecord>('appcm/device_info', data, noSpinner),
   /** the reply is a plain list whose first element is the real-time map */
-  deviceDetail: (data: CmuidReq & { runningclientids: string; LANValue?: string }) =>
-    http.post('appcm/pvdevicedetail.action', data, noSpinner) as Promise<RealTimeMap[] | CloudResult | undefined>,
+  deviceDetail: (data: CmuidReq & { runningclientids: string; LANValue?: string }): Promise<RealTimeMap[] | CloudResult> =>
+    http.post('appcm/pvdevicedetail.action', data, noSpinner),
   findAdaptorCodeListByDeviceId: (data: DeviceIdReq) =>
     http.post<Array<{ id: Field; code: string; typeId: Field }>>('appcm/findAdaptorCodeListByDeviceId', data),
   findDeviceAppendix: (data: DeviceIdReq) =>
@@ -367,7 +368,7 @@ export const deviceApi = {
       ['comNum', r.comNum],
       ['protocolType', r.protocolType],
     ]),
-  configDisplayMode: (r: DisplayModeReq) =>
+  configDisplayMode: (r: DisplayModeReq): Promise<BareResult<DisplayModeReply>> =>
     http.get(
       buildUrl('terminal_frame/fullScreen', [
         ['cmuid', r.cmuid],
@@ -377,7 +378,7 @@ export const deviceApi = {
         ['scaleIconStatus', '0'],
         ['deviceId', r.id],
       ]),
-    ) as Promise<DisplayModeReply | undefined>,
+    ),
 
   // per-device user grants
   allAuthorizedUser: (data: Fields) => http.post('appcm/to_be_authorized_user_all', data),

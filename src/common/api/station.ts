@@ -5,6 +5,7 @@ import { http } from '@/common/http'
 import { buildUrl } from './url'
 import {
   noSpinner,
+  type BareResult,
   type CloudRecord,
   type CmuidReq,
   type DisplayModeReply,
@@ -227,8 +228,8 @@ export const stationApi = {
 
   // station configuration view and report addresses
   jointCtrlConfigView: (r: StationViewReq): string => buildUrl('terminal_frame/mouldPreview', stationView(r)),
-  jointCtrlConfigDisplayMode: (r: StationViewReq) =>
-    http.get(buildUrl('terminal_frame/fullScreen', stationView(r))) as Promise<DisplayModeReply | undefined>,
+  jointCtrlConfigDisplayMode: (r: StationViewReq): Promise<BareResult<DisplayModeReply>> =>
+    http.get(buildUrl('terminal_frame/fullScreen', stationView(r))),
   exportDataByModelByDayUrl: (r: ExportUrlReq): string =>
     buildUrl('joint_report/exportDataByModelByDay', [
       ['cmuid', r.cmuid],

@@ -1,4 +1,5 @@
 // Shapes shared by the catalogue modules and their callers.
+import type { CloudBody, CloudResult } from '@/common/http'
 
 /** Body of every cloud reply. */
 export type Envelope<T> = {
@@ -37,6 +38,14 @@ export interface GroupReply<T> {
   result?: T
   msg?: string
 }
+
+/**
+ * What a call resolves with when its reply stands outside the envelope (no `msgCode`): the client
+ * hands such a body over as it came, with the fields of form `T` where the server kept to it; the
+ * client's other results (nothing, a wrapped "0" reply, a refusal) stay possible. Read it with the
+ * reply reader, never by assuming the form.
+ */
+export type BareResult<T extends object> = (CloudBody & Partial<T>) | CloudResult
 
 /** Reply of the configuration server's full-screen query, outside the envelope. */
 export interface DisplayModeReply {

@@ -3,7 +3,7 @@
 // tools, and the operation centre.
 import { http, type UploadOptions } from '@/common/http'
 import { buildUrl } from './url'
-import { noSpinner, noToast, type CloudRecord, type CmuidReq, type Envelope, type Field, type Fields, type PageReq, type Paged } from './types'
+import { noSpinner, noToast, type BareResult, type CloudRecord, type CmuidReq, type Envelope, type Field, type Fields, type PageReq, type Paged } from './types'
 
 // ---------------------------------------------------------------------------------------------
 // Records
@@ -141,8 +141,8 @@ export const workOrderApi = {
   verifyDeviceIsNewFresh: (data: CmuidReq & { adaptorCode: string }) =>
     http.post<{ isNew?: Field }>('appcm2/verifyDeviceIsNew', data, noSpinner),
   /** the file carries no envelope: the call resolves with the parsed file */
-  getCommuTemplateDefConfig: (r: { cmuid: Field }) =>
-    http.get(buildUrl('upload/comm_proto_cfg/config.json', [['cmuid', r.cmuid]])) as Promise<CloudRecord | undefined>,
+  getCommuTemplateDefConfig: (r: { cmuid: Field }): Promise<BareResult<CloudRecord>> =>
+    http.get(buildUrl('upload/comm_proto_cfg/config.json', [['cmuid', r.cmuid]])),
 
   // field tools
   antiFakeCheck: (data: AntiFakeReq) => http.post('appcm/getRealMakeInfo', data, noToast),

@@ -4,11 +4,14 @@ import { settings } from '@/config/settings'
 import { createNativeEvents } from '../web/emitter'
 import { createMd5 } from '../web/md5'
 import { createRsa } from '../web/rsa'
+import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
+import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from '../web/unavailable'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
 import { createSimFiles } from './files'
 import { createSimCamera, createSimLocation, createSimScanner, type SimCameraControls, type SimLocationControls, type SimScannerControls } from './inputs'
 import { createMemoryStorage } from './memory-storage'
+import { createSimNetwork, type SimNetworkControls } from './network'
 import {
   createSimApp,
   createSimClipboard,
@@ -40,6 +43,7 @@ export interface SimControls {
   /** every facility call, in order */
   readonly calls: SimCall[]
   setSystem(patch: Partial<SystemInfo>): void
+  network: SimNetworkControls
   cloud: SimCloud
   secure: { entries(): Record<string, string> }
   push: SimPushControls
@@ -61,12 +65,13 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const calls: SimCall[] = []
   const files = opts.files ?? createSimFiles()
   const system = createSimSystem(opts.system)
+  const network = createSimNetwork()
   const cloud = createSimCloud(opts.baseUrls ?? [settings.baseUrl, settings.backupBaseUrl])
   const secure = createSimSecureStore()
   const push = createSimPush(opts.pushClientId)
   const screen = createSimScreen()
   const app = createSimApp()
-  const permissions = createSimPermissions()
+  const permissions = createSimPermissions(() => system.facility.info().platform)
   const clipboard = createSimClipboard()
   const scanner = createSimScanner()
   const camera = createSimCamera(files)
@@ -77,6 +82,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const sim: SimControls = {
     calls,
     setSystem: system.controls.setSystem,
+    network: network.controls,
     cloud,
     secure: { entries: secure.entries },
     push: push.controls,
@@ -95,6 +101,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     storage: rec('storage', createWebStorage(createMemoryStorage())),
     secure: rec('secure', secure),
     system: rec('system', system.facility),
+    network: rec('network', network.facility),
     http: rec('http', createSimHttp(cloud, files)),
     push: rec('push', push.facility),
     screen: rec('screen', screen.facility),
@@ -107,7 +114,15 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     location: rec('location', location.facility),
     rsa: rec('rsa', createRsa()),
     md5: rec('md5', createMd5()),
+    random: rec('random', createWebRandom()),
     nativeEvents: rec('nativeEvents', nativeEvents),
+    // The simulated drives, servos, modules and keypads join these as their links are built.
+    ble: rec('ble', unavailableBle()),
+    udp: rec('udp', unavailableUdp()),
+    usbSerial: rec('usbSerial', unavailableUsbSerial()),
+    usb: rec('usb', unavailableUsb()),
+    sqlite: rec('sqlite', unavailableSqlite()),
+    wifi: rec('wifi', unavailableWifi()),
     sim,
   }
 }

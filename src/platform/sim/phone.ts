@@ -1,7 +1,8 @@
 // The simulated phone's own facilities: screen, app, permissions, clipboard.
-import type { AppFacility, ClipboardFacility, Orientation, PermissionFacility, PermissionTip, ScreenFacility } from '../index'
+import type { AppFacility, ClipboardFacility, Orientation, PermissionFacility, PermissionTip, ScreenFacility, SystemInfo } from '../index'
 import { checkOpenableUrl, telUrl } from '../web/app'
 import { createEmitter } from '../web/emitter'
+import { phonePermissionName } from '../web/permission-names'
 
 export interface SimScreenControls {
   /** the last orientation lock, null before any */
@@ -59,13 +60,15 @@ export function createSimApp(): { facility: AppFacility; controls: SimAppControl
 export interface SimPermissionControls {
   /** the explanations last handed over */
   explanations: Record<string, PermissionTip>
-  /** the user's answer per permission; unlisted ones are granted */
+  /** the user's answer per permission, by the phone's own name (iOS: "camera"); unlisted ones are granted */
   answers: Record<string, boolean>
-  /** what a check without asking answers per permission; unlisted ones: not yet granted */
+  /** what a check without asking answers per permission, by the phone's own name; unlisted ones: not yet granted */
   granted: Record<string, boolean>
   notificationsEnabled: boolean
 }
-export function createSimPermissions(): { facility: PermissionFacility; controls: SimPermissionControls } {
+export function createSimPermissions(
+  os: () => SystemInfo['platform'] = () => 'android',
+): { facility: PermissionFacility; controls: SimPermissionControls } {
   const controls: SimPermissionControls = { explanations: {}, answers: {}, granted: {}, notificationsEnabled: true }
   const done = createEmitter<{ permission: string; granted: boolean }>('permission complete')
   return {
@@ -76,13 +79,15 @@ export function createSimPermissions(): { facility: PermissionFacility; controls
       },
       onRequestComplete: (h) => done.on(h),
       async request(permission) {
-        const granted = controls.answers[permission] ?? true
-        if (granted) controls.granted[permission] = true
+        const name = phonePermissionName(permission, os())
+        const granted = controls.answers[name] ?? true
+        if (granted) controls.granted[name] = true
+        // reported by the name it was asked for, as the explanations are keyed
         done.emit({ permission, granted })
         return granted
       },
       async check(permission) {
-        return controls.granted[permission] ?? false
+        return controls.granted[phonePermissionName(permission, os())] ?? false
       },
       notificationsEnabled: () => controls.notificationsEnabled,
     },

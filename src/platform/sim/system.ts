@@ -14,6 +14,7 @@ export function createSimSystem(initial?: Partial<SystemInfo>): { facility: Syst
     windowHeight: 812,
     screenWidth: 375,
     screenHeight: 812,
+    pixelRatio: 2,
     appVersion: '3.0.0',
   }
   const setSystem = (patch: Partial<SystemInfo>) => {

@@ -16,6 +16,9 @@ import { createWebScreen } from './screen'
 import { createWebSecureStore } from './secure'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
+import { createWebNetwork } from './network'
+import { createWebRandom } from './random'
+import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from './unavailable'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -24,6 +27,7 @@ export function createWebPlatform(): Platform {
     storage: createWebStorage(),
     secure: createWebSecureStore(),
     system: createWebSystem(),
+    network: createWebNetwork(),
     http: createWebHttp({ files }),
     push: createWebPush(),
     screen: createWebScreen(),
@@ -36,6 +40,14 @@ export function createWebPlatform(): Platform {
     location: createWebLocation(),
     rsa: createRsa(),
     md5: createMd5(),
+    random: createWebRandom(),
     nativeEvents: createNativeEvents(),
+    // Web Bluetooth, Web Serial and WebUSB land with the link pages; a browser has no UDP at all.
+    ble: unavailableBle(),
+    udp: unavailableUdp(),
+    usbSerial: unavailableUsbSerial(),
+    usb: unavailableUsb(),
+    sqlite: unavailableSqlite(),
+    wifi: unavailableWifi(),
   }
 }

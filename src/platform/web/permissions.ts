@@ -2,6 +2,7 @@
 // reports completion; the explanations are kept for whoever shows them.
 import type { PermissionFacility, PermissionTip } from '../index'
 import { createEmitter } from './emitter'
+import { browserPermissionName } from './permission-names'
 
 export interface WebPermissions extends PermissionFacility {
   explanations(): Record<string, PermissionTip>
@@ -21,10 +22,10 @@ export function createWebPermissions(): WebPermissions {
       return true
     },
     async check(permission) {
-      // The browser answers for the position only; other permissions it asks for on use.
-      if (!/LOCATION|^location$/.test(permission)) return null
+      const name = browserPermissionName(permission)
+      if (name === null) return null
       try {
-        const status = await navigator.permissions?.query({ name: 'geolocation' })
+        const status = await navigator.permissions?.query({ name })
         return status ? status.state === 'granted' : null
       } catch {
         return null

@@ -23,6 +23,7 @@ export function createWebSystem(win: Window = window): SystemFacility {
         windowHeight: win.innerHeight,
         screenWidth: win.screen?.width || win.innerWidth,
         screenHeight: win.screen?.height || win.innerHeight,
+        pixelRatio: win.devicePixelRatio || 1,
         appVersion: appVersion(),
       }
     },

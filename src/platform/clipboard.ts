@@ -1,0 +1,4 @@
+export interface ClipboardFacility {
+  write(text: string): Promise<void>
+  read(): Promise<string>
+}

@@ -1,0 +1,3 @@
+export interface Md5Facility {
+  hex(text: string): string
+}
