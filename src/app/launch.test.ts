@@ -49,7 +49,7 @@ describe('launch', () => {
     setLocale('en')
     launch()
     expect(data()).toMatchObject({ devDetCount: 0, pwdValidStarttime: '', pushClientId: '', params: undefined, devTypes: undefined })
-    for (const fn of ['$t', '$setLang', '$userFuncs', '$verifyPwdExpire', '$updatePwdExpire']) expect(typeof data()[fn]).toBe('function')
+    for (const fn of ['$t', '$setLang', '$userFuncs', '$verifyPwdExpire', '$updatePwdExpire'] as const) expect(typeof data()[fn]).toBe('function')
     expect(p.sim.screen.orientation).toBe('portrait-primary')
     expect(tabBarState.texts).toEqual(['Home', 'Device', 'Work', 'Me'])
     await vi.advanceTimersByTimeAsync(0)

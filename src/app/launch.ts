@@ -2,7 +2,7 @@
 // explanations, tab texts) and when the app comes to the front or goes to the background.
 // It also fills globalData, the data every page shares.
 import { platform, type PermissionTip, type PushMessage, type SystemInfo, type Unsubscribe } from '@/platform'
-import { getApp, host, type GlobalData } from '@/host'
+import { firstGlobalData, getApp, host, type GlobalData } from '@/host'
 import { api } from '@/common/api'
 import { t } from '@/common/i18n'
 import { settings } from '@/config/settings'
@@ -48,7 +48,7 @@ export function pushTarget(msg: PushMessage): string {
 }
 
 /** The functions that launch installs in globalData. */
-function globalFunctions(): Pick<GlobalData, '$t' | '$setLang' | '$verifyPwdExpire' | '$updatePwdExpire' | '$userFuncs'> {
+function globalFunctions(): Required<Pick<GlobalData, '$t' | '$setLang' | '$verifyPwdExpire' | '$updatePwdExpire' | '$userFuncs'>> {
   return {
     $t: (key: string) => t(key),
     $setLang: (systemInfo: { language?: string } | null | undefined) => {
@@ -62,14 +62,7 @@ function globalFunctions(): Pick<GlobalData, '$t' | '$setLang' | '$verifyPwdExpi
 
 /** Gives globalData every member with its first value; pages may rely on all of them existing. */
 export function fillGlobalData(data: GlobalData = getApp().globalData): GlobalData {
-  Object.assign(data, {
-    params: undefined,
-    devTypes: undefined,
-    devDetCount: 0,
-    pwdValidStarttime: '',
-    pushClientId: '',
-    ...globalFunctions(),
-  })
+  Object.assign(data, firstGlobalData(), globalFunctions())
   return data
 }
 

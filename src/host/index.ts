@@ -2,6 +2,7 @@
 // orientation and keep-awake, system information. Pages use `host` (and the lifecycle hooks).
 import { reactive } from 'vue'
 import { getPlatform, type SystemInfo } from '@/platform'
+import type { FuncGroup } from '@/app/user-funcs'
 import { $emit, $off, $on, $once } from './events'
 import {
   getCurrentPages,
@@ -21,12 +22,37 @@ export { readJsonParam } from './query'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 export type { NavigateOptions } from './types'
 
-/** App-wide data every page reads (filled by start-up). */
+/**
+ * App-wide data every page reads. The data members hold their first values from the start; the
+ * functions arrive when the app launches. A page that keeps a member of its own declares it here.
+ */
 export interface GlobalData {
-  [key: string]: unknown
+  /** a record parked by one page for the next (the home tab's banner for its detail page) */
+  params: unknown
+  /** the device-type list handed to the type-filter popup */
+  devTypes: unknown
+  /** device-detail pages open on the stack; the one whose number equals it refreshes */
+  devDetCount: number
+  /** ms at which the operation password was last accepted; '' before that */
+  pwdValidStarttime: number | ''
+  /** the phone's push client id, '' until known */
+  pushClientId: string
+  /** true while a value bubble of a device page is open */
+  commentPop?: boolean
+  $t?: (key: string) => string
+  /** sets the current language from the phone's system information */
+  $setLang?: (systemInfo: { language?: string } | null | undefined) => void
+  $verifyPwdExpire?: () => boolean
+  $updatePwdExpire?: () => void
+  /** a fresh work-function table on each call */
+  $userFuncs?: () => FuncGroup[]
 }
 
-const appObject = reactive({ globalData: {} as GlobalData })
+export function firstGlobalData(): GlobalData {
+  return { params: undefined, devTypes: undefined, devDetCount: 0, pwdValidStarttime: '', pushClientId: '' }
+}
+
+const appObject = reactive({ globalData: firstGlobalData() })
 const hostLocale = reactive({ value: 'zh-Hans' })
 
 export function getApp(): { globalData: GlobalData } {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/host/testing'
 import { openOnBlankStart, paths } from '@/host/page-testing'
+import type { AppEventName } from '@/config/events'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, openEditor, type EditorConfig } from './editor-request'
@@ -40,7 +41,7 @@ async function confirmWith(text: string) {
   await app.settle()
 }
 
-function listen(event: string) {
+function listen(event: AppEventName) {
   const heard: { payload: unknown; pages: string[] }[] = []
   host.$on(event, (payload) => heard.push({ payload, pages: paths() }))
   return heard

@@ -187,7 +187,7 @@ describe('feedback page', () => {
   it('stops listening for the picker when it closes', async () => {
     host.navigateBack()
     await app.settle()
-    host.$emit('TYPE_SELECT_PAGE_CALLBACK', { typeSltIndex: 5 })
+    host.$emit('TYPE_SELECT_PAGE_CALLBACK', { title: '', typeList: [], typeSltIndex: 5 })
     await host.navigateTo(`/${FEEDBACK}`)
     await app.settle()
     expect(page().find('[data-test="fb-topic-text"]').text()).toBe('Hardware module')

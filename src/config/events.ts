@@ -1,0 +1,68 @@
+// The app-wide events: every name the pages emit or listen to, with the payload it carries.
+// `host.$emit`, `$on`, `$once` and `$off` take only these names, and a payload only of its type.
+// An event whose name ends in the opener's index is written as a template-literal key
+// (`NAME${number}`), so `NAME0` and `NAME12` both check against it.
+// Listeners still read their payload with care: a popup answers every listener of its event.
+import type { ConfirmAnswer } from '@/common/msg'
+import type { DialogAnswer, DialogRecord } from '@/pages/device/dialog/dialog-request'
+import type { EditorAnswer, EditorCancel, EditorConfig } from '@/pages/device/edit/editor-request'
+import type { TypeSelectConfig } from '@/pages/me/feedback/feedback-form'
+import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
+
+/** The payload of an event that only says "now": an empty record, or nothing. */
+export type Signal = Record<string, never> | undefined
+
+export interface AppEvents {
+  // message helper
+  /** the confirm popup's answer */
+  cust_model: ConfirmAnswer
+
+  // sign-in, registration, password recovery
+  /** the slide check was passed: the configuration it was opened with */
+  SLIDE_VERIFY_CALLBACK: Record<string, unknown>
+  /** the sign-in page fetches a new picture code */
+  UPDATE_FIND_PWD_VERIFY_CODE_LOGIN: Signal
+
+  // home and work tabs
+  /** the device tab shows its list: 0 all devices, 1 online, 3 with a fault */
+  HOME_NUM_CLICK_EVENT: 0 | 1 | 3
+  /** the work tab rebuilds its function order */
+  UPDATE_FUNC_ORDER_CHANGE: Signal
+
+  // me tab
+  TYPE_SELECT_PAGE_CALLBACK: TypeSelectConfig
+  'SINGLE-PICKER-SELECTED': PickerConfig
+  /** the device lists reload */
+  UPDATE_LIST_MONITORING_DATA: null
+  /** the group member list reloads from page 1 */
+  RELOAD_SUBDEV_LIST: Signal
+
+  // confirm dialog and input editor, as popup pages and as sub-windows
+  /** content for the confirm dialog sub-window */
+  DIALOG_FOR_DETAIL: DialogRecord
+  /** the popup page answers with its opening record; the sub-window with the tags only */
+  DIALOG_FOR_DETAIL_CALLBACK: Omit<DialogAnswer, 'data'> & Partial<Pick<DialogAnswer, 'data'>>
+  /** content for the editor sub-window */
+  EDITOR_FOR_DETAIL: EditorConfig
+  EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
+  EDITOR_FOR_DETAIL_CANCEL: EditorCancel
+
+  // chart items of the charts tab, each answered under its own chart index by the pages it opens
+  /** the curves checked in the second-curve picker */
+  [name: `REPORT_HISTORY_MANY_DATAS${number}`]: unknown[]
+  /** the full-screen chart's report record */
+  [name: `REPORT_SCALE_PAGE_DATAS${number}`]: Record<string, unknown>
+  [name: `REPORT_SCALE_PAGE_DATAS_NEW${number}`]: Record<string, unknown>
+  /** the time-dimension popup's configuration with the chosen `sltIndex` */
+  [name: `TIME_DIMENSION_SELECT_CALLBACK${number}`]: Record<string, unknown>
+  [name: `TIME_DIMENSION_SELECT_CALLBACK_NEW${number}`]: Record<string, unknown>
+}
+
+export type AppEventName = keyof AppEvents & string
+
+/** What `$emit` takes after the name: the payload, which may be left out where it may be nothing. */
+export type AppEventArgs<K extends AppEventName> = undefined extends AppEvents[K]
+  ? [payload?: AppEvents[K]]
+  : [payload: AppEvents[K]]
+
+export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void
