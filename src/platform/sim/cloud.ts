@@ -1,19 +1,10 @@
 // A programmable fake of the maker's cloud behind the simulated HTTP facility. Tests (and the
 // demo) register handlers per path; every request is recorded as it went on the wire.
-import {
-  PlatformError,
-  type Json,
-  type DownloadRequest,
-  type DownloadResult,
-  type FileFacility,
-  type HttpFacility,
-  type HttpRequest,
-  type HttpResponse,
-  type UploadRequest,
-} from '../index'
+import { PlatformError, type Json } from '../core'
+import type { FileFacility } from '../files'
+import type { DownloadRequest, DownloadResult, HttpFacility, HttpRequest, HttpResponse, UploadRequest } from '../http'
 import { baseName, formFields, isJsonType, parseBody, parseForm, safeFileName } from '../web/form'
-
-export const DEFAULT_TIMEOUT = 60000
+import { guarded, joinPath, requestFailure } from '../web/request-guard'
 
 export interface CloudFile {
   field: string
@@ -92,10 +83,6 @@ function textOf(body: unknown): string {
   return JSON.stringify(body) ?? ''
 }
 
-function joinPath(dir: string, name: string): string {
-  return dir.replace(/\/+$/, '') + '/' + name
-}
-
 interface Exchange {
   url: string
   method: 'GET' | 'POST'
@@ -171,41 +158,16 @@ export function createSimCloud(baseUrls: string[]): SimCloud & { exchange(x: Exc
       requests.push({ url: x.url, path, method: x.method, fields: data, headers, kind: x.kind })
       if (cloud.offline) throw new PlatformError('request:fail')
 
-      return new Promise<CloudReply>((resolve, reject) => {
-        let settled = false
-        const finish = (fn: () => void) => {
-          if (settled) return
-          settled = true
-          clearTimeout(timer)
-          x.signal?.removeEventListener('abort', onAbort)
-          fn()
-        }
-        const timer = setTimeout(
-          () => finish(() => reject(new PlatformError('request:fail timeout'))),
-          x.timeout && x.timeout > 0 ? x.timeout : DEFAULT_TIMEOUT,
-        )
-        const onAbort = () => finish(() => reject(new PlatformError('request:fail abort')))
-        if (x.signal?.aborted) return onAbort()
-        x.signal?.addEventListener('abort', onAbort, { once: true })
-
-        const run = async (): Promise<CloudReply> => {
-          if (cloud.latency > 0) await new Promise((r) => setTimeout(r, cloud.latency))
-          else await Promise.resolve()
-          const handler = find(path)
-          if (!handler) return { status: 200, body: { msgCode: '404', message: `no handler for ${path}` } }
-          const req: CloudRequest = { url: x.url, path, method: x.method, data: { ...data }, headers: { ...headers }, kind: x.kind }
-          if (x.json !== undefined) req.json = x.json
-          if (x.file) req.file = x.file
-          const out = await handler(req)
-          return isCloudReply(out) ? out : { status: 200, body: out }
-        }
-        run().then(
-          (reply) => finish(() => resolve(reply)),
-          (e: unknown) => {
-            const reason = e instanceof Error ? e.message : String(e)
-            finish(() => reject(e instanceof PlatformError && e.errMsg.startsWith('request:fail') ? e : new PlatformError(`request:fail ${reason}`.trim())))
-          },
-        )
+      return guarded(x.timeout, x.signal, async () => {
+        if (cloud.latency > 0) await new Promise((r) => setTimeout(r, cloud.latency))
+        else await Promise.resolve()
+        const handler = find(path)
+        if (!handler) return { status: 200, body: { msgCode: '404', message: `no handler for ${path}` } }
+        const req: CloudRequest = { url: x.url, path, method: x.method, data: { ...data }, headers: { ...headers }, kind: x.kind }
+        if (x.json !== undefined) req.json = x.json
+        if (x.file) req.file = x.file
+        const out = await handler(req)
+        return isCloudReply(out) ? out : { status: 200, body: out }
       })
     },
   }
@@ -249,7 +211,7 @@ export function createSimHttp(cloud: ReturnType<typeof createSimCloud>, files: F
         try {
           bytes = await files.readBytes(req.filePath)
         } catch (e) {
-          throw new PlatformError(`request:fail ${e instanceof PlatformError ? e.errMsg : e instanceof Error ? e.message : String(e)}`)
+          throw requestFailure(e)
         }
         name = baseName(req.filePath)
       } else {
@@ -271,7 +233,7 @@ export function createSimHttp(cloud: ReturnType<typeof createSimCloud>, files: F
         await files.mkdirs(dir)
         await files.writeBytes(path, bytesOf(reply.body))
       } catch (e) {
-        throw new PlatformError(`request:fail ${e instanceof PlatformError ? e.errMsg : e instanceof Error ? e.message : String(e)}`)
+        throw requestFailure(e)
       }
       req.onProgress?.(100)
       return { statusCode: reply.status, tempFilePath: path }

@@ -1,19 +1,11 @@
 // HTTP over fetch. Objects are sent as forms (POST) or queries (GET); transport failures reject
 // with a PlatformError whose errMsg begins "request:fail". A reply of any status resolves: the
 // caller decides what a status means.
-import {
-  PlatformError,
-  type DownloadRequest,
-  type DownloadResult,
-  type FileFacility,
-  type HttpFacility,
-  type HttpRequest,
-  type HttpResponse,
-  type UploadRequest,
-} from '../index'
+import { PlatformError } from '../core'
+import type { FileFacility } from '../files'
+import type { DownloadRequest, DownloadResult, HttpFacility, HttpRequest, HttpResponse, UploadRequest } from '../http'
 import { appendQuery, baseName, encodeForm, formFields, isJsonType, parseBody, safeFileName } from './form'
-
-export const DEFAULT_TIMEOUT = 60000
+import { guarded, joinPath } from './request-guard'
 
 type Fetch = typeof fetch
 
@@ -28,35 +20,6 @@ function headersOf(res: Response): Record<string, string> {
     out[k] = v
   })
   return out
-}
-
-/** Runs `work` under a time-out and the caller's signal, turning every failure into "request:fail ...". */
-async function guarded<T>(timeout: number | undefined, outer: AbortSignal | undefined, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const ctrl = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    ctrl.abort()
-  }, timeout && timeout > 0 ? timeout : DEFAULT_TIMEOUT)
-  const onAbort = () => ctrl.abort()
-  if (outer?.aborted) ctrl.abort()
-  else outer?.addEventListener('abort', onAbort, { once: true })
-  try {
-    return await work(ctrl.signal)
-  } catch (e) {
-    if (e instanceof PlatformError && e.errMsg.startsWith('request:fail')) throw e
-    if (timedOut) throw new PlatformError('request:fail timeout')
-    if (outer?.aborted) throw new PlatformError('request:fail abort')
-    const reason = e instanceof PlatformError ? e.errMsg : e instanceof Error ? e.message : String(e)
-    throw new PlatformError(`request:fail ${reason}`.trim())
-  } finally {
-    clearTimeout(timer)
-    outer?.removeEventListener('abort', onAbort)
-  }
-}
-
-function joinPath(dir: string, name: string): string {
-  return dir.replace(/\/+$/, '') + '/' + name
 }
 
 let downloadSeq = 0

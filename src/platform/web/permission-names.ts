@@ -9,6 +9,7 @@ const IOS_NAMES: Record<string, string> = {
   'android.permission.CAMERA': 'camera',
   'android.permission.ACCESS_FINE_LOCATION': 'location',
   'android.permission.ACCESS_COARSE_LOCATION': 'location',
+  'android.permission.ACCESS_BACKGROUND_LOCATION': 'location',
   'android.permission.READ_EXTERNAL_STORAGE': 'photoLibrary',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'photoLibrary',
   'android.permission.RECORD_AUDIO': 'record',
