@@ -5,22 +5,23 @@ import path from 'node:path'
 
 const root = path.resolve(import.meta.dirname, '..')
 const text = readFileSync(path.join(root, 'src/config/routes.ts'), 'utf8')
-const names = Object.fromEntries([...text.matchAll(/^const (\w+) = '([^']+)'/gm)].map((m) => [m[1], m[2]]))
+const names = Object.fromEntries([...text.matchAll(/^const ([A-Z][A-Z0-9_]*) = '([^']+)'/gm)].map((m) => [m[1], m[2]]))
 const rows = [...text.matchAll(/^\s*\{ path: '(pages\/[^']+)'.*owner: (?:'([^']+)'|(\w+))/gm)].map((m) => ({ path: m[1], owner: m[2] ?? names[m[3]] ?? m[3] }))
 const missing = rows.filter((r) => !existsSync(path.join(root, 'src', r.path + '.vue')))
+// An owner reads "area" or "area: its part"; the area constants of the table give the order.
+const areaOf = (owner) => owner.split(':')[0].trim()
 const groups = new Map()
 for (const r of missing) {
-  const area = r.owner.split(':')[0]
+  const area = areaOf(r.owner)
   if (!groups.has(area)) groups.set(area, [])
   groups.get(area).push(r.path)
 }
-// Areas are named by the constants of the route table ("subsystem 4: device detail, ...").
-const areaName = new Map(Object.values(names).map((n) => [n.split(':')[0], n.split(':').slice(1).join(':').trim()]))
+const label = new Map(Object.values(names).map((n) => [areaOf(n), n]))
+const order = [...new Set([...Object.values(names).map(areaOf), ...rows.map((r) => areaOf(r.owner))])]
 const lines = [`${rows.length} routes, ${rows.length - missing.length} built; these ${missing.length} open the not-available page:`, '']
-const areaNumber = (a) => Number(/\d+/.exec(a)?.[0] ?? 0)
-for (const [area, paths] of [...groups].sort((x, y) => areaNumber(x[0]) - areaNumber(y[0]))) {
-  const label = areaName.get(area) ?? area
-  lines.push(`- ${label.charAt(0).toUpperCase() + label.slice(1)}: ${paths.map((p) => '`' + p + '`').join(', ')}`)
+for (const area of order.filter((a) => groups.has(a))) {
+  const text = label.get(area) ?? area
+  lines.push(`- ${text.charAt(0).toUpperCase() + text.slice(1)}: ${groups.get(area).map((p) => '`' + p + '`').join(', ')}`)
 }
 const list = lines.join('\n')
 if (process.argv.includes('--readme')) {

@@ -17,6 +17,12 @@ describe('route table', () => {
     }
   })
 
+  it('names each area in words, in fourteen areas', () => {
+    const areas = new Set(routes.map((r) => r.owner.split(':')[0]))
+    for (const area of areas) expect(area).toMatch(/^[A-Za-z][A-Za-z -]+$/)
+    expect(areas.size).toBe(14)
+  })
+
   it('has the four tabs in bar order, and only they and the entry page are roots', () => {
     expect(tabBar.list.map((t) => t.pagePath)).toEqual([
       'pages/home/index/index',
