@@ -4,10 +4,15 @@ export interface PermissionTip {
   title: string
   content: string
 }
+/**
+ * Phone permissions. A permission is named as the app names it, Android's "android.permission.CAMERA"
+ * on every phone (iOS's own "camera" is taken too); the facility asks the phone under the name its
+ * system knows, so callers never choose a name by operating system.
+ */
 export interface PermissionFacility {
   /** explanations shown while the system asks for a permission (Android) */
   setExplanations(tips: Record<string, PermissionTip>): void
-  /** completion reports of permission requests */
+  /** completion reports of permission requests, under the name each was asked with */
   onRequestComplete(handler: (report: { permission: string; granted: boolean }) => void): Unsubscribe
   request(permission: string): Promise<boolean>
   /** whether a permission is already granted, without asking; null when the phone cannot tell */
