@@ -1,5 +1,6 @@
 // The table of cloud paths the stand-in answers. Handler modules add their paths with
-// post/get/any; the server looks a request's path up here after taking off the base
+// member/post/get/any (`member` for a path the app reaches through its API catalogue, so the
+// handler is checked against that member's fields and reply); the server looks a request's path up here after taking off the base
 // ("/" or "/backup/"), so both base URLs reach the same handlers.
 //
 // Sign-in rule per route (`auth`):
@@ -10,23 +11,31 @@
 // Pages that run before sign-in (registration, recovery, anti-fake ...) register with
 // { auth: 'none' }.
 
+import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
+
 /**
  * @typedef {import('./context.js').Context} Context
+ * @typedef {import('./catalogue.js').MemberName} MemberName
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
  * @typedef {{ auth?: 'signIn' | 'none' }} RouteOptions
- * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none' }} Route
+ * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', member?: MemberName }} Route
  */
 
-/** Paths the app sends without the sign-in header. */
-export const SIGN_IN_EXEMPT = new Set([
-  'appcm/validateCodeV2',
-  'appcm/retrievePassword',
-  'appcm/demoLoginAccInfo',
-  'appcm/cmappVersionV2.action',
-  'appcm/getRealMakeInfo',
-  'appcm/saveRealMakeUserRecord',
-  'appcm/login.action',
-])
+/**
+ * What a handler bound to a catalogue member may answer: success with the member's `data`, a
+ * refusal, or a reply that is not an envelope.
+ * @template R
+ * @typedef {import('./context.js').Ok<R> | import('./context.js').Listed | import('./context.js').Refusal | import('./context.js').RawReply} Reply
+ */
+
+/**
+ * @template {MemberName} K
+ * @typedef {(ctx: import('./context.js').Context<import('./catalogue.js').MemberFields<K>, import('./catalogue.js').MemberReply<K>>)
+ *   => Reply<import('./catalogue.js').MemberReply<K>> | Promise<Reply<import('./catalogue.js').MemberReply<K>>>} MemberHandler
+ */
+
+/** Paths the app sends without the sign-in header: the client's own list. */
+export const SIGN_IN_EXEMPT = new Set(/** @type {readonly string[]} */ (NO_SIGN_IN_PATHS))
 
 export const DEV_PREFIX = '__dev/'
 
@@ -41,15 +50,18 @@ export function createRouter() {
   /** @type {Route[]} paths ending in "*", longest first */
   const prefixed = []
 
-  /** @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options */
-  function add(methods, path, handler, options) {
+  /**
+   * @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options
+   * @param {MemberName} [member]
+   */
+  function add(methods, path, handler, options, member) {
     const clean = normalisePath(path)
     if (clean === '' || typeof handler !== 'function') throw new TypeError(`bad route ${JSON.stringify(path)}`)
     for (const method of methods) {
       const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
       const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
       /** @type {Route} */
-      const route = { method, path: clean, handler, auth }
+      const route = { method, path: clean, handler, auth, member }
       if (clean.endsWith('*')) {
         route.path = clean.slice(0, -1)
         if (prefixed.some((r) => r.method === method && r.path === route.path)) throw new Error(`duplicate route ${method} ${clean}`)
@@ -68,6 +80,15 @@ export function createRouter() {
     post(path, handler, options = {}) {
       add(['POST'], path, handler, options)
     },
+    /**
+     * A POST path the app reaches through catalogue member `member`: the handler's fields and
+     * reply take that member's types.
+     * @template {MemberName} K
+     * @param {K} member @param {string} path @param {MemberHandler<K>} handler @param {RouteOptions} [options]
+     */
+    member(member, path, handler, options = {}) {
+      add(['POST'], path, /** @type {Handler} */ (/** @type {unknown} */ (handler)), options, member)
+    },
     /** @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
     get(path, handler, options = {}) {
       add(['GET'], path, handler, options)
@@ -80,6 +101,10 @@ export function createRouter() {
     find(method, path) {
       const m = method === 'HEAD' ? 'GET' : method
       return exact.get(`${m} ${path}`) ?? prefixed.find((r) => r.method === m && path.startsWith(r.path))
+    },
+    /** the routes bound to catalogue members */
+    members() {
+      return [...exact.values()].filter((r) => r.member !== undefined).map(({ method, path, member }) => ({ method, path, member: /** @type {MemberName} */ (member) }))
     },
     /** every registered "METHOD path", for the dev index */
     list() {
