@@ -57,20 +57,23 @@ export function createRouter() {
   function add(methods, path, handler, options, member) {
     const clean = normalisePath(path)
     if (clean === '' || typeof handler !== 'function') throw new TypeError(`bad route ${JSON.stringify(path)}`)
+    const isPrefix = clean.endsWith('*')
+    const routePath = isPrefix ? clean.slice(0, -1) : clean
+    /** @param {string} method */
+    const taken = (method) => (isPrefix ? prefixed.some((r) => r.method === method && r.path === routePath) : exact.has(`${method} ${clean}`))
+    // All methods are checked before any is added, so a refused registration leaves nothing behind.
+    const clash = methods.find(taken)
+    if (clash !== undefined) throw new Error(`duplicate route ${clash} ${clean}`)
+    const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
     for (const method of methods) {
-      const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
       const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
       /** @type {Route} */
-      const route = { method, path: clean, handler, auth, member }
-      if (clean.endsWith('*')) {
-        route.path = clean.slice(0, -1)
-        if (prefixed.some((r) => r.method === method && r.path === route.path)) throw new Error(`duplicate route ${method} ${clean}`)
+      const route = { method, path: routePath, handler, auth, member }
+      if (isPrefix) {
         prefixed.push(route)
         prefixed.sort((a, b) => b.path.length - a.path.length)
       } else {
-        const key = `${method} ${clean}`
-        if (exact.has(key)) throw new Error(`duplicate route ${key}`)
-        exact.set(key, route)
+        exact.set(`${method} ${clean}`, route)
       }
     }
   }
