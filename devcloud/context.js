@@ -61,7 +61,7 @@ export class RawReply {
 /**
  * The part of a context that helpers shared by several handlers need: it reads only the fields `N`.
  * @template {string} N
- * @typedef {Omit<Context, 'fields' | 'text' | 'ok' | 'list'> & { fields: { [K in N]?: unknown }, text(name: N): string }} Reading
+ * @typedef {Omit<Context, 'fields' | 'text' | 'ok' | 'list'> & { fields: { [K in N]?: unknown }, text: (name: N) => string }} Reading
  */
 
 /**

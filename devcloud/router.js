@@ -1,7 +1,8 @@
 // The table of cloud paths the stand-in answers. Handler modules add their paths with
-// member/post/get/any (`member` for a path the app reaches through its API catalogue, so the
-// handler is checked against that member's fields and reply); the server looks a request's path up here after taking off the base
-// ("/" or "/backup/"), so both base URLs reach the same handlers.
+// member/post/get/any: `member` for a path the app reaches through a member of its API catalogue,
+// so the handler is checked against that member's fields and reply. The server looks a request's
+// path up here after taking off the base ("/" or "/backup/"), so both base URLs reach the same
+// handlers.
 //
 // Sign-in rule per route (`auth`):
 //   'signIn' (default for post): the ApiAuthorization header must name a token devcloud issued;

@@ -159,7 +159,7 @@ export function register(router, state, env) {
 
   router.member('feedbackSubmit', 'appcm/app_feed_back', (ctx) => {
     // The app lets a name of blanks through; only an empty text counts as missing.
-    /** @type {Array<[string, number]>} */
+    /** @type {Array<['contactName' | 'contactWay' | 'description', number]>} */
     const required = [['contactName', NAME_MAX], ['contactWay', CONTACT_MAX], ['description', DESCRIPTION_MAX]]
     for (const [field, max] of required) {
       const value = raw(ctx, field)
