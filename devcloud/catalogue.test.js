@@ -5,6 +5,7 @@ import { describe, it, expect, vi, beforeAll, afterAll } from 'vitest'
 import { http } from '@/common/http'
 import { api } from '@/common/api'
 import { createServer } from './server.js'
+import { createRouter } from './router.js'
 
 vi.mock('@/common/http', async (importOriginal) => {
   const real = /** @type {typeof import('@/common/http')} */ (await importOriginal())
@@ -37,5 +38,27 @@ describe('handlers bound to catalogue members', () => {
     const routes = server.router.members()
     expect(routes.length).toBeGreaterThan(20)
     for (const route of routes) expect({ member: route.member, path: await pathOf(route.member) }).toEqual({ member: route.member, path: route.path })
+  })
+})
+
+// The type check's side: `npm run typecheck` fails on an unused @ts-expect-error, so these
+// lines keep proving that a handler cannot read a field its member does not send, nor answer
+// data of another shape, for both styles of catalogue record (named fields and open records).
+describe('the type check of bound handlers', () => {
+  it('registers the probes (their errors are the type checker\'s)', () => {
+    const router = createRouter()
+    router.member('noticeCount', 'appcm/noticeCount', (ctx) => {
+      // @ts-expect-error the app sends `noticeStatus`
+      ctx.text('noticestatus')
+      // @ts-expect-error the count is a number
+      return ctx.ok('four')
+    })
+    router.member('getDeviceCategory', 'appcm/getDeviceCategory', (ctx) => {
+      // @ts-expect-error the app sends `deviceId`
+      ctx.text('devId')
+      // @ts-expect-error `deviceCategory` is a field value, not a list
+      return ctx.ok({ deviceCategory: [1] })
+    })
+    expect(router.members().map((r) => r.member)).toEqual(['noticeCount', 'getDeviceCategory'])
   })
 })
