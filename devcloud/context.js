@@ -18,46 +18,80 @@ export class RawReply {
  * @typedef {{ fieldname: string, filename: string, mimetype: string, buffer: Buffer }} UploadedFile
  * @typedef {import('./messages.js').Lang} Lang
  * @typedef {import('./messages.js').Localised} Localised
+ * @typedef {import('./state.js').User} User
+ * @typedef {import('./state.js').State} State
+ */
+
+/**
+ * @template R
+ * @typedef {{ msgCode: '0', message: string, data: R }} Ok
+ */
+/** @typedef {{ msgCode: '0', message: string, resultList: unknown[], [key: string]: unknown }} Listed */
+/** @typedef {{ msgCode: string, message: string }} Refusal */
+
+/**
+ * A handler's context. `F` is the record of fields the request carries and `R` the `data` of a
+ * successful reply; handlers bound to a catalogue member get both from the member.
+ * @template [F=Record<string, unknown>]
+ * @template [R=unknown]
+ * @typedef {object} Context
+ * @property {string} method
+ * @property {string} path path under the base, without the leading "/"
+ * @property {string} base "" or "backup/"
+ * @property {string} origin the address the request came to, with a trailing "/"
+ * @property {{ [K in import('./catalogue.js').FieldName<F>]?: unknown }} fields the fields as sent
+ * @property {UploadedFile[]} files
+ * @property {Record<string, unknown>} headers
+ * @property {Lang} lang
+ * @property {string | undefined} token
+ * @property {User | undefined} user
+ * @property {State} state
+ * @property {(what: string | Localised, vars?: Record<string, unknown>) => string} t
+ *   a key of the message table, a record of the three languages, or a text, in the request's language
+ * @property {(data?: R, message?: string | Localised) => Ok<R>} ok success with `data`
+ * @property {(resultList: unknown[], extra?: Record<string, unknown>) => Listed} list
+ *   success with a `resultList` (the list replies that carry one)
+ * @property {(what: string | Localised, msgCode?: string, vars?: Record<string, unknown>) => Refusal} refuse
+ *   a refusal: its message is what the app toasts; `msgCode` is anything but "0" and "555"
+ * @property {(body: Buffer | string, type: string, status?: number, headers?: Record<string, string>) => RawReply} raw
+ * @property {(name: import('./catalogue.js').FieldName<F>) => string} text
+ *   a text field, trimmed; '' when absent or not a text
+ */
+
+/**
+ * The part of a context that helpers shared by several handlers need: it reads only the fields `N`.
+ * @template {string} N
+ * @typedef {Omit<Context, 'fields' | 'text' | 'ok' | 'list'> & { fields: { [K in N]?: unknown }, text: (name: N) => string }} Reading
  */
 
 /**
  * @param {{
  *   method: string, path: string, base: string, origin: string,
  *   fields: Record<string, unknown>, files: UploadedFile[], headers: Record<string, unknown>,
- *   lang: Lang, token: string | undefined, user: import('./state.js').User | undefined,
- *   state: import('./state.js').State,
+ *   lang: Lang, token: string | undefined, user: User | undefined, state: State,
  * }} parts
+ * @returns {Context}
  */
 export function createContext(parts) {
+  /** @type {Context} */
   const ctx = {
     ...parts,
-    /** @param {string | Localised} what @param {Record<string, unknown>} [vars] */
     t(what, vars) {
       return localise(parts.lang, what, vars)
     },
-    /** Success with `data`. @param {unknown} [data] @param {string | Localised} [message] */
     ok(data = null, message = 'ok') {
       return { msgCode: '0', message: ctx.t(message), data }
     },
-    /** Success with a `resultList` (the list replies that carry one). @param {unknown[]} resultList @param {Record<string, unknown>} [extra] */
     list(resultList, extra = {}) {
       return { msgCode: '0', message: ctx.t('ok'), ...extra, resultList }
     },
-    /**
-     * A refusal: its message is what the app toasts.
-     * @param {string | Localised} what key of the message table, a record of the three languages, or a text
-     * @param {string} [msgCode] anything but "0" and "555"
-     * @param {Record<string, unknown>} [vars]
-     */
     refuse(what, msgCode = '1', vars) {
       if (msgCode === '0') throw new Error('a refusal cannot carry msgCode "0"')
       return { msgCode, message: ctx.t(what, vars) }
     },
-    /** @param {Buffer | string} body @param {string} type @param {number} [status] @param {Record<string, string>} [headers] */
     raw(body, type, status = 200, headers = {}) {
       return new RawReply(body, type, status, headers)
     },
-    /** A text field, trimmed; '' when absent or not a text. @param {string} name */
     text(name) {
       const v = parts.fields[name]
       if (typeof v === 'number') return String(v)
@@ -66,5 +100,3 @@ export function createContext(parts) {
   }
   return ctx
 }
-
-/** @typedef {ReturnType<typeof createContext>} Context */

@@ -13,7 +13,7 @@
 // Counters count from this moment, so their values stay small and plausible.
 const COUNTER_EPOCH = Date.UTC(2024, 0, 1)
 
-/** Deterministic value in [0, 1) for a slot and a key. */
+/** Deterministic value in [0, 1) for a slot and a key. @param {number} slot @param {string} key */
 function unitHash(slot, key) {
   let h = 2166136261 ^ slot
   for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 16777619)

@@ -7,8 +7,8 @@ const T0 = Date.UTC(2025, 5, 1, 8, 0, 0)
 
 describe('live values', () => {
   const seed = createSeed({ now: T0 })
-  const drive = seed.devices.find((d) => d.adapterCode === 'KV4G20240001')
-  const offline = seed.devices.find((d) => d.live.online === false)
+  const drive = /** @type {import('./seed.js').SeedDevice} */ (seed.devices.find((d) => d.adapterCode === 'KV4G20240001'))
+  const offline = /** @type {import('./seed.js').SeedDevice} */ (seed.devices.find((d) => d.live.online === false))
 
   it('keys registers by the account prefix, agrees at one moment and moves over time', () => {
     const a = liveEntry(drive, 'G', T0)

@@ -88,3 +88,30 @@ export function localise(lang, what, vars = {}) {
   const text = entry ? entry[lang] ?? entry[DEFAULT_LANG] : /** @type {string} */ (what)
   return text.replace(/\{(\w+)\}/g, (whole, name) => (name in vars ? String(vars[name]) : whole))
 }
+
+/** @param {unknown} value @returns {value is Localised} */
+export function isLocalised(value) {
+  if (value === null || typeof value !== 'object') return false
+  const v = /** @type {Record<string, unknown>} */ (value)
+  return LANGS.every((lang) => typeof v[lang] === 'string')
+}
+
+/**
+ * A record as it stands in the language: its three-language texts become the text in `lang`.
+ * @template {object} T
+ * @typedef {{ [K in keyof T]: T[K] extends Localised ? string : T[K] }} InLang
+ */
+
+/**
+ * A seeded record (a news item, notice or banner) with every three-language text in `lang`; its
+ * other values stay as they are.
+ * @template {object} T
+ * @param {T} record @param {Lang} lang
+ * @returns {InLang<T>}
+ */
+export function inLang(record, lang) {
+  /** @type {Record<string, unknown>} */
+  const out = {}
+  for (const [key, value] of Object.entries(record)) out[key] = isLocalised(value) ? value[lang] : value
+  return /** @type {InLang<T>} */ (out)
+}

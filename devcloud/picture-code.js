@@ -64,7 +64,7 @@ export class PictureCodes {
     this.codes.delete(randomCode)
     this.codes.set(randomCode, { code, at: this.now() })
     // Map keeps insertion order, so the first keys are the oldest.
-    while (this.codes.size > this.max) this.codes.delete(this.codes.keys().next().value)
+    while (this.codes.size > this.max) this.codes.delete(/** @type {string} */ (this.codes.keys().next().value))
   }
 
   /** @param {string} randomCode @returns {string | undefined} */

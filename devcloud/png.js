@@ -64,7 +64,7 @@ export class Raster {
     for (let j = 0; j < h; j++) for (let i = 0; i < w; i++) this.set(x + i, y + j, rgb)
   }
 
-  /** Straight line, one pixel wide. */
+  /** Straight line, one pixel wide. @param {number} x0 @param {number} y0 @param {number} x1 @param {number} y1 @param {[number, number, number]} rgb */
   line(x0, y0, x1, y1, rgb) {
     const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0), 1)
     for (let s = 0; s <= steps; s++) {

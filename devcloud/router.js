@@ -1,6 +1,8 @@
 // The table of cloud paths the stand-in answers. Handler modules add their paths with
-// post/get/any; the server looks a request's path up here after taking off the base
-// ("/" or "/backup/"), so both base URLs reach the same handlers.
+// member/post/get/any: `member` for a path the app reaches through a member of its API catalogue,
+// so the handler is checked against that member's fields and reply. The server looks a request's
+// path up here after taking off the base ("/" or "/backup/"), so both base URLs reach the same
+// handlers.
 //
 // Sign-in rule per route (`auth`):
 //   'signIn' (default for post): the ApiAuthorization header must name a token devcloud issued;
@@ -10,23 +12,31 @@
 // Pages that run before sign-in (registration, recovery, anti-fake ...) register with
 // { auth: 'none' }.
 
+import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
+
 /**
  * @typedef {import('./context.js').Context} Context
+ * @typedef {import('./catalogue.js').MemberName} MemberName
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
  * @typedef {{ auth?: 'signIn' | 'none' }} RouteOptions
- * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none' }} Route
+ * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', member?: MemberName }} Route
  */
 
-/** Paths the app sends without the sign-in header. */
-export const SIGN_IN_EXEMPT = new Set([
-  'appcm/validateCodeV2',
-  'appcm/retrievePassword',
-  'appcm/demoLoginAccInfo',
-  'appcm/cmappVersionV2.action',
-  'appcm/getRealMakeInfo',
-  'appcm/saveRealMakeUserRecord',
-  'appcm/login.action',
-])
+/**
+ * What a handler bound to a catalogue member may answer: success with the member's `data`, a
+ * refusal, or a reply that is not an envelope.
+ * @template R
+ * @typedef {import('./context.js').Ok<R> | import('./context.js').Listed | import('./context.js').Refusal | import('./context.js').RawReply} Reply
+ */
+
+/**
+ * @template {MemberName} K
+ * @typedef {(ctx: import('./context.js').Context<import('./catalogue.js').MemberFields<K>, import('./catalogue.js').MemberReply<K>>)
+ *   => Reply<import('./catalogue.js').MemberReply<K>> | Promise<Reply<import('./catalogue.js').MemberReply<K>>>} MemberHandler
+ */
+
+/** Paths the app sends without the sign-in header: the client's own list. */
+export const SIGN_IN_EXEMPT = new Set(/** @type {readonly string[]} */ (NO_SIGN_IN_PATHS))
 
 export const DEV_PREFIX = '__dev/'
 
@@ -41,24 +51,30 @@ export function createRouter() {
   /** @type {Route[]} paths ending in "*", longest first */
   const prefixed = []
 
-  /** @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options */
-  function add(methods, path, handler, options) {
+  /**
+   * @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options
+   * @param {MemberName} [member]
+   */
+  function add(methods, path, handler, options, member) {
     const clean = normalisePath(path)
     if (clean === '' || typeof handler !== 'function') throw new TypeError(`bad route ${JSON.stringify(path)}`)
+    const isPrefix = clean.endsWith('*')
+    const routePath = isPrefix ? clean.slice(0, -1) : clean
+    /** @param {string} method */
+    const taken = (method) => (isPrefix ? prefixed.some((r) => r.method === method && r.path === routePath) : exact.has(`${method} ${clean}`))
+    // All methods are checked before any is added, so a refused registration leaves nothing behind.
+    const clash = methods.find(taken)
+    if (clash !== undefined) throw new Error(`duplicate route ${clash} ${clean}`)
+    const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
     for (const method of methods) {
-      const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
       const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
       /** @type {Route} */
-      const route = { method, path: clean, handler, auth }
-      if (clean.endsWith('*')) {
-        route.path = clean.slice(0, -1)
-        if (prefixed.some((r) => r.method === method && r.path === route.path)) throw new Error(`duplicate route ${method} ${clean}`)
+      const route = { method, path: routePath, handler, auth, member }
+      if (isPrefix) {
         prefixed.push(route)
         prefixed.sort((a, b) => b.path.length - a.path.length)
       } else {
-        const key = `${method} ${clean}`
-        if (exact.has(key)) throw new Error(`duplicate route ${key}`)
-        exact.set(key, route)
+        exact.set(`${method} ${clean}`, route)
       }
     }
   }
@@ -67,6 +83,15 @@ export function createRouter() {
     /** @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
     post(path, handler, options = {}) {
       add(['POST'], path, handler, options)
+    },
+    /**
+     * A POST path the app reaches through catalogue member `member`: the handler's fields and
+     * reply take that member's types.
+     * @template {MemberName} K
+     * @param {K} member @param {string} path @param {MemberHandler<K>} handler @param {RouteOptions} [options]
+     */
+    member(member, path, handler, options = {}) {
+      add(['POST'], path, /** @type {Handler} */ (/** @type {unknown} */ (handler)), options, member)
     },
     /** @param {string} path @param {Handler} handler @param {RouteOptions} [options] */
     get(path, handler, options = {}) {
@@ -80,6 +105,10 @@ export function createRouter() {
     find(method, path) {
       const m = method === 'HEAD' ? 'GET' : method
       return exact.get(`${m} ${path}`) ?? prefixed.find((r) => r.method === m && path.startsWith(r.path))
+    },
+    /** the routes bound to catalogue members */
+    members() {
+      return [...exact.values()].filter((r) => r.member !== undefined).map(({ method, path, member }) => ({ method, path, member: /** @type {MemberName} */ (member) }))
     },
     /** every registered "METHOD path", for the dev index */
     list() {

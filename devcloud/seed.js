@@ -60,7 +60,7 @@ const jitter = (base, amp) => /** @type {const} */ ({ kind: 'jitter', base, amp 
 /** @param {number} value */
 const fixed = (value) => /** @type {const} */ ({ kind: 'const', value })
 
-/** Registers of a running frequency drive (0.01 Hz, 0.1 A, V, 0.1 kW, rpm, °C, state word). */
+/** Registers of a running frequency drive (0.01 Hz, 0.1 A, V, 0.1 kW, rpm, °C, state word). @param {number} hz */
 function driveRegisters(hz) {
   return {
     8448: wave(hz * 100, 150, 90),
@@ -76,6 +76,33 @@ function driveRegisters(hz) {
   }
 }
 
+/**
+ * @typedef {object} SeedDevice
+ * @property {number} id
+ * @property {string} adapterCode module code
+ * @property {string} name
+ * @property {string} model
+ * @property {number} type
+ * @property {number} typeId
+ * @property {string} typeName
+ * @property {string} typeNameEn
+ * @property {number} mpDeviceType
+ * @property {number} lAN485IconNum
+ * @property {string} deviceImage
+ * @property {string} pictureUrl
+ * @property {number} deviceCategory 1 a device, 2 a sub-device of a station
+ * @property {number | null} jointId its station
+ * @property {string} outgoCustomer
+ * @property {string} deviceAddress
+ * @property {string} sceneUnitName
+ * @property {number} longitude
+ * @property {number} latitude
+ * @property {number[]} ownerIds
+ * @property {number[]} followerIds
+ * @property {LiveSpec} live
+ */
+
+/** @returns {SeedDevice[]} */
 function devices() {
   const type = (/** @type {number} */ id) => {
     const t = DEVICE_TYPES.find((x) => x.typeId === id)
@@ -88,7 +115,7 @@ function devices() {
     deviceImage: '',
     pictureUrl: '',
     deviceCategory: 1,
-    jointId: null,
+    jointId: /** @type {number | null} */ (null),
     outgoCustomer: '演示客户',
   }
   return [
@@ -108,7 +135,7 @@ function devices() {
       ...base, ...type(1), id: 2003, adapterCode: 'KV4G20240003', name: '3号变频器（离线）', model: 'KV580-4T22G', type: 1,
       deviceAddress: '江苏省苏州市工业园区星湖街 1 号', sceneUnitName: '园区风机房', longitude: 120.7226, latitude: 31.2989,
       ownerIds: [1001], followerIds: [],
-      live: { online: false, csq: '' },
+      live: /** @type {LiveSpec} */ ({ online: false, csq: '' }),
     },
     {
       ...base, ...type(2), id: 2101, adapterCode: 'KVWF20240101', name: '包装线伺服', model: 'KS300-2R0', type: 2,
@@ -175,20 +202,103 @@ function stations() {
   return [{ jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302] }]
 }
 
+/**
+ * A text in the cloud's three languages; replies give it in the request's `lang`.
+ * @param {string} zh_CN @param {string} en_US @param {string} es_ES
+ * @returns {import('./messages.js').Localised}
+ */
+const tr = (zh_CN, en_US, es_ES) => ({ zh_CN, en_US, es_ES })
+
 /** @param {number} now */
 function notices(now) {
   const t = (/** @type {number} */ minutesAgo) => formatServerTime(now - minutesAgo * 60_000)
   const rows = [
-    { userId: 1001, noticeType: 1, noticeStatus: 0, noticeTheme: '变频器故障：过电流', noticeDescribe: '设备 KV4G20240001 发生过电流故障（E.OC1），请及时处理。', adaptorCode: 'KV4G20240001', at: 12 },
-    { userId: 1001, noticeType: 2, noticeStatus: 0, noticeTheme: '温度预警', noticeDescribe: '设备 KV4G20240002 散热器温度偏高。', adaptorCode: 'KV4G20240002', at: 55 },
-    { userId: 1001, noticeType: 3, noticeStatus: 0, noticeTheme: '保养提醒', noticeDescribe: '设备 KVWF20240101 已到保养时间，请安排维保。', adaptorCode: 'KVWF20240101', at: 180 },
-    { userId: 1001, noticeType: 5, noticeStatus: 1, noticeTheme: '系统升级通知', noticeDescribe: '平台将于本周六 02:00-04:00 升级维护。', at: 1440 },
-    { userId: 1001, noticeType: 5, noticeStatus: 0, noticeTheme: '年度运行报告', noticeDescribe: '您的年度设备运行报告已生成。', yearReportUrl: '/static/docs/year-report.html', at: 2880 },
-    { userId: 1001, noticeType: 1, noticeStatus: 1, noticeTheme: '变频器故障：欠压', noticeDescribe: '设备 KV4G20240003 发生欠压故障（E.LU）。', adaptorCode: 'KV4G20240003', at: 4320 },
-    { userId: 1002, noticeType: 3, noticeStatus: 0, noticeTheme: '空压机保养提醒', noticeDescribe: '设备 KVKY20240302 空滤已到更换周期。', adaptorCode: 'KVKY20240302', at: 30 },
-    { userId: 1002, noticeType: 1, noticeStatus: 0, noticeTheme: '空压机故障：排气温度高', noticeDescribe: '设备 KVKY20240302 排气温度超过 105 ℃。', adaptorCode: 'KVKY20240302', at: 90 },
-    { userId: 1003, noticeType: 2, noticeStatus: 0, noticeTheme: '水位预警', noticeDescribe: '设备 KVGF20240201 水池水位低。', adaptorCode: 'KVGF20240201', at: 20 },
-    { userId: 1003, noticeType: 5, noticeStatus: 1, noticeTheme: '欢迎使用', noticeDescribe: '欢迎使用 Kova 云平台。', at: 10080 },
+    {
+      userId: 1001, noticeType: 1, noticeStatus: 0, adaptorCode: 'KV4G20240001', at: 12,
+      noticeTheme: tr('变频器故障：过电流', 'Drive fault: overcurrent', 'Fallo del variador: sobrecorriente'),
+      noticeDescribe: tr(
+        '设备 KV4G20240001 发生过电流故障（E.OC1），请及时处理。',
+        'Device KV4G20240001 has an overcurrent fault (E.OC1); please deal with it promptly.',
+        'El dispositivo KV4G20240001 tiene un fallo de sobrecorriente (E.OC1); atiéndalo cuanto antes.',
+      ),
+    },
+    {
+      userId: 1001, noticeType: 2, noticeStatus: 0, adaptorCode: 'KV4G20240002', at: 55,
+      noticeTheme: tr('温度预警', 'Temperature warning', 'Aviso de temperatura'),
+      noticeDescribe: tr(
+        '设备 KV4G20240002 散热器温度偏高。',
+        'The heat sink of device KV4G20240002 is running hot.',
+        'El disipador del dispositivo KV4G20240002 está demasiado caliente.',
+      ),
+    },
+    {
+      userId: 1001, noticeType: 3, noticeStatus: 0, adaptorCode: 'KVWF20240101', at: 180,
+      noticeTheme: tr('保养提醒', 'Maintenance reminder', 'Recordatorio de mantenimiento'),
+      noticeDescribe: tr(
+        '设备 KVWF20240101 已到保养时间，请安排维保。',
+        'Device KVWF20240101 is due for maintenance; please schedule a service.',
+        'El dispositivo KVWF20240101 necesita mantenimiento; programe una revisión.',
+      ),
+    },
+    {
+      userId: 1001, noticeType: 5, noticeStatus: 1, at: 1440,
+      noticeTheme: tr('系统升级通知', 'System upgrade notice', 'Aviso de actualización del sistema'),
+      noticeDescribe: tr(
+        '平台将于本周六 02:00-04:00 升级维护。',
+        'The platform will be upgraded this Saturday from 02:00 to 04:00.',
+        'La plataforma se actualizará este sábado de 02:00 a 04:00.',
+      ),
+    },
+    {
+      userId: 1001, noticeType: 5, noticeStatus: 0, yearReportUrl: '/static/docs/year-report.html', at: 2880,
+      noticeTheme: tr('年度运行报告', 'Annual operation report', 'Informe anual de funcionamiento'),
+      noticeDescribe: tr(
+        '您的年度设备运行报告已生成。',
+        'Your annual device operation report is ready.',
+        'Su informe anual de funcionamiento de equipos ya está disponible.',
+      ),
+    },
+    {
+      userId: 1001, noticeType: 1, noticeStatus: 1, adaptorCode: 'KV4G20240003', at: 4320,
+      noticeTheme: tr('变频器故障：欠压', 'Drive fault: undervoltage', 'Fallo del variador: subtensión'),
+      noticeDescribe: tr(
+        '设备 KV4G20240003 发生欠压故障（E.LU）。',
+        'Device KV4G20240003 has an undervoltage fault (E.LU).',
+        'El dispositivo KV4G20240003 tiene un fallo de subtensión (E.LU).',
+      ),
+    },
+    {
+      userId: 1002, noticeType: 3, noticeStatus: 0, adaptorCode: 'KVKY20240302', at: 30,
+      noticeTheme: tr('空压机保养提醒', 'Compressor maintenance reminder', 'Recordatorio de mantenimiento del compresor'),
+      noticeDescribe: tr(
+        '设备 KVKY20240302 空滤已到更换周期。',
+        'The air filter of device KVKY20240302 is due for replacement.',
+        'El filtro de aire del dispositivo KVKY20240302 debe sustituirse.',
+      ),
+    },
+    {
+      userId: 1002, noticeType: 1, noticeStatus: 0, adaptorCode: 'KVKY20240302', at: 90,
+      noticeTheme: tr('空压机故障：排气温度高', 'Compressor fault: high discharge temperature', 'Fallo del compresor: temperatura de descarga alta'),
+      noticeDescribe: tr(
+        '设备 KVKY20240302 排气温度超过 105 ℃。',
+        'The discharge temperature of device KVKY20240302 is above 105 ℃.',
+        'La temperatura de descarga del dispositivo KVKY20240302 supera los 105 ℃.',
+      ),
+    },
+    {
+      userId: 1003, noticeType: 2, noticeStatus: 0, adaptorCode: 'KVGF20240201', at: 20,
+      noticeTheme: tr('水位预警', 'Water level warning', 'Aviso de nivel de agua'),
+      noticeDescribe: tr(
+        '设备 KVGF20240201 水池水位低。',
+        'The tank water level of device KVGF20240201 is low.',
+        'El nivel de agua del depósito del dispositivo KVGF20240201 es bajo.',
+      ),
+    },
+    {
+      userId: 1003, noticeType: 5, noticeStatus: 1, at: 10080,
+      noticeTheme: tr('欢迎使用', 'Welcome', 'Bienvenido'),
+      noticeDescribe: tr('欢迎使用 Kova 云平台。', 'Welcome to the Kova cloud platform.', 'Bienvenido a la plataforma en la nube Kova.'),
+    },
   ]
   return rows.map(({ at, ...row }, i) => ({ id: 3001 + i, createTime: t(at), updateTime: t(at), ...row }))
 }
@@ -196,21 +306,72 @@ function notices(now) {
 /** @param {number} now */
 function news(now) {
   const t = (/** @type {number} */ daysAgo) => formatServerTime(now - daysAgo * 86_400_000)
+  // `notice_type` is the kind code the app compares, not a text to show: it stays as the cloud sends it.
+  const none = tr('', '', '')
   return [
-    { id: 4001, name: 'Kova 发布新一代 KV580 变频器', update_time: t(1), photo_url: 'upload/news/n1.png', notice_type: '文本类型', content: '<p>新一代 <b>KV580</b> 变频器正式发布，支持蓝牙调试与云端监控。</p>', path: '' },
-    { id: 4002, name: '光伏水泵助力西北灌溉', update_time: t(3), photo_url: 'upload/news/n2.png', notice_type: '链接类型', content: '', path: '/static/docs/news-solar.html' },
-    { id: 4003, name: '空压站节能改造案例', update_time: t(7), photo_url: '', notice_type: '文本类型', content: '<h3>节能 18%</h3><p>北仑工厂空压站改造后年节电 18%。</p>', path: '' },
-    { id: 4004, name: '服务热线升级公告', update_time: t(12), photo_url: 'upload/news/n4.png', notice_type: '文本类型', content: '<p>服务热线 7×24 小时在线。</p>', path: '' },
-    { id: 4005, name: '伺服驱动器选型指南', update_time: t(20), photo_url: '', notice_type: '链接类型', content: '', path: '/static/docs/servo-guide.html' },
-    { id: 4006, name: '物联网模块固件 2.3 发布', update_time: t(30), photo_url: 'upload/news/n6.png', notice_type: '文本类型', content: '<p>新增 LoRa 参数远程配置。</p>', path: '' },
+    {
+      id: 4001, update_time: t(1), photo_url: 'upload/news/n1.png', notice_type: '文本类型', path: '',
+      name: tr('Kova 发布新一代 KV580 变频器', 'Kova launches the new KV580 drive', 'Kova presenta el nuevo variador KV580'),
+      content: tr(
+        '<p>新一代 <b>KV580</b> 变频器正式发布，支持蓝牙调试与云端监控。</p>',
+        '<p>The new <b>KV580</b> drive is out, with Bluetooth commissioning and cloud monitoring.</p>',
+        '<p>Ya está disponible el nuevo variador <b>KV580</b>, con puesta en marcha por Bluetooth y supervisión en la nube.</p>',
+      ),
+    },
+    {
+      id: 4002, update_time: t(3), photo_url: 'upload/news/n2.png', notice_type: '链接类型', path: '/static/docs/news-solar.html',
+      name: tr('光伏水泵助力西北灌溉', 'Solar pumps water the north-west', 'Bombas solares para el riego del noroeste'),
+      content: none,
+    },
+    {
+      id: 4003, update_time: t(7), photo_url: '', notice_type: '文本类型', path: '',
+      name: tr('空压站节能改造案例', 'Energy saving at an air-compressor station', 'Ahorro energético en una estación de aire comprimido'),
+      content: tr(
+        '<h3>节能 18%</h3><p>北仑工厂空压站改造后年节电 18%。</p>',
+        '<h3>18% less energy</h3><p>After its retrofit, the Beilun plant’s compressor station uses 18% less power a year.</p>',
+        '<h3>18 % menos energía</h3><p>Tras su renovación, la estación de compresores de la planta de Beilun consume un 18 % menos de electricidad al año.</p>',
+      ),
+    },
+    {
+      id: 4004, update_time: t(12), photo_url: 'upload/news/n4.png', notice_type: '文本类型', path: '',
+      name: tr('服务热线升级公告', 'Service hotline upgraded', 'Mejora de la línea de atención'),
+      content: tr(
+        '<p>服务热线 7×24 小时在线。</p>',
+        '<p>The service hotline is now open around the clock, every day.</p>',
+        '<p>La línea de atención está disponible las 24 horas, todos los días.</p>',
+      ),
+    },
+    {
+      id: 4005, update_time: t(20), photo_url: '', notice_type: '链接类型', path: '/static/docs/servo-guide.html',
+      name: tr('伺服驱动器选型指南', 'Servo drive selection guide', 'Guía de selección de servoaccionamientos'),
+      content: none,
+    },
+    {
+      id: 4006, update_time: t(30), photo_url: 'upload/news/n6.png', notice_type: '文本类型', path: '',
+      name: tr('物联网模块固件 2.3 发布', 'IoT module firmware 2.3 released', 'Publicado el firmware 2.3 del módulo IoT'),
+      content: tr('<p>新增 LoRa 参数远程配置。</p>', '<p>Adds remote setting of LoRa parameters.</p>', '<p>Añade la configuración remota de los parámetros LoRa.</p>'),
+    },
   ]
 }
 
 function banners() {
+  const none = tr('', '', '')
   return [
-    { id: 5001, name: '云端监控 随时随地', imgPath: 'upload/banner/b1.png', imgType: 1, content: '<p>在手机上查看设备实时状态。</p>', linkPath: '', recommand: 2 },
-    { id: 5002, name: '产品选型', imgPath: 'upload/banner/b2.png', imgType: 2, content: '', linkPath: '/static/docs/selection.html', recommand: 2 },
-    { id: 5003, name: '节能服务', imgPath: '', imgType: 1, content: '<p>节能诊断与改造服务。</p>', linkPath: '', recommand: 2 },
+    {
+      id: 5001, imgPath: 'upload/banner/b1.png', imgType: 1, linkPath: '', recommand: 2,
+      name: tr('云端监控 随时随地', 'Cloud monitoring, anywhere', 'Supervisión en la nube, en cualquier lugar'),
+      content: tr('<p>在手机上查看设备实时状态。</p>', '<p>See your devices’ live status on your phone.</p>', '<p>Consulte el estado en tiempo real de sus equipos desde el móvil.</p>'),
+    },
+    {
+      id: 5002, imgPath: 'upload/banner/b2.png', imgType: 2, linkPath: '/static/docs/selection.html', recommand: 2,
+      name: tr('产品选型', 'Product selection', 'Selección de productos'),
+      content: none,
+    },
+    {
+      id: 5003, imgPath: '', imgType: 1, linkPath: '', recommand: 2,
+      name: tr('节能服务', 'Energy-saving services', 'Servicios de ahorro energético'),
+      content: tr('<p>节能诊断与改造服务。</p>', '<p>Energy audits and retrofit services.</p>', '<p>Diagnóstico energético y servicios de renovación.</p>'),
+    },
   ]
 }
 
@@ -243,6 +404,8 @@ export function createSeed({ now = Date.now() } = {}) {
     news: news(now),
     banners: banners(),
     pictures: pictures(),
+    /** feedback the me tab sent @type {{ id: number, userId: number, contactName: string, contactWay: string, problemCategory: number, description: string, imgPath: string, at: number }[]} */
+    feedback: [],
     appVersion: {
       version: '3.0.0',
       forceUpdate: 0,

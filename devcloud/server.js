@@ -154,7 +154,7 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
   /** @param {string} msgCode @param {string} message */
   const envelope = (msgCode, message) => ({ msgCode, message })
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ error, request, reply) => {
     const status = error.statusCode ?? 500
     const lang = pickLang(/** @type {Record<string, unknown>} */ (request.query ?? {}).lang)
     // Cloud requests get the envelope with HTTP 200, so the app shows the message; a file of

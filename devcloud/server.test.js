@@ -66,7 +66,7 @@ describe('paths devcloud does not know', () => {
     const res = await server.app.inject(
       method === 'POST'
         ? { method, url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `lang=${lang}` }
-        : { method, url: `${url}?lang=${lang}` },
+        : { method: 'GET', url: `${url}?lang=${lang}` },
     )
     expect(res.statusCode).toBe(200)
     expect(res.json()).toEqual({ msgCode: '404', message })
@@ -252,7 +252,7 @@ describe('trial account', () => {
     const signedIn = await signIn({ name: account, password })
     expect(signedIn.body).toMatchObject({ msgCode: '0', data: { authorityUser: { userName: '访客', loginName: account } } })
     const user = server.state.userById(signedIn.body.data.id)
-    expect(user && server.state.devicesOf(user).length).toBe(server.state.devicesOf(server.state.findUser('demo')).length)
+    expect(user && server.state.devicesOf(user).length).toBe(server.state.devicesOf(/** @type {import('./state.js').User} */ (server.state.findUser('demo'))).length)
   })
 
   it.each([

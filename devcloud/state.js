@@ -10,6 +10,8 @@ import { liveEntry } from './live.js'
 /** @typedef {import('./seed.js').Seed} Seed */
 /** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
 
+/** @typedef {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }} LoggedRequest */
+
 const REQUEST_LOG_SIZE = 300
 const OUTBOX_SIZE = 200
 
@@ -29,7 +31,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     pictureCodes: new PictureCodes({ now }),
     /** @type {{ to: string, code: string, purpose: string, at: number }[]} */
     outbox: [],
-    /** @type {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }[]} */
+    /** @type {LoggedRequest[]} */
     requests: [],
     /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
     files: new Map(),
@@ -76,7 +78,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     },
 
     /**
-     * @param {Omit<User, 'passwordHash' | 'id'> & { password: string }} fields
+     * @param {Omit<import('./seed.js').SeedUser, 'id'> & { [k: string]: unknown }} fields
      * @returns {User}
      */
     addUser({ password, ...fields }) {
@@ -126,7 +128,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       return undefined
     },
 
-    /** @param {(typeof state.requests)[number]} entry */
+    /** @param {LoggedRequest} entry */
     logRequest(entry) {
       state.requests.push(entry)
       if (state.requests.length > REQUEST_LOG_SIZE) state.requests.shift()

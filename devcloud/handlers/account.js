@@ -51,9 +51,9 @@ function findAccount(state, name) {
  * @param {{ privateKey: import('node-forge').pki.rsa.PrivateKey }} env
  */
 export function register(router, state, env) {
-  router.post('appcm/login.action', (/** @type {Context} */ ctx) => {
-    // The sign-in page names the account `user.name`; `user.loginName` is accepted as well.
-    const name = ctx.text('user.name') || ctx.text('user.loginName')
+  router.member('login', 'appcm/login.action', (ctx) => {
+    // The account as the sign-in page names it: the user name or the phone number.
+    const name = ctx.text('user.name')
     const cipher = ctx.text('user.password')
     if (name === '' || cipher === '') return ctx.refuse('nameAndPasswordRequired')
 
@@ -81,11 +81,11 @@ export function register(router, state, env) {
     return ctx.raw(drawCode(code), 'image/png', 200, { 'cache-control': 'no-store' })
   })
 
-  router.post('appcm/cmappVersionV2.action', (/** @type {Context} */ ctx) => {
+  router.member('appVersionV2', 'appcm/cmappVersionV2.action', (ctx) => {
     return ctx.ok({ ...state.data.appVersion })
   })
 
-  router.post('appcm/demoLoginAccInfo', (/** @type {Context} */ ctx) => {
+  router.member('demoLoginAccInfo', 'appcm/demoLoginAccInfo', (ctx) => {
     const name = ctx.text('name')
     const email = ctx.text('email')
     const phone = ctx.text('tellphone')

@@ -43,7 +43,7 @@ export function register(router, state) {
 
   router.any('__dev/app-version', (/** @type {Context} */ ctx) => {
     const v = state.data.appVersion
-    for (const key of ['version', 'describeZh', 'describeEn', 'describeEs']) {
+    for (const key of /** @type {const} */ (['version', 'describeZh', 'describeEn', 'describeEs'])) {
       if (key in ctx.fields) v[key] = ctx.text(key)
     }
     if ('forceUpdate' in ctx.fields) v.forceUpdate = Number(ctx.text('forceUpdate')) === 1 ? 1 : 0

@@ -2,7 +2,8 @@
 // banners, the saved shortcut order, the system setting and the push binding.
 // (The notice list itself is answered by the message-centre file.)
 
-/** @typedef {import('../context.js').Context} Context */
+import { inLang } from '../messages.js'
+
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 
@@ -56,26 +57,21 @@ export function parseIds(text) {
  * @param {State} state
  */
 export function register(router, state) {
-  const taken = new Set(router.list())
-  /** @param {string} path @param {(ctx: Context) => unknown} handler */
-  const post = (path, handler) => {
-    if (!taken.has(`POST ${path}`)) router.post(path, handler)
-  }
-  /** @param {Context} ctx */
+  /** @param {{ user?: User }} ctx */
   const me = (ctx) => /** @type {User} */ (ctx.user)
 
-  post('appcm/getSystemSetting.json', (ctx) => {
+  router.member('getSystemSetting', 'appcm/getSystemSetting.json', (ctx) => {
     const s = state.data.systemSetting
     // Without a configured file base, pictures come from the address the app reached us at.
     return ctx.ok({ ...structuredClone(s), fileFtpViewPath: s.fileFtpViewPath || ctx.origin })
   })
 
-  post('appcm/bindUserClientId', (ctx) => {
+  router.member('bindUserClientId', 'appcm/bindUserClientId', (ctx) => {
     me(ctx).pushClientId = ctx.text('clientId')
     return ctx.ok()
   })
 
-  post('appcm/deviceInfoCount.json', (ctx) => {
+  router.member('deviceInfoNumber', 'appcm/deviceInfoCount.json', (ctx) => {
     const devices = state.devicesOf(me(ctx))
     const offline = devices.filter((d) => !d.live?.online).length
     const faulted = devices.filter((d) => FAULTED.has(d.adapterCode)).length
@@ -83,7 +79,7 @@ export function register(router, state) {
     return ctx.ok({ countOne: devices.length, countTwo: offline, countFive: faulted, maintainDeviceCount: levels[0] })
   })
 
-  post('appcm/noticeCount', (ctx) => {
+  router.member('noticeCount', 'appcm/noticeCount', (ctx) => {
     const status = ctx.text('noticeStatus') || '0'
     if (status !== '0' && status !== '1') return ctx.refuse(TEXTS.badChoice, '1', { field: 'noticeStatus', value: status })
     const n = state.data.notices.filter((x) => x.userId === me(ctx).id && String(x.noticeStatus) === status).length
@@ -91,33 +87,33 @@ export function register(router, state) {
   })
 
   // The latest news, newest first, without the body texts.
-  post('appcm/loadNotice.json', (ctx) => {
+  router.member('newsList', 'appcm/loadNotice.json', (ctx) => {
     const rows = [...state.data.news]
       .sort((a, b) => String(b.update_time).localeCompare(String(a.update_time)))
-      .map(({ content, path, ...row }) => row)
+      .map(({ content, path, ...row }) => inLang(row, ctx.lang))
     return ctx.ok(rows)
   })
 
-  post('appcm/findDeviceMaintainType', (ctx) => {
+  router.member('findDeviceMaintainType', 'appcm/findDeviceMaintainType', (ctx) => {
     const levels = MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0, 0]
     return ctx.ok(MAINTAIN_TYPES.map((maintainType, i) => ({ maintainType, sum: levels[i] })))
   })
 
-  post('appcm/get_figure_list', (ctx) => {
+  router.member('getBannerSrc', 'appcm/get_figure_list', (ctx) => {
     const recommand = ctx.text('recommand')
     const rows = state.data.banners.filter((b) => recommand === '' || String(b.recommand) === recommand)
-    return ctx.ok(structuredClone(rows))
+    return ctx.ok(rows.map((b) => inLang(structuredClone(b), ctx.lang)))
   })
 
-  post('appcm/getHomeShortcutFuncIds', (ctx) => {
+  router.member('getHomeShortcutFuncIds', 'appcm/getHomeShortcutFuncIds', (ctx) => {
     const saved = /** @type {{ keyOrder: number[], keyHide: number[] } | undefined} */ (me(ctx).homeShortcutOrder)
     return ctx.ok({ keyOrder: [...(saved?.keyOrder ?? [])], keyHide: [...(saved?.keyHide ?? [])] })
   })
 
-  post('appcm/saveHomeShortcutFuncOrder', (ctx) => {
+  router.member('saveHomeShortcutFuncOrder', 'appcm/saveHomeShortcutFuncOrder', (ctx) => {
     /** @type {Record<string, number[]>} */
     const lists = {}
-    for (const field of ['ids', 'hideIds']) {
+    for (const field of /** @type {const} */ (['ids', 'hideIds'])) {
       const ids = parseIds(ctx.text(field))
       if (ids === null) return ctx.refuse(TEXTS.badIds, '1', { field })
       if (ids.length > MAX_IDS) return ctx.refuse(TEXTS.tooManyIds, '1', { field, max: MAX_IDS })

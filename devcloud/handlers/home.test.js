@@ -48,6 +48,25 @@ describe('home endpoints', () => {
     expect((await post('appcm/noticeCount', { noticeStatus: '0' }, token)).data).toBe(4)
   })
 
+  // Every text the lists show, in English and Spanish, holds no Chinese: a seeded item missing its
+  // translation shows here. (`notice_type` is the kind code the app compares, not a text.)
+  it.each(['en_US', 'es_ES'])('answer news, banners and notices in %s', async (lang) => {
+    const han = /\p{Script=Han}/u
+    const shown = (/** @type {Record<string, unknown>[]} */ rows, /** @type {string[]} */ keys) => rows.flatMap((r) => keys.map((k) => String(r[k])))
+    for (const name of ['demo', 'kyjdemo', 'gfsbdemo']) {
+      const token = await tokenOf(name)
+      const texts = [
+        ...shown((await post('appcm/loadNotice.json', { lang }, token)).data, ['name']),
+        ...shown((await post('appcm/loadNoticeAll.json', { lang }, token)).data, ['name']),
+        ...shown((await post('appcm/get_figure_list', { lang, recommand: '2' }, token)).data, ['name', 'content']),
+        ...shown((await post('appcm/notice_center_list', { lang, pageSize: '100' }, token)).data.rows, ['noticeTheme', 'noticeDescribe']),
+      ]
+      for (const id of [4001, 4003, 4004, 4006]) texts.push((await post('appcm/word_notice.json', { lang, id: String(id) }, token)).data.content)
+      expect(texts.length).toBeGreaterThan(20)
+      expect(texts.filter((t) => han.test(t))).toEqual([])
+    }
+  })
+
   it.each([
     ['', []],
     ['1003', [1003]],

@@ -5,7 +5,6 @@
 import { decryptPassword } from '../secrets.js'
 
 /** @typedef {import('../context.js').Context} Context */
-/** @typedef {import('../context.js').UploadedFile} UploadedFile */
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 
@@ -60,7 +59,11 @@ export function meetsPasswordRule(p) {
   return n >= 8 && n <= 20 && /[0-9]/.test(p) && /[A-Za-z]/.test(p)
 }
 
-/** A field as sent, untrimmed ('' when absent). @param {Context} ctx @param {string} name */
+/**
+ * A field as sent, untrimmed ('' when absent).
+ * @template {string} N
+ * @param {import('../context.js').Reading<N>} ctx @param {N} name
+ */
 function raw(ctx, name) {
   const v = ctx.fields[name]
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
@@ -72,12 +75,7 @@ function raw(ctx, name) {
  * @param {{ privateKey: import('node-forge').pki.rsa.PrivateKey }} env
  */
 export function register(router, state, env) {
-  const taken = new Set(router.list())
-  /** @param {string} path @param {(ctx: Context) => unknown} handler */
-  const post = (path, handler) => {
-    if (!taken.has(`POST ${path}`)) router.post(path, handler)
-  }
-  /** @param {Context} ctx */
+  /** @param {{ user?: User }} ctx */
   const me = (ctx) => /** @type {User} */ (ctx.user)
 
   /** Paths of the uploads this file stored, oldest first. @type {string[]} */
@@ -85,8 +83,8 @@ export function register(router, state, env) {
 
   /**
    * Keeps the request's picture under `dir` and answers its path, or a refusal.
-   * @param {Context} ctx @param {string} dir
-   * @returns {{ path: string } | { refusal: unknown }}
+   * @param {Pick<Context, 'files' | 'refuse' | 'user'>} ctx @param {string} dir
+   * @returns {{ path: string } | { refusal: import('../context.js').Refusal }}
    */
   function storePicture(ctx, dir) {
     const file = ctx.files.find((f) => f.fieldname === 'file')
@@ -101,7 +99,7 @@ export function register(router, state, env) {
     return { path }
   }
 
-  post('appcm/cmsavepwd.action', (ctx) => {
+  router.member('changePassword', 'appcm/cmsavepwd.action', (ctx) => {
     const user = me(ctx)
     if (ctx.text('user.id') !== String(user.id)) return ctx.refuse(TEXTS.notYourAccount)
     const fresh = decryptPassword(env.privateKey, ctx.text('user.password'))
@@ -113,7 +111,7 @@ export function register(router, state, env) {
     return ctx.ok()
   })
 
-  post('appcm/delAuthorityUser', (ctx) => {
+  router.member('delAuthorityUser', 'appcm/delAuthorityUser', (ctx) => {
     const user = me(ctx)
     // Users delete their own account here; deleting another account is an administrator's page.
     if (ctx.text('delUserId') !== String(user.id)) return ctx.refuse(TEXTS.notYourAccount)
@@ -126,17 +124,17 @@ export function register(router, state, env) {
     return ctx.ok()
   })
 
-  post('appcm/delUserClientId', (ctx) => {
+  router.member('delUserClientId', 'appcm/delUserClientId', (ctx) => {
     me(ctx).pushClientId = ''
     return ctx.ok()
   })
 
-  post('appcm/uploadFile', (ctx) => {
+  router.member('uploadImage', 'appcm/uploadFile', (ctx) => {
     const stored = storePicture(ctx, 'avatar')
     return 'refusal' in stored ? stored.refusal : ctx.ok({ filePath: stored.path })
   })
 
-  post('appcm/updateSystemSetting', (ctx) => {
+  router.member('updateSystemSetting', 'appcm/updateSystemSetting', (ctx) => {
     const logo = ctx.text('userLogo')
     // Only a picture this stand-in holds may become the avatar: never an outside address.
     if (logo !== '' && !state.files.has(logo) && !state.data.pictures[logo]) return ctx.refuse(TEXTS.unknownPicture)
@@ -144,7 +142,7 @@ export function register(router, state, env) {
     return ctx.ok()
   })
 
-  post('appcm/ssjkImgFtpUpload', (ctx) => {
+  router.member('uploadDevicePic', 'appcm/ssjkImgFtpUpload', (ctx) => {
     const id = ctx.text('deviceId')
     const device = state.devicesOf(me(ctx)).find((d) => String(d.id) === id)
     if (!device) return ctx.refuse(TEXTS.unknownDevice)
@@ -154,14 +152,14 @@ export function register(router, state, env) {
     return ctx.ok({ pictureUrl: stored.path })
   })
 
-  post('appcm/app_feed_back_upload_img', (ctx) => {
+  router.member('feedbackPicUpload', 'appcm/app_feed_back_upload_img', (ctx) => {
     const stored = storePicture(ctx, 'feedback')
     return 'refusal' in stored ? stored.refusal : ctx.ok({ imgPath: stored.path })
   })
 
-  post('appcm/app_feed_back', (ctx) => {
+  router.member('feedbackSubmit', 'appcm/app_feed_back', (ctx) => {
     // The app lets a name of blanks through; only an empty text counts as missing.
-    /** @type {Array<[string, number]>} */
+    /** @type {Array<['contactName' | 'contactWay' | 'description', number]>} */
     const required = [['contactName', NAME_MAX], ['contactWay', CONTACT_MAX], ['description', DESCRIPTION_MAX]]
     for (const [field, max] of required) {
       const value = raw(ctx, field)
@@ -172,9 +170,7 @@ export function register(router, state, env) {
     if (!CATEGORIES.has(category)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'problemCategory' })
     const imgPath = ctx.text('imgPath')
     if (imgPath !== '' && !(imgPath.startsWith('upload/feedback/') && state.files.has(imgPath))) return ctx.refuse(TEXTS.unknownPicture)
-    const data = /** @type {{ feedback?: unknown[] }} */ (state.data)
-    data.feedback ??= []
-    data.feedback.push({
+    state.data.feedback.push({
       id: state.newId(),
       userId: me(ctx).id,
       contactName: raw(ctx, 'contactName'),

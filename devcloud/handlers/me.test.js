@@ -20,6 +20,7 @@ const { post, signIn, tokenOf } = formClient(() => server)
 /** @param {string} path @param {Record<string, string>} fields @param {Buffer | null} file @param {string} token */
 async function upload(path, fields, file, token) {
   const boundary = 'meboundary'
+  /** @type {Buffer[]} */
   const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`))
   if (file) {
     parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="../../etc/x.png"\r\nContent-Type: image/png\r\n\r\n`))
@@ -38,6 +39,7 @@ async function upload(path, fields, file, token) {
 describe('password change', () => {
   it('changes the own password after checking the old one and the rule', async () => {
     const token = await tokenOf('demo')
+    /** @type {Array<[Record<string, string>, string]>} */
     const cases = [
       [{ 'user.id': '1001', 'user.password': enc('Newpass123'), 'user.oldpassword': enc('wrong') }, 'The old password is wrong'],
       [{ 'user.id': '1001', 'user.password': enc('onlyletters'), 'user.oldpassword': enc('Demo1234') }, 'The password must be a combination of 8-20 letters and numbers'],
@@ -115,6 +117,7 @@ describe('feedback', () => {
     expect((await post('appcm/app_feed_back', good, token)).msgCode).toBe('0')
     expect(server.state.data.feedback).toHaveLength(1)
 
+    /** @type {Array<[Record<string, string>, string]>} */
     const bad = [
       [{ contactWay: '' }, 'contactWay cannot be empty'],
       [{ description: 'x'.repeat(201) }, 'description must be at most 200 characters'],

@@ -1,11 +1,9 @@
 // Message centre: the account's notices with paging, filters and read state; all news and one
 // news item; and the device lookups the notice detail makes (one device by module code, its
-// live status, its category).
-//
-// A path that a handler file loaded earlier already answers (the home tab's file may answer the
-// notice list and news for its own blocks) is left to that file.
+// live status, its category). Notices and news are answered in the request's language.
 
-/** @typedef {import('../context.js').Context} Context */
+import { inLang } from '../messages.js'
+
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 
@@ -52,7 +50,8 @@ const DEVICE_PRIVATE = new Set(['ownerIds', 'followerIds', 'live'])
 
 /**
  * A whole number field of at least 1; its fallback when absent; null when it is something else.
- * @param {Context} ctx @param {string} name @param {number} fallback
+ * @template {string} N
+ * @param {import('../context.js').Reading<N>} ctx @param {N} name @param {number} fallback
  */
 function positiveInt(ctx, name, fallback) {
   const text = ctx.text(name)
@@ -64,7 +63,7 @@ function positiveInt(ctx, name, fallback) {
 
 /**
  * Page number and size of a list request, or the refusal to answer.
- * @param {Context} ctx
+ * @param {import('../context.js').Reading<'pageNo' | 'pageSize'>} ctx
  */
 function paging(ctx) {
   const pageNo = positiveInt(ctx, 'pageNo', 1)
@@ -88,7 +87,7 @@ function page(all, pageNo, pageSize) {
   }
 }
 
-/** @param {Record<string, unknown>} notice */
+/** @template {{ userId?: unknown }} T @param {T} notice @returns {Omit<T, 'userId'>} */
 function publicNotice(notice) {
   const { userId, ...row } = notice
   return row
@@ -109,16 +108,10 @@ function deviceRow(device, user) {
  * @param {State} state
  */
 export function register(router, state) {
-  const taken = new Set(router.list())
-  /** @param {string} path @param {(ctx: Context) => unknown} handler */
-  const post = (path, handler) => {
-    if (!taken.has(`POST ${path}`)) router.post(path, handler)
-  }
-
-  /** @param {Context} ctx */
+  /** @param {{ user?: User }} ctx */
   const noticesOf = (ctx) => state.data.notices.filter((n) => n.userId === ctx.user?.id)
 
-  post('appcm/notice_center_list', (ctx) => {
+  router.member('noticeList', 'appcm/notice_center_list', (ctx) => {
     const p = paging(ctx)
     if (p.refusal) return p.refusal
     const type = ctx.text('noticeType')
@@ -126,21 +119,23 @@ export function register(router, state) {
     const theme = ctx.text('noticeTheme').toLowerCase()
     if (type !== '' && !NOTICE_TYPES.has(type)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'noticeType', value: type })
     if (status !== '' && !NOTICE_STATUSES.has(status)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'noticeStatus', value: status })
+    // The keyword matches the title in the language the list is shown in.
     const rows = noticesOf(ctx)
+      .map((n) => inLang(n, ctx.lang))
       .filter((n) => type === '' || String(n.noticeType) === type)
       .filter((n) => status === '' || String(n.noticeStatus) === status)
-      .filter((n) => theme === '' || String(n.noticeTheme ?? '').toLowerCase().includes(theme))
+      .filter((n) => theme === '' || n.noticeTheme.toLowerCase().includes(theme))
       .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
       .map(publicNotice)
     return ctx.ok(page(rows, p.pageNo, p.pageSize))
   })
 
-  post('appcm/makeAllNoticeRead', (ctx) => {
+  router.member('makeAllNoticeRead', 'appcm/makeAllNoticeRead', (ctx) => {
     for (const n of noticesOf(ctx)) n.noticeStatus = 1
     return ctx.ok()
   })
 
-  post('appcm/makeNoticeRead', (ctx) => {
+  router.member('makeNoticeRead', 'appcm/makeNoticeRead', (ctx) => {
     const id = ctx.text('id')
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'id' })
     const notice = noticesOf(ctx).find((n) => String(n.id) === id)
@@ -150,21 +145,22 @@ export function register(router, state) {
   })
 
   // Every news item, in the order the cloud keeps them; the list shows no body text.
-  post('appcm/loadNoticeAll.json', (ctx) =>
-    ctx.ok(state.data.news.map(({ content, path, ...row }) => row)),
+  router.member('newsListAll', 'appcm/loadNoticeAll.json', (ctx) =>
+    ctx.ok(state.data.news.map(({ content, path, ...row }) => inLang(row, ctx.lang))),
   )
 
-  post('appcm/word_notice.json', (ctx) => {
+  router.member('newsDetail', 'appcm/word_notice.json', (ctx) => {
     const id = ctx.text('id')
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'id' })
     const item = state.data.news.find((n) => String(n.id) === id)
     if (!item) return ctx.refuse(TEXTS.newsNotFound)
-    return ctx.ok({ id: item.id, name: item.name, path: item.path, content: item.content, notice_type: item.notice_type })
+    const { id: itemId, name, path, content, notice_type } = inLang(item, ctx.lang)
+    return ctx.ok({ id: itemId, name, path, content, notice_type })
   })
 
   // The device list: type 2 looks a module code up exactly (the whole list when none is given),
   // type 15 searches codes and names.
-  post('appcm/ssjk', (ctx) => {
+  router.member('deviceList', 'appcm/ssjk', (ctx) => {
     const user = /** @type {User} */ (ctx.user)
     const p = paging(ctx)
     if (p.refusal) return p.refusal
@@ -191,12 +187,12 @@ export function register(router, state) {
   })
 
   // Live status of the listed modules of the account, keyed by module code.
-  post('appcm/refreshdevices_batch.do', (ctx) => {
+  router.member('deviceListRtmStatus', 'appcm/refreshdevices_batch.do', (ctx) => {
     const user = /** @type {User} */ (ctx.user)
     const riFlag = ctx.text('riFlag') || user.riFlag
     const codes = ctx.text('adaptorCodeArr').split(',').map((c) => c.trim()).filter((c) => c !== '')
     const mine = new Map(state.devicesOf(user).map((d) => [d.adapterCode, d]))
-    /** @type {Record<string, unknown>} */
+    /** @type {Record<string, ReturnType<State['liveEntry']>>} */
     const entries = {}
     for (const code of codes) {
       const device = mine.get(code)
@@ -205,7 +201,7 @@ export function register(router, state) {
     return ctx.ok(entries)
   })
 
-  post('appcm/getDeviceCategory', (ctx) => {
+  router.member('getDeviceCategory', 'appcm/getDeviceCategory', (ctx) => {
     const user = /** @type {User} */ (ctx.user)
     const id = ctx.text('deviceId')
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'deviceId' })

@@ -64,11 +64,22 @@ describe('notice list', () => {
   })
 
   it('filters by type, status and keyword; empty fields mean all', async () => {
-    expect(await themes({ noticeType: '1' })).toEqual(['变频器故障：过电流', '变频器故障：欠压'])
-    expect(await themes({ noticeType: '5', noticeStatus: '0' })).toEqual(['年度运行报告'])
-    expect(await themes({ noticeStatus: '1' })).toEqual(['系统升级通知', '变频器故障：欠压'])
-    expect(await themes({ noticeTheme: '预警' })).toEqual(['温度预警'])
+    expect(await themes({ noticeType: '1' })).toEqual(['Drive fault: overcurrent', 'Drive fault: undervoltage'])
+    expect(await themes({ noticeType: '5', noticeStatus: '0' })).toEqual(['Annual operation report'])
+    expect(await themes({ noticeStatus: '1' })).toEqual(['System upgrade notice', 'Drive fault: undervoltage'])
+    expect(await themes({ noticeTheme: 'WARNING' })).toEqual(['Temperature warning'])
     expect(await themes({})).toHaveLength(6)
+  })
+
+  it.each([
+    ['zh_CN', '预警', '温度预警', '设备 KV4G20240002 散热器温度偏高。'],
+    ['en_US', 'warning', 'Temperature warning', 'The heat sink of device KV4G20240002 is running hot.'],
+    ['es_ES', 'temperatura', 'Aviso de temperatura', 'El disipador del dispositivo KV4G20240002 está demasiado caliente.'],
+    // an unknown language gets the cloud's default, Chinese
+    ['fr_FR', '预警', '温度预警', '设备 KV4G20240002 散热器温度偏高。'],
+  ])('answers in %s and matches the keyword in that language', async (lang, keyword, theme, describe) => {
+    const body = await demo('appcm/notice_center_list', { lang, noticeTheme: keyword })
+    expect(body.data.rows).toEqual([expect.objectContaining({ id: 3002, noticeTheme: theme, noticeDescribe: describe })])
   })
 
   it.each([
@@ -88,7 +99,7 @@ describe('notice list', () => {
 describe('read state', () => {
   it('marks one notice read, and only one of the account’s own', async () => {
     expect((await demo('appcm/makeNoticeRead', { id: '3001' })).msgCode).toBe('0')
-    expect(await themes({ noticeStatus: '0' })).not.toContain('变频器故障：过电流')
+    expect(await themes({ noticeStatus: '0' })).not.toContain('Drive fault: overcurrent')
     expect(await demo('appcm/makeNoticeRead', { id: '3007' })).toEqual({ msgCode: '1', message: 'The message does not exist' })
     expect(await demo('appcm/makeNoticeRead', {})).toEqual({ msgCode: '1', message: 'id cannot be empty' })
   })
@@ -106,9 +117,22 @@ describe('news', () => {
     expect(all.data.map((/** @type {{id: number}} */ n) => n.id)).toEqual([4001, 4002, 4003, 4004, 4005, 4006])
     expect(all.data[0]).not.toHaveProperty('content')
     const one = await demo('appcm/word_notice.json', { id: '4001' })
-    expect(one.data).toMatchObject({ name: 'Kova 发布新一代 KV580 变频器', notice_type: '文本类型' })
-    expect(one.data.content).toContain('<b>KV580</b>')
+    // the kind stays the code the app compares, whatever the language
+    expect(one.data).toMatchObject({ name: 'Kova launches the new KV580 drive', notice_type: '文本类型' })
+    expect(one.data.content).toBe('<p>The new <b>KV580</b> drive is out, with Bluetooth commissioning and cloud monitoring.</p>')
     expect(await demo('appcm/word_notice.json', { id: '9' })).toEqual({ msgCode: '1', message: 'The news item does not exist' })
+  })
+
+  it.each([
+    ['zh_CN', 'Kova 发布新一代 KV580 变频器', '<p>新一代 <b>KV580</b> 变频器正式发布，支持蓝牙调试与云端监控。</p>'],
+    ['en_US', 'Kova launches the new KV580 drive', '<p>The new <b>KV580</b> drive is out, with Bluetooth commissioning and cloud monitoring.</p>'],
+    ['es_ES', 'Kova presenta el nuevo variador KV580', '<p>Ya está disponible el nuevo variador <b>KV580</b>, con puesta en marcha por Bluetooth y supervisión en la nube.</p>'],
+  ])('answers the news lists and one item in %s', async (lang, name, content) => {
+    for (const path of ['appcm/loadNotice.json', 'appcm/loadNoticeAll.json']) {
+      const list = (await demo(path, { lang })).data
+      expect(list.find((/** @type {{id: number}} */ n) => n.id === 4001)?.name).toBe(name)
+    }
+    expect((await demo('appcm/word_notice.json', { lang, id: '4001' })).data).toMatchObject({ name, content })
   })
 })
 

@@ -107,7 +107,7 @@ export function register(router, state, env) {
     return undefined
   }
 
-  router.post('appcm/send_validate_code', (/** @type {Context} */ ctx) => {
+  router.member('sendVerifyCode', 'appcm/send_validate_code', (ctx) => {
     const type = ctx.text('languageType')
     if (type === '1') {
       const tel = ctx.text('tel')
@@ -123,7 +123,7 @@ export function register(router, state, env) {
     return ctx.ok(null, TEXT.codeSent)
   }, { auth: 'none' })
 
-  router.post('appcm/register_user_in_login', (/** @type {Context} */ ctx) => {
+  router.member('registerUser', 'appcm/register_user_in_login', (ctx) => {
     const company = ctx.text('company')
     const loginName = ctx.text('loginName')
     const type = ctx.text('languageType')
@@ -168,7 +168,7 @@ export function register(router, state, env) {
     return ctx.ok(null, TEXT.registered)
   }, { auth: 'none' })
 
-  router.post('appcm/resetLoginPwdPhoneVcode', (/** @type {Context} */ ctx) => {
+  router.member('resetLoginPwdPhoneVcode', 'appcm/resetLoginPwdPhoneVcode', (ctx) => {
     const phone = ctx.text('loginName')
     if (!MOBILE.test(phone)) return ctx.refuse(TEXT.phoneInvalid)
     if (!userByPhone(state, phone)) return ctx.refuse(TEXT.phoneUnknown)
@@ -177,14 +177,14 @@ export function register(router, state, env) {
   }, { auth: 'none' })
 
   // Checks the code without spending it: the reset that follows sends it again.
-  router.post('appcm/resetLoginPwdPhoneVcodeCheck', (/** @type {Context} */ ctx) => {
+  router.member('resetLoginPwdPhoneVcodeCheck', 'appcm/resetLoginPwdPhoneVcodeCheck', (ctx) => {
     const phone = ctx.text('loginName')
     if (!userByPhone(state, phone)) return ctx.refuse(TEXT.phoneUnknown)
     if (!validCode(phone, PURPOSE.reset, ctx.text('validateCode'))) return ctx.refuse(TEXT.codeWrong)
     return ctx.ok()
   }, { auth: 'none' })
 
-  router.post('appcm/resetPassword', (/** @type {Context} */ ctx) => {
+  router.member('resetPassword', 'appcm/resetPassword', (ctx) => {
     const phone = ctx.text('loginName')
     const user = userByPhone(state, phone)
     const code = user ? validCode(phone, PURPOSE.reset, ctx.text('validateCode')) : undefined
@@ -199,7 +199,7 @@ export function register(router, state, env) {
   }, { auth: 'none' })
 
   // The recovery e-mail carries a new password; the account takes it at once.
-  router.post('appcm/retrievePassword', (/** @type {Context} */ ctx) => {
+  router.member('findPassword', 'appcm/retrievePassword', (ctx) => {
     const randomCode = ctx.text('randomCode')
     if (!state.pictureCodes.matches(randomCode, ctx.text('validateCode'))) return ctx.refuse('wrongPictureCode')
     state.pictureCodes.forget(randomCode)

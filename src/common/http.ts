@@ -5,6 +5,7 @@ import { host, type ToastOptions } from '@/host'
 import { settings } from '@/config/settings'
 import { platform, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
 import { clearCredentials, getToken } from './credentials'
+import { NO_SIGN_IN_PATHS } from './api/no-sign-in.js'
 
 // ---------------------------------------------------------------------------------------------
 // Types callers see
@@ -167,15 +168,7 @@ const TIMEOUT_MS = 30000
 const LOGIN_PATH = 'appcm/login.action'
 
 /** Sent without the sign-in header. */
-const NO_AUTH_PATHS = new Set([
-  'appcm/validateCodeV2',
-  'appcm/retrievePassword',
-  'appcm/demoLoginAccInfo',
-  'appcm/cmappVersionV2.action',
-  'appcm/getRealMakeInfo',
-  'appcm/saveRealMakeUserRecord',
-  LOGIN_PATH,
-])
+const NO_AUTH_PATHS: ReadonlySet<string> = new Set(NO_SIGN_IN_PATHS)
 
 function isFullAddress(pathOrUrl: string): boolean {
   return /^[a-z][a-z0-9+.-]*:\/\//i.test(pathOrUrl)

@@ -29,7 +29,7 @@ test('message centre: open the list from the bell, open a fault notice, see it r
   })
 
   await t.test('a fault notice links its device and offers Repair; the cloud marks it read', async () => {
-    await rows.filter({ hasText: '变频器故障：过电流' }).click()
+    await rows.filter({ hasText: 'Drive fault: overcurrent' }).click()
     await poll(() => layerShown(page, DETAIL), { message: 'the notice detail' })
     const detail = page.locator(`[data-page="${DETAIL}"]`)
     await poll(() => detail.locator('.n-text__seg.is-spec').count(), { message: 'the linked module code' })

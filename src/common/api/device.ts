@@ -251,7 +251,7 @@ export const deviceApi = {
   deviceTypeList: (data: CmuidReq & { typeName?: string }) =>
     http.post<DeviceTypeRecord[]>('appcm/get_devicetype_list', data, noSpinner),
   getDeviceCategory: (data: DeviceIdReq) =>
-    http.post<{ deviceCategory?: Field; jointId?: Field }>('appcm/getDeviceCategory', data, noSpinner),
+    http.post<{ deviceCategory?: Field; jointId?: Field | null }>('appcm/getDeviceCategory', data, noSpinner),
   getOnlineDeviceNum: (data: CmuidReq) => http.post<{ onlineNum?: number }>('appcm/getOnlineDeviceNum', data),
   getSsjkShowParams: (data: CmuidReq & { typeIds: string }) =>
     http.post<{ mapParamIds?: Record<string, unknown>; mapParamDo?: Record<string, CloudRecord[]> }>(
