@@ -64,7 +64,7 @@ function build(link: LinkType, input: SentFrameInput): Built {
 function bytesOf(link: LinkType, frame: Built): number[] {
   if (link === 'ble') {
     expect(frame).toBeInstanceOf(Uint8Array)
-    return Array.from(frame)
+    return Array.from(frame as Uint8Array)
   }
   expect(Array.isArray(frame)).toBe(true)
   for (const t of frame as string[]) expect(t).toMatch(/^[0-9a-f]{2}$/)

@@ -1,10 +1,9 @@
 // The receive path of the drive link: each block a link delivers is joined with the kept bytes,
 // cut into checked frames (splitter), and every checked frame goes to the queue's matching and
 // broadcast; USB-serial oscilloscope blocks go out whole as "VELMAR_USB_RECEIVED_OSC_DATAS".
-import { $emit } from '@/host/events'
 import { lowBytes } from './bytes'
 import type { LinkType } from './codes'
-import { DRIVE_EVENTS } from './send-queue'
+import { DRIVE_EVENTS, hostEmit } from './send-queue'
 import { type DroppedBytes, splitReceivedBlock } from './splitter'
 
 export interface ReceivePathOptions {
@@ -21,7 +20,7 @@ export class DriveReceivePath {
   private readonly emit: (event: string, ...args: unknown[]) => void
 
   constructor(private readonly options: ReceivePathOptions) {
-    this.emit = options.emit ?? $emit
+    this.emit = options.emit ?? hostEmit
   }
 
   /** Empties the kept bytes; called whenever a link is opened. */

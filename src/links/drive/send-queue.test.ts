@@ -29,6 +29,8 @@ const RUN_STATUS_FRAME: Record<LinkType, () => TransportFrame> = {
   'usb-serial': cmdReadInverterRunStatusFrameUsb,
 }
 
+const same = (a: TransportFrame, b: TransportFrame) => JSON.stringify([...a]) === JSON.stringify([...b])
+
 /** The tick number of the current fake time: the tick at 100 ms is tick 1. */
 const tickNow = () => Math.round(Date.now() / TICK)
 
@@ -52,7 +54,7 @@ function setup(type: LinkType = 'usb-serial', options: SendTaskQueueOptions = {}
   queue.startSendTaskTimer()
   const run = (ticks: number) => vi.advanceTimersByTime(ticks * TICK)
   const sentTicks = (frame?: TransportFrame) =>
-    sent.filter((s) => !frame || JSON.stringify(Array.from(s.frame)) === JSON.stringify(Array.from(frame))).map((s) => s.tick)
+    sent.filter((s) => !frame || same(s.frame, frame)).map((s) => s.tick)
   const disconnects = () => events.filter((e) => e.name === 'VELMAR_WIFI_OR_BLE_DISCONNECTED')
   return { queue, port, sent, closed, events, errors, run, sentTicks, disconnects }
 }

@@ -63,6 +63,9 @@ export type SendRequest =
   | { cmdFrame: TransportFrame | number[]; sendMode?: number; tryCount?: number; tryGap?: number }
   | { pauseCycleTask: true; pauseGap: number }
 
+/** The host's app-wide events, taken by name (the event names are listed in DRIVE_EVENTS). */
+export const hostEmit = (event: string, ...args: unknown[]): void => ($emit as (e: string, ...a: unknown[]) => void)(event, ...args)
+
 export const SEND_TASK_TICK_MS = 100
 const DEFAULT_TRIES = 3
 const DEFAULT_GAP = 10
@@ -155,7 +158,7 @@ export class SendTaskQueue {
     this.options = options
     this.clock = options.clock ?? systemClock
     this.random = options.random ?? Math.random
-    this.emit = options.emit ?? $emit
+    this.emit = options.emit ?? hostEmit
   }
 
   /** The link record's port, or null while none is set. */
