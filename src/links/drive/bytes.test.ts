@@ -92,8 +92,10 @@ describe('hexadecimal forms', () => {
   it('lowBytes turns signed bytes into 0–255 and refuses non-numbers', () => {
     expect(lowBytes([22, 40, -1, -128, 255])).toEqual([22, 40, 255, 128, 255])
     expect(lowBytes(new Uint8Array([1, 2]))).toEqual([1, 2])
+    expect(lowBytes(new Uint8Array([3, 4]).buffer)).toEqual([3, 4])
     expect(lowBytes([1, 'a'])).toBeNull()
     expect(lowBytes([1.5])).toBeNull()
     expect(lowBytes(null)).toBeNull()
+    expect(lowBytes(new DataView(new ArrayBuffer(2)))).toBeNull()
   })
 })

@@ -102,9 +102,12 @@ export function hexTextToBytes(text: string): number[] | null {
  * null when the list holds anything but whole numbers.
  */
 export function lowBytes(list: unknown): number[] | null {
-  if (!Array.isArray(list) && !ArrayBuffer.isView(list)) return null
+  if (list instanceof ArrayBuffer) list = new Uint8Array(list)
+  if (!Array.isArray(list) && !(ArrayBuffer.isView(list) && !(list instanceof DataView))) return null
+  const items = list as ArrayLike<unknown>
   const out: number[] = []
-  for (const n of list as ArrayLike<unknown> & Iterable<unknown>) {
+  for (let i = 0; i < items.length; i++) {
+    const n = items[i]
     if (typeof n !== 'number' || !Number.isInteger(n)) return null
     out.push(n & 0xff)
   }

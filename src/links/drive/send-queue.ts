@@ -383,7 +383,8 @@ export class SendTaskQueue {
 export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: number[]): boolean {
   if (link === 'ble') {
     if (answer[3] === cmdFrameType.BLE_READ_STATUS_CMD) return false
-    return !Array.isArray(headFrame) && answer[3] === headFrame[3]
+    const sentCommand = (headFrame as ArrayLike<unknown>)[3]
+    return typeof sentCommand === 'number' && answer[3] === sentCommand
   }
   const sent = queuedCommandAndAddress(headFrame)
   if (!sent) return false
