@@ -184,7 +184,10 @@ export class SendTaskQueue {
     this.pauseCycleTask = false
   }
 
-  /** Sets a new link record: both run-status counters to 0 and every list emptied. */
+  /**
+   * Sets a new link record: both run-status counters to 0 and every list emptied. A link already
+   * set is not closed here; the page closes it first (closeModuleConnection).
+   */
   setLink(port: LinkPort): void {
     this.link = port
     this.cycleCmdSendCounts = 0
