@@ -56,6 +56,9 @@ export const settings = {
   weatherCityBaseUrl: withSlash(pick('VITE_WEATHER_CITY_BASE_URL', origin() + '/weather/')),
   /** the user manual opened from the work tab */
   manualUrl: pick('VITE_MANUAL_URL', withSlash(pick('VITE_BASE_URL', origin() + '/')) + 'static/docs/manual.html'),
+  /** drive links: the USB-serial handshake payload and the BLE pairing marker, 8 bytes each as 16 hex digits */
+  driveUsbHandshakePayload: pick('VITE_DRIVE_USB_HANDSHAKE_PAYLOAD', 'a55a0d0e0f100102'),
+  driveBlePairMarker: pick('VITE_DRIVE_BLE_PAIR_MARKER', '5aa5c3d4e5f60708'),
 }
 
 export type Settings = typeof settings

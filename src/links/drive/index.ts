@@ -1,0 +1,15 @@
+// The frequency-drive link: frames and checks of the Wi-Fi, BLE and USB-serial links, the receive
+// path and the send-task queue. No screens; the commissioning pages reach the drive through here.
+export * from './args'
+export * from './bytes'
+export * from './codes'
+export * from './frames-ble'
+export * from './frames-usb'
+export * from './frames-wifi'
+export * from './link-settings'
+export * from './ports'
+export * from './receive-path'
+export * from './run-status'
+export * from './send-queue'
+export * from './splitter'
+export type { FrameCheck } from './word-frame'

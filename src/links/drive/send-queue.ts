@@ -1,0 +1,419 @@
+// The send-task queue of the drive link: every frame to the drive leaves through it, at most one
+// per 100 ms tick, in the order no-reply, single (the head, with re-sends), cycle. It is also the
+// link's watchdog: a single package unanswered after its last try, or a sixth run-status query
+// sent since the last run-status answer, closes the link.
+import { $emit } from '@/host/events'
+import { hexListToBytes } from './bytes'
+import { FRAME_SIZE, INVERTER_STATUS_ADDR, type LinkType, cmdFrameType } from './codes'
+import { queuedCommandAndAddress } from './word-frame'
+
+/** A frame in its transport form: Wi-Fi and USB serial hex texts, BLE the 14 bytes. */
+export type TransportFrame = string[] | Uint8Array
+
+/** The open link as the queue sees it; a link module binds it to one platform facility. */
+export interface LinkPort {
+  type: LinkType
+  send(frame: TransportFrame): void
+  /** the link's own close (socket, port or BLE connection); the queue does the rest */
+  close(): void
+}
+
+export interface QueueClock {
+  setInterval(fn: () => void, ms: number): unknown
+  clearInterval(handle: unknown): void
+  setTimeout(fn: () => void, ms: number): unknown
+  clearTimeout(handle: unknown): void
+}
+
+/** The global timers, looked up at each call (so test clocks installed later are used). */
+export const systemClock: QueueClock = {
+  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
+  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
+  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
+  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
+}
+
+export const sendMode = { CYCLE: 0, SINGLE: 1, NO_REPLY: 2 } as const
+
+export interface NoReplyPackage {
+  cmdFrame: TransportFrame
+  mode: 2
+}
+export interface SinglePackage {
+  cmdFrame: TransportFrame
+  mode: 1
+  /** ticks between sends */
+  tryGap: number
+  /** ticks the package may wait as head: tries × tryGap + 1 */
+  tryCount: number
+  /** ticks spent as head */
+  count: number
+  reply: boolean
+}
+export interface CyclePackage {
+  cmdFrame: TransportFrame
+  mode: 0
+  cycle: number
+  count: number
+}
+export type DataPackage = NoReplyPackage | SinglePackage | CyclePackage
+
+/** Payload of "VELMAR_SEND_DATAS_REQUEST". */
+export type SendRequest =
+  | { cmdFrame: TransportFrame | number[]; sendMode?: number; tryCount?: number; tryGap?: number }
+  | { pauseCycleTask: true; pauseGap: number }
+
+/** The host's app-wide events, taken by name (the event names are listed in DRIVE_EVENTS). */
+export const hostEmit = (event: string, ...args: unknown[]): void => ($emit as (e: string, ...a: unknown[]) => void)(event, ...args)
+
+export const SEND_TASK_TICK_MS = 100
+const DEFAULT_TRIES = 3
+const DEFAULT_GAP = 10
+/** more run-status queries than this unanswered closes the link */
+const MAX_UNANSWERED_QUERIES = 5
+
+export const DRIVE_EVENTS = {
+  sendRequest: 'VELMAR_SEND_DATAS_REQUEST',
+  wifiReceived: 'VELMAR_WIFI_RECEIVED_DATAS',
+  bleReceived: 'VELMAR_BLE_RECEIVED_DATAS',
+  usbReceived: 'VELMAR_USB_RECEIVED_DATAS',
+  usbOscReceived: 'VELMAR_USB_RECEIVED_OSC_DATAS',
+  disconnected: 'VELMAR_WIFI_OR_BLE_DISCONNECTED',
+} as const
+
+const RECEIVED_EVENT: Record<LinkType, string> = {
+  wifi: DRIVE_EVENTS.wifiReceived,
+  ble: DRIVE_EVENTS.bleReceived,
+  'usb-serial': DRIVE_EVENTS.usbReceived,
+}
+
+export interface SendTaskQueueOptions {
+  clock?: QueueClock
+  /** uniform in [0, 1); picks the cycle phase of 1 to 5 ticks */
+  random?: () => number
+  /** app-wide events; the host's unless given */
+  emit?: (event: string, ...args: unknown[]) => void
+  /** after the link is closed or dropped (the page lets the screen sleep, marks itself unlinked) */
+  onLinkClosed?: (port: LinkPort) => void
+  /** the main page's own handling of a checked frame, after the broadcast */
+  onFrame?: (link: LinkType, frame: number[]) => void
+  /** requests and sends that could not be carried out */
+  onError?: (message: string, detail?: unknown) => void
+}
+
+export function createNoReplyDataPackage(cmdFrame: TransportFrame): NoReplyPackage {
+  return { cmdFrame, mode: sendMode.NO_REPLY }
+}
+
+/** `tries`: re-sends after the first; `gap`: ticks between sends. */
+export function createSignalDataPackage(cmdFrame: TransportFrame, tries: number, gap = 1): SinglePackage {
+  if (!Number.isInteger(tries) || tries < 0) throw new RangeError(`tries must be a whole number ≥ 0, got ${tries}`)
+  if (!Number.isInteger(gap) || gap < 1) throw new RangeError(`gap must be a whole number ≥ 1, got ${gap}`)
+  return { cmdFrame, mode: sendMode.SINGLE, tryGap: gap, tryCount: tries * gap + 1, count: 0, reply: false }
+}
+
+/** `phase`: 1 to 5, the ticks until the package first falls due (the queue draws it at random). */
+export function makeCyclePackage(cmdFrame: TransportFrame, cycle: number, phase: number): CyclePackage {
+  if (!Number.isInteger(cycle) || cycle < 1) throw new RangeError(`cycle must be a whole number ≥ 1, got ${cycle}`)
+  return { cmdFrame, mode: sendMode.CYCLE, cycle, count: cycle - phase }
+}
+
+/** The frame in the form `link` sends, or null when it is not one. */
+export function transportFrameFor(link: LinkType, frame: unknown): TransportFrame | null {
+  if (link === 'ble') {
+    if (!(frame instanceof Uint8Array) && !Array.isArray(frame)) return null
+    const list = Array.from(frame as ArrayLike<unknown>)
+    if (list.length !== FRAME_SIZE.ble) return null
+    if (list.some((b) => typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 255)) return null
+    return Uint8Array.from(list as number[])
+  }
+  const bytes = hexListToBytes(frame)
+  if (!bytes || bytes.length !== FRAME_SIZE[link]) return null
+  return (frame as string[]).map((t) => t.toLowerCase())
+}
+
+function positiveOrDefault(v: unknown, fallback: number, what: string): number {
+  if (v === undefined || v === null || v === 0) return fallback
+  if (typeof v !== 'number' || !Number.isInteger(v) || v < 0) throw new RangeError(`${what} must be a whole number ≥ 0, got ${String(v)}`)
+  return v
+}
+
+export class SendTaskQueue {
+  noReplyModeDataPackageList: NoReplyPackage[] = []
+  singleModeDataPackageList: SinglePackage[] = []
+  cycleModeDataPackageList: CyclePackage[] = []
+  cycleCmdSendCounts = 0
+  cycleCmdReceiveCounts = 0
+  pauseCycleTask = false
+
+  private link: LinkPort | null = null
+  private sendTaskTimer: unknown = null
+  private resumeCycleTaskTimer: unknown = null
+  private readonly clock: QueueClock
+  private readonly random: () => number
+  private readonly emit: (event: string, ...args: unknown[]) => void
+  private readonly options: SendTaskQueueOptions
+
+  constructor(options: SendTaskQueueOptions = {}) {
+    this.options = options
+    this.clock = options.clock ?? systemClock
+    this.random = options.random ?? Math.random
+    this.emit = options.emit ?? hostEmit
+  }
+
+  /** The link record's port, or null while none is set. */
+  get port(): LinkPort | null {
+    return this.link
+  }
+
+  get running(): boolean {
+    return this.sendTaskTimer !== null
+  }
+
+  startSendTaskTimer(): void {
+    if (this.sendTaskTimer !== null) return
+    this.sendTaskTimer = this.clock.setInterval(() => this.sendTaskTick(), SEND_TASK_TICK_MS)
+  }
+
+  /** Stops the tick and any running pause. */
+  delSendTaskTimer(): void {
+    if (this.sendTaskTimer !== null) this.clock.clearInterval(this.sendTaskTimer)
+    this.sendTaskTimer = null
+    if (this.resumeCycleTaskTimer !== null) this.clock.clearTimeout(this.resumeCycleTaskTimer)
+    this.resumeCycleTaskTimer = null
+    this.pauseCycleTask = false
+  }
+
+  /**
+   * Sets a new link record: both run-status counters to 0 and every list emptied. A link already
+   * set is not closed here; the page closes it first (closeModuleConnection).
+   */
+  setLink(port: LinkPort): void {
+    this.link = port
+    this.cycleCmdSendCounts = 0
+    this.cycleCmdReceiveCounts = 0
+    this.clearDataPackageList()
+  }
+
+  /**
+   * Closes the link: the port's own close, then the record dropped, the lists emptied and
+   * "VELMAR_WIFI_OR_BLE_DISCONNECTED" emitted. False when no link record was set.
+   */
+  closeModuleConnection(): boolean {
+    const port = this.link
+    if (!port) return false
+    this.detach()
+    try {
+      port.close()
+    } catch (e) {
+      this.fail('closing the link failed', e)
+    }
+    this.announceClosed(port)
+    return true
+  }
+
+  /** A link the platform reported down: the same as closing it, without the port's own close. */
+  dropLink(): boolean {
+    const port = this.link
+    if (!port) return false
+    this.detach()
+    this.announceClosed(port)
+    return true
+  }
+
+  createNoReplyDataPackage = createNoReplyDataPackage
+  createSignalDataPackage = createSignalDataPackage
+
+  /** A cycle package whose phase (1 to 5 ticks) comes from the random source. */
+  createCycleDataPackage(cmdFrame: TransportFrame, cycle: number): CyclePackage {
+    const r = Math.min(5, Math.max(1, 1 + Math.floor(this.random() * 5)))
+    return makeCyclePackage(cmdFrame, cycle, Number.isFinite(r) ? r : 1)
+  }
+
+  addDataPackageToList(pkg: DataPackage): void {
+    if (pkg.mode === sendMode.NO_REPLY) this.noReplyModeDataPackageList.push(pkg)
+    else if (pkg.mode === sendMode.SINGLE) this.singleModeDataPackageList.push(pkg)
+    else this.cycleModeDataPackageList.push(pkg)
+  }
+
+  clearDataPackageList(): void {
+    this.noReplyModeDataPackageList = []
+    this.singleModeDataPackageList = []
+    this.cycleModeDataPackageList = []
+  }
+
+  /**
+   * Listener of "VELMAR_SEND_DATAS_REQUEST". True when the request was taken; a frame request while
+   * no link record is set is dropped, and a malformed one is refused with a reason.
+   */
+  handleSubPagesSendDatasRequest(request: unknown): boolean {
+    if (!request || typeof request !== 'object') return this.refuse('send request is not a record', request)
+    const r = request as Record<string, unknown>
+    if (r.pauseCycleTask === true) {
+      const gap = r.pauseGap
+      if (typeof gap !== 'number' || !Number.isFinite(gap) || gap < 0) return this.refuse('pause request without a valid pauseGap', request)
+      if (this.resumeCycleTaskTimer !== null) this.clock.clearTimeout(this.resumeCycleTaskTimer)
+      this.pauseCycleTask = true
+      this.resumeCycleTaskTimer = this.clock.setTimeout(() => {
+        this.resumeCycleTaskTimer = null
+        this.pauseCycleTask = false
+      }, gap)
+      return true
+    }
+    if (!('cmdFrame' in r)) return this.refuse('send request has neither cmdFrame nor pauseCycleTask', request)
+    // the pages' timers may go on asking after the link went down
+    if (!this.link) return false
+    const frame = transportFrameFor(this.link.type, r.cmdFrame)
+    if (!frame) return this.refuse(`cmdFrame is not a ${this.link.type} frame`, request)
+    if (r.sendMode === sendMode.NO_REPLY) {
+      this.addDataPackageToList(createNoReplyDataPackage(frame))
+      return true
+    }
+    let tries: number
+    let gap: number
+    try {
+      tries = positiveOrDefault(r.tryCount, DEFAULT_TRIES, 'tryCount')
+      gap = positiveOrDefault(r.tryGap, DEFAULT_GAP, 'tryGap')
+    } catch (e) {
+      return this.refuse((e as Error).message, request)
+    }
+    this.addDataPackageToList(createSignalDataPackage(frame, tries, gap))
+    return true
+  }
+
+  /** Hands one frame to the open link. */
+  sendCmdOrDataFrame(frame: TransportFrame): void {
+    if (!this.link) return
+    try {
+      this.link.send(frame)
+    } catch (e) {
+      this.fail(`sending on the ${this.link.type} link failed`, e)
+    }
+  }
+
+  /** One tick: at most one frame leaves. */
+  sendTaskTick(): void {
+    if (!this.link) return
+    if (this.noReplyModeDataPackageList.length) {
+      const pkg = this.noReplyModeDataPackageList.shift()!
+      this.sendCmdOrDataFrame(pkg.cmdFrame)
+      return
+    }
+    const head = this.singleModeDataPackageList[0]
+    if (head) {
+      if (!head.reply) {
+        if (head.count < head.tryCount) {
+          if (head.count % head.tryGap === 0) this.sendCmdOrDataFrame(head.cmdFrame)
+          head.count += 1
+        } else {
+          this.closeModuleConnection()
+        }
+        return
+      }
+      this.singleModeDataPackageList.shift()
+      const next = this.singleModeDataPackageList[0]
+      if (next) {
+        this.sendCmdOrDataFrame(next.cmdFrame)
+        next.count += 1
+        return
+      }
+    }
+    if (this.pauseCycleTask) return
+    let due = 0
+    for (const pkg of this.cycleModeDataPackageList) {
+      pkg.count += 1
+      if (pkg.count !== pkg.cycle) continue
+      if (due === 0) {
+        this.sendCmdOrDataFrame(pkg.cmdFrame)
+        pkg.count = 0
+        this.cycleCmdSendCounts += 1
+        if (this.cycleCmdSendCounts - this.cycleCmdReceiveCounts > MAX_UNANSWERED_QUERIES) {
+          this.closeModuleConnection()
+          return
+        }
+      } else {
+        pkg.count -= due
+      }
+      due += 1
+    }
+  }
+
+  /**
+   * A frame of `link` that passed its check (Wi-Fi and USB serial its words, BLE its bytes):
+   * marks the waiting head package, broadcasts it, counts run-status answers, then hands it to
+   * the main page.
+   */
+  onCheckedFrame(link: LinkType, frame: ArrayLike<number>): void {
+    const words = Array.from(frame)
+    const expected = link === 'ble' ? FRAME_SIZE.ble : FRAME_SIZE[link] / 2
+    if (words.length !== expected) {
+      this.fail(`a ${link} frame of ${words.length} entries is not an answer`, words)
+      return
+    }
+    const head = this.singleModeDataPackageList[0]
+    if (head && !head.reply && matchesHead(link, head.cmdFrame, words)) head.reply = true
+    this.emit(RECEIVED_EVENT[link], [...words])
+    if (isRunStatusAnswer(link, words)) this.cycleCmdReceiveCounts = this.cycleCmdSendCounts
+    this.options.onFrame?.(link, words)
+  }
+
+  private detach(): void {
+    this.link = null
+    this.clearDataPackageList()
+  }
+
+  private announceClosed(port: LinkPort): void {
+    try {
+      this.options.onLinkClosed?.(port)
+    } catch (e) {
+      this.fail('the link-closed handler failed', e)
+    }
+    this.emit(DRIVE_EVENTS.disconnected, {})
+  }
+
+  private refuse(message: string, detail: unknown): false {
+    this.fail(message, detail)
+    return false
+  }
+
+  private fail(message: string, detail?: unknown): void {
+    if (this.options.onError) this.options.onError(message, detail)
+    else console.warn(`drive send queue: ${message}`, detail)
+  }
+}
+
+/** Whether a checked answer acknowledges the head single package's frame. */
+export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: number[]): boolean {
+  if (link === 'ble') {
+    if (answer[3] === cmdFrameType.BLE_READ_STATUS_CMD) return false
+    const sentCommand = (headFrame as ArrayLike<unknown>)[3]
+    return typeof sentCommand === 'number' && answer[3] === sentCommand
+  }
+  const sent = queuedCommandAndAddress(headFrame)
+  if (!sent) return false
+  if (link === 'wifi') {
+    if (answer[3] === INVERTER_STATUS_ADDR) return false
+    if (answer[1] !== sent.command) return false
+    return sent.command !== cmdFrameType.WIFI_READ_FUNCODE_CMD || answer[3] === sent.address
+  }
+  const command = answer[1]
+  if (command === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD || command !== sent.command) return false
+  if (
+    command === cmdFrameType.USB_SERIAL_HANDSHAKE_CMD ||
+    command === cmdFrameType.USB_SERIAL_CONTROL_CMD ||
+    command === cmdFrameType.USB_SERIAL_OSC_FUNCTION_CMD
+  ) {
+    return true
+  }
+  if (command === cmdFrameType.USB_SERIAL_READ_FUNC_CMD || command === cmdFrameType.USB_SERIAL_WRITE_FUNC_CMD) {
+    return answer[3] === sent.address
+  }
+  return false
+}
+
+/** The answers that count as run-status answers for the watchdog. */
+export function isRunStatusAnswer(link: LinkType, answer: number[]): boolean {
+  if (link === 'wifi') return answer[1] === cmdFrameType.WIFI_READ_FUNCODE_CMD && answer[3] === INVERTER_STATUS_ADDR
+  if (link === 'ble') return answer[3] === cmdFrameType.BLE_READ_STATUS_CMD
+  return answer[1] === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD
+}

@@ -1,0 +1,182 @@
+import { describe, expect, it } from 'vitest'
+import fc from 'fast-check'
+import { FRAME_SIZE, type LinkType } from './codes'
+import { checkBleFrame } from './frames-ble'
+import { checkUsbFrame } from './frames-usb'
+import { checkWifiFrame } from './frames-wifi'
+import {
+  handleCommuReceivedDatasBle,
+  handleCommuReceivedDatasUsb,
+  handleCommuReceivedDatasWifi,
+  splitReceivedBlock,
+} from './splitter'
+import { USB_OSC_BLOCK, answerVector, hexBytes } from './vectors'
+
+const wifiRead = answerVector('Wi-Fi read of 1819: 500').bytes
+const wifiStatus = answerVector('Wi-Fi run status: stopped').bytes
+const usbRead = answerVector('USB read of 1819: 500').bytes
+const usbStatus = answerVector('USB data exchange: stopped').bytes
+const bleRead = answerVector('BLE read of 1819: 500').bytes
+function words(b: number[]): number[] {
+  const r = checkUsbFrame(b)
+  if (!r.ok) throw new Error(`not an answer: ${r.reason}`)
+  return r.frame
+}
+
+describe('cutting blocks into frames', () => {
+  it('gives two Wi-Fi answers of one block in order', () => {
+    const r = handleCommuReceivedDatasWifi([], [...wifiRead, ...wifiStatus])
+    expect(r.frames.map((w) => w[3])).toEqual([1819, 25600])
+    expect(r.dropped).toEqual([])
+    expect(r.kept).toEqual([])
+  })
+
+  it('drops the rest of a block at a wrong head, keeping the frames before it', () => {
+    const bad = [...wifiStatus]
+    bad[1] = 0x27
+    const r = handleCommuReceivedDatasWifi([], [...wifiRead, ...bad])
+    expect(r.frames).toHaveLength(1)
+    expect(r.dropped).toEqual([{ reason: 'head', bytes: bad }])
+  })
+
+  it('drops a block whose first head is wrong whole', () => {
+    const sentHead = hexBytes('16 27 00 03 00 01 07 1B 01 F4 20*00 10 CA') // correct word 15 for head 16 27
+    expect(checkUsbFrame(sentHead, [0x16, 0x27]).ok).toBe(true)
+    const r = handleCommuReceivedDatasUsb([], [...sentHead, ...usbRead])
+    expect(r.frames).toEqual([])
+    expect(r.dropped).toEqual([{ reason: 'head', bytes: [...sentHead, ...usbRead] }])
+  })
+
+  it('drops a frame that fails its check and goes on with the next', () => {
+    const bad = [...bleRead]
+    bad[2] ^= 0x01
+    const r = handleCommuReceivedDatasBle([], [...bad, ...answerVector('BLE control done').bytes])
+    expect(r.dropped).toEqual([{ reason: 'check', bytes: bad }])
+    expect(r.frames.map((b) => b[3])).toEqual([4])
+  })
+
+  it('passes a USB oscilloscope block on whole and unchecked; with a wrong head it is dropped', () => {
+    expect(USB_OSC_BLOCK).toHaveLength(64)
+    const r = handleCommuReceivedDatasUsb([], USB_OSC_BLOCK)
+    expect(r.oscBlocks).toEqual([USB_OSC_BLOCK])
+    expect(r.frames).toEqual([])
+    expect(r.dropped).toEqual([])
+    const wrong = [0x16, 0x27, ...USB_OSC_BLOCK.slice(2)]
+    expect(handleCommuReceivedDatasUsb([], wrong)).toMatchObject({ oscBlocks: [], dropped: [{ reason: 'head' }] })
+    // after a checked answer the rest of the block is tested again
+    const after = handleCommuReceivedDatasUsb([], [...usbRead, ...USB_OSC_BLOCK])
+    expect(after.frames).toHaveLength(1)
+    expect(after.oscBlocks).toEqual([USB_OSC_BLOCK])
+    // word 1 = 9 over another link is nothing special
+    expect(handleCommuReceivedDatasWifi([], USB_OSC_BLOCK.slice(0, 16)).dropped[0].reason).toBe('check')
+  })
+
+  it('joins a USB answer split 20 + 12 over two blocks', () => {
+    const first = handleCommuReceivedDatasUsb([], usbRead.slice(0, 20))
+    expect(first).toMatchObject({ frames: [], kept: usbRead.slice(0, 20), dropped: [] })
+    const second = handleCommuReceivedDatasUsb(first.kept, usbRead.slice(20))
+    expect(second.frames).toEqual([words(usbRead)])
+    expect(second.kept).toEqual([])
+  })
+
+  it('keeps the remainder after whole frames and joins it with the next block', () => {
+    const a = handleCommuReceivedDatasUsb([], [...usbStatus, ...usbRead.slice(0, 7)])
+    expect(a.frames).toHaveLength(1)
+    expect(a.kept).toEqual(usbRead.slice(0, 7))
+    const b = handleCommuReceivedDatasUsb(a.kept, usbRead.slice(7))
+    expect(b.frames).toEqual([words(usbRead)])
+  })
+
+  it('a lost byte costs that answer only: the next answer starts afresh', () => {
+    const broken = [...usbRead.slice(0, 20), ...usbRead.slice(21)] // 31 bytes
+    let kept: number[] = []
+    kept = handleCommuReceivedDatasUsb(kept, broken.slice(0, 20)).kept
+    kept = handleCommuReceivedDatasUsb(kept, broken.slice(20)).kept
+    expect(kept).toHaveLength(31)
+    const next = handleCommuReceivedDatasUsb(kept, usbStatus)
+    expect(next.frames).toEqual([words(usbStatus)])
+    expect(next.dropped).toEqual([{ reason: 'length', bytes: broken }])
+    expect(next.kept).toEqual([])
+    // the same when the next answer comes split too
+    const split = handleCommuReceivedDatasUsb(kept, usbStatus.slice(0, 10))
+    expect(split.kept).toEqual(usbStatus.slice(0, 10))
+    expect(handleCommuReceivedDatasUsb(split.kept, usbStatus.slice(10)).frames).toEqual([words(usbStatus)])
+  })
+
+  it('drops a remainder that cannot start an answer at once', () => {
+    expect(handleCommuReceivedDatasWifi([], [0x16, 0x27, 0x00])).toMatchObject({ kept: [], dropped: [{ reason: 'head' }] })
+    expect(handleCommuReceivedDatasWifi([], [0x16])).toMatchObject({ kept: [0x16], dropped: [] })
+    expect(handleCommuReceivedDatasWifi([0x16], [0x27])).toMatchObject({ kept: [], dropped: [{ reason: 'head', bytes: [0x16, 0x27] }] })
+  })
+})
+
+const CHECK: Record<LinkType, (b: number[]) => boolean> = {
+  wifi: (b) => checkWifiFrame(b).ok,
+  ble: (b) => checkBleFrame(b).ok,
+  'usb-serial': (b) => checkUsbFrame(b).ok,
+}
+
+describe('splitter properties', () => {
+  const link = fc.constantFrom<LinkType>('wifi', 'ble', 'usb-serial')
+  // blocks that often begin like answers, so the deeper paths are reached too
+  const block = fc.oneof(
+    fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 100 }),
+    fc.tuple(fc.constantFrom([0x16, 0x28], [0x27, 0x62], [0x16, 0x28, 0x00, 0x09]), fc.array(fc.integer({ min: 0, max: 255 }), { maxLength: 80 })).map(
+      ([h, t]) => [...h, ...t],
+    ),
+  )
+
+  it('never throws: every byte comes out as a frame, an oscilloscope block, a reason or kept bytes', () => {
+    fc.assert(
+      fc.property(link, fc.array(block, { maxLength: 6 }), (l, blocks) => {
+        let kept: number[] = []
+        for (const b of blocks) {
+          const r = splitReceivedBlock(l, kept, b)
+          const size = FRAME_SIZE[l]
+          const out = r.frames.length * size + r.oscBlocks.flat().length + r.dropped.flatMap((d) => d.bytes).length + r.kept.length
+          expect(out).toBe(kept.length + b.length)
+          expect(r.kept.length).toBeLessThan(size)
+          for (const d of r.dropped) expect(['head', 'check', 'length']).toContain(d.reason)
+          kept = r.kept
+        }
+      }),
+    )
+  })
+
+  it('every frame it gives passes its check', () => {
+    fc.assert(
+      fc.property(link, block, (l, b) => {
+        const r = splitReceivedBlock(l, [], b)
+        const size = FRAME_SIZE[l]
+        // re-derive the bytes from the words (BLE frames are bytes already)
+        for (const f of r.frames) {
+          const bytes = l === 'ble' ? f : f.flatMap((w) => [w >> 8, w & 0xff])
+          expect(bytes).toHaveLength(size)
+          expect(CHECK[l](bytes)).toBe(true)
+        }
+      }),
+    )
+  })
+
+  it('answers cut anywhere into blocks come out whole and in order', () => {
+    const answers = [usbRead, usbStatus, answerVector('USB handshake: version 512, type 416').bytes]
+    fc.assert(
+      fc.property(fc.array(fc.integer({ min: 1, max: 40 }), { minLength: 1, maxLength: 10 }), (cuts) => {
+        const stream = answers.flat()
+        const got: number[][] = []
+        let kept: number[] = []
+        let at = 0
+        for (let i = 0; at < stream.length; i++) {
+          const n = cuts[i % cuts.length]
+          const r = handleCommuReceivedDatasUsb(kept, stream.slice(at, at + n))
+          at += n
+          got.push(...r.frames)
+          kept = r.kept
+        }
+        // (none of these answers holds the bytes 16 28 past its head, which would start a new answer)
+        expect(got).toEqual(answers.map(words))
+        expect(kept).toEqual([])
+      }),
+    )
+  })
+})
