@@ -7,6 +7,7 @@ import type { ConfirmAnswer } from '@/common/msg'
 import type { DialogAnswer, DialogRecord } from '@/pages/device/dialog/dialog-request'
 import type { EditorAnswer, EditorCancel, EditorConfig } from '@/pages/device/edit/editor-request'
 import type { TypeSelectConfig } from '@/pages/me/feedback/feedback-form'
+import type { SendRequest } from '@/links/drive/send-queue'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
@@ -46,6 +47,15 @@ export interface AppEvents {
   EDITOR_FOR_DETAIL: EditorConfig
   EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
   EDITOR_FOR_DETAIL_CANCEL: EditorCancel
+
+  // local drive link: checked answers as words (Wi-Fi, USB serial) or bytes (BLE), oscilloscope blocks
+  VELMAR_SEND_DATAS_REQUEST: SendRequest
+  VELMAR_WIFI_RECEIVED_DATAS: number[]
+  VELMAR_BLE_RECEIVED_DATAS: number[]
+  VELMAR_USB_RECEIVED_DATAS: number[]
+  VELMAR_USB_RECEIVED_OSC_DATAS: number[]
+  /** the link was closed: by the watchdog, a failed send or the port */
+  VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal
 
   // chart items of the charts tab, each answered under its own chart index by the pages it opens
   /** the curves checked in the second-curve picker */

@@ -3,13 +3,13 @@
 // broadcast; USB-serial oscilloscope blocks go out whole as "VELMAR_USB_RECEIVED_OSC_DATAS".
 import { lowBytes } from './bytes'
 import type { LinkType } from './codes'
-import { DRIVE_EVENTS, hostEmit } from './send-queue'
+import { DRIVE_EVENTS, type DriveEmit, hostEmit } from './send-queue'
 import { type DroppedBytes, splitReceivedBlock } from './splitter'
 
 export interface ReceivePathOptions {
   /** the queue's entry for checked frames */
   onCheckedFrame: (link: LinkType, frame: number[]) => void
-  emit?: (event: string, ...args: unknown[]) => void
+  emit?: DriveEmit
   /** dropped bytes, with their reason; logged unless given */
   onDropped?: (link: LinkType, dropped: DroppedBytes | { reason: 'form'; bytes: unknown }) => void
 }
@@ -17,7 +17,7 @@ export interface ReceivePathOptions {
 export class DriveReceivePath {
   /** the kept-bytes buffer, always shorter than one frame */
   receivedDataFrame: number[] = []
-  private readonly emit: (event: string, ...args: unknown[]) => void
+  private readonly emit: DriveEmit
 
   constructor(private readonly options: ReceivePathOptions) {
     this.emit = options.emit ?? hostEmit

@@ -3,6 +3,7 @@
 // link's watchdog: a single package unanswered after its last try, or a sixth run-status query
 // sent since the last run-status answer, closes the link.
 import { $emit } from '@/host/events'
+import type { AppEvents } from '@/config/events'
 import { hexListToBytes } from './bytes'
 import { FRAME_SIZE, INVERTER_STATUS_ADDR, type LinkType, cmdFrameType } from './codes'
 import { queuedCommandAndAddress } from './word-frame'
@@ -63,8 +64,10 @@ export type SendRequest =
   | { cmdFrame: TransportFrame | number[]; sendMode?: number; tryCount?: number; tryGap?: number }
   | { pauseCycleTask: true; pauseGap: number }
 
-/** The host's app-wide events, taken by name (the event names are listed in DRIVE_EVENTS). */
-export const hostEmit = (event: string, ...args: unknown[]): void => ($emit as (e: string, ...a: unknown[]) => void)(event, ...args)
+/** The events the drive link sends: the host's app-wide ones unless a test injects its own. */
+export type DriveEventName = (typeof DRIVE_EVENTS)[keyof typeof DRIVE_EVENTS]
+export type DriveEmit = (event: DriveEventName, payload: AppEvents[DriveEventName]) => void
+export const hostEmit: DriveEmit = (event, payload) => ($emit as (e: DriveEventName, p: unknown) => void)(event, payload)
 
 export const SEND_TASK_TICK_MS = 100
 const DEFAULT_TRIES = 3
@@ -81,7 +84,7 @@ export const DRIVE_EVENTS = {
   disconnected: 'VELMAR_WIFI_OR_BLE_DISCONNECTED',
 } as const
 
-const RECEIVED_EVENT: Record<LinkType, string> = {
+const RECEIVED_EVENT: Record<LinkType, DriveEventName> = {
   wifi: DRIVE_EVENTS.wifiReceived,
   ble: DRIVE_EVENTS.bleReceived,
   'usb-serial': DRIVE_EVENTS.usbReceived,
@@ -92,7 +95,7 @@ export interface SendTaskQueueOptions {
   /** uniform in [0, 1); picks the cycle phase of 1 to 5 ticks */
   random?: () => number
   /** app-wide events; the host's unless given */
-  emit?: (event: string, ...args: unknown[]) => void
+  emit?: DriveEmit
   /** after the link is closed or dropped (the page lets the screen sleep, marks itself unlinked) */
   onLinkClosed?: (port: LinkPort) => void
   /** the main page's own handling of a checked frame, after the broadcast */
@@ -151,7 +154,7 @@ export class SendTaskQueue {
   private resumeCycleTaskTimer: unknown = null
   private readonly clock: QueueClock
   private readonly random: () => number
-  private readonly emit: (event: string, ...args: unknown[]) => void
+  private readonly emit: DriveEmit
   private readonly options: SendTaskQueueOptions
 
   constructor(options: SendTaskQueueOptions = {}) {
