@@ -17,6 +17,7 @@ import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
+export { useLatest, usePageTimer, type Latest, type PageTimer, type TimerId } from './page-timer'
 export { readJsonParam } from './query'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 export type { NavigateOptions } from './types'
