@@ -113,3 +113,8 @@ export function resultList<T = Record<string, unknown>>(reply: Reply, row?: (ent
 export function refusalMessage(reply: Reply): string {
   return reply.kind === 'refused' ? reply.message : ''
 }
+
+/** The `message` of an envelope, "0" or not; "" for a reply without one. */
+export function messageOf(reply: Reply): string {
+  return reply.kind === 'ok' || reply.kind === 'refused' ? textOrNumber(reply.body.message) : ''
+}

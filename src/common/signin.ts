@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import { api } from '@/common/api'
 import type { SignInFields, SignInRecord } from '@/common/api/account'
 import type { CloudResult } from '@/common/http'
-import { readReply, recordData, refusalMessage } from '@/common/reply'
+import { messageOf, readReply, recordData, type Reply } from '@/common/reply'
 import { SIGN_IN_PAGE } from '@/common/app-pages'
 import { setKeptPassword, setToken } from '@/common/credentials'
 
@@ -29,15 +29,20 @@ export function signInFields(name: string, password: string, picture?: { validat
   return fields
 }
 
-/** The sign-in record of a "0" reply, or null for any other result. */
-export function signInRecordOf(result: CloudResult<SignInRecord> | unknown): SignInRecord | null {
-  const data = recordData(readReply(result))
+/** The sign-in record of a "0" reply, or null for any other reply. */
+export function signInRecordFrom(reply: Reply): SignInRecord | null {
+  const data = recordData(reply)
   return data && data.id !== undefined && data.id !== null && data.id !== '' ? (data as SignInRecord) : null
 }
 
-/** The `message` of a result that is not a success ("" when there is none). */
-export function replyMessage(result: unknown): string {
-  return refusalMessage(readReply(result))
+/** The sign-in record of what a sign-in call resolved with (see signInRecordFrom). */
+export function signInRecordOf(result: CloudResult<SignInRecord> | unknown): SignInRecord | null {
+  return signInRecordFrom(readReply(result))
+}
+
+/** The `message` of a reply that is not a success ("" when there is none). */
+export function replyMessage(reply: Reply): string {
+  return messageOf(reply)
 }
 
 function orEmpty(v: unknown): unknown {
