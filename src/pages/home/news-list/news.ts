@@ -1,6 +1,7 @@
 // News records and where their pictures and details live.
 import { api } from '@/common/api'
 import type { NewsRecord, SystemSetting } from '@/common/api/account'
+import { isRecord } from '@/common/guards'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 
@@ -13,10 +14,6 @@ export const EMPTY_PICTURE = '/static/images/empty.png'
 export const TEXT_KIND = '文本类型'
 /** `notice_type` of link news */
 export const LINK_KIND = '链接类型'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The base of relative picture paths: `fileFtpViewPath` of the cached system setting. Before the
