@@ -417,7 +417,10 @@ export const http = {
 // ---------------------------------------------------------------------------------------------
 // Reading results
 
-/** The envelope of a result, whichever form the call completed with. */
+/**
+ * The envelope of a result, whichever form the call completed with. Pages and the modules beside
+ * them read results through the reply reader (`@/common/reply`) instead.
+ */
 export function replyBody<D>(result: CloudResult<D> | unknown): CloudBody<D> | undefined {
   if (!isRecord(result)) return undefined
   if (typeof result.statusCode === 'number' && isRecord(result.data) && isRecord(result.headers)) {
