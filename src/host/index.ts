@@ -18,7 +18,7 @@ import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showTo
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
 export { useLatest, usePageTimer, type Latest, type PageTimer, type TimerId } from './page-timer'
-export { readJsonParam } from './query'
+export { queryText, readJsonParam } from './query'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 export type { NavigateOptions } from './types'
 

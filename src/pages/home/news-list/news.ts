@@ -36,13 +36,3 @@ export function newsDetailUrl(n: NewsRecord): string {
   const kind = typeof n.notice_type === 'string' ? n.notice_type : ''
   return `${NEWS_DETAIL_PAGE}?id=${encodeURIComponent(id)}&noticeType=${encodeURIComponent(kind)}`
 }
-
-/** A query value as the opener meant it (openers percent-encode; a plain value stays as it is). */
-export function queryText(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
