@@ -3,6 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createTestApp, type TestApp } from './testing'
 import { Blank, useFakeClock } from './page-testing'
 import { host } from './index'
+import { useReplyLoader } from '@/common/reply'
 import { useLatest, usePageTimer, type Latest, type PageTimer } from './page-timer'
 
 const PAGE = 'pages/me/about/about'
@@ -92,5 +93,33 @@ describe('useLatest', () => {
     await host.navigateBack()
     await app.settle()
     expect(third()).toBe(false)
+  })
+})
+
+describe('useReplyLoader', () => {
+  it('hands over the newest reply and drops an earlier one that arrives late, or any after the close', async () => {
+    let load!: ReturnType<typeof useReplyLoader>
+    const Loading = defineComponent({
+      setup() {
+        load = useReplyLoader()
+        return () => h('div')
+      },
+    })
+    useFakeClock()
+    app = await createTestApp({ pages: { 'pages/index/index': Blank, [PAGE]: Loading } })
+    await app.open('/pages/index/index')
+    await host.navigateTo(`/${PAGE}`)
+    await app.settle()
+    let answerFirst!: (v: unknown) => void
+    const first = load(new Promise((r) => (answerFirst = r)))
+    const second = load(Promise.resolve({ msgCode: '1', message: 'newer' }))
+    answerFirst({ statusCode: 200, headers: {}, data: { msgCode: '0', data: 1 } })
+    expect(await first).toBeNull()
+    expect(await second).toMatchObject({ kind: 'refused', message: 'newer' })
+    let answerLate!: (v: unknown) => void
+    const late = load(new Promise((r) => (answerLate = r)))
+    await host.navigateBack()
+    answerLate({ msgCode: '1', message: 'late' })
+    expect(await late).toBeNull()
   })
 })
