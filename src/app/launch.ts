@@ -4,6 +4,7 @@
 import { platform, type PermissionTip, type PushMessage, type SystemInfo, type Unsubscribe } from '@/platform'
 import { firstGlobalData, getApp, host, type GlobalData } from '@/host'
 import { api } from '@/common/api'
+import { isRecord } from '@/common/guards'
 import { t } from '@/common/i18n'
 import { settings } from '@/config/settings'
 import { globals, setBars } from './globals'
@@ -23,10 +24,6 @@ export const WORK_ORDER_PAGE = '/pages/operation/work-order/index/index'
 export const MESSAGE_CENTRE_PAGE = '/pages/home/message/message-list/message-list'
 /** `payload.pushWay` of the copies the app posts itself */
 export const LOCAL_PUSH_WAY = 'LocalMSG'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The operation password must be asked again: never accepted, or accepted more than five minutes ago. */
 export function verifyPwdExpire(data: GlobalData = getApp().globalData): boolean {

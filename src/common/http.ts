@@ -6,6 +6,11 @@ import { settings } from '@/config/settings'
 import { platform, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
 import { clearCredentials, getToken } from './credentials'
 import { NO_SIGN_IN_PATHS } from './api/no-sign-in.js'
+import { SIGN_IN_PAGE } from './app-pages'
+import { isRecord } from './guards'
+import { clearStoreExcept } from './store-keep'
+
+export { clearStoreExcept }
 
 // ---------------------------------------------------------------------------------------------
 // Types callers see
@@ -155,7 +160,8 @@ export function weatherAcceptLanguage(): string {
   return phoneLanguage().toLowerCase().startsWith('zh') ? 'zh-CN' : 'en-US'
 }
 
-function netFailureText(lang: string): string {
+/** The toast of a call that found no network, in the cloud language `lang` ("zh_CN", "en_US", "es_ES"). */
+export function netFailureText(lang: string = cloudLang()): string {
   if (lang === 'zh_CN') return '网络连接异常，请稍后再试'
   if (lang === 'es_ES') return 'Error de conexión de red. Inténtelo más tarde'
   return 'Network connection error, please try again later'
@@ -223,37 +229,18 @@ export const VELMAR_KEYS = [
 ]
 const EXPIRY_KEEP_IF_HELD = ['set_language', ...VELMAR_KEYS]
 
-/**
- * Empties the key-value store but for the listed keys: `always` are written back as read,
- * `ifHeld` only when they held a value.
- */
-export function clearStoreExcept(always: string[], ifHeld: string[]): void {
-  const store = platform.storage
-  const kept: Array<[string, unknown]> = always.map((k) => [k, store.get(k)])
-  for (const k of ifHeld) {
-    const v = store.get(k)
-    if (isSet(v) || v === false) kept.push([k, v])
-  }
-  store.clear()
-  for (const [k, v] of kept) store.set(k, v)
-}
-
 function expireSignIn(): void {
   clearStoreExcept(EXPIRY_KEEP_ALWAYS, EXPIRY_KEEP_IF_HELD)
   // The token is gone from memory at once; the secure store follows. A store failure must not stop
   // the way back to the sign-in page.
   clearCredentials().catch(() => undefined)
   setTimeout(() => {
-    Promise.resolve(ui.reLaunch({ url: '/pages/login/login' })).catch(() => undefined)
+    Promise.resolve(ui.reLaunch({ url: SIGN_IN_PAGE })).catch(() => undefined)
   }, 500)
 }
 
 // ---------------------------------------------------------------------------------------------
 // Replies
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function isNoBody(v: unknown): boolean {
   return v === undefined || v === null || v === ''
@@ -423,7 +410,10 @@ export const http = {
 // ---------------------------------------------------------------------------------------------
 // Reading results
 
-/** The envelope of a result, whichever form the call completed with. */
+/**
+ * The envelope of a result, whichever form the call completed with. Pages and the modules beside
+ * them read results through the reply reader (`@/common/reply`) instead.
+ */
 export function replyBody<D>(result: CloudResult<D> | unknown): CloudBody<D> | undefined {
   if (!isRecord(result)) return undefined
   if (typeof result.statusCode === 'number' && isRecord(result.data) && isRecord(result.headers)) {

@@ -1,6 +1,7 @@
 // The app-wide message helper every page reaches as `$msg`: a short toast, the confirm dialog
 // (a popup page of its own that answers with "cust_model") and the loading indicator.
 import { host } from '@/host'
+import { textOrNumber } from '@/common/guards'
 
 export const POPUP_ROUTE = '/pages/popup/popup'
 export const POPUP_ANSWER_EVENT = 'cust_model'
@@ -42,23 +43,17 @@ const DEFAULTS: PopupRecord = {
   confirmColor: '#208FF6',
 }
 
-function text(v: unknown, fallback: string): string {
-  if (typeof v === 'string') return v
-  if (typeof v === 'number') return String(v)
-  return fallback
-}
-
 /** The popup record for the caller's options (or for whatever the popup page was handed). */
 export function popupRecord(options: unknown = {}): PopupRecord {
   const o = options !== null && typeof options === 'object' ? (options as Record<string, unknown>) : {}
   return {
-    title: text(o.title, DEFAULTS.title),
-    content: text(o.content, DEFAULTS.content),
+    title: textOrNumber(o.title, DEFAULTS.title),
+    content: textOrNumber(o.content, DEFAULTS.content),
     showCancel: o.showCancel !== false,
-    cancelText: text(o.cancelText, DEFAULTS.cancelText),
-    confirmText: text(o.confirmText, DEFAULTS.confirmText),
-    cancelColor: text(o.cancelColor, DEFAULTS.cancelColor),
-    confirmColor: text(o.confirmColor, DEFAULTS.confirmColor),
+    cancelText: textOrNumber(o.cancelText, DEFAULTS.cancelText),
+    confirmText: textOrNumber(o.confirmText, DEFAULTS.confirmText),
+    cancelColor: textOrNumber(o.cancelColor, DEFAULTS.cancelColor),
+    confirmColor: textOrNumber(o.confirmColor, DEFAULTS.confirmColor),
   }
 }
 

@@ -4,7 +4,8 @@
 import { api } from '@/common/api'
 import { caclCsqDbm, caclCsqLevel } from '@/common/api/account'
 import type { CloudRecord } from '@/common/api/types'
-import { replyBody } from '@/common/http'
+import { isRecord } from '@/common/guards'
+import { awaitReply } from '@/common/reply'
 import { host } from '@/host'
 import { platform } from '@/platform'
 
@@ -36,10 +37,6 @@ export interface OpenDeviceRequest {
   noticeType?: unknown
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function storedText(key: string): string {
   const v = platform.storage.get(key)
   if (v === undefined || v === null) return ''
@@ -52,12 +49,14 @@ function cmuid(): string {
 
 /** `data` of a "0" reply; undefined for a refusal, an expired sign-in or a failed request. */
 async function okData(call: () => Promise<unknown>): Promise<{ data: unknown } | undefined> {
+  let call_: Promise<unknown>
   try {
-    const body = replyBody(await call())
-    return body?.msgCode === '0' ? { data: body.data } : undefined
+    call_ = call()
   } catch {
     return undefined
   }
+  const reply = await awaitReply(call_)
+  return reply.kind === 'ok' ? { data: reply.data } : undefined
 }
 
 function asText(v: unknown): string {

@@ -4,13 +4,15 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import type { SignInFields, SignInRecord } from '@/common/api/account'
-import { isOk, replyBody, type CloudResult } from '@/common/http'
+import type { CloudResult } from '@/common/http'
+import { messageOf, readReply, recordData, type Reply } from '@/common/reply'
+import { SIGN_IN_PAGE } from '@/common/app-pages'
 import { setKeptPassword, setToken } from '@/common/credentials'
 
 /** Storage key of the whole sign-in record. */
 export const SIGN_IN_RECORD_KEY = api.getUserLoginUri()
 export const HOME_TAB = '/pages/home/index/index'
-export const SIGN_IN_PAGE = '/pages/login/login'
+export { SIGN_IN_PAGE }
 
 /** The password as the cloud wants it: RSA-encrypted with its public key, Base64. */
 export function encryptPassword(password: string): string {
@@ -27,21 +29,20 @@ export function signInFields(name: string, password: string, picture?: { validat
   return fields
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
+/** The sign-in record of a "0" reply, or null for any other reply. */
+export function signInRecordFrom(reply: Reply): SignInRecord | null {
+  const data = recordData(reply)
+  return data && data.id !== undefined && data.id !== null && data.id !== '' ? (data as SignInRecord) : null
 }
 
-/** The sign-in record of a "0" reply, or null for any other result. */
+/** The sign-in record of what a sign-in call resolved with (see signInRecordFrom). */
 export function signInRecordOf(result: CloudResult<SignInRecord> | unknown): SignInRecord | null {
-  if (!isOk(result)) return null
-  const data = replyBody<SignInRecord>(result)?.data
-  return isRecord(data) && data.id !== undefined && data.id !== null && data.id !== '' ? (data as SignInRecord) : null
+  return signInRecordFrom(readReply(result))
 }
 
-/** The `message` of a result that is not a success ("" when there is none). */
-export function replyMessage(result: unknown): string {
-  const m = replyBody(result)?.message
-  return typeof m === 'string' ? m : typeof m === 'number' ? String(m) : ''
+/** The `message` of a reply that is not a success ("" when there is none). */
+export function replyMessage(reply: Reply): string {
+  return messageOf(reply)
 }
 
 function orEmpty(v: unknown): unknown {

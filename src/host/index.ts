@@ -18,7 +18,8 @@ import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
-export { readJsonParam } from './query'
+export { useLatest, usePageTimer, type Latest, type PageTimer, type TimerId } from './page-timer'
+export { queryText, readJsonParam } from './query'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 export type { NavigateOptions } from './types'
 

@@ -70,3 +70,13 @@ function safeDecode(s: string): string | undefined {
     return undefined
   }
 }
+
+/** A query value as the opener meant it: openers percent-encode, and a plain value stays as it is. */
+export function queryText(raw: string | undefined): string {
+  if (raw === undefined) return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}

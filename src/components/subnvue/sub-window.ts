@@ -9,7 +9,3 @@ export function hideSubWindow(el: Element | null | undefined, id?: string): void
   const own = id ?? el?.closest('[data-subwindow]')?.getAttribute('data-subwindow') ?? undefined
   if (own) host.getSubNVueById(own).hide(HIDE_ANIMATION, HIDE_DURATION)
 }
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
-}

@@ -2,7 +2,8 @@
 // newer than ours, offers it on the update page.
 import { api } from '@/common/api'
 import type { VersionInfo } from '@/common/api/account'
-import { isOk, replyBody } from '@/common/http'
+import { textOrNumber as text } from '@/common/guards'
+import { awaitReply, recordData } from '@/common/reply'
 import { isNewerVersion } from '@/common/version'
 import type { LanguageCode } from '@/common/http'
 import type { SystemInfo } from '@/platform'
@@ -17,10 +18,6 @@ export interface UpdateRecord {
   downloadLinks: string
   forceUpdate: number | string
   describe: string
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
 }
 
 export function versionFields(platform: SystemInfo['platform']): { flag: string; type: string } {
@@ -48,15 +45,8 @@ export function updatePageUrl(record: UpdateRecord): string {
 export async function checkVersion(system: SystemInfo, lang: LanguageCode): Promise<UpdateRecord | null> {
   if (api.packageFlag() === 'aab') return null
   const appVersion = system.appVersion
-  let result: unknown
-  try {
-    result = await api.appVersionV2(versionFields(system.platform))
-  } catch {
-    return null
-  }
-  if (!isOk(result)) return null
-  const info = replyBody<VersionInfo>(result)?.data
-  if (!info || typeof info !== 'object' || !isNewerVersion(info.version, appVersion)) return null
+  const info = recordData(await awaitReply(api.appVersionV2(versionFields(system.platform)))) as VersionInfo | null
+  if (!info || !isNewerVersion(info.version, appVersion)) return null
   return updateRecordFor(info, system.platform, lang)
 }
 
@@ -80,6 +70,8 @@ export function createUpdateOffer(open: (url: string) => void): {
   }
   return {
     offer(record) {
+      // Not a page timer: the offer is meant to open after the launch page has handed over
+      // and closed.
       setTimeout(() => {
         due = record
         tryOpen()

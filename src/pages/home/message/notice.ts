@@ -50,10 +50,6 @@ export function storedCmuid(): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 export function detailUrl(n: NoticeRecord): string {
   return `${MESSAGE_DETAIL_PAGE}?item=${encodeURIComponent(JSON.stringify(n))}`
 }

@@ -1,6 +1,7 @@
 // News records and where their pictures and details live.
 import { api } from '@/common/api'
 import type { NewsRecord, SystemSetting } from '@/common/api/account'
+import { isRecord } from '@/common/guards'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 
@@ -13,10 +14,6 @@ export const EMPTY_PICTURE = '/static/images/empty.png'
 export const TEXT_KIND = '文本类型'
 /** `notice_type` of link news */
 export const LINK_KIND = '链接类型'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /**
  * The base of relative picture paths: `fileFtpViewPath` of the cached system setting. Before the
@@ -38,14 +35,4 @@ export function newsDetailUrl(n: NewsRecord): string {
   const id = n.id === undefined || n.id === null ? '' : String(n.id)
   const kind = typeof n.notice_type === 'string' ? n.notice_type : ''
   return `${NEWS_DETAIL_PAGE}?id=${encodeURIComponent(id)}&noticeType=${encodeURIComponent(kind)}`
-}
-
-/** A query value as the opener meant it (openers percent-encode; a plain value stays as it is). */
-export function queryText(raw: string | undefined): string {
-  if (raw === undefined) return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
 }

@@ -3,7 +3,7 @@
 import { settings } from '@/config/settings'
 import { t } from '@/common/i18n'
 
-export const WEB_PAGE_ROUTE = '/pages/me/my-order/transfer-payment/url-browsing/url-browsing'
+export { WEB_PAGE_ROUTE, webPageUrl } from '../my-order/transfer-payment/url-browsing/web-page'
 
 export interface MenuEntry {
   id: number
@@ -76,11 +76,6 @@ export function documentUrl(id: number, lang: string): string | null {
   if (id === 3000) return zh ? settings.docs.userAgreementZh : settings.docs.userAgreementEn
   if (id === 3001) return zh ? settings.docs.privacyZh : settings.docs.privacyEn
   return null
-}
-
-/** The in-app web page showing a document under the row's title. */
-export function webPageUrl(url: string, title: string): string {
-  return `${WEB_PAGE_ROUTE}?pageInfo=${encodeURIComponent(JSON.stringify({ url, title }))}`
 }
 
 /** The avatar shown: the cloud's picture path under its file server, with the internal server replaced by the public one. */

@@ -5,8 +5,10 @@ import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { VELMAR_KEYS } from '@/common/http'
 import { clearCredentials } from '@/common/credentials'
+import { SIGN_IN_PAGE } from '@/common/app-pages'
+import { keepStoreValues } from '@/common/store-keep'
 
-export const SIGN_IN_PAGE = '/pages/login/login'
+export { SIGN_IN_PAGE }
 
 /** The storage key of a solar-pump user's mode: the industry prefix followed by "mode". */
 export function modeKey(): string {
@@ -32,30 +34,9 @@ async function forgetSecrets(): Promise<void> {
   }
 }
 
-function held(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined
-}
-
-/**
- * Reads the values to keep now; the returned function empties the store and writes them back.
- * `always` come back as read (absent as ""), `ifHeld` only when they held a value.
- */
-export function keepValues(always: string[], ifHeld: string[]): () => void {
-  const store = platform.storage
-  const kept: Array<[string, unknown]> = always.map((k) => [k, store.get(k)])
-  for (const k of ifHeld) {
-    const v = store.get(k)
-    if (held(v)) kept.push([k, v])
-  }
-  return () => {
-    store.clear()
-    for (const [k, v] of kept) store.set(k, v)
-  }
-}
-
 /** What a sign-out keeps: user name and guide flag always; language, commissioning caches and mode when set. */
 export function signOutKeeper(): () => void {
-  return keepValues(['syncUsername', 'guide_flag'], ['set_language', ...VELMAR_KEYS, modeKey()])
+  return keepStoreValues(['syncUsername', 'guide_flag'], ['set_language', ...VELMAR_KEYS, modeKey()])
 }
 
 /** Forgets the session locally with what `keeper` read, and returns to the sign-in page. */
@@ -81,6 +62,6 @@ export async function signOut(): Promise<void> {
 
 /** After an account deletion only the language and the commissioning caches stay on the phone. */
 export async function forgetAccount(): Promise<void> {
-  keepValues([], ['set_language', ...VELMAR_KEYS])()
+  keepStoreValues([], ['set_language', ...VELMAR_KEYS])()
   await forgetSecrets()
 }

@@ -1,7 +1,8 @@
 // The user's saved function order and hidden list, and what the work tab, the function order
 // popup and the home shortcuts make of them. Ids may arrive as numbers or digit texts.
 import { host } from '@/host'
-import { replyBody, type CloudResult } from '@/common/http'
+import { isRecord } from '@/common/guards'
+import { recordData, type Reply } from '@/common/reply'
 import { platform } from '@/platform'
 import type { FuncEntry, FuncGroup } from '@/app/user-funcs'
 
@@ -32,11 +33,9 @@ function idList(v: unknown): number[] {
 }
 
 /** The saved order of a "0" reply of `getHomeShortcutFuncIds`; null for anything else. */
-export function savedOrderOf(result: CloudResult<unknown> | unknown): SavedOrder | null {
-  const body = replyBody(result)
-  if (body?.msgCode !== '0') return null
-  const data: unknown = body.data
-  const rec = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {}
+export function savedOrderOf(reply: Reply): SavedOrder | null {
+  if (reply.kind !== 'ok') return null
+  const rec = recordData(reply) ?? {}
   return { keyOrder: idList(rec.keyOrder), keyHide: idList(rec.keyHide) }
 }
 
@@ -128,10 +127,6 @@ export function sortRows(groups: readonly FuncGroup[], order: SavedOrder): SortR
     }
   }
   return orderBy(listed, order.keyOrder, true)
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return v !== null && typeof v === 'object' && !Array.isArray(v)
 }
 
 /** The groups of a configuration record read from an address; malformed entries are left out. */

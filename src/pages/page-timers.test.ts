@@ -1,0 +1,216 @@
+// Every page that starts a timer ends it with the page: each page is brought to the point where
+// a timer is pending, closed, and the clock run past the longest delay; after the close nothing
+// may happen (no navigation, no toast, no sheet, no request, no app-wide event).
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
+import { Blank, paths, useFakeClock } from '@/host/page-testing'
+import { host } from '@/host'
+import { ui } from '@/host/ui'
+import { setLocale } from '@/common/i18n'
+import { PNG_BYTES } from '@/common/signin-testing'
+import type { CloudBody } from '@/platform/sim/cloud'
+
+// The cropper draws on a canvas, which happy-dom lacks: it stands in with a fixed picture.
+vi.mock('./me/avatar/cropper', () => ({
+  createSquareCropper: () => ({
+    crop: async () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])], { type: 'image/png' }),
+    destroy: () => undefined,
+  }),
+}))
+
+/** A route with no page of its own: the blank page the pages under test are opened over. */
+const BASE = 'pages/me/fault-statistic/fault-statistic'
+/** Where each case ends: the relaunch closes every page, tabs included. */
+const AFTER = 'pages/me/history-fault/history-fault'
+/** Longer than any delay of a page: the code countdown runs 300 s. */
+const PAST_LONGEST_MS = 310_000
+
+const ok = (data: unknown = null): CloudBody => ({ msgCode: '0', message: 'ok', data }) as CloudBody
+
+let app: TestApp
+
+afterEach(() => {
+  app?.unmount()
+  setLocale('zh-Hans')
+  vi.restoreAllMocks()
+  vi.useRealTimers()
+})
+
+interface TimerCase {
+  name: string
+  /** opened over the base page; a tab is opened on its own */
+  url: string
+  tab?: boolean
+  system?: TestAppOptions['system']
+  replies?: Record<string, unknown>
+  /** brings the page to where its timer is pending */
+  start(page: () => ReturnType<TestApp['wrapper']['find']>): Promise<void>
+}
+
+const el = (page: () => ReturnType<TestApp['wrapper']['find']>, test: string) => page().find(`[data-test="${test}"]`)
+async function tap(page: () => ReturnType<TestApp['wrapper']['find']>, test: string): Promise<void> {
+  await el(page, test).trigger('click')
+  await app.settle()
+}
+async function type(page: () => ReturnType<TestApp['wrapper']['find']>, name: string, value: string): Promise<void> {
+  await el(page, `ipt-${name}`).find('input').setValue(value)
+}
+async function drag(page: () => ReturnType<TestApp['wrapper']['find']>, dx: number): Promise<void> {
+  await el(page, 'mv-handle').trigger('pointerdown', { clientX: 10, pointerId: 1 })
+  window.dispatchEvent(new PointerEvent('pointermove', { clientX: 10 + dx, pointerId: 1 }))
+  window.dispatchEvent(new PointerEvent('pointerup', { clientX: 10 + dx, pointerId: 1 }))
+  await app.settle()
+}
+
+const CASES: TimerCase[] = [
+  {
+    name: 'sign-in: a pick in the corner menu opens its page after a delay',
+    url: '/pages/login/login',
+    replies: { 'appcm/validateCodeV2': PNG_BYTES },
+    async start(page) {
+      await tap(page, 'more-menu')
+      await tap(page, 'anti-fake')
+    },
+  },
+  {
+    name: 'registration: the code countdown, and the way back after an application',
+    url: '/pages/login/register-user/register-user?lanFlag=en',
+    async start(page) {
+      await type(page, 'email', 'ann@example.com')
+      await tap(page, 'get-code')
+      expect(el(page, 'countdown').exists()).toBe(true)
+      const form = { company: 'Acme Pumps', userName: 'new_user1', password: 'abcd1234', cfmPassword: 'abcd1234', verifyCode: '123456' }
+      for (const [name, value] of Object.entries(form)) await type(page, name, value)
+      await el(page, 'agree-check').trigger('click')
+      await tap(page, 'submit')
+    },
+  },
+  {
+    name: 'recovery: the way back after the recovery e-mail',
+    url: '/pages/login/find-password/find-password',
+    replies: { 'appcm/validateCodeV2': PNG_BYTES },
+    async start(page) {
+      await type(page, 'account', 'demo')
+      await type(page, 'code', 'AB34')
+      await tap(page, 'send-mail')
+    },
+  },
+  {
+    name: 'reset: the relaunch of sign-in after a new password',
+    url: '/pages/login/reset-password/reset-password?loginName=13912345678&validateCode=482913',
+    async start(page) {
+      await type(page, 'password', 'newPass99')
+      await type(page, 'cfmPassword', 'newPass99')
+      await tap(page, 'confirm')
+    },
+  },
+  {
+    name: 'slide check: the answer after a pass',
+    url: '/pages/login/register-user/slide-verify/slide-verify',
+    async start(page) {
+      await drag(page, 224)
+    },
+  },
+  {
+    name: 'slide check: the spring-back after a miss',
+    url: '/pages/login/register-user/slide-verify/slide-verify',
+    async start(page) {
+      await drag(page, 100)
+    },
+  },
+  {
+    name: 'update offer: the close of an offer without a record',
+    url: '/pages/update/update',
+    async start() {},
+  },
+  {
+    name: 'web page: the placing under the bar',
+    url: '/pages/me/my-order/transfer-payment/url-browsing/url-browsing?pageInfo=' + encodeURIComponent(JSON.stringify({ url: 'https://example.com/', title: 'Doc' })),
+    async start() {},
+  },
+  {
+    name: 'feedback: the way back after a sent feedback',
+    url: '/pages/me/feedback/feedback',
+    async start(page) {
+      await el(page, 'fb-name').setValue('Ann')
+      await el(page, 'fb-contact').setValue('ann@example.com')
+      await el(page, 'fb-description').setValue('Pump stops')
+      await tap(page, 'fb-submit')
+    },
+  },
+  {
+    name: 'avatar: the way back after a saved picture',
+    url: '/pages/me/avatar/avatar',
+    replies: { 'appcm/uploadFile': JSON.stringify(ok({ filePath: 'upload/avatar/1.png' })) },
+    async start(page) {
+      await tap(page, 'avatar-choose')
+      await tap(page, 'crop-ok')
+    },
+  },
+  {
+    name: 'QR code: the sheet after a long press',
+    url: '/pages/me/qr-code/qr-code',
+    system: { platform: 'android', language: 'en-US' },
+    async start(page) {
+      await vi.waitFor(() => expect(el(page, 'qr-img').exists()).toBe(true), { timeout: 5000 })
+      await el(page, 'qr-img').trigger('pointerdown')
+    },
+  },
+  {
+    name: 'home tab: the device search after a scan',
+    url: '/pages/home/index/index',
+    tab: true,
+    replies: { 'appcm/getHomeShortcutFuncIds': ok({}), 'appcm/notice_center_list': ok({ rows: [], pageAll: 0 }) },
+    async start(page) {
+      app.sim.scanner.next = 'A1,B2'
+      await tap(page, 'home-add')
+      await tap(page, 'menu-scan')
+    },
+  },
+]
+
+describe('page timers end with the page', () => {
+  it.each(CASES.map((c) => [c.name, c] as const))('%s', async (_, c) => {
+    useFakeClock()
+    setLocale('en')
+    app = await createTestApp({
+      system: c.system ?? { platform: 'android', language: 'en-US' },
+      storage: { set_language: 'en', cmuid: 1001, guide_flag: true },
+      pages: { [BASE]: Blank, [AFTER]: Blank },
+    })
+    app.cloud.on('appcm/*', ok({}))
+    for (const [path, body] of Object.entries(c.replies ?? {})) app.cloud.on(path, body as never)
+    const route = c.url.slice(1).split('?')[0]
+    if (c.tab) await app.open(c.url)
+    else {
+      await app.open(`/${BASE}`)
+      await host.navigateTo(c.url)
+      await app.settle()
+    }
+    expect(paths().at(-1)).toBe(route)
+    const page = () => app.wrapper.find(`[data-page="${route}"]`)
+    await c.start(page)
+    expect(paths().at(-1)).toBe(route)
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+
+    await host.reLaunch(`/${AFTER}`)
+    await app.settle()
+    const requests = app.cloud.requests.length
+    const toasts: string[] = []
+    const stop = watch(() => ui.toast, (t) => t && toasts.push(t.title ?? ''), { flush: 'sync' })
+    const emit = vi.spyOn(host, '$emit')
+
+    await vi.advanceTimersByTimeAsync(PAST_LONGEST_MS)
+    await app.settle()
+    stop()
+    expect({ paths: paths(), toasts, sheet: ui.sheet, modals: ui.modals.length, requests: app.cloud.requests.length, events: emit.mock.calls }).toEqual({
+      paths: [AFTER],
+      toasts: [],
+      sheet: null,
+      modals: 0,
+      requests,
+      events: [],
+    })
+  })
+})
