@@ -9,13 +9,31 @@
 //            no check; ctx.user is still set when a known token came along.
 // Pages that run before sign-in (registration, recovery, anti-fake ...) register with
 // { auth: 'none' }.
+//
+// Body limit per route (`bodyLimit`, bytes): form posts get FORM_BODY_LIMIT; the upload paths
+// (UPLOAD_PATHS, or a route registered with { upload: true }) get UPLOAD_BODY_LIMIT. A larger
+// body is refused with HTTP 413 before it is read.
 
 /**
  * @typedef {import('./context.js').Context} Context
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
- * @typedef {{ auth?: 'signIn' | 'none' }} RouteOptions
- * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none' }} Route
+ * @typedef {{ auth?: 'signIn' | 'none', upload?: boolean }} RouteOptions
+ * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', bodyLimit: number }} Route
  */
+
+/** The largest form or JSON body: the largest form the app sends is a few KB. */
+export const FORM_BODY_LIMIT = 64 * 1024
+/** The largest file an upload takes (a full-size phone photo fits). */
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+/** The largest upload body: one file at its limit and its form fields. */
+export const UPLOAD_BODY_LIMIT = UPLOAD_FILE_LIMIT + FORM_BODY_LIMIT
+
+/** Paths that take a file. */
+export const UPLOAD_PATHS = new Set([
+  'appcm/uploadFile',
+  'appcm/ssjkImgFtpUpload',
+  'appcm/app_feed_back_upload_img',
+])
 
 /** Paths the app sends without the sign-in header. */
 export const SIGN_IN_EXEMPT = new Set([
@@ -48,8 +66,9 @@ export function createRouter() {
     for (const method of methods) {
       const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
       const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
+      const bodyLimit = options.upload || UPLOAD_PATHS.has(clean) ? UPLOAD_BODY_LIMIT : FORM_BODY_LIMIT
       /** @type {Route} */
-      const route = { method, path: clean, handler, auth }
+      const route = { method, path: clean, handler, auth, bodyLimit }
       if (clean.endsWith('*')) {
         route.path = clean.slice(0, -1)
         if (prefixed.some((r) => r.method === method && r.path === route.path)) throw new Error(`duplicate route ${method} ${clean}`)

@@ -89,7 +89,7 @@ describe('paths devcloud does not know', () => {
       const up = `static/images/..%2f..%2f..%2f${path.basename(beside)}%2f`
       for (const url of [`/${up}here.png`, `/${up}absent.png`, '/..%2fpackage.json', '/assets/..%5c..%5cpackage.json']) {
         const res = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
-        expect([url, res.statusCode, res.json().msgCode]).toEqual([url, 403, '403'])
+        expect([url, res.statusCode, res.headers['content-type'], res.body.includes('Not found')]).toEqual([url, 404, 'text/html; charset=utf-8', true])
       }
     } finally {
       rmSync(beside, { recursive: true, force: true })
@@ -143,9 +143,9 @@ describe('request bodies', () => {
   })
 
   it('answers a body it cannot parse with an envelope, not a crash', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/test/echo', headers: { 'content-type': 'application/json' }, payload: '{oops' })
-    expect(res.statusCode).toBe(200)
-    expect(res.json().msgCode).toBe('400')
+    const res = await server.app.inject({ method: 'POST', url: '/test/echo?lang=en_US', headers: { 'content-type': 'application/json' }, payload: '{oops' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ msgCode: '400', message: expect.stringMatching(/^The request body is malformed: /) })
   })
 })
 

@@ -6,11 +6,11 @@ import { createSeed } from './seed.js'
 import { PictureCodes } from './picture-code.js'
 import { hashPassword, verifyPassword } from './secrets.js'
 import { liveEntry } from './live.js'
+import { createRequestLog } from './request-log.js'
 
 /** @typedef {import('./seed.js').Seed} Seed */
 /** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
 
-const REQUEST_LOG_SIZE = 300
 const OUTBOX_SIZE = 200
 
 /**
@@ -18,6 +18,8 @@ const OUTBOX_SIZE = 200
  */
 export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 } = {}) {
   const makeSeed = typeof seed === 'function' ? seed : () => structuredClone(seed ?? createSeed({ now: now() }))
+  // Bounded in entries and bytes, with short copies of the values: it lives as long as the server.
+  const requestLog = createRequestLog()
 
   const state = {
     now,
@@ -29,8 +31,9 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     pictureCodes: new PictureCodes({ now }),
     /** @type {{ to: string, code: string, purpose: string, at: number }[]} */
     outbox: [],
-    /** @type {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }[]} */
-    requests: [],
+    /** the last requests, oldest first, as the request log keeps them */
+    requests: requestLog.entries,
+    requestLog,
     /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
     files: new Map(),
     nextId: 100000,
@@ -45,7 +48,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       state.tokens.clear()
       state.pictureCodes = new PictureCodes({ now })
       state.outbox.length = 0
-      state.requests.length = 0
+      requestLog.clear()
       state.files.clear()
       state.nextId = 100000
     },
@@ -126,10 +129,12 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       return undefined
     },
 
-    /** @param {(typeof state.requests)[number]} entry */
+    /**
+     * Logs a request; secrets are masked and values cut short (see request-log.js).
+     * @param {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }} entry
+     */
     logRequest(entry) {
-      state.requests.push(entry)
-      if (state.requests.length > REQUEST_LOG_SIZE) state.requests.shift()
+      requestLog.add(entry)
     },
 
     /** @param {User} user */
