@@ -260,7 +260,6 @@ export async function createServer({
     if (error instanceof RequestRefusal) message = localise(lang, REFUSALS[/** @type {keyof typeof REFUSALS} */ (error.key)], error.vars)
     else if (status === 413) message = localise(lang, REFUSALS.tooLarge, { max: sizeText(bodyLimitOf(request)) })
     else message = localise(lang, REFUSALS.malformed, { reason: faultReason(error) })
-    if (status === 413 || status === 411) reply.header('connection', 'close')
     return reply.code(status).send(envelope(String(status), message))
   })
 

@@ -181,22 +181,22 @@ export async function sendBuiltFile(request, reply, distDir, rel, { notFound = s
     .header('last-modified', new Date(mtime).toUTCString())
   if (encoding) reply.header('content-encoding', encoding)
   if (request.headers['if-none-match'] === etag) return reply.code(304).send()
+  // For HEAD, Fastify's own HEAD route drains the stream and keeps this length.
   reply.header('content-length', String(size))
-  if (request.method === 'HEAD') return reply.code(200).send()
   return reply.code(200).send(createReadStream(sendPath))
 }
 
 /**
- * Serves the build in `distDir` on GET and HEAD of every path of `fastify` (register it in its
- * own instance or prefix when the instance has other routes).
+ * Serves the build in `distDir` on GET (and, through Fastify's HEAD routes, HEAD) of every path
+ * of `fastify` (register it in its own instance or prefix when the instance has other routes).
  * @param {import('fastify').FastifyInstance} fastify @param {string} distDir
  * @param {{ notFound?: NotFound }} [options]
  */
 export function serveBuiltApp(fastify, distDir, options = {}) {
   fastify.route({
-    method: ['GET', 'HEAD'],
+    method: 'GET',
     url: '/*',
-    exposeHeadRoute: false,
+    exposeHeadRoute: true,
     handler: (request, reply) => {
       let rel
       try {
