@@ -260,6 +260,9 @@ export async function createServer({
     if (error instanceof RequestRefusal) message = localise(lang, REFUSALS[/** @type {keyof typeof REFUSALS} */ (error.key)], error.vars)
     else if (status === 413) message = localise(lang, REFUSALS.tooLarge, { max: sizeText(bodyLimitOf(request)) })
     else message = localise(lang, REFUSALS.malformed, { reason: faultReason(error) })
+    // Refused before its body arrived: keep the connection until the rest has come in (Node
+    // discards it), so the client reads this answer instead of a reset in the middle of its upload.
+    if (!request.raw.complete) reply.raw.shouldKeepAlive = true
     return reply.code(status).send(envelope(String(status), message))
   })
 
