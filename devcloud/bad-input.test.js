@@ -267,7 +267,7 @@ describe('devcloud under bad input', () => {
       expectSound(`${method} ${url}`, r)
       expect(r.status, `${method} ${url}`).toBeLessThan(500)
     }
-    for (const fields of [{}, { 'user.name': 'demo' }, { 'user.password': 'x' }, { 'user.name': 'demo', 'user.password': '', validateCode: 'abcd' }]) {
+    for (const fields of /** @type {Record<string, string>[]} */ ([{}, { 'user.name': 'demo' }, { 'user.password': 'x' }, { 'user.name': 'demo', 'user.password': '', validateCode: 'abcd' }])) {
       const r = await send('POST', '/appcm/login.action?lang=en_US', form(fields))
       count++
       expectSound(`sign-in with ${JSON.stringify(fields)}`, r)

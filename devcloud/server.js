@@ -246,7 +246,8 @@ export async function createServer({
   app.setErrorHandler((error, request, reply) => {
     const lang = pickLang(/** @type {Record<string, unknown>} */ (request.query ?? {}).lang)
     const where = splitPath(request.url)
-    const stated = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : undefined
+    const code = /** @type {{ statusCode?: unknown } | null} */ (error)?.statusCode
+    const stated = typeof code === 'number' && code >= 400 && code < 600 ? code : undefined
     const clientFault = stated !== undefined ? stated < 500 : !inHandler.has(request)
     if (!clientFault) {
       console.error(`devcloud: ${request.method} ${request.url} failed:`, error)

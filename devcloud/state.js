@@ -84,7 +84,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
      */
     addUser({ password, ...fields }) {
       if (state.findUser(fields.loginName)) throw new Error(`user ${fields.loginName} exists`)
-      const user = { ...fields, id: state.newId(), passwordHash: hashPassword(password) }
+      const user = /** @type {User} */ ({ ...fields, id: state.newId(), passwordHash: hashPassword(password) })
       state.data.users.push(user)
       return user
     },

@@ -83,7 +83,7 @@ describe('serving the build', () => {
   })
 
   it('opens the app at any page address with its assets resolving from the root, and answers other misses with a plain page', async () => {
-    for (const [url, base] of [['/pages/nope/nope', '../../'], ['/pages/login/login/', '../../../'], ['/index', null], ['/index.html', null]]) {
+    for (const [url, base] of /** @type {[string, string | null][]} */ ([['/pages/nope/nope', '../../'], ['/pages/login/login/', '../../../'], ['/index', null], ['/index.html', null]])) {
       const res = await app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
       expect([url, res.statusCode]).toEqual([url, 200])
       const href = /<base href="([^"]*)">/.exec(res.body)?.[1] ?? null
