@@ -6,6 +6,7 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, mkdirSync, writeFileSync, readFileSync, rmSync } from 'node:fs'
 import { request } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -24,7 +25,7 @@ const PACKAGE_MARK = '"name": "kova-field-app"'
 // with its process.memoryUsage() over the IPC channel.
 const CHILD = `
 import { createServer } from './devcloud/server.js'
-const server = await createServer({ port: 0, host: '127.0.0.1', distDir: process.env.DIST, handlerTimeoutMs: 3000 })
+const server = await createServer({ port: 0, host: '127.0.0.1', distDir: process.env.DIST, handlerTimeoutMs: 3000, requestTimeoutMs: 2000 })
 process.on('message', (m) => {
   if (m === 'memory') { globalThis.gc?.(); process.send({ memory: process.memoryUsage() }) }
 })
@@ -93,6 +94,22 @@ function send(method, rawPath, { headers = {}, body, chunks } = {}) {
     } else {
       req.end(body)
     }
+  })
+}
+
+/** Raw bytes on a fresh connection; resolves with what came back before it closed. @param {Buffer | string} bytes */
+function sendRaw(bytes) {
+  const { hostname, port } = new URL(baseUrl)
+  return new Promise((resolve) => {
+    let data = ''
+    const socket = connect(Number(port), hostname, () => socket.end(bytes))
+    const timer = setTimeout(() => socket.destroy(), ANSWER_WITHIN_MS)
+    socket.on('data', (d) => (data += d))
+    socket.on('error', () => {})
+    socket.on('close', () => {
+      clearTimeout(timer)
+      resolve(data)
+    })
   })
 }
 
@@ -186,6 +203,10 @@ describe('devcloud under bad input', () => {
     const chunkedUpload = await send('POST', '/appcm/uploadFile', { headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' }, chunks: [upload.subarray(0, 1000)] })
     expect([chunkedUpload.status, JSON.parse(chunkedUpload.body).msgCode]).toEqual([411, '411'])
 
+    // a body that stops short of its stated length is answered when the request time runs out
+    const short = await send('POST', '/appcm/login.action', { headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': 5000 }, chunks: [Buffer.from('user.name=demo')] })
+    expect(short.status).toBe(408)
+
     expect((await childMemory()).rss).toBeLessThan(MEMORY_BOUND)
     expect((await signInDemo()).json.msgCode).toBe('0')
   }, 30_000)
@@ -273,7 +294,21 @@ describe('devcloud under bad input', () => {
       expectSound(`sign-in with ${JSON.stringify(fields)}`, r)
       expect(JSON.parse(r.body).msgCode).toBe('1')
     }
+    for (const [bytes, status] of /** @type {[Buffer | string, number][]} */ ([
+      [rnd.bytes(300), 400],
+      ['GET / HTTP/1.1\r\nHost: x\r\nX-Big: ' + 'y'.repeat(20_000) + '\r\n\r\n', 431],
+      ['POST /appcm/login.action HTTP/1.1\r\nHost: x\r\nContent-Length: 5\r\nTransfer-Encoding: chunked\r\n\r\n0\r\n\r\n', 400],
+    ])) {
+      const answer = /** @type {string} */ (await sendRaw(bytes))
+      count++
+      expect(answer.slice(0, 12)).toBe(`HTTP/1.1 ${status}`)
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4)).msgCode).toBe(String(status))
+    }
     expect(count).toBeGreaterThan(150)
+    // the request log holds short copies only
+    const log = await send('GET', '/__dev/requests?limit=300')
+    expect(log.body.length).toBeLessThan(300 * 1024)
+    for (const entry of JSON.parse(log.body).resultList) for (const value of Object.values(entry.fields)) expect(String(value).length).toBeLessThan(200)
     expect(faults).toEqual([])
     expect((await childMemory()).rss).toBeLessThan(MEMORY_BOUND)
     expect(stderr).not.toMatch(/heap out of memory/i)

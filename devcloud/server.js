@@ -4,6 +4,7 @@
 import { readdir } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
 import { Transform } from 'node:stream'
+import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 import Fastify from 'fastify'
@@ -74,6 +75,27 @@ function faultReason(error) {
   const message = error instanceof Error ? error.message : String(error)
   const line = message.split('\n')[0].replace(/(?:[A-Za-z]:)?(?:[\\/][^\s\\/'"`]+){2,}/g, '…')
   return line.length > 200 ? line.slice(0, 200) + '…' : line
+}
+
+/** HTTP statuses of the socket-level faults Node reports. */
+const CLIENT_ERROR_STATUS = /** @type {Record<string, [number, string]>} */ ({
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+})
+
+/**
+ * A request Node could not parse: a refusal envelope and the connection closed. Bytes after a
+ * request on a closing connection (a body sent with a GET or DELETE that stated no length) are no
+ * request: the answer to the request in flight goes out, then the connection ends as it asked.
+ * @param {Error & { code?: string }} error @param {import('node:net').Socket} socket
+ */
+function answerClientError(error, socket) {
+  const answering = Boolean(/** @type {{ _httpMessage?: unknown }} */ (socket)._httpMessage)
+  if (error.code === 'HPE_CLOSED_CONNECTION' && answering) return
+  if (error.code === 'ECONNRESET' || error.code === 'HPE_CLOSED_CONNECTION' || !socket.writable) return socket.destroy()
+  const [status, text] = CLIENT_ERROR_STATUS[error.code ?? ''] ?? [400, 'Bad Request']
+  const body = JSON.stringify({ msgCode: String(status), message: localise('en_US', 'badRequest', { reason: text.toLowerCase() }) })
+  socket.end(`HTTP/1.1 ${status} ${text}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
 }
 
 /**
@@ -175,11 +197,12 @@ function isLoopbackOrigin(origin) {
  * @param {{
  *   port?: number, host?: string, distDir?: string,
  *   seed?: import('./seed.js').Seed | (() => import('./seed.js').Seed),
- *   listen?: boolean, logger?: boolean, now?: () => number, handlerTimeoutMs?: number,
+ *   listen?: boolean, logger?: boolean, now?: () => number, handlerTimeoutMs?: number, requestTimeoutMs?: number,
  * }} [options]
  */
 export async function createServer({
-  port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR, seed, listen = true, logger = false, now, handlerTimeoutMs = HANDLER_TIMEOUT_MS,
+  port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR, seed, listen = true, logger = false, now,
+  handlerTimeoutMs = HANDLER_TIMEOUT_MS, requestTimeoutMs = REQUEST_TIMEOUT_MS,
 } = {}) {
   const state = createState({ seed, now })
   const router = createRouter()
@@ -187,7 +210,19 @@ export async function createServer({
   await registerHandlers(router, state, env)
 
   // The limits per path are checked in preParsing below; this one only bounds the parsers.
-  const app = Fastify({ logger, bodyLimit: UPLOAD_BODY_LIMIT, requestTimeout: REQUEST_TIMEOUT_MS })
+  const app = Fastify({
+    logger,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    // A request whose body stops coming is answered 408 (Node checks every second, not every 30 s).
+    // An address Fastify cannot even route (bad percent-encoding) gets the refusal envelope too.
+    frameworkErrors: (error, request, reply) => {
+      const lang = pickLang(new URLSearchParams(request.url.split('?')[1] ?? '').get('lang'))
+      reply.code(400).send({ msgCode: '400', message: localise(lang, 'badRequest', { reason: faultReason(error) }) })
+    },
+    clientErrorHandler: answerClientError,
+    serverFactory: (handler) =>
+      createHttpServer({ requestTimeout: requestTimeoutMs, headersTimeout: Math.min(requestTimeoutMs, 10_000), connectionsCheckingInterval: 1000 }, handler),
+  })
   await app.register(formbody)
   await app.register(multipart, {
     attachFieldsToBody: true,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { readFileSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
@@ -281,5 +281,30 @@ describe('dev endpoints', () => {
     const res = await server.app.inject({ method: 'GET', url: '/__dev/requests?path=appcm/login.action&limit=1' })
     const [entry] = res.json().resultList
     expect(entry).toMatchObject({ method: 'POST', path: 'appcm/login.action', msgCode: '0', fields: { 'user.name': 'demo', 'user.password': '***' } })
+  })
+})
+
+describe('faults inside a handler', () => {
+  it('answers a handler that throws or stalls with msgCode "500", naming no machine path, and keeps serving', async () => {
+    const own = await createServer({ listen: false, distDir, handlerTimeoutMs: 200 })
+    try {
+      own.router.post('test/throws', () => {
+        throw new Error(`ENOENT: no such file or directory, open '${path.join(distDir, 'secret', 'file.json')}'\n    at somewhere (/app/x.js:1:1)`)
+      }, { auth: 'none' })
+      own.router.post('test/stalls', () => new Promise(() => {}), { auth: 'none' })
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const thrown = await own.app.inject({ method: 'POST', url: '/test/throws?lang=en_US' })
+      const started = Date.now()
+      const stalled = await own.app.inject({ method: 'POST', url: '/test/stalls?lang=en_US' })
+      expect(Date.now() - started).toBeLessThan(2000)
+      expect(quiet).toHaveBeenCalledTimes(2)
+      quiet.mockRestore()
+      expect(thrown.json()).toEqual({ msgCode: '500', message: "devcloud failed on test/throws: ENOENT: no such file or directory, open '…'" })
+      expect(stalled.json()).toEqual({ msgCode: '500', message: 'devcloud failed on test/stalls: the handler did not answer within 0.2 s' })
+      const version = await own.app.inject({ method: 'POST', url: '/appcm/cmappVersionV2.action', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'flag=Zudu&type=1' })
+      expect(version.json().msgCode).toBe('0')
+    } finally {
+      await own.close()
+    }
   })
 })
