@@ -11,8 +11,8 @@
 // { auth: 'none' }.
 //
 // Body limit per route (`bodyLimit`, bytes): form posts get FORM_BODY_LIMIT; the upload paths
-// (UPLOAD_PATHS, or a route registered with { upload: true }) get UPLOAD_BODY_LIMIT. A larger
-// body is refused with HTTP 413 before it is read.
+// (UPLOAD_PATHS, or a route registered with { upload: true }) get UPLOAD_BODY_LIMIT for a multipart
+// body. A larger body is refused with HTTP 413 before it is read.
 
 /**
  * @typedef {import('./context.js').Context} Context

@@ -213,13 +213,13 @@ export async function createServer({
   const app = Fastify({
     logger,
     bodyLimit: UPLOAD_BODY_LIMIT,
-    // A request whose body stops coming is answered 408 (Node checks every second, not every 30 s).
     // An address Fastify cannot even route (bad percent-encoding) gets the refusal envelope too.
     frameworkErrors: (error, request, reply) => {
       const lang = pickLang(new URLSearchParams(request.url.split('?')[1] ?? '').get('lang'))
       reply.code(400).send({ msgCode: '400', message: localise(lang, 'badRequest', { reason: faultReason(error) }) })
     },
     clientErrorHandler: answerClientError,
+    // A request whose body stops coming is answered 408 (Node checks every second, not every 30 s).
     serverFactory: (handler) =>
       createHttpServer({ requestTimeout: requestTimeoutMs, headersTimeout: Math.min(requestTimeoutMs, 10_000), connectionsCheckingInterval: 1000 }, handler),
   })
@@ -231,8 +231,12 @@ export async function createServer({
   // A body of any other type reaches the handler as bytes rather than failing with 415.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 
-  /** The body limit of a request's path: the route's own, else that of a form. @param {import('fastify').FastifyRequest} request */
+  /**
+   * The body limit of a request: its route's own for a multipart body (the uploads), else that of a form.
+   * @param {import('fastify').FastifyRequest} request
+   */
   const bodyLimitOf = (request) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return FORM_BODY_LIMIT
     const where = splitPath(request.url)
     return (where && router.find(request.method, where.rel)?.bodyLimit) || FORM_BODY_LIMIT
   }
