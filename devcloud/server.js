@@ -216,7 +216,8 @@ export async function createServer({
     // An address Fastify cannot even route (bad percent-encoding) gets the refusal envelope too.
     frameworkErrors: (error, request, reply) => {
       const lang = pickLang(new URLSearchParams(request.url.split('?')[1] ?? '').get('lang'))
-      reply.code(400).send({ msgCode: '400', message: localise(lang, 'badRequest', { reason: faultReason(error) }) })
+      const answer = /** @type {import('fastify').FastifyReply} */ (/** @type {unknown} */ (reply))
+      answer.code(400).send({ msgCode: '400', message: localise(lang, 'badRequest', { reason: faultReason(error) }) })
     },
     clientErrorHandler: answerClientError,
     // A request whose body stops coming is answered 408 (Node checks every second, not every 30 s).
