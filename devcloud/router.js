@@ -11,6 +11,10 @@
 //            no check; ctx.user is still set when a known token came along.
 // Pages that run before sign-in (registration, recovery, anti-fake ...) register with
 // { auth: 'none' }.
+//
+// Body limit per route (`bodyLimit`, bytes): form posts get FORM_BODY_LIMIT; the upload paths
+// (UPLOAD_PATHS, or a route registered with { upload: true }) get UPLOAD_BODY_LIMIT for a multipart
+// body. A larger body is refused with HTTP 413 before it is read.
 
 import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
 
@@ -18,8 +22,8 @@ import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
  * @typedef {import('./context.js').Context} Context
  * @typedef {import('./catalogue.js').MemberName} MemberName
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
- * @typedef {{ auth?: 'signIn' | 'none' }} RouteOptions
- * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', member?: MemberName }} Route
+ * @typedef {{ auth?: 'signIn' | 'none', upload?: boolean }} RouteOptions
+ * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', bodyLimit: number, member?: MemberName }} Route
  */
 
 /**
@@ -34,6 +38,20 @@ import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
  * @typedef {(ctx: import('./context.js').Context<import('./catalogue.js').MemberFields<K>, import('./catalogue.js').MemberReply<K>>)
  *   => Reply<import('./catalogue.js').MemberReply<K>> | Promise<Reply<import('./catalogue.js').MemberReply<K>>>} MemberHandler
  */
+
+/** The largest form or JSON body: the largest form the app sends is a few KB. */
+export const FORM_BODY_LIMIT = 64 * 1024
+/** The largest file an upload takes (a full-size phone photo fits). */
+export const UPLOAD_FILE_LIMIT = 10 * 1024 * 1024
+/** The largest upload body: one file at its limit and its form fields. */
+export const UPLOAD_BODY_LIMIT = UPLOAD_FILE_LIMIT + FORM_BODY_LIMIT
+
+/** Paths that take a file. */
+export const UPLOAD_PATHS = new Set([
+  'appcm/uploadFile',
+  'appcm/ssjkImgFtpUpload',
+  'appcm/app_feed_back_upload_img',
+])
 
 /** Paths the app sends without the sign-in header: the client's own list. */
 export const SIGN_IN_EXEMPT = new Set(/** @type {readonly string[]} */ (NO_SIGN_IN_PATHS))
@@ -68,8 +86,9 @@ export function createRouter() {
     const exempt = SIGN_IN_EXEMPT.has(clean) || clean.startsWith(DEV_PREFIX)
     for (const method of methods) {
       const auth = exempt ? 'none' : (options.auth ?? (method === 'GET' ? 'none' : 'signIn'))
+      const bodyLimit = options.upload || UPLOAD_PATHS.has(clean) ? UPLOAD_BODY_LIMIT : FORM_BODY_LIMIT
       /** @type {Route} */
-      const route = { method, path: routePath, handler, auth, member }
+      const route = { method, path: routePath, handler, auth, bodyLimit, member }
       if (isPrefix) {
         prefixed.push(route)
         prefixed.sort((a, b) => b.path.length - a.path.length)

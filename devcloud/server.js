@@ -3,18 +3,20 @@
 
 import { readdir } from 'node:fs/promises'
 import { existsSync } from 'node:fs'
+import { Transform } from 'node:stream'
+import { createServer as createHttpServer } from 'node:http'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import path from 'node:path'
 import Fastify from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
-import fastifyStatic from '@fastify/static'
-import { createRouter, normalisePath, DEV_PREFIX } from './router.js'
+import { createRouter, normalisePath, DEV_PREFIX, FORM_BODY_LIMIT, UPLOAD_BODY_LIMIT, UPLOAD_FILE_LIMIT } from './router.js'
 import { createState } from './state.js'
 import { createContext, RawReply } from './context.js'
 import { localise, pickLang } from './messages.js'
 import { loadPrivateKey } from './secrets.js'
 import { Raster } from './png.js'
+import { sendBuiltFile, sendNotFoundPage } from './static.js'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = path.resolve(HERE, '..', 'dist')
@@ -22,7 +24,96 @@ const HANDLERS_DIR = path.join(HERE, 'handlers')
 const BACKUP_BASE = 'backup/'
 // A plain tile: artwork not drawn yet should look like an empty picture, not a broken one.
 const PLACEHOLDER_PNG = new Raster(48, 48, [0xe8, 0xec, 0xf1]).toPng()
-const BODY_LIMIT = 25 * 1024 * 1024
+/** A handler that has not answered by then gets a server-fault reply (the app waits 30 s). */
+const HANDLER_TIMEOUT_MS = 10_000
+/** The whole request must have arrived by then. */
+const REQUEST_TIMEOUT_MS = 15_000
+
+/** Refusals of a request devcloud cannot read. @type {Record<string, import('./messages.js').Localised>} */
+const REFUSALS = {
+  malformed: {
+    zh_CN: '请求体格式错误：{reason}',
+    en_US: 'The request body is malformed: {reason}',
+    es_ES: 'El cuerpo de la solicitud está mal formado: {reason}',
+  },
+  tooLarge: {
+    zh_CN: '请求体过大：此路径最多接受 {max}',
+    en_US: 'The request body is too large: this path takes at most {max}',
+    es_ES: 'El cuerpo de la solicitud es demasiado grande: esta ruta admite como máximo {max}',
+  },
+  lengthRequired: {
+    zh_CN: '多部分请求体须带 Content-Length',
+    en_US: 'A multipart body must state its length (Content-Length)',
+    es_ES: 'Un cuerpo multipart debe indicar su longitud (Content-Length)',
+  },
+  timedOut: {
+    zh_CN: '处理程序未在 {seconds} 秒内应答',
+    en_US: 'the handler did not answer within {seconds} s',
+    es_ES: 'el controlador no respondió en {seconds} s',
+  },
+}
+
+/** @param {number} bytes */
+const sizeText = (bytes) => (bytes >= 1024 * 1024 ? `${Math.round(bytes / (1024 * 1024))} MB` : `${Math.round(bytes / 1024)} KB`)
+
+/** An error that carries the HTTP status and the refusal text a client gets. */
+class RequestRefusal extends Error {
+  /** @param {number} statusCode @param {keyof typeof REFUSALS} key @param {Record<string, unknown>} [vars] */
+  constructor(statusCode, key, vars = {}) {
+    super(localise('en_US', REFUSALS[key], vars))
+    this.statusCode = statusCode
+    this.key = key
+    this.vars = vars
+  }
+}
+
+/**
+ * What a fault may tell a client: one line, no machine paths, bounded.
+ * @param {unknown} error
+ */
+function faultReason(error) {
+  const message = error instanceof Error ? error.message : String(error)
+  const line = message.split('\n')[0].replace(/(?:[A-Za-z]:)?(?:[\\/][^\s\\/'"`]+){2,}/g, '…')
+  return line.length > 200 ? line.slice(0, 200) + '…' : line
+}
+
+/** HTTP statuses of the socket-level faults Node reports. */
+const CLIENT_ERROR_STATUS = /** @type {Record<string, [number, string]>} */ ({
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'Request Timeout'],
+  HPE_HEADER_OVERFLOW: [431, 'Request Header Fields Too Large'],
+})
+
+/**
+ * A request Node could not parse: a refusal envelope and the connection closed. Bytes after a
+ * request on a closing connection (a body sent with a GET or DELETE that stated no length) are no
+ * request: the answer to the request in flight goes out, then the connection ends as it asked.
+ * @param {Error & { code?: string }} error @param {import('node:net').Socket} socket
+ */
+function answerClientError(error, socket) {
+  const answering = Boolean(/** @type {{ _httpMessage?: unknown }} */ (socket)._httpMessage)
+  if (error.code === 'HPE_CLOSED_CONNECTION' && answering) return
+  if (error.code === 'ECONNRESET' || error.code === 'HPE_CLOSED_CONNECTION' || !socket.writable) return socket.destroy()
+  const [status, text] = CLIENT_ERROR_STATUS[error.code ?? ''] ?? [400, 'Bad Request']
+  const body = JSON.stringify({ msgCode: String(status), message: localise('en_US', 'badRequest', { reason: text.toLowerCase() }) })
+  socket.end(`HTTP/1.1 ${status} ${text}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
+}
+
+/**
+ * Counts the bytes of a body as it streams in and stops it at `limit`.
+ * @param {NodeJS.ReadableStream} payload @param {number} limit
+ */
+function limitStream(payload, limit) {
+  let received = 0
+  const counter = new Transform({
+    transform(chunk, _encoding, callback) {
+      received += chunk.length
+      if (received > limit) return callback(new RequestRefusal(413, 'tooLarge', { max: sizeText(limit) }))
+      callback(null, chunk)
+    },
+  })
+  payload.on('error', (error) => counter.destroy(error))
+  return /** @type {NodeJS.ReadableStream & { receivedEncodedLength?: number }} */ (payload.pipe(counter))
+}
 
 // GETs under these prefixes are cloud requests; any other GET is a file of the built app.
 const CLOUD_PREFIXES = ['appcm/', 'appcm2/', 'appcmjc/', 'appcmlk/', 'appcmoc/', 'appcmbt/', 'terminal_frame/', 'qrcode_person/', 'joint_report/', 'upload/', 'weather/', DEV_PREFIX]
@@ -42,13 +133,6 @@ async function registerHandlers(router, state, env) {
   }
 }
 
-/** Field values whose names suggest a secret stay out of the request log. @param {Record<string, unknown>} fields */
-function redact(fields) {
-  /** @type {Record<string, unknown>} */
-  const out = {}
-  for (const [k, v] of Object.entries(fields)) out[k] = /pass|pwd|secret/i.test(k) ? '***' : v
-  return out
-}
 
 /**
  * Multipart bodies come as field and file parts; turns them into plain fields and a file list.
@@ -113,22 +197,61 @@ function isLoopbackOrigin(origin) {
  * @param {{
  *   port?: number, host?: string, distDir?: string,
  *   seed?: import('./seed.js').Seed | (() => import('./seed.js').Seed),
- *   listen?: boolean, logger?: boolean, now?: () => number,
+ *   listen?: boolean, logger?: boolean, now?: () => number, handlerTimeoutMs?: number, requestTimeoutMs?: number,
  * }} [options]
  */
-export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR, seed, listen = true, logger = false, now } = {}) {
+export async function createServer({
+  port = 0, host = '127.0.0.1', distDir = DEFAULT_DIST_DIR, seed, listen = true, logger = false, now,
+  handlerTimeoutMs = HANDLER_TIMEOUT_MS, requestTimeoutMs = REQUEST_TIMEOUT_MS,
+} = {}) {
   const state = createState({ seed, now })
   const router = createRouter()
   const env = { privateKey: loadPrivateKey(), distDir }
   await registerHandlers(router, state, env)
 
-  const app = Fastify({ logger, bodyLimit: BODY_LIMIT })
+  // The limits per path are checked in preParsing below; this one only bounds the parsers.
+  const app = Fastify({
+    logger,
+    bodyLimit: UPLOAD_BODY_LIMIT,
+    // An address Fastify cannot even route (bad percent-encoding) gets the refusal envelope too.
+    frameworkErrors: (error, request, reply) => {
+      const lang = pickLang(new URLSearchParams(request.url.split('?')[1] ?? '').get('lang'))
+      const answer = /** @type {import('fastify').FastifyReply} */ (/** @type {unknown} */ (reply))
+      answer.code(400).send({ msgCode: '400', message: localise(lang, 'badRequest', { reason: faultReason(error) }) })
+    },
+    clientErrorHandler: answerClientError,
+    // A request whose body stops coming is answered 408 (Node checks every second, not every 30 s).
+    serverFactory: (handler) =>
+      createHttpServer({ requestTimeout: requestTimeoutMs, headersTimeout: Math.min(requestTimeoutMs, 10_000), connectionsCheckingInterval: 1000 }, handler),
+  })
   await app.register(formbody)
-  await app.register(multipart, { attachFieldsToBody: true, limits: { fileSize: BODY_LIMIT, files: 10 } })
-  // serve: false: only reply.sendFile; the catch-all route below decides what is a file.
-  await app.register(fastifyStatic, { root: path.resolve(distDir), serve: false })
+  await app.register(multipart, {
+    attachFieldsToBody: true,
+    limits: { fileSize: UPLOAD_FILE_LIMIT, files: 4, fields: 200, fieldSize: FORM_BODY_LIMIT, parts: 204, headerPairs: 50 },
+  })
   // A body of any other type reaches the handler as bytes rather than failing with 415.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
+
+  /**
+   * The body limit of a request: its route's own for a multipart body (the uploads), else that of a form.
+   * @param {import('fastify').FastifyRequest} request
+   */
+  const bodyLimitOf = (request) => {
+    if (!/^multipart\//i.test(request.headers['content-type'] ?? '')) return FORM_BODY_LIMIT
+    const where = splitPath(request.url)
+    return (where && router.find(request.method, where.rel)?.bodyLimit) || FORM_BODY_LIMIT
+  }
+
+  // A body larger than its path takes is refused before it is read; one without a stated length
+  // is counted as it arrives. Multipart bodies are read past this hook, so they must state theirs.
+  app.addHook('preParsing', async (request, _reply, payload) => {
+    const limit = bodyLimitOf(request)
+    const stated = request.headers['content-length']
+    if (stated !== undefined && Number(stated) > limit) throw new RequestRefusal(413, 'tooLarge', { max: sizeText(limit) })
+    if (stated === undefined && /^multipart\//i.test(request.headers['content-type'] ?? '')) throw new RequestRefusal(411, 'lengthRequired')
+    if (stated !== undefined) return payload
+    return limitStream(payload, limit)
+  })
 
   // The vite dev server runs on another port of this machine; let it call devcloud.
   app.addHook('onRequest', async (request, reply) => {
@@ -154,18 +277,34 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
   /** @param {string} msgCode @param {string} message */
   const envelope = (msgCode, message) => ({ msgCode, message })
 
-  app.setErrorHandler((/** @type {import('fastify').FastifyError} */ error, request, reply) => {
-    const status = error.statusCode ?? 500
+  /** Requests whose handler has begun: a fault after that is the server's. @type {WeakSet<object>} */
+  const inHandler = new WeakSet()
+
+  // A request devcloud cannot read (a body too large, malformed JSON, forms or multipart) is
+  // the client's fault: its HTTP status and a refusal envelope. Only a fault once the handler
+  // ran is a server fault (msgCode "500", logged here, no stack or path in the reply).
+  app.setErrorHandler((error, request, reply) => {
     const lang = pickLang(/** @type {Record<string, unknown>} */ (request.query ?? {}).lang)
-    // Cloud requests get the envelope with HTTP 200, so the app shows the message; a file of
-    // the app keeps its HTTP status.
     const where = splitPath(request.url)
-    const httpStatus = where && isCloudRequest(request.method, where) ? 200 : status
-    if (status >= 500) {
+    const code = /** @type {{ statusCode?: unknown } | null} */ (error)?.statusCode
+    const stated = typeof code === 'number' && code >= 400 && code < 600 ? code : undefined
+    const clientFault = stated !== undefined ? stated < 500 : !inHandler.has(request)
+    if (!clientFault) {
       console.error(`devcloud: ${request.method} ${request.url} failed:`, error)
-      return reply.code(httpStatus).send(envelope('500', localise(lang, 'serverError', { path: request.url, reason: error.message })))
+      // cloud requests get the envelope with HTTP 200, so the app shows the message
+      const httpStatus = where && isCloudRequest(request.method, where) ? 200 : 500
+      const path = where ? where.base + where.rel : '?'
+      return reply.code(httpStatus).send(envelope('500', localise(lang, 'serverError', { path, reason: faultReason(error) })))
     }
-    return reply.code(httpStatus).send(envelope(String(status), localise(lang, 'badRequest', { reason: error.message })))
+    const status = stated ?? 400
+    let message
+    if (error instanceof RequestRefusal) message = localise(lang, REFUSALS[/** @type {keyof typeof REFUSALS} */ (error.key)], error.vars)
+    else if (status === 413) message = localise(lang, REFUSALS.tooLarge, { max: sizeText(bodyLimitOf(request)) })
+    else message = localise(lang, REFUSALS.malformed, { reason: faultReason(error) })
+    // Refused before its body arrived: keep the connection until the rest has come in (Node
+    // discards it), so the client reads this answer instead of a reset in the middle of its upload.
+    if (!request.raw.complete) reply.raw.shouldKeepAlive = true
+    return reply.code(status).send(envelope(String(status), message))
   })
 
   app.setNotFoundHandler((request, reply) => {
@@ -177,16 +316,17 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
     method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'],
     url: '/*',
     handler: async (request, reply) => {
+      inHandler.add(request)
       const where = splitPath(request.url)
       if (!where) {
-        return reply.code(200).send(envelope('400', localise(langOf(request), 'badRequest', { reason: 'bad percent-encoding in the path' })))
+        return reply.code(400).send(envelope('400', localise(langOf(request), 'badRequest', { reason: 'bad percent-encoding in the path' })))
       }
       const { base, rel } = where
       const method = request.method
       const route = router.find(method, rel)
 
       if (!route) {
-        if (!isCloudRequest(method, where)) return sendAppFile(reply, rel, request.headers.accept, langOf(request))
+        if (!isCloudRequest(method, where)) return sendAppFile(request, reply, rel)
         const lang = langOf(request)
         state.logRequest({ at: state.now(), method, base, path: rel, fields: {}, msgCode: '404' })
         return reply.code(200).send(envelope('404', localise(lang, 'noHandler', { path: rel })))
@@ -208,16 +348,23 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
       if (route.auth === 'signIn' && !user) {
         result = envelope('555', ctx.t('signInExpired'))
       } else {
+        /** @type {ReturnType<typeof setTimeout> | undefined} */
+        let timer
         try {
-          result = await route.handler(ctx)
+          const stalled = new Promise((_resolve, reject) => {
+            timer = setTimeout(() => reject(new Error(ctx.t(REFUSALS.timedOut, { seconds: handlerTimeoutMs / 1000 }))), handlerTimeoutMs)
+          })
+          result = await Promise.race([Promise.resolve().then(() => route.handler(ctx)), stalled])
           if (result === undefined || result === null) throw new Error('the handler gave no reply')
         } catch (error) {
           console.error(`devcloud: ${method} ${rel} failed:`, error)
-          result = envelope('500', ctx.t('serverError', { path: rel, reason: /** @type {Error} */ (error).message }))
+          result = envelope('500', ctx.t('serverError', { path: rel, reason: faultReason(error) }))
+        } finally {
+          clearTimeout(timer)
         }
       }
       const msgCode = result instanceof RawReply ? undefined : /** @type {{msgCode?: string}} */ (result).msgCode
-      if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields: redact(fields), msgCode })
+      if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode })
       if (result instanceof RawReply) {
         reply.code(result.status).type(result.type).headers(result.headers)
         return reply.send(result.body)
@@ -227,24 +374,23 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
   })
 
   /**
-   * A file of the built app; paths that name no file (no extension) get index.html, so a
-   * reload on any page address opens the app.
-   * @param {import('fastify').FastifyReply} reply @param {string} rel @param {string | undefined} accept
-   * @param {import('./messages.js').Lang} lang
+   * Not-found for a file of the app: a plain page for a browser, the envelope for anything else.
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
    */
-  function sendAppFile(reply, rel, accept, lang) {
-    // A path that climbs out of the build names no file of the app; refuse it before any look at
-    // the disk, so its answer cannot tell which files exist elsewhere on this machine.
-    if (rel.split(/[\\/]/).includes('..')) {
-      return reply.code(403).send(envelope('403', localise(lang, 'badRequest', { reason: 'the path leaves the app folder' })))
-    }
-    const wantsPage = rel === '' || (!path.posix.basename(rel).includes('.') && (accept ?? '').includes('text/html'))
-    if (wantsPage) {
-      if (!existsSync(path.join(distDir, 'index.html'))) {
-        return reply.code(503).type('text/plain; charset=utf-8').send('devcloud: the app is not built yet; run "npm run build" and reload.\n')
-      }
-      return reply.header('cache-control', 'no-cache').sendFile('index.html')
-    }
+  const appFileNotFound = (request, reply) => {
+    if ((request.headers.accept ?? '').includes('text/html')) return sendNotFoundPage(request, reply)
+    const where = splitPath(request.url)
+    return reply.code(404).send(envelope('404', localise(langOf(request), 'noHandler', { path: where ? where.base + where.rel : '?' })))
+  }
+
+  /**
+   * A file of the built app (static.js): page addresses get the entry page, so a reload on any
+   * page address opens the app; a path that climbs out of the build is not found, whether the
+   * file outside exists or not.
+   * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply @param {string} rel
+   */
+  function sendAppFile(request, reply, rel) {
+    if (rel.split(/[\\/]/).includes('..')) return appFileNotFound(request, reply)
     // Browsers ask for a favicon on their own; without one in the build, answer "no content"
     // rather than a 404 that shows up as a console error in every test.
     if (rel === 'favicon.ico' && !existsSync(path.join(distDir, rel))) return reply.code(204).send()
@@ -252,7 +398,7 @@ export async function createServer({ port = 0, host = '127.0.0.1', distDir = DEF
     if (rel.startsWith('static/images/') && /\.(png|jpe?g|gif|webp)$/i.test(rel) && !existsSync(path.join(distDir, rel))) {
       return reply.type('image/png').header('cache-control', 'max-age=3600').send(PLACEHOLDER_PNG)
     }
-    return reply.sendFile(rel)
+    return sendBuiltFile(request, reply, distDir, rel, { notFound: appFileNotFound })
   }
 
   let url = null

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, it, expect, beforeAll, afterAll } from 'vitest'
+import { describe, it, expect, beforeAll, afterAll, vi } from 'vitest'
 import { readFileSync, mkdtempSync, writeFileSync, rmSync } from 'node:fs'
 import { inflateSync } from 'node:zlib'
 import { tmpdir } from 'node:os'
@@ -89,7 +89,7 @@ describe('paths devcloud does not know', () => {
       const up = `static/images/..%2f..%2f..%2f${path.basename(beside)}%2f`
       for (const url of [`/${up}here.png`, `/${up}absent.png`, '/..%2fpackage.json', '/assets/..%5c..%5cpackage.json']) {
         const res = await server.app.inject({ method: 'GET', url, headers: { accept: 'text/html' } })
-        expect([url, res.statusCode, res.json().msgCode]).toEqual([url, 403, '403'])
+        expect([url, res.statusCode, res.headers['content-type'], res.body.includes('Not found')]).toEqual([url, 404, 'text/html; charset=utf-8', true])
       }
     } finally {
       rmSync(beside, { recursive: true, force: true })
@@ -143,9 +143,9 @@ describe('request bodies', () => {
   })
 
   it('answers a body it cannot parse with an envelope, not a crash', async () => {
-    const res = await server.app.inject({ method: 'POST', url: '/test/echo', headers: { 'content-type': 'application/json' }, payload: '{oops' })
-    expect(res.statusCode).toBe(200)
-    expect(res.json().msgCode).toBe('400')
+    const res = await server.app.inject({ method: 'POST', url: '/test/echo?lang=en_US', headers: { 'content-type': 'application/json' }, payload: '{oops' })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ msgCode: '400', message: expect.stringMatching(/^The request body is malformed: /) })
   })
 })
 
@@ -281,5 +281,30 @@ describe('dev endpoints', () => {
     const res = await server.app.inject({ method: 'GET', url: '/__dev/requests?path=appcm/login.action&limit=1' })
     const [entry] = res.json().resultList
     expect(entry).toMatchObject({ method: 'POST', path: 'appcm/login.action', msgCode: '0', fields: { 'user.name': 'demo', 'user.password': '***' } })
+  })
+})
+
+describe('faults inside a handler', () => {
+  it('answers a handler that throws or stalls with msgCode "500", naming no machine path, and keeps serving', async () => {
+    const own = await createServer({ listen: false, distDir, handlerTimeoutMs: 200 })
+    try {
+      own.router.post('test/throws', () => {
+        throw new Error(`ENOENT: no such file or directory, open '${path.join(distDir, 'secret', 'file.json')}'\n    at somewhere (/app/x.js:1:1)`)
+      }, { auth: 'none' })
+      own.router.post('test/stalls', () => new Promise(() => {}), { auth: 'none' })
+      const quiet = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const thrown = await own.app.inject({ method: 'POST', url: '/test/throws?lang=en_US' })
+      const started = Date.now()
+      const stalled = await own.app.inject({ method: 'POST', url: '/test/stalls?lang=en_US' })
+      expect(Date.now() - started).toBeLessThan(2000)
+      expect(quiet).toHaveBeenCalledTimes(2)
+      quiet.mockRestore()
+      expect(thrown.json()).toEqual({ msgCode: '500', message: "devcloud failed on test/throws: ENOENT: no such file or directory, open '…'" })
+      expect(stalled.json()).toEqual({ msgCode: '500', message: 'devcloud failed on test/stalls: the handler did not answer within 0.2 s' })
+      const version = await own.app.inject({ method: 'POST', url: '/appcm/cmappVersionV2.action', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: 'flag=Zudu&type=1' })
+      expect(version.json().msgCode).toBe('0')
+    } finally {
+      await own.close()
+    }
   })
 })

@@ -6,13 +6,13 @@ import { createSeed } from './seed.js'
 import { PictureCodes } from './picture-code.js'
 import { hashPassword, verifyPassword } from './secrets.js'
 import { liveEntry } from './live.js'
+import { createRequestLog } from './request-log.js'
 
 /** @typedef {import('./seed.js').Seed} Seed */
 /** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
 
 /** @typedef {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }} LoggedRequest */
 
-const REQUEST_LOG_SIZE = 300
 const OUTBOX_SIZE = 200
 
 /**
@@ -20,6 +20,8 @@ const OUTBOX_SIZE = 200
  */
 export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 } = {}) {
   const makeSeed = typeof seed === 'function' ? seed : () => structuredClone(seed ?? createSeed({ now: now() }))
+  // Bounded in entries and bytes, with short copies of the values: it lives as long as the server.
+  const requestLog = createRequestLog()
 
   const state = {
     now,
@@ -31,8 +33,9 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     pictureCodes: new PictureCodes({ now }),
     /** @type {{ to: string, code: string, purpose: string, at: number }[]} */
     outbox: [],
-    /** @type {LoggedRequest[]} */
-    requests: [],
+    /** the last requests, oldest first, as the request log keeps them */
+    requests: requestLog.entries,
+    requestLog,
     /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
     files: new Map(),
     nextId: 100000,
@@ -47,7 +50,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       state.tokens.clear()
       state.pictureCodes = new PictureCodes({ now })
       state.outbox.length = 0
-      state.requests.length = 0
+      requestLog.clear()
       state.files.clear()
       state.nextId = 100000
     },
@@ -83,7 +86,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
      */
     addUser({ password, ...fields }) {
       if (state.findUser(fields.loginName)) throw new Error(`user ${fields.loginName} exists`)
-      const user = { ...fields, id: state.newId(), passwordHash: hashPassword(password) }
+      const user = /** @type {User} */ ({ ...fields, id: state.newId(), passwordHash: hashPassword(password) })
       state.data.users.push(user)
       return user
     },
@@ -128,10 +131,12 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       return undefined
     },
 
-    /** @param {LoggedRequest} entry */
+    /**
+     * Logs a request; secrets are masked and values cut short (see request-log.js).
+     * @param {LoggedRequest} entry
+     */
     logRequest(entry) {
-      state.requests.push(entry)
-      if (state.requests.length > REQUEST_LOG_SIZE) state.requests.shift()
+      requestLog.add(entry)
     },
 
     /** @param {User} user */

@@ -16,3 +16,31 @@ test('the app mounts into #app without console errors', async (t) => {
   await page.waitForTimeout(1000)
   assert.deepEqual(errors, [])
 })
+
+test('a deep address opens the app, compressed, and a missing file is a plain not-found page', async (t) => {
+  const session = await launch()
+  t.after(() => session.close())
+  const { page, errors } = session
+
+  /** @type {Map<string, string | undefined>} */
+  const encodings = new Map()
+  page.on('response', (r) => {
+    if (/\/assets\/[^/]+\.js$/.test(r.url())) encodings.set(r.url(), r.headers()['content-encoding'])
+  })
+  const response = await page.goto(new URL('pages/nope/nope', BASE_URL).href)
+  assert.equal(response?.status(), 200)
+  await poll(() => page.evaluate(() => (document.querySelector('#app')?.childElementCount ?? 0) > 0), {
+    message: '#app to get content at a deep address',
+  })
+  assert.ok(encodings.size > 0, 'the app loaded its scripts')
+  for (const [url, encoding] of encodings) {
+    assert.ok(new URL(url).pathname.startsWith('/assets/'), `${url} resolves under the app's root`)
+    assert.equal(encoding, 'br', `${url} came compressed`)
+  }
+  await page.waitForTimeout(500)
+  assert.deepEqual(errors, [])
+
+  const missing = await page.goto(new URL('pages/nope/nope.html', BASE_URL).href)
+  assert.equal(missing?.status(), 404)
+  assert.match(await page.textContent('body') ?? '', /Not found/)
+})
