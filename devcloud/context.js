@@ -57,6 +57,20 @@ export function createContext(parts) {
     raw(body, type, status = 200, headers = {}) {
       return new RawReply(body, type, status, headers)
     },
+    /**
+     * A page address of devcloud as the cloud hands it out: on a host other than the app's. The app
+     * shows cloud pages only from elsewhere, so a path becomes an address on the other loopback name
+     * of this server (127.0.0.1 and localhost are different origins to a browser).
+     * @param {unknown} address
+     */
+    contentUrl(address) {
+      if (typeof address !== 'string' || !address.startsWith('/')) return address
+      const here = new URL(parts.origin)
+      const other = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }[here.hostname]
+      if (!other) return address
+      here.hostname = other
+      return new URL(address, here).href
+    },
     /** A text field, trimmed; '' when absent or not a text. @param {string} name */
     text(name) {
       const v = parts.fields[name]

@@ -106,7 +106,7 @@ export function register(router, state) {
   post('appcm/get_figure_list', (ctx) => {
     const recommand = ctx.text('recommand')
     const rows = state.data.banners.filter((b) => recommand === '' || String(b.recommand) === recommand)
-    return ctx.ok(structuredClone(rows))
+    return ctx.ok(rows.map((b) => ({ ...structuredClone(b), linkPath: ctx.contentUrl(b.linkPath) })))
   })
 
   post('appcm/getHomeShortcutFuncIds', (ctx) => {

@@ -132,6 +132,7 @@ export function register(router, state) {
       .filter((n) => theme === '' || String(n.noticeTheme ?? '').toLowerCase().includes(theme))
       .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
       .map(publicNotice)
+      .map((n) => (n.yearReportUrl ? { ...n, yearReportUrl: ctx.contentUrl(n.yearReportUrl) } : n))
     return ctx.ok(page(rows, p.pageNo, p.pageSize))
   })
 
@@ -159,7 +160,7 @@ export function register(router, state) {
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'id' })
     const item = state.data.news.find((n) => String(n.id) === id)
     if (!item) return ctx.refuse(TEXTS.newsNotFound)
-    return ctx.ok({ id: item.id, name: item.name, path: item.path, content: item.content, notice_type: item.notice_type })
+    return ctx.ok({ id: item.id, name: item.name, path: ctx.contentUrl(item.path), content: item.content, notice_type: item.notice_type })
   })
 
   // The device list: type 2 looks a module code up exactly (the whole list when none is given),
