@@ -54,6 +54,7 @@ export class RawReply {
  * @property {(what: string | Localised, msgCode?: string, vars?: Record<string, unknown>) => Refusal} refuse
  *   a refusal: its message is what the app toasts; `msgCode` is anything but "0" and "555"
  * @property {(body: Buffer | string, type: string, status?: number, headers?: Record<string, string>) => RawReply} raw
+ * @property {<T>(address: T) => T} contentUrl a page address of devcloud on the other loopback name (not the app's origin)
  * @property {(name: import('./catalogue.js').FieldName<F>) => string} text
  *   a text field, trimmed; '' when absent or not a text
  */
@@ -91,6 +92,22 @@ export function createContext(parts) {
     },
     raw(body, type, status = 200, headers = {}) {
       return new RawReply(body, type, status, headers)
+    },
+    /**
+     * A page address of devcloud as the cloud hands it out: on a host other than the app's. The app
+     * shows cloud pages only from elsewhere, so a path becomes an address on the other loopback name
+     * of this server (127.0.0.1 and localhost are different origins to a browser).
+     * @template T
+     * @param {T} address
+     * @returns {T}
+     */
+    contentUrl(address) {
+      if (typeof address !== 'string' || !address.startsWith('/')) return address
+      const here = new URL(parts.origin)
+      const other = { '127.0.0.1': 'localhost', localhost: '127.0.0.1' }[here.hostname]
+      if (!other) return address
+      here.hostname = other
+      return /** @type {typeof address} */ (new URL(address, here).href)
     },
     text(name) {
       const v = parts.fields[name]

@@ -102,7 +102,7 @@ export function register(router, state) {
   router.member('getBannerSrc', 'appcm/get_figure_list', (ctx) => {
     const recommand = ctx.text('recommand')
     const rows = state.data.banners.filter((b) => recommand === '' || String(b.recommand) === recommand)
-    return ctx.ok(rows.map((b) => inLang(structuredClone(b), ctx.lang)))
+    return ctx.ok(rows.map((b) => { const row = inLang(structuredClone(b), ctx.lang); return { ...row, linkPath: ctx.contentUrl(row.linkPath) } }))
   })
 
   router.member('getHomeShortcutFuncIds', 'appcm/getHomeShortcutFuncIds', (ctx) => {

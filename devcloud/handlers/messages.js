@@ -127,6 +127,7 @@ export function register(router, state) {
       .filter((n) => theme === '' || n.noticeTheme.toLowerCase().includes(theme))
       .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)) || b.id - a.id)
       .map(publicNotice)
+      .map((n) => (n.yearReportUrl ? { ...n, yearReportUrl: ctx.contentUrl(n.yearReportUrl) } : n))
     return ctx.ok(page(rows, p.pageNo, p.pageSize))
   })
 
@@ -155,7 +156,7 @@ export function register(router, state) {
     const item = state.data.news.find((n) => String(n.id) === id)
     if (!item) return ctx.refuse(TEXTS.newsNotFound)
     const { id: itemId, name, path, content, notice_type } = inLang(item, ctx.lang)
-    return ctx.ok({ id: itemId, name, path, content, notice_type })
+    return ctx.ok({ id: itemId, name, path: ctx.contentUrl(path), content, notice_type })
   })
 
   // The device list: type 2 looks a module code up exactly (the whole list when none is given),

@@ -134,6 +134,14 @@ describe('news', () => {
     }
     expect((await demo('appcm/word_notice.json', { lang, id: '4001' })).data).toMatchObject({ name, content })
   })
+
+  it('hands out its own pages on the other loopback name, so they are not of the app\'s origin', async () => {
+    // the injected requests come to "localhost"
+    const link = await demo('appcm/word_notice.json', { id: '4002' })
+    expect(link.data.path).toBe('http://127.0.0.1/static/docs/news-solar.html')
+    const banners = (await demo('appcm/get_figure_list', { recommand: '2' })).data
+    for (const b of banners) if (b.linkPath) expect(b.linkPath).toMatch(/^http:\/\/127\.0\.0\.1\//)
+  })
 })
 
 describe('device lookups of the notice detail', () => {

@@ -10,6 +10,7 @@ describe('sanitizeHtml', () => {
     ['<script>alert(1)</script><p>after</p>', '<p>after</p>'],
     ['<style>body{display:none}</style><p>x</p>', '<p>x</p>'],
     ['<iframe src="https://evil.example"></iframe>', ''],
+    ['<form action="https://evil.example"><button>go</button></form>', '<button>go</button>'],
   ])('%s', (html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe)
   })
@@ -41,7 +42,9 @@ describe('safeWebUrl', () => {
   it.each([
     ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['http://example.com', 'http://example.com'],
-    ['/static/docs/report.html?x=1', '/static/docs/report.html?x=1'],
+    ['/static/docs/report.html?x=1', ''],
+    ['//evil.example/x', ''],
+    [location.origin + '/static/x.html', ''],
     ['javascript:alert(1)', ''],
     [' JavaScript:alert(1)', ''],
     ['data:text/html,<script>alert(1)</script>', ''],

@@ -37,8 +37,9 @@ export function sanitizeHtml(html: unknown): string {
   if (typeof html !== 'string' || html === '') return ''
   const p = getPurifier()
   if (!p) return ''
-  // <style> would restyle the whole app, not just the rich text.
-  return p.sanitize(html, { FORBID_TAGS: ['style'], ADD_ATTR: ['target'] })
+  // <style> would restyle the whole app, not just the rich text; a <form> would send the app's
+  // own window to its address when tapped.
+  return p.sanitize(html, { FORBID_TAGS: ['style', 'form'], ADD_ATTR: ['target'] })
 }
 
 /** iOS web views cannot show webp pictures: every "&tp=webp" is taken out of the HTML there. */
@@ -48,19 +49,26 @@ export function stripWebp(html: string, os: string): string {
 
 const WEB_SCHEME = /^https?:$/i
 
+function appOrigin(): string | null {
+  return typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.origin : null
+}
+
 /**
- * The address for a web view, or '' when it is not a web address (relative addresses are taken
- * against the app's own origin).
+ * The address for a web view of cloud content, or '' when it may not be shown there: anything
+ * but a whole http or https address, and addresses of the app's own origin, whose pages would run
+ * with the app's storage.
  */
 export function safeWebUrl(address: unknown): string {
   if (typeof address !== 'string') return ''
   const text = address.trim()
   if (text === '') return ''
+  let url: URL
   try {
-    const base = typeof location !== 'undefined' && /^https?:/.test(location.protocol) ? location.href : 'http://localhost/'
-    const url = new URL(text, base)
-    return WEB_SCHEME.test(url.protocol) ? text : ''
+    url = new URL(text)
   } catch {
     return ''
   }
+  if (!WEB_SCHEME.test(url.protocol)) return ''
+  if (url.origin === appOrigin()) return ''
+  return text
 }

@@ -38,6 +38,8 @@ export const settings = {
     privacyZh: pick('VITE_DOC_PRIVACY_ZH', origin() + '/static/docs/privacy-zh.html'),
     privacyEn: pick('VITE_DOC_PRIVACY_EN', origin() + '/static/docs/privacy-en.html'),
   },
+  /** the maker's document server: the me tab's agreement and privacy documents lie under it */
+  docServer: withSlash(pick('VITE_DOC_SERVER', origin() + '/')),
   /** server whose address decides the default invitation code */
   testServerUrl: pick('VITE_TEST_SERVER_URL', 'http://127.0.0.1:8081/'),
   inviteCodeTest: pick('VITE_INVITE_CODE_TEST', 'b5d7e2'),

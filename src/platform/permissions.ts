@@ -17,5 +17,12 @@ export interface PermissionFacility {
   request(permission: string): Promise<boolean>
   /** whether a permission is already granted, without asking; null when the phone cannot tell */
   check(permission: string): Promise<boolean | null>
+  /** false while the app should offer the user to turn notifications on */
   notificationsEnabled(): boolean
+  /**
+   * Where the app may raise the notification prompt itself (the browser): `offered` records that
+   * the app's offer was shown, `ask` raises the prompt and resolves with whether it was granted.
+   * Phones have none: the user turns notifications on in the phone's settings.
+   */
+  notificationPrompt?: { offered(): void; ask(): Promise<boolean> }
 }

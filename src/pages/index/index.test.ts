@@ -175,11 +175,24 @@ describe('silent sign-in', () => {
     expect(paths()).toEqual([HOME])
   })
 
-  it('falls back to the sign-in page when the cloud cannot be reached', async () => {
-    await start({ ...signedIn, signIn: () => Promise.reject(new Error('down')) })
+  it.each([
+    ['cannot be reached', () => Promise.reject(new Error('request:fail timeout'))],
+    ['answers with a server fault', { status: 502, body: 'Bad Gateway' }],
+  ])('keeps the kept password when the cloud %s, opens the sign-in page pre-filled and retries on the next start', async (_, signIn) => {
+    await start({ ...signedIn, signIn })
     expect(app.cloud.last('appcm/login.action')).toBeDefined()
     await advance(500)
     expect(paths()).toEqual([LOGIN])
-    expect(app.sim.secure.entries()).not.toHaveProperty('syncPassword')
+    expect(app.sim.secure.entries()).toHaveProperty('syncPassword', 'Demo1234')
+    await advance(0)
+    expect((app.top().find('[data-test="name"]').element as HTMLInputElement).value).toBe('demo')
+    expect((app.top().find('[data-test="password"]').element as HTMLInputElement).value).toBe('Demo1234')
+
+    // network back: the next start signs in silently with the same kept password
+    app.cloud.on('appcm/login.action', signInReply())
+    await host.reLaunch('/pages/index/index')
+    await app.settle()
+    expect(decryptSent(app.cloud.last('appcm/login.action')!.fields['user.password'])).toBe('Demo1234')
+    expect(paths()).toEqual([HOME])
   })
 })

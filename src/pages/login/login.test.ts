@@ -200,6 +200,37 @@ describe('signing in', () => {
   })
 })
 
+describe('base switch', () => {
+  it('draws a new picture on the backup base after a sign-in that found no server, and signs in with its key there', async () => {
+    let calls = 0
+    await start({ signIn: () => (++calls === 1 ? Promise.reject(new Error('request:fail')) : signInReply()) })
+    await fill({ name: 'demo', password: 'pw', code: 'ab12' })
+    await tapSignIn()
+    const codes = codeRequests()
+    expect(codes).toHaveLength(2)
+    expect(codes[1].url.startsWith(settings.backupBaseUrl + CODE)).toBe(true)
+    expect((el('code').element as HTMLInputElement).value).toBe('')
+
+    await fill({ code: 'cd34' }, false)
+    await tapSignIn()
+    const sent = app.cloud.last(SIGN_IN)!
+    expect(sent.url.startsWith(settings.backupBaseUrl)).toBe(true)
+    expect(sent.fields.randomCode).toBe(new URL(codes[1].url).searchParams.get('randomCode'))
+    expect(paths()).toEqual([HOME])
+  })
+
+  it('sends nothing with a picture of the other base when the new one could not be fetched', async () => {
+    await start({ signIn: () => Promise.reject(new Error('request:fail')) })
+    app.cloud.on(CODE, () => Promise.reject(new Error('request:fail')))
+    await fill({ name: 'demo', password: 'pw', code: 'ab12' })
+    await tapSignIn()
+    await fill({ code: 'cd34' }, false)
+    await tapSignIn()
+    expect(app.cloud.requests.filter((r) => r.path === SIGN_IN)).toHaveLength(1)
+    expect(app.toast()).toBe('Please enter verification code')
+  })
+})
+
 describe('page furniture', () => {
   it('pre-fills the stored user name and the kept password', async () => {
     await start({ storage: { syncUsername: 'demo' }, secure: { syncPassword: 'Kept1234' } })

@@ -11,6 +11,8 @@ export interface PictureCode {
   randomCode: string
   /** a data: address of the PNG */
   src: string
+  /** the base URL that drew it, and so the only one that can check it */
+  base: string
 }
 
 const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
@@ -38,16 +40,17 @@ function base64(bytes: Uint8Array): string {
  */
 export async function fetchPictureCode(): Promise<PictureCode | null> {
   const randomCode = api.randomString()
+  const base = activeBaseUrl()
   try {
     const reply = await platform.http.request<unknown>({
-      url: activeBaseUrl() + PICTURE_CODE_PATH + randomCode,
+      url: base + PICTURE_CODE_PATH + randomCode,
       method: 'GET',
       responseType: 'arraybuffer',
       timeout: 30000,
     })
     const bytes = toBytes(reply.data)
     if (reply.statusCode < 200 || reply.statusCode >= 300 || !bytes || !isPng(bytes)) return null
-    return { randomCode, src: 'data:image/png;base64,' + base64(bytes) }
+    return { randomCode, src: 'data:image/png;base64,' + base64(bytes), base }
   } catch {
     return null
   }

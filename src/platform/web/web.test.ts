@@ -8,7 +8,7 @@ import { createWebFiles, PRIVATE_DIR } from './files'
 import { convertPoint, gcj02ToWgs84, wgs84ToGcj02 } from './geo'
 import { createWebHttp } from './http'
 import { createMd5 } from './md5'
-import { createWebPermissions } from './permissions'
+import { NOTIFICATIONS_OFFERED_KEY, createWebPermissions } from './permissions'
 import { createWebPush, PUSH_CLIENT_ID_KEY } from './push'
 import { rsaEncrypt } from './rsa'
 import { createWebSecureStore, indexedDbKeyProvider, SECURE_PREFIX } from './secure'
@@ -419,6 +419,36 @@ describe('permissions', () => {
     await p.request('android.permission.CALL_PHONE')
     expect(reports).toEqual([{ permission: 'android.permission.CAMERA', granted: true }])
     expect(p.explanations()).toEqual({ 'android.permission.CAMERA': { title: 't', content: 'c' } })
+  })
+
+  it('offers notifications once: "default" and "denied" count as off until the offer was made, "Setup" asks the browser', async () => {
+    localStorage.removeItem(NOTIFICATIONS_OFFERED_KEY)
+    const asked: string[] = []
+    class FakeNotification {
+      static permission: NotificationPermission = 'default'
+      static async requestPermission() {
+        asked.push('asked')
+        return (FakeNotification.permission = 'granted')
+      }
+    }
+    vi.stubGlobal('Notification', FakeNotification)
+    const p = createWebPermissions()
+    expect(p.notificationsEnabled()).toBe(false)
+    p.notificationPrompt!.offered()
+    // the offer was shown (and perhaps cancelled): not again, in this page or the next load
+    expect(p.notificationsEnabled()).toBe(true)
+    expect(createWebPermissions().notificationsEnabled()).toBe(true)
+    expect(await p.notificationPrompt!.ask()).toBe(true)
+    expect(asked).toEqual(['asked'])
+    localStorage.removeItem(NOTIFICATIONS_OFFERED_KEY)
+    expect(p.notificationsEnabled()).toBe(true)
+    FakeNotification.permission = 'denied'
+    expect(p.notificationsEnabled()).toBe(false)
+    localStorage.removeItem(NOTIFICATIONS_OFFERED_KEY)
+    vi.stubGlobal('Notification', undefined)
+    expect(p.notificationsEnabled()).toBe(true)
+    expect(await p.notificationPrompt!.ask()).toBe(false)
+    localStorage.removeItem(NOTIFICATIONS_OFFERED_KEY)
   })
 })
 

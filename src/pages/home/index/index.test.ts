@@ -219,6 +219,15 @@ describe('home tab: load and show', () => {
     expect(sent).toMatchObject({ name: 'b', cover: 'https://files.example/p.png' })
     expect(getApp().globalData.params).toEqual(sent)
   })
+
+  it('a news tap opens its detail with id and kind encoded', async () => {
+    await openHome({ 'appcm/loadNotice.json': ok([{ id: 'a&b=1', name: 'n', update_time: '', photo_url: '', notice_type: '链接类型' }]) })
+    await page().find('.home-news__row').trigger('click')
+    const top = host.getCurrentPages().at(-1)!
+    expect(top.route).toBe('pages/home/news-list/news-detail/news-detail')
+    expect(Object.keys(top.options).sort()).toEqual(['id', 'noticeType'])
+    expect([decodeURIComponent(top.options.id), decodeURIComponent(top.options.noticeType)]).toEqual(['a&b=1', '链接类型'])
+  })
 })
 
 describe('home tab: scan, location, guide', () => {

@@ -165,11 +165,12 @@ describe('me tab: navigation bar', () => {
 
 describe('me tab: what the rows open', () => {
   it.each([
-    ['zh-Hans', 3000, settings.docs.userAgreementZh, '用户协议'],
-    ['zh-Hans', 3001, settings.docs.privacyZh, '隐私政策'],
-    ['es', 3000, settings.docs.userAgreementEn, 'Acuerdo de usuario'],
-    ['en', 3001, settings.docs.privacyEn, 'Privacy Policy'],
-  ])('in %s row %i opens its document in the in-app web page', async (lang, id, url, title) => {
+    ['zh-Hans', 3000, 'upload/protocal/%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE.html', '用户协议'],
+    ['zh-Hans', 3001, 'upload/protocal/%E7%94%A8%E6%88%B7%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE.html', '隐私政策'],
+    ['es', 3000, 'upload/protocal/User_Agreement.html', 'Acuerdo de usuario'],
+    ['en', 3001, 'upload/protocal/User_Privacy_Agreement.html', 'Privacy Policy'],
+  ])('in %s row %i opens its document of the document server in the in-app web page', async (lang, id, file, title) => {
+    const url = settings.docServer + file
     await openMe({ storage: { ...SIGNED_IN, set_language: lang } })
     setLocale(lang as 'zh-Hans' | 'en' | 'es')
     globals.currLang = lang as 'zh-Hans' | 'en' | 'es'

@@ -70,12 +70,19 @@ export function buildMenus(s: MenuState): MenuLists {
   }
 }
 
+/** Where the document server keeps the legal documents, and their file names by language. */
+const DOCUMENT_DIR = 'upload/protocal/'
+const DOCUMENT_FILES: Record<number, { zh: string; other: string }> = {
+  // "用户协议" and "用户隐私协议", URI-encoded as the server names them
+  3000: { zh: '%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE.html', other: 'User_Agreement.html' },
+  3001: { zh: '%E7%94%A8%E6%88%B7%E9%9A%90%E7%A7%81%E5%8D%8F%E8%AE%AE.html', other: 'User_Privacy_Agreement.html' },
+}
+
 /** The address of a web document row: the Chinese documents in zh-Hans, the English ones otherwise. */
 export function documentUrl(id: number, lang: string): string | null {
-  const zh = lang === 'zh-Hans'
-  if (id === 3000) return zh ? settings.docs.userAgreementZh : settings.docs.userAgreementEn
-  if (id === 3001) return zh ? settings.docs.privacyZh : settings.docs.privacyEn
-  return null
+  const files = DOCUMENT_FILES[id]
+  if (!files) return null
+  return settings.docServer + DOCUMENT_DIR + (lang === 'zh-Hans' ? files.zh : files.other)
 }
 
 /** The avatar shown: the cloud's picture path under its file server, with the internal server replaced by the public one. */

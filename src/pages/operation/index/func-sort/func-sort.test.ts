@@ -90,6 +90,17 @@ describe('function order popup', () => {
     expect(app.toast()).toBe('Successful')
   })
 
+  it('a reorder keeps the functions the user had hidden hidden', async () => {
+    app.cloud.on(SAVE, ok(null))
+    await openPopup(ok({ keyOrder: [3005, 1003, 1004], keyHide: ['1004', 3012] }), [1004, 3012])
+    await drag(0, 1)
+    await popup().find('[data-test="sort-ok"]').trigger('click')
+    await app.settle()
+    const sent = app.cloud.last(SAVE)!.fields
+    expect(sent.ids.startsWith('1003,3005,1004,')).toBe(true)
+    expect(sent.hideIds).toBe('1004,3012')
+  })
+
   it('OK without a drag or tap posts nothing; a tap alone saves the order unchanged', async () => {
     app.cloud.on(SAVE, ok(null))
     await openPopup(ok({ keyOrder: [3005] }))

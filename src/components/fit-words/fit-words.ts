@@ -1,0 +1,77 @@
+// `v-fit-words`: a short label (a function name under its icon) wraps between its words, never
+// inside one. When its longest word is wider than the label, the font shrinks just enough for
+// that word to fit (not below 9 px). Chinese and Japanese text may break between any two
+// characters and is left as it is.
+import type { Directive } from 'vue'
+
+const MIN_PX = 9
+const BREAKS_ANYWHERE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff]/
+
+let canvas: HTMLCanvasElement | null = null
+
+function textWidth(word: string, font: string): number | null {
+  canvas ??= document.createElement('canvas')
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return null
+  ctx.font = font
+  return ctx.measureText(word).width
+}
+
+/** The font size (px) at which the widest word of `text` fits `width`, or null when it fits as it is. */
+export function fittingSize(words: string[], width: number, size: number, measure: (word: string) => number | null): number | null {
+  if (width <= 0 || size <= 0) return null
+  let widest = 0
+  for (const w of words) {
+    const got = measure(w)
+    if (got === null) return null
+    widest = Math.max(widest, got)
+  }
+  if (widest <= width) return null
+  return Math.max(MIN_PX, Math.floor(((size * width) / widest) * 10) / 10)
+}
+
+function fit(el: HTMLElement): void {
+  el.style.fontSize = ''
+  const text = el.textContent ?? ''
+  if (text.trim() === '' || BREAKS_ANYWHERE.test(text)) return
+  const style = getComputedStyle(el)
+  const size = parseFloat(style.fontSize)
+  const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
+  const words = text.split(/\s+/).filter(Boolean)
+  const fitted = fittingSize(words, el.clientWidth, size, (w) => textWidth(w, font))
+  if (fitted !== null) el.style.fontSize = `${fitted}px`
+}
+
+interface Fitted extends HTMLElement {
+  __fitWords?: { observer?: ResizeObserver; text: string }
+}
+
+export const vFitWords: Directive<Fitted> = {
+  mounted(el) {
+    const state: NonNullable<Fitted['__fitWords']> = { text: el.textContent ?? '' }
+    el.__fitWords = state
+    fit(el)
+    // the width arrives with the layout, the real widths with the web fonts
+    if (typeof ResizeObserver === 'function') {
+      let width = el.clientWidth
+      state.observer = new ResizeObserver(() => {
+        if (el.clientWidth === width) return
+        width = el.clientWidth
+        fit(el)
+      })
+      state.observer.observe(el)
+    }
+    void document.fonts?.ready.then(() => fit(el))
+  },
+  updated(el) {
+    const state = el.__fitWords
+    const text = el.textContent ?? ''
+    if (state && state.text === text) return
+    if (state) state.text = text
+    fit(el)
+  },
+  beforeUnmount(el) {
+    el.__fitWords?.observer?.disconnect()
+    delete el.__fitWords
+  },
+}
