@@ -1,24 +1,26 @@
 // Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform } from '@/platform/sim'
+import { createSimScanner } from '@/platform/sim/inputs'
+import { createSimPush } from '@/platform/sim/push'
 import { createKovaApp } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { loadCredentials } from '@/common/credentials'
-import { setLocale } from '@/common/i18n'
+import { loadLocale, setLocale } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
-  const sim = createSimPlatform()
-  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents })
-
-  // The token must be in memory before the first cloud call.
-  await loadCredentials()
+  // Only the simulated facilities the demo has no browser stand-in for; the rest of the simulated
+  // phone stays out of the start-up code.
+  installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
   const lang = chooseLanguage()
+  // The token must be in memory before the first cloud call, and the texts before the first page;
+  // both are fetched side by side.
+  await Promise.all([loadCredentials(), loadLocale(lang)])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)

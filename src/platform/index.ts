@@ -229,12 +229,13 @@ export interface LocationFacility {
 }
 
 export interface RsaFacility {
-  /** PKCS#1 v1.5 with a PEM or Base64 public key; UTF-8 in, Base64 out. Throws on a bad key or a text too long for it. */
-  encrypt(publicKey: string, text: string): string
+  /** PKCS#1 v1.5 with a PEM or Base64 public key; UTF-8 in, Base64 out. Rejects on a bad key or a text too long for it. */
+  encrypt(publicKey: string, text: string): Promise<string>
 }
 
 export interface Md5Facility {
-  hex(text: string): string
+  /** Lower-case hex MD5 of the UTF-8 bytes; the hashing code is loaded on the first call. */
+  hex(text: string): Promise<string>
 }
 
 /** Native event channel that native plug-ins deliver their callbacks on. */
