@@ -56,15 +56,7 @@ export default defineConfig({
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad()],
   resolve: {
-    alias: [
-      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
-      // The translator hands vue-i18n ready message functions, so its message compiler is dead
-      // weight: take the runtime-only build.
-      {
-        find: /^vue-i18n$/,
-        replacement: fileURLToPath(new URL('./node_modules/vue-i18n/dist/vue-i18n.runtime.esm-browser.prod.js', import.meta.url)),
-      },
-    ],
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   publicDir: 'public',
   build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500 },

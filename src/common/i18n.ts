@@ -2,7 +2,7 @@
 // which is the Chinese source text itself (so it may hold points, spaces and any punctuation).
 // The tables ship with the app and never change while it runs; each is a chunk of its own, and
 // only the language in use is fetched (at start, and on a change of language).
-import { createI18n, type MessageResolver } from 'vue-i18n'
+import { readonly, ref, type App } from 'vue'
 import { Locale } from 'vant'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantEnUS from 'vant/es/locale/lang/en-US'
@@ -57,35 +57,36 @@ export function lookup(table: unknown, fullKey: string): string | null {
 }
 
 // Texts are plain: "|", "{", "@" and the like are characters, not plural, placeholder or link
-// syntax. Handing vue-i18n a ready message function keeps its message compiler out of the way, so
-// every text comes back exactly as stored.
-const resolvePlain: MessageResolver = (table, path) => {
-  const text = lookup(table, path)
-  return text === null ? null : () => text
-}
-
-export const i18n = createI18n({
-  legacy: false,
-  locale: 'zh-Hans',
-  fallbackLocale: false,
-  messages: {},
-  messageResolver: resolvePlain,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-})
+// syntax, so a lookup in the table is the whole translation; every text comes back as stored.
+const loadedTables: Partial<Record<LangCode, LangTable>> = Object.create(null)
+const locale = ref<LangCode>('zh-Hans')
 
 /**
  * The text of a full key in the current language. A key that the current table lacks yields the
- * key itself, so a missing entry shows up on screen instead of silently vanishing.
+ * key itself, so a missing entry shows up on screen instead of silently vanishing. Reading the
+ * language makes a template that calls this draw again when the language changes.
  */
 export function t(key: string): string {
-  return i18n.global.t(key)
+  const text = lookup(loadedTables[locale.value], key)
+  return text ?? String(key)
+}
+
+/** The translator as a Vue plugin: `$t` in every template, `global` for code outside components. */
+export const i18n = {
+  install(app: App): void {
+    app.config.globalProperties.$t = t
+  },
+  global: { t, locale: readonly(locale) },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string
+  }
 }
 
 export function currentLocale(): LangCode {
-  const l = i18n.global.locale.value
-  return isLangCode(l) ? l : 'zh-Hans'
+  return locale.value
 }
 
 const VANT_LOCALES: Record<LangCode, { name: string; messages: Record<string, unknown> }> = {
@@ -103,7 +104,7 @@ function useVantLocale(code: LangCode): void {
 
 /** Whether the table of a language is loaded, so that `setLocale` can switch to it. */
 export function hasLocale(code: LangCode): boolean {
-  return isLangCode(code) && Object.hasOwn(i18n.global.messages.value, code)
+  return isLangCode(code) && loadedTables[code] !== undefined
 }
 
 /**
@@ -117,7 +118,7 @@ export function loadLocale(code: LangCode): Promise<void> {
   if (!loading) {
     loading = TABLE_SOURCES[code]().then(
       (m) => {
-        i18n.global.setLocaleMessage(code, buildTable(m.default))
+        loadedTables[code] = buildTable(m.default)
       },
       (e: unknown) => {
         loadingTables.delete(code)
@@ -135,7 +136,7 @@ export function loadLocale(code: LangCode): Promise<void> {
  */
 export function setLocale(code: LangCode): boolean {
   if (!hasLocale(code)) return false
-  i18n.global.locale.value = code
+  locale.value = code
   useVantLocale(code)
   return true
 }
