@@ -8,7 +8,29 @@ const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 // the browser fetches them beside the entry instead of one after another as each page asks.
 const FIRST_ROAD = [src('pages/index/index.vue'), src('pages/login/login.vue')]
 
-type OutChunk = { type: 'chunk'; fileName: string; facadeModuleId: string | null; imports: string[]; isEntry: boolean }
+const LANG_TABLES = { 'zh-Hans': src('static/lang/cn.json'), en: src('static/lang/en.json'), es: src('static/lang/es.json') }
+
+type OutChunk = {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  moduleIds: string[]
+  imports: string[]
+  isEntry: boolean
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+/**
+ * A small script for the head that starts fetching the language table the app will pick (the
+ * stored choice, else the phone's language; the same rule as the app's) beside the entry. Should
+ * it guess wrong, the app fetches its table itself as it always does.
+ */
+function languagePreloadScript(tables: Record<string, string>, base: string): string {
+  const files = JSON.stringify(Object.fromEntries(Object.entries(tables).map(([code, file]) => [code, base + file])))
+  return `(function(){var f=${files},s;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
+if(!f[s]){var l=String(navigator.language||'').toLowerCase();s=l.indexOf('zh')===0?'zh-Hans':l.indexOf('es')===0?'es':'en'}
+var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=f[s];document.head.appendChild(k)})()`
+}
 
 function preloadFirstRoad(): Plugin {
   return {
@@ -40,11 +62,27 @@ function preloadFirstRoad(): Plugin {
           add(chunk.fileName)
         }
         const base = ctx.server ? '/' : './'
-        return wanted.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
-          injectTo: 'head' as const,
-        }))
+        const styles = new Set(wanted.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]))
+        const tables: Record<string, string> = {}
+        for (const [code, id] of Object.entries(LANG_TABLES)) {
+          const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+          if (!chunk) throw new Error(`preload: no chunk for ${id}`)
+          tables[code] = chunk.fileName
+        }
+        return [
+          { tag: 'script', children: languagePreloadScript(tables, base), injectTo: 'head' as const },
+          ...wanted.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+          // Fetched early, applied by the page when it opens: not render-blocking.
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
       },
     },
   }
