@@ -10,6 +10,8 @@ import { loadCredentials } from '@/common/credentials'
 import { loadLocale, setLocale } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
+import { setAheadOfOpen } from '@/host/pages'
+import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
@@ -37,6 +39,8 @@ async function start(): Promise<void> {
   })
 
   followBrowserBack()
+  // The home tab's first cloud calls travel while its code is fetched.
+  setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
   await host.reLaunch('/pages/index/index')
 }
 
