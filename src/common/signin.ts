@@ -81,7 +81,12 @@ export async function storeSignIn(userName: string, record: SignInRecord, keptPa
   await quietly('store the token', setToken(token))
 }
 
-/** Sends a sign-in without picture code (silent and trial sign-in). */
-export async function signInQuietly(name: string, password: string): Promise<CloudResult<SignInRecord>> {
-  return api.login(await signInFields(name, password))
+/**
+ * Sends a sign-in without picture code (silent and trial sign-in). `onSent` runs once the
+ * password is encrypted and the request leaves, a moment for work that waits on neither.
+ */
+export async function signInQuietly(name: string, password: string, onSent?: () => void): Promise<CloudResult<SignInRecord>> {
+  const reply = api.login(await signInFields(name, password))
+  onSent?.()
+  return reply
 }
