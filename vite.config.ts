@@ -88,8 +88,11 @@ function preloadFirstRoad(): Plugin {
   }
 }
 
-export default defineConfig({
+export default defineConfig(({ command }) => ({
   base: './',
+  // Every component here and in Vant is written with setup functions: the build leaves Vue's
+  // Options API support out.
+  define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
   plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad()],
@@ -104,4 +107,4 @@ export default defineConfig({
     setupFiles: ['src/host/test-setup.ts'],
     pool: 'threads',
   },
-})
+}))
