@@ -5,8 +5,13 @@ import { fileURLToPath } from 'node:url'
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 
 // The pages of the first screens. Their chunks are announced as module preloads in index.html, so
-// the browser fetches them beside the entry instead of one after another as each page asks.
-const FIRST_ROAD = [src('pages/index/index.vue'), src('pages/login/login.vue')]
+// the browser fetches them beside the entry instead of one after another as each page asks. The
+// sign-in page opens half a second after the launch page at the earliest: its chunks go after
+// the entry's rather than sharing the line with them.
+const FIRST_ROAD: { id: string; priority: 'high' | 'low' }[] = [
+  { id: src('pages/index/index.vue'), priority: 'high' },
+  { id: src('pages/login/login.vue'), priority: 'low' },
+]
 
 const LANG_TABLES = { 'zh-Hans': src('static/lang/cn.json'), en: src('static/lang/en.json'), es: src('static/lang/es.json') }
 
@@ -50,19 +55,22 @@ function preloadFirstRoad(): Plugin {
           for (const next of byName.get(name)?.imports ?? []) markEntry(next)
         }
         for (const c of chunks) if (c.isEntry) markEntry(c.fileName)
-        const wanted: string[] = []
-        const add = (name: string) => {
-          if (entryFiles.has(name) || wanted.includes(name)) return
-          wanted.push(name)
-          for (const next of byName.get(name)?.imports ?? []) add(next)
+        const wanted = new Map<string, 'high' | 'low'>()
+        const add = (name: string, priority: 'high' | 'low') => {
+          if (entryFiles.has(name) || wanted.has(name)) return
+          wanted.set(name, priority)
+          for (const next of byName.get(name)?.imports ?? []) add(next, priority)
         }
-        for (const id of FIRST_ROAD) {
+        for (const { id, priority } of FIRST_ROAD) {
           const chunk = chunks.find((c) => c.facadeModuleId === id)
           if (!chunk) throw new Error(`preload: no chunk for ${id}`)
-          add(chunk.fileName)
+          add(chunk.fileName, priority)
         }
         const base = ctx.server ? '/' : './'
-        const styles = new Set(wanted.flatMap((file) => [...(byName.get(file)?.viteMetadata?.importedCss ?? [])]))
+        const styles = new Map<string, 'high' | 'low'>()
+        for (const [file, priority] of wanted) {
+          for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) if (!styles.has(css)) styles.set(css, priority)
+        }
         const tables: Record<string, string> = {}
         for (const [code, id] of Object.entries(LANG_TABLES)) {
           const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
@@ -71,15 +79,15 @@ function preloadFirstRoad(): Plugin {
         }
         return [
           { tag: 'script', children: languagePreloadScript(tables, base), injectTo: 'head' as const },
-          ...wanted.map((file) => ({
+          ...[...wanted].map(([file, priority]) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${file}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: priority, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
           // Fetched early, applied by the page when it opens: not render-blocking.
-          ...[...styles].map((file) => ({
+          ...[...styles].map(([file, priority]) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `${base}${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: priority, href: `${base}${file}` },
             injectTo: 'head' as const,
           })),
         ]

@@ -357,6 +357,8 @@ function aheadKey(options: HttpRequest): string {
  * same call made again (by the page that will show it). `calls` must not wait on its results.
  */
 export function sendAhead(calls: () => void): void {
+  const now = Date.now()
+  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_TTL_MS) ahead.delete(key)
   collectingAhead = true
   try {
     calls()
