@@ -7,11 +7,20 @@ import { createKovaApp } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { loadCredentials } from '@/common/credentials'
-import { loadLocale, setLocale } from '@/common/i18n'
+import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
 import { setAheadOfOpen } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
+
+/** The texts of the start language, asked for twice; without them the app still starts, showing keys. */
+async function loadTexts(lang: LangCode): Promise<void> {
+  try {
+    await loadLocale(lang).catch(() => loadLocale(lang))
+  } catch (e) {
+    console.error('start-up: the texts could not be loaded', e)
+  }
+}
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
@@ -22,7 +31,7 @@ async function start(): Promise<void> {
   const lang = chooseLanguage()
   // The token must be in memory before the first cloud call, and the texts before the first page;
   // both are fetched side by side.
-  await Promise.all([loadCredentials(), loadLocale(lang)])
+  await Promise.all([loadCredentials(), loadTexts(lang)])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)
