@@ -4,7 +4,7 @@ import { findRoute } from '@/config/routes'
 import { host } from '@/host'
 
 /** Controls of one simulated device, by the name it is listed under. */
-export type SimDeviceControls = Record<string, unknown>
+export type SimDeviceControls = object
 
 export interface KovaSim {
   /** navigates the host to `url` (a tab page is switched to); resolves once the page is shown */
@@ -13,6 +13,8 @@ export interface KovaSim {
   devices(): string[]
   /** the controls of the simulated devices, by name */
   readonly device: Record<string, SimDeviceControls>
+  /** the simulated phone's radio controls (BLE switch, USB cable, UDP peers, Wi-Fi) */
+  readonly phone: object
 }
 
 declare global {
@@ -21,7 +23,7 @@ declare global {
   }
 }
 
-export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
+export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
   return {
     open(url: string) {
       const route = findRoute(url)
@@ -29,11 +31,12 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): 
     },
     devices: () => Object.keys(devices),
     device: devices,
+    phone,
   }
 }
 
-export function installKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
-  const k = createKovaSim(devices)
+export function installKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
+  const k = createKovaSim(devices, phone)
   window.__kovaSim = k
   return k
 }
