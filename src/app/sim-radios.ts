@@ -7,8 +7,8 @@ import { attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices
 import { installKovaSim, type KovaSim } from './kova-sim'
 
 export interface DemoRadios {
-  /** the facilities that replace the web ones */
-  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'wifi'>
+  /** the facilities that replace the web ones, with the native event channel the USB events come on */
+  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'nativeEvents'>
   devices: AttachedDrive
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
@@ -23,7 +23,7 @@ export function createDemoRadios(sim: SimPlatform): DemoRadios {
     { SSID: 'site-office', signalStrength: 60, secure: true },
   ])
   return {
-    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi },
+    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
     devices,
     expose: () =>
       installKovaSim(
