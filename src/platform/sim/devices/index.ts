@@ -1,4 +1,5 @@
 // The simulated devices of the local links, and how they are put within the simulated phone's reach.
+import { settings } from '@/config/settings'
 import type { SimControls } from '../index'
 import { SimFrequencyDrive, type FrequencyDriveOptions } from './frequency-drive'
 import { attachWifiCard, type WifiCardControls } from './wifi-card'
@@ -10,8 +11,8 @@ export type { CardAnswer, WifiCardControls } from './wifi-card'
 export { readDriveProfile, sampleDriveProfile } from './drive-profile'
 export type { DriveProfile, DriveRegister } from './drive-profile'
 
-/** The card's factory address on the network it provides. */
-export const DEFAULT_CARD_IP = '192.168.16.254'
+/** The card's factory address on the network it provides: the address the app's pages use. */
+export const DEFAULT_CARD_IP = settings.driveCardIp
 
 export interface AttachedDrive {
   drive: SimFrequencyDrive
