@@ -17,11 +17,13 @@ export interface SimUdpControls {
   deliver(fromIp: string, fromPort: number, data: Uint8Array | string): void
   /** the peer the socket is connected to, null when closed */
   readonly connectedTo: { ip: string; port: number } | null
-  /** every datagram the app sent, in order */
+  /** the datagrams the app sent, in order (the latest 500) */
   readonly sent: Array<{ ip: string; port: number; data: Uint8Array }>
 }
 
 const at = (ip: string, port: number) => `${ip}:${port}`
+/** the record of sent datagrams keeps the latest ones only: the demo runs for hours */
+const SENT_LIMIT = 500
 
 export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
@@ -72,6 +74,7 @@ export function createSimUdp(): { facility: UdpSocketPlugin; controls: SimUdpCon
       return
     }
     sent.push({ ip: s.ip, port: s.port, data: bytes })
+    if (sent.length > SENT_LIMIT) sent.splice(0, sent.length - SENT_LIMIT)
     const peer = peers.get(at(s.ip, s.port))
     if (!peer) return
     setTimeout(() => peer.receive(bytes, (reply) => setTimeout(() => deliver(s.ip, s.port, reply), 0)), 0)

@@ -33,7 +33,7 @@ export interface SimUsbSerialControls {
   readonly permissionRequests: Array<{ packageName: string }>
   /** the device the port is open to, null when closed */
   readonly connectedTo: UsbDeviceInfo | null
-  /** every block the app sent, in order */
+  /** the blocks the app sent, in order (the latest 500) */
   readonly sent: Uint8Array[]
 }
 
@@ -85,7 +85,7 @@ export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbS
         const d = find(Number(options?.vendorId), Number(options?.productId))
         if (!d) return events.emit(USB_SERIAL_EVENTS.connect, { message: 'device not found' })
         if (!outcome.ok) return events.emit(USB_SERIAL_EVENTS.connect, { message: outcome.message })
-        if (open === d) return
+        if (open === d) return events.emit(USB_SERIAL_EVENTS.statusChange, { data: 1 })
         closePort(true)
         open = d
         d.open?.((block) => {
@@ -106,6 +106,7 @@ export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbS
         return
       }
       sent.push(bytes)
+      if (sent.length > 500) sent.splice(0, sent.length - 500)
       later(() => {
         if (open === d) d.receive(bytes)
       })

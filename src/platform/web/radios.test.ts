@@ -211,7 +211,8 @@ describe('web USB serial (Web Serial)', () => {
     f.feed().enqueue(Uint8Array.from([0x16, 0x28, 0xff]))
     await vi.waitFor(() => expect(heard).toContainEqual([USB_SERIAL_EVENTS.receive, { data: [0x16, 0x28, 0xff] }]))
     usb.sendData(['16', '27', '0a'])
-    await vi.waitFor(() => expect(f.written).toEqual([[0x16, 0x27, 0x0a]]))
+    usb.sendData(['01'])
+    await vi.waitFor(() => expect(f.written).toEqual([[0x16, 0x27, 0x0a], [0x01]]))
     expect(() => usb.sendData(['xyz'])).toThrow(/^sendData:fail/)
 
     f.feed().error(new DOMException('The device has been lost.', 'NetworkError'))

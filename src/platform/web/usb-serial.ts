@@ -43,7 +43,13 @@ function hexBytes(hex: unknown): Uint8Array | null {
 const NOT_HERE = 'USB serial not available in this browser'
 
 export function createWebUsbSerial(events: NativeEventChannel, line: () => SerialLine = () => parseSerialLine(settings.driveSerialLine)): UsbSerialPlugin {
-  let open: { port: WebSerialPort; reader: ReadableStreamDefaultReader<Uint8Array> | null; closing: boolean } | null = null
+  let open: {
+    port: WebSerialPort
+    reader: ReadableStreamDefaultReader<Uint8Array> | null
+    /** one writer for the port's life: writes queue in it, in order */
+    writer: WritableStreamDefaultWriter<Uint8Array> | null
+    closing: boolean
+  } | null = null
   let watching = false
 
   const info = (port: WebSerialPort): UsbDeviceInfo => {
@@ -97,6 +103,7 @@ export function createWebUsbSerial(events: NativeEventChannel, line: () => Seria
     } catch {
       // the port may already be gone
     }
+    o.writer?.releaseLock()
     await o.port.close().catch(() => undefined)
   }
 
@@ -129,10 +136,13 @@ export function createWebUsbSerial(events: NativeEventChannel, line: () => Seria
             return i.vendorId === Number(options?.vendorId) && i.productId === Number(options?.productId)
           })
           if (!port) throw new Error('device not found')
-          if (open?.port === port) return
+          if (open?.port === port) {
+            events.emit(USB_SERIAL_EVENTS.statusChange, { data: 1 })
+            return
+          }
           await closePort()
           await port.open(line())
-          const o = { port, reader: null, closing: false }
+          const o = { port, reader: null, writer: port.writable?.getWriter() ?? null, closing: false }
           open = o
           events.emit(USB_SERIAL_EVENTS.statusChange, { data: 1 })
           void readLoop(o)
@@ -144,16 +154,12 @@ export function createWebUsbSerial(events: NativeEventChannel, line: () => Seria
     sendData(hex) {
       const bytes = hexBytes(hex)
       if (!bytes) throw new PlatformError('sendData:fail the frame must be a list of hexadecimal byte texts')
-      const writable = open?.port.writable
-      if (!writable) {
+      const writer = open?.writer
+      if (!writer) {
         console.warn('USB serial: sendData on a closed port dropped')
         return
       }
-      const writer = writable.getWriter()
-      writer
-        .write(bytes)
-        .catch((e: unknown) => console.warn('USB serial: write failed', e instanceof Error ? e.message : e))
-        .finally(() => writer.releaseLock())
+      writer.write(bytes).catch((e: unknown) => console.warn('USB serial: write failed', e instanceof Error ? e.message : e))
     },
     closeConnection() {
       void closePort()

@@ -176,6 +176,18 @@ describe('the demo drive on the simulated phone', () => {
     expect(receives()).toHaveLength(1)
   })
 
+  it('USB serial: frames cut across blocks are joined, and stray bytes before a head are skipped', async () => {
+    const usb = await openUsb()
+    const exchange = hex(sentVector('USB data exchange').bytes)
+    usb.events.length = 0
+    p.usbSerial.sendData(['00', 'ff', ...exchange.slice(0, 10)])
+    p.usbSerial.sendData(exchange.slice(10))
+    await settle()
+    const blocks = usb.events.filter(([e]) => e === USB_SERIAL_EVENTS.receive)
+    expect(blocks).toHaveLength(1)
+    expect(drive.controls.rejected.map((r) => r.reason)).toEqual(['no frame head'])
+  })
+
   it('USB serial: oscilloscope blocks flow until the stop frame', async () => {
     const usb = await openUsb()
     drive.controls.startOscilloscope()

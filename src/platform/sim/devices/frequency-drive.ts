@@ -36,6 +36,7 @@ const LIVE_FIRST = 4352
 const LIVE_LAST = 4366
 const OSC_BLOCK_MS = 100
 const NO_VALUE = 0xff01
+const RECORD_LIMIT = 500
 
 export interface FrequencyDriveOptions {
   /** registers, type and version (default: devcloud's sample profile kv580) */
@@ -86,9 +87,9 @@ export interface FrequencyDriveControls {
   startOscilloscope(): void
   /** how answers leave, on every link or on one */
   shapeReplies(shape: Partial<ReplyShape>, link?: DriveLink): void
-  /** frames received that passed their check, in order */
+  /** frames received that passed their check, in order (the latest 500) */
   readonly frames: Array<{ link: DriveLink; bytes: number[] }>
-  /** frames dropped (bad length, head or check), with the reason */
+  /** bytes dropped (bad length, head or check), with the reason (the latest 500) */
   readonly rejected: Array<{ link: DriveLink; bytes: number[]; reason: string }>
 }
 
@@ -142,11 +143,11 @@ export class SimFrequencyDrive {
     const reason =
       bytes.length !== len ? `length ${bytes.length}` : link === 'ble' ? (bleFrameOk(bytes) ? null : 'head or sum') : wordFrameOk(bytes, REQUEST_HEAD) ? null : 'head or XOR'
     if (reason) {
-      this.rejected.push({ link, bytes, reason })
+      this.keep(this.rejected, { link, bytes, reason })
       console.info(`sim drive: ${link} frame dropped (${reason})`)
       return null
     }
-    this.frames.push({ link, bytes })
+    this.keep(this.frames, { link, bytes })
     if (link === 'ble') return this.answerBle(bytes)
     const w = wordsOf(bytes)
     return link === 'wifi' ? this.answerWifi(w) : this.answerUsb(w)
@@ -314,6 +315,12 @@ export class SimFrequencyDrive {
     set(FAULT_TYPE_ADDR, this.fault)
   }
 
+  /** The records of what the drive saw stay short: the demo runs for hours. */
+  private keep<T>(list: T[], item: T): void {
+    list.push(item)
+    if (list.length > RECORD_LIMIT) list.splice(0, list.length - RECORD_LIMIT)
+  }
+
   private setRegister(address: number, raw: number): void {
     const r = this.regs.get(address)
     if (r) r.raw = u16(raw)
@@ -380,9 +387,16 @@ export class SimFrequencyDrive {
         this.usbSend = (b) => send(b)
       },
       receive: (bytes) => {
-        // A serial line has no frame edges: bytes are gathered until a frame is complete.
+        // A serial line has no frame edges: bytes are gathered until a frame is complete, and
+        // bytes before a frame head are skipped, so one bad block does not shift every later frame.
         this.usbBuffer.push(...bytes)
-        while (this.usbBuffer.length >= USB_LEN) {
+        for (;;) {
+          const head = this.usbBuffer.findIndex((b, i) => b === REQUEST_HEAD >> 8 && this.usbBuffer[i + 1] === (REQUEST_HEAD & 0xff))
+          const skip = head === -1 ? Math.max(0, this.usbBuffer.length - 1) : head
+          if (skip > 0) {
+            this.keep(this.rejected, { link: 'usb-serial', bytes: this.usbBuffer.splice(0, skip), reason: 'no frame head' })
+          }
+          if (this.usbBuffer.length < USB_LEN) break
           const frame = this.usbBuffer.splice(0, USB_LEN)
           const a = this.answer('usb-serial', frame)
           if (a && this.usbSend) this.deliver('usb-serial', a, this.usbSend)
