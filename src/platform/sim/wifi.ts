@@ -18,7 +18,16 @@ export function createSimWifi(joined = ''): { facility: WifiFacility; controls: 
   let started = false
   let settingsOpened = 0
   const lists = createEmitter<WifiNetwork[]>('Wi-Fi list')
-  const later = <T>(run: () => T) => new Promise<T>((resolve, reject) => setTimeout(() => { try { resolve(run()) } catch (e) { reject(e) } }, 0))
+  const later = <T>(run: () => T) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(run())
+        } catch (e) {
+          reject(e)
+        }
+      }, 0),
+    )
   const requireStarted = (operation: string) => {
     if (off) throw new PlatformError(`${operation}:fail wifi is disabled`, 12005)
     if (!started) throw new PlatformError(`${operation}:fail not init`, 12000)
