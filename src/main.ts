@@ -1,5 +1,6 @@
 // Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
-import { installPlatform } from '@/platform'
+// A sim-radio build (the default) also puts `window.__kovaSim` up for end-to-end tests.
+import { getPlatform, installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
@@ -51,6 +52,14 @@ async function start(): Promise<void> {
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
   await host.reLaunch('/pages/index/index')
+
+  // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
+  // of the first road talks to a device, so their code comes after the first page, off its way.
+  if (import.meta.env.VITE_RADIOS !== 'web') {
+    const demo = (await import('@/app/sim-radios')).createDemoRadios()
+    installPlatform({ ...getPlatform(), ...demo.radios })
+    demo.expose()
+  }
 }
 
 start().catch((e: unknown) => console.error('start-up failed', e))
