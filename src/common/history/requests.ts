@@ -1,3 +1,6 @@
+import type { HistoryManyReq, HistoryReq } from '@/common/api/device'
+import type { Field } from '@/common/api/types'
+
 // The request records of the one-curve and several-curve history, in the variants of the chart
 // item (ordinary and protocol devices) and the full-screen pages.
 
@@ -39,7 +42,7 @@ export interface DataSource {
 
 export interface OneCurveArgs {
   variant: RequestVariant
-  cmuid: unknown
+  cmuid: Field
   device: HistoryDevice
   item: CurveItem
   timeDimension: string
@@ -50,28 +53,26 @@ export interface OneCurveArgs {
 const isLan = (s: DataSource | undefined) => String(s?.commuType ?? '') === '2'
 const isProtocol = (v: RequestVariant) => v === 'item-protocol' || v === 'full-protocol'
 
-export function oneCurveRecord(a: OneCurveArgs): Record<string, unknown> {
-  const r: Record<string, unknown> = {
+export function oneCurveRecord(a: OneCurveArgs): HistoryReq {
+  const r: HistoryReq = {
     cmuid: a.cmuid,
     deviceId: a.device.id,
     flag: a.item.key,
     showName: a.item.keyName,
-  }
-  if (a.variant === 'item') r.showOtherName = a.item.otherName ?? ''
-  Object.assign(r, {
     beginDate: a.item.beginDate,
     endDate: a.item.endDate,
     offset: a.offset,
     adaptorCode: a.device.adapterCode,
     timeDimension: a.timeDimension,
-  })
+  }
+  if (a.variant === 'item') r.showOtherName = a.item.otherName ?? ''
   if (isProtocol(a.variant)) r.commTypeDeviceId = a.source?.protocolCommItem?.deviceIndex ?? ''
   else if (isLan(a.source)) r.LANValue = a.source?.commuIp ?? ''
   return r
 }
 
 export interface ManyCurveArgs {
-  cmuid: unknown
+  cmuid: Field
   device: HistoryDevice
   curves: SelectedCurve[]
   beginDate: string
@@ -81,8 +82,8 @@ export interface ManyCurveArgs {
   source?: DataSource
 }
 
-export function manyCurveRecord(a: ManyCurveArgs): Record<string, unknown> {
-  const r: Record<string, unknown> = {
+export function manyCurveRecord(a: ManyCurveArgs): HistoryManyReq {
+  const r: HistoryManyReq = {
     cmuid: a.cmuid,
     typeId: a.device.typeId,
     paramIDs: a.curves.map((c) => String(c.id)).join(','),

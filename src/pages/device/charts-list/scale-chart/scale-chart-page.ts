@@ -70,7 +70,7 @@ function chartIndex(v: unknown): number | '' {
 
 export function useScaleChart(kind: ScaleKind) {
   const state = reactive({
-    cmuid: '' as unknown,
+    cmuid: '' as string | number,
     devInfo: {} as HistoryDevice,
     dataItem: { key: '', keyName: '', beginDate: '', endDate: '' } as CurveItem,
     /** false when neither a curve nor a parameter record came: nothing to ask for */
@@ -286,7 +286,8 @@ export function useScaleChart(kind: ScaleKind) {
   }
 
   onLoad((query) => {
-    state.cmuid = platform.storage.get('cmuid') ?? ''
+    const cmuid = platform.storage.get('cmuid')
+    state.cmuid = typeof cmuid === 'string' || typeof cmuid === 'number' ? cmuid : ''
     const q = readScaleQuery(kind, query)
     state.devInfo = q.device ?? {}
     if (q.protocolCommItem) state.protocolCommItem = q.protocolCommItem
