@@ -1,4 +1,5 @@
 // Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
+// A sim-radio build (the default) also puts `window.__kovaSim` up for end-to-end tests.
 import { installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimPlatform } from '@/platform/sim'
@@ -13,7 +14,9 @@ import { followBrowserBack } from '@/host/browser-back'
 async function start(): Promise<void> {
   const web = createWebPlatform()
   const sim = createSimPlatform()
-  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents })
+  // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web).
+  const demo = import.meta.env.VITE_RADIOS === 'web' ? null : (await import('@/app/sim-radios')).createDemoRadios(sim)
+  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents, ...demo?.radios })
 
   // The token must be in memory before the first cloud call.
   await loadCredentials()
@@ -36,6 +39,7 @@ async function start(): Promise<void> {
 
   followBrowserBack()
   await host.reLaunch('/pages/index/index')
+  demo?.expose()
 }
 
 start().catch((e: unknown) => console.error('start-up failed', e))

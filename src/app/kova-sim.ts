@@ -1,0 +1,39 @@
+// The handle a sim-radio build puts on `window.__kovaSim` for end-to-end tests and the demo:
+// open any page by its address, and reach the simulated devices' controls.
+import { findRoute } from '@/config/routes'
+import { host } from '@/host'
+
+/** Controls of one simulated device, by the name it is listed under. */
+export type SimDeviceControls = Record<string, unknown>
+
+export interface KovaSim {
+  /** navigates the host to `url` (a tab page is switched to); resolves once the page is shown */
+  open(url: string): Promise<void>
+  /** names of the simulated devices, in the order they were attached */
+  devices(): string[]
+  /** the controls of the simulated devices, by name */
+  readonly device: Record<string, SimDeviceControls>
+}
+
+declare global {
+  interface Window {
+    __kovaSim?: KovaSim
+  }
+}
+
+export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
+  return {
+    open(url: string) {
+      const route = findRoute(url)
+      return route?.tab ? host.switchTab(url) : host.navigateTo(url)
+    },
+    devices: () => Object.keys(devices),
+    device: devices,
+  }
+}
+
+export function installKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
+  const k = createKovaSim(devices)
+  window.__kovaSim = k
+  return k
+}
