@@ -2,6 +2,7 @@
 // open any page by its address, and reach the simulated devices' controls.
 import { findRoute } from '@/config/routes'
 import { host } from '@/host'
+import type { AppEventName } from '@/config/events'
 
 /** Controls of one simulated device, by the name it is listed under. */
 export type SimDeviceControls = Record<string, unknown>
@@ -13,6 +14,8 @@ export interface KovaSim {
   devices(): string[]
   /** the controls of the simulated devices, by name */
   readonly device: Record<string, SimDeviceControls>
+  /** starts keeping the payloads of app-wide event `name`; the list fills as they come */
+  record(name: string): unknown[]
 }
 
 declare global {
@@ -29,6 +32,11 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): 
     },
     devices: () => Object.keys(devices),
     device: devices,
+    record(name) {
+      const heard: unknown[] = []
+      host.$on(name as AppEventName, (payload: unknown) => void heard.push(payload))
+      return heard
+    },
   }
 }
 
