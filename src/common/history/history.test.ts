@@ -212,6 +212,7 @@ describe('tooltip text', () => {
       ],
       't<br/><i>A 5<br/><b>B  0 ',
     ],
+    ['one curve handed twice where it has no sample', [{ axisValueLabel: 't', value: '-', seriesIndex: 0, seriesName: 'A' }, { axisValueLabel: 't', value: '-', seriesIndex: 0, seriesName: 'A' }], 't&nbsp;&nbsp;Device Offline&nbsp;&nbsp;'],
     ['cloud texts are escaped', [{ axisValueLabel: '<img>', value: '<script>' }], '&#60;img&#62;&nbsp;&nbsp;:&nbsp;&nbsp;&#60;script&#62;'],
   ])('%s', (_, entries, text) => {
     expect(tooltipText(entries, T)).toBe(text)

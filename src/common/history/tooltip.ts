@@ -6,6 +6,7 @@ export interface TooltipEntry {
   axisValue?: unknown
   value?: unknown
   seriesName?: unknown
+  seriesIndex?: unknown
   marker?: unknown
 }
 
@@ -21,8 +22,22 @@ const labelOf = (e: TooltipEntry | undefined) => {
   return l === null || l === undefined ? '' : String(l)
 }
 
+/**
+ * Where a curve has no sample the renderer may hand one curve's entry several times over: one
+ * entry per curve, a present value before a missing one.
+ */
+function onePerCurve(list: TooltipEntry[]): TooltipEntry[] {
+  if (!list.every((e) => typeof e.seriesIndex === 'number')) return list
+  const byCurve = new Map<unknown, TooltipEntry>()
+  for (const e of list) {
+    const held = byCurve.get(e.seriesIndex)
+    if (!held || (isMissing(held.value) && !isMissing(e.value))) byCurve.set(e.seriesIndex, e)
+  }
+  return [...byCurve.values()]
+}
+
 export function tooltipText(entries: TooltipEntry | TooltipEntry[], offline: string): string {
-  const list = Array.isArray(entries) ? entries : [entries]
+  const list = onePerCurve(Array.isArray(entries) ? entries : [entries])
   const off = GAP + escapeHtml(offline) + GAP
   if (list.length <= 1) {
     const e = list[0]
