@@ -140,10 +140,13 @@ export function useScaleChart(kind: ScaleKind) {
     if (many) {
       const reply = readManyCurves(answer.data, chosen)
       for (const c of reply.curves) markRaw(c.values)
+      markRaw(reply.xList)
       applyManyCurves(options, reply, state.isChecked)
     } else {
       const reply = readOneCurve(answer.data)
+      // Long lists go over as they are: a reactive copy of 100,000 samples costs more than the drawing.
       markRaw(reply.series)
+      markRaw(reply.categories)
       applyOneCurve(options, reply, state.isChecked)
     }
   }
