@@ -16,7 +16,7 @@ async function start(): Promise<void> {
   const sim = createSimPlatform()
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web).
   const demo = import.meta.env.VITE_RADIOS === 'web' ? null : (await import('@/app/sim-radios')).createDemoRadios(sim)
-  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents, ...demo?.radios })
+  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, ...demo?.radios })
 
   // The token must be in memory before the first cloud call.
   await loadCredentials()

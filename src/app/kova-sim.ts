@@ -5,7 +5,7 @@ import { host } from '@/host'
 import type { AppEventName } from '@/config/events'
 
 /** Controls of one simulated device, by the name it is listed under. */
-export type SimDeviceControls = Record<string, unknown>
+export type SimDeviceControls = object
 
 export interface KovaSim {
   /** navigates the host to `url` (a tab page is switched to); resolves once the page is shown */
@@ -14,6 +14,8 @@ export interface KovaSim {
   devices(): string[]
   /** the controls of the simulated devices, by name */
   readonly device: Record<string, SimDeviceControls>
+  /** the simulated phone's radio controls (BLE switch, USB cable, UDP peers, Wi-Fi) */
+  readonly phone: object
   /** starts keeping the payloads of app-wide event `name`; the list fills as they come */
   record(name: string): unknown[]
 }
@@ -24,7 +26,7 @@ declare global {
   }
 }
 
-export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
+export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
   return {
     open(url: string) {
       const route = findRoute(url)
@@ -32,6 +34,7 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): 
     },
     devices: () => Object.keys(devices),
     device: devices,
+    phone,
     record(name) {
       const heard: unknown[] = []
       host.$on(name as AppEventName, (payload: unknown) => void heard.push(payload))
@@ -40,8 +43,8 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}): 
   }
 }
 
-export function installKovaSim(devices: Record<string, SimDeviceControls> = {}): KovaSim {
-  const k = createKovaSim(devices)
+export function installKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
+  const k = createKovaSim(devices, phone)
   window.__kovaSim = k
   return k
 }
