@@ -2,6 +2,7 @@
 // open any page by its address, and reach the simulated devices' controls.
 import { findRoute } from '@/config/routes'
 import { host } from '@/host'
+import type { AppEventName } from '@/config/events'
 
 /** Controls of one simulated device, by the name it is listed under. */
 export type SimDeviceControls = object
@@ -15,6 +16,8 @@ export interface KovaSim {
   readonly device: Record<string, SimDeviceControls>
   /** the simulated phone's radio controls (BLE switch, USB cable, UDP peers, Wi-Fi) */
   readonly phone: object
+  /** starts keeping the payloads of app-wide event `name`; the list fills as they come */
+  record(name: string): unknown[]
 }
 
 declare global {
@@ -32,6 +35,11 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, p
     devices: () => Object.keys(devices),
     device: devices,
     phone,
+    record(name) {
+      const heard: unknown[] = []
+      host.$on(name as AppEventName, (payload: unknown) => void heard.push(payload))
+      return heard
+    },
   }
 }
 

@@ -79,7 +79,13 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const cloud = createSimCloud(opts.baseUrls ?? [settings.baseUrl, settings.backupBaseUrl])
   const secure = createSimSecureStore()
   const push = createSimPush(opts.pushClientId)
-  const screen = createSimScreen()
+  // A landscape lock turns the window: width and height swap when they stand the other way.
+  const screen = createSimScreen((o) => {
+    if (o === 'auto') return
+    const { windowWidth: w, windowHeight: h, screenWidth: sw, screenHeight: sh } = system.facility.info()
+    const wide = o.startsWith('landscape')
+    if (wide === w < h) system.controls.setSystem({ windowWidth: h, windowHeight: w, screenWidth: sh, screenHeight: sw })
+  })
   const app = createSimApp()
   const permissions = createSimPermissions(() => system.facility.info().platform)
   const clipboard = createSimClipboard()
