@@ -15,6 +15,7 @@
 //
 // Options: --no-build (use the builds there are), --runs=N (default 5).
 
+import { chartFigure } from './chart.js'
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -351,4 +352,10 @@ line(loginRatio <= BUDGET.firstPaintRatio, `sign-in page first paint - ${PRESCRI
 line(entryGzip <= BUDGET.entryGzipKb * 1024 && compressed, `entry page JS <= ${BUDGET.entryGzipKb} KB gzip, compressed on the wire (${kb(entryGzip)} gzip, ${kb(med(results.login, 'jsWire'))} on the wire)`)
 line(homeRatio <= BUDGET.homeRatio, `home tab counts <= ${BUDGET.homeRatio} x baseline first paint (${homeRatio.toFixed(2)})`)
 line(tbt <= BUDGET.tbtMs, `total blocking time after first paint <= ${BUDGET.tbtMs} ms on both screens (sign-in ${ms(med(results.login, 'tbt'))}, home ${ms(med(results.home, 'tbt'))})`)
+
+// The full-screen history chart with a large reply: a figure of its own, apart from the first screens.
+const chart = await chartFigure()
+console.log('')
+console.log(`${chart.name}: ${Number.isFinite(chart.medianMs) ? `${chart.medianMs.toFixed(0)} ms` : '-'} (runs ${chart.runsMs.map((x) => x.toFixed(0)).join(', ')}), ${chart.drawnPoints} points drawn, highest and lowest kept: ${chart.extremesKept ? 'yes' : 'no'}${chart.note ? ` (${chart.note})` : ''}`)
+line(chart.ok, `full-screen chart of a large reply drawn in <= ${chart.goalMs} ms with its extremes kept`)
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

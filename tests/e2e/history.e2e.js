@@ -44,7 +44,7 @@ test('full-screen chart: first hour by seconds, presets, the dimension drawer, a
   await page.setViewportSize({ width: 844, height: 390 })
 
   await t.test('devcloud was asked for the last hour by seconds with the Kolkata offset', async () => {
-    const [first] = await poll(historyRequests, { message: 'the first history request' })
+    const first = await poll(async () => (await historyRequests()).at(0), { message: 'the first history request' })
     assert.equal(first.timeDimension, 's')
     assert.equal(first.offset, '-2.5')
     assert.equal(first.flag, 'G8448')
