@@ -29,7 +29,6 @@ describe.each(phones)('device facilities not built yet (%s)', (_name, make) => {
     ['udp', (p: Platform) => p.udp.connect({ ip: '192.168.4.1', port: 8899 }, () => undefined), 'connect:fail UDP not available'],
     ['usbSerial', (p: Platform) => p.usbSerial.usbInit(() => undefined), 'usbInit:fail USB serial not available'],
     ['usb', (p: Platform) => p.usb.sendPackage({ mode: 0, timeout: 1, cmdframe: [], endpointOutAddr: 1, recvBuffLength: 64, recvtimeout: 1, endpointInAddr: 129 }), 'sendPackage:fail USB not available'],
-    ['sqlite', (p: Platform) => p.sqlite.select('drive', 'select 1'), 'select:fail SQLite not available'],
     ['wifi', (p: Platform) => p.wifi.startWifi(), 'startWifi:fail Wi-Fi not available'],
     ['wifi', (p: Platform) => p.wifi.openSettings(), 'openSettings:fail Wi-Fi not available'],
   ])('%s fails clearly: %#', async (_facility, run, errMsg) => {

@@ -6,7 +6,8 @@ import { createMd5 } from '../web/md5'
 import { createRsa } from '../web/rsa'
 import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
-import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from '../web/unavailable'
+import { createSqlite } from '../web/sqlite'
+import { unavailableBle, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from '../web/unavailable'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
 import { createSimFiles } from './files'
 import { createSimCamera, createSimLocation, createSimScanner, type SimCameraControls, type SimLocationControls, type SimScannerControls } from './inputs'
@@ -121,7 +122,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     udp: rec('udp', unavailableUdp()),
     usbSerial: rec('usbSerial', unavailableUsbSerial()),
     usb: rec('usb', unavailableUsb()),
-    sqlite: rec('sqlite', unavailableSqlite()),
+    // sql.js as Node loads it: the WebAssembly file is found beside the module
+    sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', unavailableWifi()),
     sim,
   }

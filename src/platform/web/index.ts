@@ -18,7 +18,8 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebRandom } from './random'
-import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from './unavailable'
+import { createSqlite } from './sqlite'
+import { unavailableBle, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from './unavailable'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -47,7 +48,7 @@ export function createWebPlatform(): Platform {
     udp: unavailableUdp(),
     usbSerial: unavailableUsbSerial(),
     usb: unavailableUsb(),
-    sqlite: unavailableSqlite(),
+    sqlite: createSqlite(files, () => import('./sql-wasm').then((m) => m.loadSqlJs())),
     wifi: unavailableWifi(),
   }
 }

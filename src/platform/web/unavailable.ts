@@ -4,7 +4,6 @@
 import {
   PlatformError,
   type BleCentralFacility,
-  type SqliteFacility,
   type UdpSocketPlugin,
   type Unsubscribe,
   type UsbDevicePlugin,
@@ -83,17 +82,6 @@ export function unavailableUsb(): UsbDevicePlugin {
     readLocalFile: now('readLocalFile'),
     checkIfIsExternalStorageManager: now('checkIfIsExternalStorageManager'),
     requestManageAppAllFilesPermission: now('requestManageAppAllFilesPermission'),
-  }
-}
-
-export function unavailableSqlite(): SqliteFacility {
-  const { later } = refusals('SQLite')
-  return {
-    open: later('open'),
-    isOpen: () => false,
-    select: later('select'),
-    // closing a name that is not open is not an error, and nothing is ever open here
-    close: async () => undefined,
   }
 }
 
