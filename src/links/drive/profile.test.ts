@@ -149,7 +149,7 @@ describe('loading a chosen profile', () => {
   it('downloads without the sign-in header, reads the tables, then replaces record, follow list and old file', async () => {
     p.sim.cloud.on(DOWNLOAD, good())
     const old = await loaded()
-    const { record, tables } = await loadChosenProfile(VFD_PROFILE, choice('V5.12'), { current: old })
+    const { record, tables } = await loadChosenProfile(VFD_PROFILE, choice('V5.12'))
     const req = p.sim.cloud.last(DOWNLOAD)!
     expect(req.url).toBe(settings.baseUrl + 'appcm/download_app_config_db?fName=kv580.db')
     expect(req.headers).not.toHaveProperty('ApiAuthorization')
@@ -167,8 +167,8 @@ describe('loading a chosen profile', () => {
 
   it('reads another version of the same file from a fresh download', async () => {
     p.sim.cloud.on(DOWNLOAD, database({ STATUS_T: status(2), FAULT_T: faults, 'FUNCODE_V5.12_T': funcodes, 'FUNCODE_V5.13_T': [funcodes[0]] }))
-    const first = await loadChosenProfile(VFD_PROFILE, choice('V5.12'), { current: null })
-    const second = await loadChosenProfile(VFD_PROFILE, choice('V5.13'), { current: first.record })
+    const first = await loadChosenProfile(VFD_PROFILE, choice('V5.12'))
+    const second = await loadChosenProfile(VFD_PROFILE, choice('V5.13'))
     expect(p.sim.cloud.requests.filter((r) => r.path === DOWNLOAD)).toHaveLength(2)
     expect(second.tables.funcodeInfoTable).toHaveLength(1)
     expect(second.record.path).not.toBe(first.record.path)
@@ -184,7 +184,7 @@ describe('loading a chosen profile', () => {
     arrange()
     const old = await loaded()
     const before = Object.keys(await listAll())
-    await expect(loadChosenProfile(VFD_PROFILE, choice('V5.12'), { current: old })).rejects.toMatchObject({ stage })
+    await expect(loadChosenProfile(VFD_PROFILE, choice('V5.12'))).rejects.toMatchObject({ stage })
     expect(readProfileRecord(VFD_PROFILE)).toEqual(old)
     expect(p.storage.get('VELMAR_VFD_FOLLOW_FUNC_LIST')).toEqual({ funcodes: ['P00.01'] })
     expect(Object.keys(await listAll())).toEqual(before)
@@ -194,7 +194,7 @@ describe('loading a chosen profile', () => {
     p.sim.cloud.latency = 50
     p.sim.cloud.on(DOWNLOAD, good())
     const abort = new AbortController()
-    const load = loadChosenProfile(VFD_PROFILE, choice('V5.12'), { current: null, signal: abort.signal })
+    const load = loadChosenProfile(VFD_PROFILE, choice('V5.12'), { signal: abort.signal })
     abort.abort()
     await expect(load).rejects.toMatchObject({ stage: 'aborted' })
     expect(readProfileRecord(VFD_PROFILE)).toBeNull()

@@ -229,21 +229,20 @@ async function saveToPrivate(kind: ProfileKind, fName: string, tempPath: string)
 }
 
 export interface LoadOptions {
-  /** the record of the profile loaded now, whose file the new one replaces */
-  current: ProfileRecord | null
   /** aborts the download; checked again after each step */
   signal?: AbortSignal
 }
 
 /**
  * Downloads the chosen profile, keeps it and reads its tables. Only when all of that worked is the
- * new record stored, the follow list emptied and the old file removed. On any failure the new
+ * new record stored, the follow list emptied and the file of the record it replaces removed
+ * (also when that file could not be read any more). On any failure the new
  * file is removed and nothing else changes; the error's `stage` says what failed.
  */
 export async function loadChosenProfile(
   kind: ProfileKind,
   choice: { item: PickerItem; version: string },
-  opts: LoadOptions,
+  opts: LoadOptions = {},
 ): Promise<{ record: ProfileRecord; tables: ProfileTables }> {
   const { signal } = opts
   const checkAborted = () => {
@@ -279,9 +278,10 @@ export async function loadChosenProfile(
     await removeQuietly(path)
     throw e
   }
+  const replaced = readProfileRecord(kind)
   const record: ProfileRecord = { name: choice.item.text, version: choice.version, path }
   platform.storage.set(kind.recordKey, record)
   platform.storage.set(kind.followKey, { funcodes: [] })
-  if (opts.current && opts.current.path !== path) await removeQuietly(opts.current.path)
+  if (replaced && replaced.path !== path) await removeQuietly(replaced.path)
   return { record, tables }
 }
