@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Cascader } from 'vant'
-import { closeApp, openOnBlankStart, paths } from '@/host/page-testing'
+import { closeApp, openOnBlankStart, paths, useFakeClock } from '@/host/page-testing'
 import { host } from '@/host'
 import type { TestApp } from '@/host/testing'
 import { pickerItemsOf, profilePickerUrl, type ProfilePickerConfig } from '@/links/drive/profile'
@@ -16,9 +16,10 @@ const ITEMS = pickerItemsOf([
 let app: TestApp
 afterEach(() => closeApp(app))
 
-async function open(selt: string[]) {
+async function open(selt: string[], maskClick = true) {
+  useFakeClock()
   app = await openOnBlankStart()
-  const config: ProfilePickerConfig = { maskClick: true, type: 'VFD', multiPickerSelt: selt, funcTableDatas: ITEMS }
+  const config: ProfilePickerConfig = { maskClick, type: 'VFD', multiPickerSelt: selt, funcTableDatas: ITEMS }
   await host.navigateTo(profilePickerUrl(config))
   await app.settle()
   const answers: unknown[] = []
@@ -38,9 +39,16 @@ describe('profile picker', () => {
       ['EMPTY', true],
     ])
     const [file, version] = [options[0], options[0].children[0]]
+    const dim = () => app.top().find('[data-test="picker-dim"]').classes()
+    expect(dim()).not.toContain('is-on')
+    await vi.advanceTimersByTimeAsync(230)
+    expect(dim()).toContain('is-on')
     cascader.vm.$emit('finish', { value: version.value, selectedOptions: [file, version], tabIndex: 1 })
     await app.settle()
     expect(answers).toEqual([{ maskClick: true, type: 'VFD', multiPickerSelt: ['KV300_TQ61', 'V1.00'], funcTableDatas: ITEMS }])
+    // fading out, then gone
+    expect(paths()).toEqual(['pages/index/index', PICKER])
+    await vi.advanceTimersByTimeAsync(50)
     expect(paths()).toEqual(['pages/index/index'])
   })
 
@@ -48,9 +56,21 @@ describe('profile picker', () => {
     const { answers, cascader } = await open(['KV999', 'V1.00'])
     expect(cascader.props('modelValue')).toBeUndefined()
     await app.top().find('.van-cascader__close-icon').trigger('click')
+    await vi.advanceTimersByTimeAsync(50)
     await app.settle()
     expect(answers).toEqual([])
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it.each([
+    [true, 'closed', ['pages/index/index']],
+    [false, 'ignored', ['pages/index/index', PICKER]],
+  ])('with maskClick %s the back key is %s', async (maskClick, outcome, stack) => {
+    const { answers } = await open([], maskClick)
+    expect(host.pressBack()).toBe(outcome)
+    await app.settle()
+    expect(paths()).toEqual(stack)
+    expect(answers).toEqual([])
   })
 
   it('stands a configuration it cannot read', async () => {
