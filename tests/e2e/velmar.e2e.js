@@ -1,7 +1,7 @@
 // Local commissioning's way in, in Chromium: the work tab's "Velmar" entry, the battery prompt of
 // a first-time user, the frequency-drive page without a profile, a profile chosen in the picker,
 // downloaded from devcloud and read with SQLite in the browser, the kept profile restored when the
-// page opens again, and a version whose table the database lacks.
+// page opens again, a version whose table the database lacks, and a reload that lost the kept file.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -99,6 +99,16 @@ test('entry page, battery prompt, profile picker and the profile states of the d
     // the profile that was loaded stays the kept one
     const kept = await page.evaluate(() => JSON.parse(localStorage.getItem('kova:VELMAR_PROFILE_INFO') ?? 'null'))
     assert.equal(kept?.version, 'V5.12')
+  })
+
+  await t.test('after a reload the browser has lost the kept file: the page offers to add one again', async () => {
+    // a browser keeps the app's files for the session only; the record outlives them
+    await page.reload()
+    await poll(() => layerShown(page, 'pages/home/index/index'), { message: 'the home tab after the reload' })
+    await openEntry()
+    await entry.locator('[data-product="1"]').click()
+    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
+    await poll(async () => (await toast.textContent())?.includes('The profile loading failed, please try again later'), { message: 'the load-failure toast' })
   })
 
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
