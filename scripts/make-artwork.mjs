@@ -807,6 +807,66 @@ function modePicture(name) {
   return c
 }
 
+/** The commissioning entry's product cards: the product drawn on a pale tile. */
+function productPicture(name) {
+  const base = baseName(name)
+  const c = new Canvas(192, 192)
+  const blue = hex('#208FF6')
+  const deep = hex('#1565C0')
+  const soft = hex('#A9CFF6')
+  c.fill(box(96, 96, 184, 184, 36), (x, y) => mix(hex('#EEF6FF'), hex('#DCEBFC'), y / 192))
+  if (base.endsWith('vfd')) {
+    // a drive: the housing, its display, the keys and the vents
+    c.fill(box(96, 98, 96, 140, 12), WHITE)
+    c.fill(stroke(box(96, 98, 96, 140, 12), 6), blue)
+    c.fill(box(96, 62, 60, 30, 5), deep)
+    c.fill(box(84, 62, 26, 8, 3), hex('#7FE0A8'))
+    for (const [x, y] of [[76, 98], [96, 98], [116, 98], [76, 118], [96, 118], [116, 118]]) c.fill(circle(x, y, 6), soft)
+    c.fill(circle(96, 108, 9), blue)
+    for (const y of [140, 150]) c.fill(box(96, y, 56, 4, 2), soft)
+  } else if (base.endsWith('servo')) {
+    // a servo motor: flange, finned body, shaft and its cable box
+    c.fill(box(86, 104, 92, 64, 10), WHITE)
+    c.fill(stroke(box(86, 104, 92, 64, 10), 6), blue)
+    for (const x of [64, 80, 96, 112]) c.fill(box(x, 104, 4, 46, 2), soft)
+    c.fill(box(140, 104, 16, 72, 4), blue)
+    c.fill(box(162, 104, 28, 12, 4), deep)
+    c.fill(box(86, 62, 40, 20, 5), deep)
+    c.fill(box(52, 142, 20, 12, 3), blue)
+    c.fill(box(120, 142, 20, 12, 3), blue)
+  } else {
+    // an expansion card: the board, its pins and the radio waves
+    c.fill(box(96, 116, 120, 72, 10), hex('#E6F6EE'))
+    c.fill(stroke(box(96, 116, 120, 72, 10), 6), hex('#14AFA3'))
+    for (let i = 0; i < 7; i++) c.fill(box(54 + i * 14, 158, 6, 12, 2), hex('#F5B83D'))
+    c.fill(box(70, 116, 26, 26, 4), deep)
+    c.fill(box(120, 108, 36, 8, 3), soft)
+    c.fill(box(120, 124, 36, 8, 3), soft)
+    c.fillUnit(GLYPHS.wifi(), 58, 14, 76, blue)
+  }
+  return c
+}
+
+/** The commissioning page without a profile: a profile database with an empty slot beside it. */
+function noProfilePicture() {
+  const c = new Canvas(360, 270)
+  const line = hex('#C9D5E3')
+  const tint = hex('#EEF3F9')
+  const blue = hex('#9CC8F5')
+  // the database: three stacked discs
+  c.fill(box(150, 150, 150, 130, 0), tint)
+  c.fill(ellipse(150, 215, 75, 22), tint)
+  c.fill(ellipse(150, 85, 75, 22), WHITE)
+  c.fill(stroke(ellipse(150, 85, 75, 22), 5), line)
+  c.fill(union(seg(75, 85, 75, 215, 5), seg(225, 85, 225, 215, 5)), line)
+  for (const y of [150, 215]) c.fill(inter(stroke(ellipse(150, y, 75, 22), 5), (x, yy) => y - yy), line)
+  // the empty slot: a dashed circle with a plus
+  for (let i = 0; i < 16; i += 2) c.fill(arc(270, 90, 42, 5, (i * Math.PI) / 8, ((i + 1) * Math.PI) / 8), blue)
+  c.fill(union(seg(270, 72, 270, 108, 6), seg(252, 90, 288, 90, 6)), blue)
+  c.fill(union(circle(40, 120, 6), circle(322, 180, 5), circle(300, 30, 4)), line, 0.8)
+  return c
+}
+
 const BANNER_SIZES = {
   my_head_bg: [750, 400],
   demo_account_bg: [750, 440],
@@ -856,6 +916,8 @@ function render(name) {
   const base = baseName(name)
   if (name.startsWith('tabbar/')) return tabIcon(name)
   if (base.startsWith('guide_')) return guidePicture(name)
+  if (/^ic_product_/.test(base)) return productPicture(name)
+  if (base === 'no_profile') return noProfilePicture()
   if (/^empty|_empty|no_data|nodata/.test(base)) return emptyPicture()
   if (/def_avatar|default_avatar/.test(base)) return avatarPicture()
   if (/^ic_mode_/.test(base)) return modePicture(name)

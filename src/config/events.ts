@@ -8,6 +8,7 @@ import type { DialogAnswer, DialogRecord } from '@/pages/device/dialog/dialog-re
 import type { EditorAnswer, EditorCancel, EditorConfig } from '@/pages/device/edit/editor-request'
 import type { TypeSelectConfig } from '@/pages/me/feedback/feedback-form'
 import type { SendRequest } from '@/links/drive/send-queue'
+import type { ProfilePickerConfig } from '@/links/drive/profile'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
@@ -47,6 +48,9 @@ export interface AppEvents {
   EDITOR_FOR_DETAIL: EditorConfig
   EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
   EDITOR_FOR_DETAIL_CANCEL: EditorCancel
+
+  // profile picker of local commissioning: the configuration with the chosen [file, version]
+  PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
 
   // local drive link: checked answers as words (Wi-Fi, USB serial) or bytes (BLE), oscilloscope blocks
   VELMAR_SEND_DATAS_REQUEST: SendRequest

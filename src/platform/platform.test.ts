@@ -25,7 +25,6 @@ async function failureOf(run: () => unknown): Promise<unknown> {
 describe.each(phones)('device facilities not built yet (%s)', (_name, make) => {
   it.each([
     ['usb', (p: Platform) => p.usb.sendPackage({ mode: 0, timeout: 1, cmdframe: [], endpointOutAddr: 1, recvBuffLength: 64, recvtimeout: 1, endpointInAddr: 129 }), 'sendPackage:fail USB not available'],
-    ['sqlite', (p: Platform) => p.sqlite.select('drive', 'select 1'), 'select:fail SQLite not available'],
   ])('%s fails clearly: %#', async (_facility, run, errMsg) => {
     const e = await failureOf(() => run(make()))
     expect(e).toBeInstanceOf(PlatformError)

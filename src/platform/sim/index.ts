@@ -6,7 +6,8 @@ import { createMd5 } from '../web/md5'
 import { createRsa } from '../web/rsa'
 import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
-import { unavailableSqlite, unavailableUsb } from '../web/unavailable'
+import { createSqlite } from '../web/sqlite'
+import { unavailableUsb } from '../web/unavailable'
 import { createSimBle, type SimBleControls } from './ble'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
 import { createSimFiles } from './files'
@@ -145,7 +146,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     udp: rec('udp', udp.facility),
     usbSerial: rec('usbSerial', usbSerial.facility),
     usb: rec('usb', unavailableUsb()),
-    sqlite: rec('sqlite', unavailableSqlite()),
+    // sql.js as Node loads it: the WebAssembly file is found beside the module
+    sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', wifi.facility),
     sim,
   }

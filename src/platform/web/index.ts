@@ -18,7 +18,8 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebRandom } from './random'
-import { unavailableSqlite, unavailableUsb } from './unavailable'
+import { createSqlite } from './sqlite'
+import { unavailableUsb } from './unavailable'
 import { createWebBle } from './ble'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebUsbSerial } from './usb-serial'
@@ -51,7 +52,7 @@ export function createWebPlatform(): Platform {
     udp: createWebUdp(),
     usbSerial: createWebUsbSerial(nativeEvents),
     usb: unavailableUsb(),
-    sqlite: unavailableSqlite(),
+    sqlite: createSqlite(files, () => import('./sql-wasm').then((m) => m.loadSqlJs())),
     wifi: createWebWifi(),
   }
 }

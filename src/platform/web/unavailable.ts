@@ -3,7 +3,6 @@
 // that have an honest answer give it, and listeners may register but never hear anything.
 import {
   PlatformError,
-  type SqliteFacility,
   type Unsubscribe,
   type UsbDevicePlugin,
 } from '../index'
@@ -36,17 +35,6 @@ export function unavailableUsb(): UsbDevicePlugin {
     readLocalFile: now('readLocalFile'),
     checkIfIsExternalStorageManager: now('checkIfIsExternalStorageManager'),
     requestManageAppAllFilesPermission: now('requestManageAppAllFilesPermission'),
-  }
-}
-
-export function unavailableSqlite(): SqliteFacility {
-  const { later } = refusals('SQLite')
-  return {
-    open: later('open'),
-    isOpen: () => false,
-    select: later('select'),
-    // closing a name that is not open is not an error, and nothing is ever open here
-    close: async () => undefined,
   }
 }
 
