@@ -171,7 +171,9 @@ describe('failure knobs', () => {
     expect([...server.state.faults.keys()]).toEqual(['appcm/get_area_list'])
     await fault({ kind: 'none' })
     expect(server.state.faults.size).toBe(0)
-    for (const bad of [{ path: 'appcm/ssjk', kind: 'explode' }, { path: '', kind: 'refuse' }, { path: 'appcm/ssjk', kind: 'delay' }, { path: 'appcm/ssjk', kind: 'delay', ms: 'x' }]) {
+    /** @type {Record<string, string>[]} */
+    const bads = [{ path: 'appcm/ssjk', kind: 'explode' }, { path: '', kind: 'refuse' }, { path: 'appcm/ssjk', kind: 'delay' }, { path: 'appcm/ssjk', kind: 'delay', ms: 'x' }]
+    for (const bad of bads) {
       expect((await fault(bad)).msgCode, JSON.stringify(bad)).toBe('1')
     }
   })
