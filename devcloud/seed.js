@@ -531,6 +531,15 @@ function notices(now) {
       ),
     },
     {
+      userId: 1003, noticeType: 1, noticeStatus: 0, adaptorCode: 'KVGF20240201', at: 45,
+      noticeTheme: tr('水泵故障：干抽保护', 'Pump fault: dry-run protection', 'Fallo de la bomba: protección contra marcha en seco'),
+      noticeDescribe: tr(
+        '设备 KVGF20240201 触发干抽保护，已停机。',
+        'Device KVGF20240201 stopped on dry-run protection.',
+        'El dispositivo KVGF20240201 se detuvo por la protección contra marcha en seco.',
+      ),
+    },
+    {
       userId: 1003, noticeType: 5, noticeStatus: 1, at: 10080,
       noticeTheme: tr('欢迎使用', 'Welcome', 'Bienvenido'),
       noticeDescribe: tr('欢迎使用 Kova 云平台。', 'Welcome to the Kova cloud platform.', 'Bienvenido a la plataforma en la nube Kova.'),
