@@ -54,9 +54,12 @@ function codeList(text) {
 /** The module codes of a device: its own and any further ones. @param {SeedDevice} d */
 const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]
 
+/** @typedef {'isConcern' | 'onlineStatus' | 'typeId' | 'regionId' | 'deviceGroupId' | 'isMalf' | 'isMaintain'} FilterName */
+
 /**
- * The optional list filters: each an empty text (not chosen) or one of its values.
- * @type {Record<string, { values?: Set<string>, test: (d: SeedDevice, v: string, ctx: { user: User, online: (d: SeedDevice) => boolean, groupOf: (v: string) => number[] }) => boolean }>}
+ * The optional list filters: each an empty text (not chosen) or one of its values (ids: a
+ * whole number).
+ * @type {Record<FilterName, { values?: Set<string>, test: (d: SeedDevice, v: string, ctx: { user: User, online: (d: SeedDevice) => boolean, groupOf: (v: string) => number[] }) => boolean }>}
  */
 const FILTERS = {
   isConcern: { values: new Set(['1', '2']), test: (d, v, { user }) => d.followerIds.includes(user.id) === (v === '1') },
@@ -94,7 +97,7 @@ export function register(router, state) {
     /** @type {[string, string][]} */
     const chosen = []
     for (const [field, filter] of Object.entries(FILTERS)) {
-      const v = ctx.text(/** @type {keyof typeof FILTERS & 'isConcern'} */ (field))
+      const v = ctx.text(/** @type {FilterName} */ (field))
       if (v === '') continue
       if (filter.values ? !filter.values.has(v) : !/^\d{1,9}$/.test(v)) return ctx.refuse(TEXTS.badChoice, '1', { field, value: v })
       chosen.push([field, v])
@@ -113,7 +116,7 @@ export function register(router, state) {
           if (!fields.some((f) => String(f ?? '').toLowerCase().includes(needle))) return false
         }
       }
-      return chosen.every(([field, v]) => FILTERS[field].test(d, v, filterCtx))
+      return chosen.every(([field, v]) => FILTERS[/** @type {FilterName} */ (field)].test(d, v, filterCtx))
     })
     const result = page(matches, p.pageNo, p.pageSize)
     return ctx.ok({
