@@ -246,13 +246,24 @@ describe('opening by code with a busy guard', () => {
     expect(app.cloud.last('appcm/ssjk')?.fields).toMatchObject({ 'device.requestType': '2', 'device.requestValue': CODE, pageNo: '1', pageSize: '1' })
   })
 
-  it('opens nothing for an unknown code and serves the next tap', async () => {
-    cloudDevice({ rows: [] })
+  it.each([
+    ['no row', []],
+    ['rows that are no list', { 0: ROW }],
+    ['a row that is no record', ['KV4G20240001']],
+  ])('opens nothing for %s and serves the next tap', async (_name, rows) => {
+    app.cloud.on('appcm/ssjk', { msgCode: '0', message: '', data: { rows, adaptorCodeArr: CODE, ctAdaptorListArr: CODE } })
     const guard: OpenGuard = { clickFlag: false }
-    expect(await openDevice({ adaptorCode: 'NOPE', mode: 'detail', guard })).toBe('not-found')
+    expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('not-found')
     expect(guard.clickFlag).toBe(false)
+    expect(host.getCurrentPages()).toHaveLength(1)
     cloudDevice()
     expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('opened')
+  })
+
+  it('takes an odd status entry as no entry', async () => {
+    cloudDevice({ live: { [CODE]: 'up' } })
+    await openDevice({ adaptorCode: CODE, mode: 'detail' })
+    expect(opened().query.item).toEqual(ROW)
   })
 
   it('opens with the row alone when the status map lacks the code, and clears the guard when navigation fails', async () => {
