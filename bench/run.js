@@ -1,122 +1,60 @@
-// `npm run bench`: builds the app, weighs the JavaScript the entry page loads (gzip) against
-// the 200 KB target, and times the first render of the entry page in headless Chromium.
+// `npm run bench`: what a user on a slow phone sees, beside a one-page widget baseline.
 //
-// Options: --no-build (weigh and time the dist/ there is), --runs=N (default 5),
-// --dist=DIR (another build folder).
+// Builds the app and the baseline (bench/baseline: nav bar, two fields, a button, a tab bar, with
+// the app's own Vite, Vue and Vant), serves both compressed (bench/static.js; the app's cloud
+// calls go on to a devcloud started here), and loads each cold in Chromium at 390x844 with the
+// CPU slowed 4x and a network of 150 ms latency and 1.6 Mbit/s. Per load it takes:
+//   - first paint: the baseline's widgets; the app's sign-in page, less the 500 ms the launch page
+//     waits on purpose before it opens it
+//   - home counts: signed in (demo account, kept password), the time until the home tab shows
+//     its device counts
+//   - total blocking time from first paint until the screen has been still for a second
+//   - JavaScript up to the first paint: bytes on the wire and their gzip size
+//   - requests sent before the first paint
+// and prints the medians, the app's ratios to the baseline and the speed budget.
+//
+// Options: --no-build (use the builds there are), --runs=N (default 5).
 
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 import { createServer } from '../devcloud/server.js'
+import { startStaticServer } from './static.js'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const TARGET_GZIP_KB = 200
-const ENTRY_PAGE = 'pages/index/index'
-const RENDER_TIMEOUT_MS = 15_000
+const APP_DIST = path.join(ROOT, 'dist')
+const BASELINE_DIST = path.join(ROOT, 'bench', 'baseline', 'dist')
+const LOGIN = 'pages/login/login'
+const HOME = 'pages/home/index/index'
+/** The launch page's wait before the sign-in page, which the figures leave out. */
+const PRESCRIBED_WAIT_MS = 500
+const TIMEOUT_MS = 30_000
+const QUIET_MS = 1000
+const CPU_SLOWDOWN = 4
+const NETWORK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: (1.6 * 1024 * 1024) / 8,
+  uploadThroughput: (750 * 1024) / 8,
+}
+const BUDGET = { firstPaintRatio: 1.5, entryGzipKb: 100, homeRatio: 2, tbtMs: 200 }
 
 const args = process.argv.slice(2)
 const option = (/** @type {string} */ name) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1]
 const runs = Math.max(1, Number(option('runs') ?? 5) || 5)
-const distDir = path.resolve(ROOT, option('dist') ?? 'dist')
 
-/** @param {string} message */
+/** @param {string} message @returns {never} */
 function fail(message) {
   console.error(`bench: ${message}`)
   process.exit(1)
 }
 
-// ---- build -------------------------------------------------------------------------------
-
-if (!args.includes('--no-build')) {
-  console.log('bench: building the app')
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', distDir, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit' })
-  if (build.status !== 0) fail(`the build failed (exit ${build.status ?? build.signal})`)
-}
-const indexFile = path.join(distDir, 'index.html')
-if (!existsSync(indexFile)) fail(`${path.relative(ROOT, indexFile)} is missing; build the app first`)
-
-// ---- sizes -------------------------------------------------------------------------------
-
-/** @param {string} file */
-function weigh(file) {
-  const bytes = readFileSync(file)
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length }
-}
-
-/** @param {string} dir @returns {string[]} */
-function walk(dir) {
-  return readdirSync(dir).flatMap((name) => {
-    const full = path.join(dir, name)
-    return statSync(full).isDirectory() ? (name === '.vite' ? [] : walk(full)) : [full]
-  })
-}
-
-/** Relative module addresses of the static imports and re-exports of minified ES module code. @param {string} code */
-function staticImports(code) {
-  const found = new Set()
-  const patterns = [
-    /(?:^|[;}\s])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["'](\.{1,2}\/[^"']+)["']/g,
-    /(?:^|[;}\s])export\s*(?:\*|\{[^}]*\})\s*from\s*["'](\.{1,2}\/[^"']+)["']/g,
-  ]
-  for (const pattern of patterns) for (const m of code.matchAll(pattern)) found.add(m[1])
-  return [...found]
-}
-
-/**
- * The JavaScript files the entry page loads before it can run: its module scripts, their
- * modulepreloads and, followed through, every static import. The build manifest, when
- * present, names the static imports itself.
- */
-function entryFiles() {
-  const html = readFileSync(indexFile, 'utf8')
-  const manifestFile = path.join(distDir, '.vite', 'manifest.json')
-  /** @type {Set<string>} */
-  const files = new Set()
-  if (existsSync(manifestFile)) {
-    /** @type {Record<string, { file: string, isEntry?: boolean, imports?: string[] }>} */
-    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-    const visit = (/** @type {string} */ key) => {
-      const chunk = manifest[key]
-      if (!chunk || files.has(path.join(distDir, chunk.file))) return
-      files.add(path.join(distDir, chunk.file))
-      for (const next of chunk.imports ?? []) visit(next)
-    }
-    for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key)
-    return [...files].filter((f) => f.endsWith('.js'))
-  }
-  const tags = [
-    ...html.matchAll(/<script\b[^>]*\btype=["']module["'][^>]*\bsrc=["']([^"']+)["']/g),
-    ...html.matchAll(/<link\b[^>]*\brel=["']modulepreload["'][^>]*\bhref=["']([^"']+)["']/g),
-  ].map((m) => m[1])
-  const queue = tags.filter((src) => !/^[a-z]+:/i.test(src)).map((src) => path.join(distDir, src.replace(/^\//, '')))
-  while (queue.length > 0) {
-    const file = /** @type {string} */ (queue.shift())
-    if (files.has(file) || !existsSync(file)) continue
-    files.add(file)
-    for (const spec of staticImports(readFileSync(file, 'utf8'))) queue.push(path.resolve(path.dirname(file), spec))
-  }
-  return [...files]
-}
-
-/** @param {string[]} list */
-function total(list) {
-  return list.map(weigh).reduce((a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip }), { raw: 0, gzip: 0 })
-}
-
-const kb = (/** @type {number} */ bytes) => `${(bytes / 1024).toFixed(1)} KB`
-const all = walk(distDir)
-const entry = entryFiles()
-const allJs = all.filter((f) => f.endsWith('.js'))
-const allCss = all.filter((f) => f.endsWith('.css'))
-const entrySize = total(entry)
-
-// ---- first render ------------------------------------------------------------------------
-
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const file of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(file)) return file
   for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
     for (const name of ['chromium', 'chromium-browser']) {
       const file = path.join(dir, name)
@@ -126,73 +64,239 @@ function findChromium() {
   return undefined
 }
 
-// Runs in the page before its own scripts: notes the moment the entry page's root (or, as a
-// fallback, anything) appears in #app, and the frame after it, which is the first render.
-const MARK_SCRIPT = `(() => {
-  const marks = (window.__benchMarks = {})
-  const check = () => {
-    const app = document.getElementById('app')
-    if (!app) return
-    const now = performance.now()
-    if (marks.anyChild === undefined && app.firstElementChild) {
-      marks.anyChild = now
-      requestAnimationFrame(() => { marks.anyChildFrame = performance.now() })
-    }
-    if (marks.entryPage === undefined && app.querySelector('[data-page="${ENTRY_PAGE}"]')) {
-      marks.entryPage = now
-      requestAnimationFrame(() => { marks.entryPageFrame = performance.now() })
-    }
+// ---- builds ------------------------------------------------------------------------------
+
+if (!args.includes('--no-build')) {
+  for (const [what, extra] of [['the app', []], ['the baseline', ['--config', 'bench/baseline/vite.config.js']]]) {
+    console.log(`bench: building ${what}`)
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...extra], { cwd: ROOT, stdio: 'inherit' })
+    if (build.status !== 0) fail(`building ${what} failed (exit ${build.status ?? build.signal})`)
   }
-  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-page'] })
+}
+for (const dir of [APP_DIST, BASELINE_DIST]) {
+  if (!existsSync(path.join(dir, 'index.html'))) fail(`${path.relative(ROOT, dir)}/index.html is missing; build first`)
+}
+const chromiumPath = findChromium()
+if (!chromiumPath) fail('no Chromium: set CHROMIUM_PATH or install chromium')
+
+// ---- one load ----------------------------------------------------------------------------
+
+// Runs in the page before its own scripts. Each frame it looks for the screen being measured and
+// notes the frame in which it first shows; long tasks are kept for the blocking time.
+/** @param {string} probe the body of a function that tells whether the screen shows */
+const markScript = (probe) => `(() => {
+  const marks = (window.__bench = { longTasks: [] })
+  const shows = () => { ${probe} }
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) marks.longTasks.push([e.startTime, e.duration])
+    }).observe({ type: 'longtask', buffered: true })
+  } catch {}
+  const frame = (time) => {
+    if (marks.shown === undefined) {
+      try { if (shows()) marks.shown = time } catch {}
+    }
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 })()`
 
+const PROBES = {
+  baseline: `return !!document.querySelector('#app .van-nav-bar') && !!document.querySelector('#app .van-tabbar')`,
+  login: `const el = document.querySelector('[data-page="${LOGIN}"]'); return !!el && getComputedStyle(el).display !== 'none' && !!el.querySelector('[data-test="sign-in"]')`,
+  home: `const el = document.querySelector('[data-page="${HOME}"] [data-test="count-total"] .home-count__num'); return !!el && el.textContent.trim() !== '' && el.textContent.trim() !== '0'`,
+}
+
+/**
+ * Follows the network of a page through CDP: when each request went out, and the bytes of each
+ * finished response.
+ * @param {import('playwright-core').CDPSession} cdp
+ */
+function watchNetwork(cdp) {
+  /** @type {Map<string, { url: string, wallMs: number, type?: string, mime?: string, bytes?: number }>} */
+  const requests = new Map()
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (!requests.has(e.requestId)) requests.set(e.requestId, { url: e.request.url, wallMs: e.wallTime * 1000, type: e.type })
+  })
+  cdp.on('Network.responseReceived', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.mime = e.response.mimeType
+  })
+  cdp.on('Network.loadingFinished', (e) => {
+    const r = requests.get(e.requestId)
+    if (r) r.bytes = e.encodedDataLength
+  })
+  return { list: () => [...requests.values()], clear: () => requests.clear() }
+}
+
+/**
+ * @param {import('playwright-core').Page} page
+ * @returns {Promise<{ origin: number, shown: number, longTasks: [number, number][] }>}
+ */
+async function waitForScreen(page, what) {
+  const until = Date.now() + TIMEOUT_MS
+  for (;;) {
+    const marks = await page.evaluate(() => /** @type {any} */ (window).__bench ?? {}).catch(() => ({}))
+    if (marks.shown !== undefined) {
+      // Let the page settle so the blocking time after the paint is complete.
+      let last = marks.longTasks.length
+      let stillSince = Date.now()
+      while (Date.now() - stillSince < QUIET_MS && Date.now() < until) {
+        await page.waitForTimeout(200)
+        const n = await page.evaluate(() => /** @type {any} */ (window).__bench.longTasks.length)
+        if (n !== last) {
+          last = n
+          stillSince = Date.now()
+        }
+      }
+      const final = await page.evaluate(() => ({ origin: performance.timeOrigin, .../** @type {any} */ (window).__bench }))
+      return final
+    }
+    if (Date.now() > until) throw new Error(`${what} did not show within ${TIMEOUT_MS} ms`)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** Blocking time of the long tasks that start after `from`. @param {[number, number][]} tasks @param {number} from */
+function blockingAfter(tasks, from) {
+  return tasks.reduce((sum, [start, duration]) => (start >= from ? sum + Math.max(0, duration - 50) : sum), 0)
+}
+
+/** gzip sizes of the served files, by URL path */
+const gzipCache = new Map()
+/** @param {string} dist @param {string} url */
+function gzipOf(dist, url) {
+  const rel = decodeURIComponent(new URL(url).pathname).replace(/^\/+/, '')
+  const key = `${dist}:${rel}`
+  if (!gzipCache.has(key)) {
+    const file = path.join(dist, rel)
+    gzipCache.set(key, existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0)
+  }
+  return gzipCache.get(key)
+}
+
+const isJs = (/** @type {{ url: string, mime?: string }} */ r) => /javascript/.test(r.mime ?? '') || /\.m?js(\?|$)/.test(r.url)
+
+/**
+ * @param {{ origin: number, shown: number, longTasks: [number, number][] }} marks
+ * @param {ReturnType<typeof watchNetwork>} net @param {string} dist
+ */
+function figures(marks, net, dist) {
+  const paintWall = marks.origin + marks.shown
+  const before = net.list().filter((r) => r.wallMs <= paintWall)
+  const js = before.filter(isJs)
+  return {
+    shown: marks.shown,
+    tbt: blockingAfter(marks.longTasks, marks.shown),
+    jsWire: js.reduce((s, r) => s + (r.bytes ?? 0), 0),
+    jsGzip: js.reduce((s, r) => s + gzipOf(dist, r.url), 0),
+    requests: before.length,
+  }
+}
+
+/** @param {import('playwright-core').BrowserContext} context @param {import('playwright-core').Page} page */
+async function throttle(context, page) {
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: false })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await cdp.send('Network.emulateNetworkConditions', NETWORK)
+  return cdp
+}
+
+/** @param {import('playwright-core').Browser} browser */
+async function phoneContext(browser) {
+  return browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US' })
+}
+
 /** @param {import('playwright-core').Browser} browser @param {string} url */
-async function timeOnce(browser, url) {
-  // A fresh context each time: an empty cache and empty storage, as at a first start.
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+async function loadBaseline(browser, url) {
+  const context = await phoneContext(browser)
   try {
     const page = await context.newPage()
-    await page.addInitScript(MARK_SCRIPT)
+    const cdp = await throttle(context, page)
+    const net = watchNetwork(cdp)
+    await page.addInitScript(markScript(PROBES.baseline))
     await page.goto(url, { waitUntil: 'commit' })
-    const until = Date.now() + RENDER_TIMEOUT_MS
-    for (;;) {
-      const marks = await page.evaluate(() => /** @type {any} */ (window).__benchMarks ?? {})
-      if (marks.entryPageFrame !== undefined) return { ms: marks.entryPageFrame, of: 'entry page' }
-      if (Date.now() > until) {
-        if (marks.anyChildFrame !== undefined) return { ms: marks.anyChildFrame, of: 'first #app child' }
-        throw new Error(`nothing rendered into #app within ${RENDER_TIMEOUT_MS} ms`)
-      }
-      await page.waitForTimeout(marks.anyChildFrame !== undefined ? 50 : 20)
-    }
+    return figures(await waitForScreen(page, 'the baseline page'), net, BASELINE_DIST)
   } finally {
     await context.close()
   }
 }
 
-const chromiumPath = findChromium()
-/** @type {{ ms: number, of: string }[]} */
-const timings = []
-let timingNote = ''
-if (!chromiumPath) {
-  timingNote = 'skipped: no Chromium (set CHROMIUM_PATH or install chromium)'
-} else {
-  const server = await createServer({ port: 0, distDir })
-  /** @type {import('playwright-core').Browser | undefined} */
-  let browser
+/** @param {import('playwright-core').Browser} browser @param {string} url */
+async function loadSignIn(browser, url) {
+  const context = await phoneContext(browser)
   try {
-    browser = await chromium.launch({
-      executablePath: chromiumPath,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-      chromiumSandbox: process.getuid?.() !== 0,
-      headless: true,
-    })
-    for (let i = 0; i < runs; i++) timings.push(await timeOnce(browser, /** @type {string} */ (server.url)))
-  } catch (error) {
-    timingNote = `failed: ${/** @type {Error} */ (error).message.split('\n')[0]}`
+    const page = await context.newPage()
+    const cdp = await throttle(context, page)
+    const net = watchNetwork(cdp)
+    await page.addInitScript(markScript(PROBES.login))
+    await page.goto(url, { waitUntil: 'commit' })
+    const f = figures(await waitForScreen(page, 'the sign-in page'), net, APP_DIST)
+    return { ...f, shown: f.shown - PRESCRIBED_WAIT_MS }
   } finally {
-    await browser?.close()
-    await server.close()
+    await context.close()
   }
+}
+
+/**
+ * Signs in once at full speed (so the password is kept), then starts the app again cold (empty
+ * HTTP cache, throttled): the launch page signs in silently and opens the home tab.
+ * @param {import('playwright-core').Browser} browser @param {string} url
+ * @param {typeof import('../tests/e2e/helpers.js')} helpers
+ */
+async function loadHome(browser, url, helpers) {
+  const context = await phoneContext(browser)
+  try {
+    const page = await context.newPage()
+    await helpers.signInAsDemo(page)
+    await page.goto('about:blank')
+    const cdp = await throttle(context, page)
+    await cdp.send('Network.clearBrowserCache')
+    const net = watchNetwork(cdp)
+    await page.addInitScript(markScript(PROBES.home))
+    await page.goto(url, { waitUntil: 'commit' })
+    return figures(await waitForScreen(page, 'the home tab counts'), net, APP_DIST)
+  } finally {
+    await context.close()
+  }
+}
+
+// ---- run ---------------------------------------------------------------------------------
+
+const started = Date.now()
+const devcloud = await createServer({ port: 0, distDir: APP_DIST })
+const app = await startStaticServer({ root: APP_DIST, upstream: /** @type {string} */ (devcloud.url) })
+const baseline = await startStaticServer({ root: BASELINE_DIST })
+process.env.E2E_BASE_URL = app.url
+process.env.CHROMIUM_PATH = chromiumPath
+const helpers = await import('../tests/e2e/helpers.js')
+
+/** @type {import('playwright-core').Browser | undefined} */
+let browser
+/** @type {Record<'baseline' | 'login' | 'home', ReturnType<typeof figures>[]>} */
+const results = { baseline: [], login: [], home: [] }
+try {
+  browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    chromiumSandbox: process.getuid?.() !== 0,
+    headless: true,
+  })
+  for (let i = 0; i < runs; i++) {
+    results.baseline.push(await loadBaseline(browser, baseline.url))
+    results.login.push(await loadSignIn(browser, app.url))
+    results.home.push(await loadHome(browser, app.url, helpers))
+    process.stdout.write(`bench: load ${i + 1} of ${runs} done\n`)
+  }
+} catch (error) {
+  fail(`a load failed: ${/** @type {Error} */ (error).message.split('\n')[0]}`)
+} finally {
+  await browser?.close()
+  await app.close()
+  await baseline.close()
+  await devcloud.close()
 }
 
 // ---- report ------------------------------------------------------------------------------
@@ -203,29 +307,48 @@ function median(values) {
   const mid = Math.floor(s.length / 2)
   return s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2
 }
+/** @param {ReturnType<typeof figures>[]} list @param {keyof ReturnType<typeof figures>} key */
+const med = (list, key) => median(list.map((f) => f[key]))
+const ms = (/** @type {number} */ v) => `${Math.round(v)} ms`
+const kb = (/** @type {number} */ v) => `${(v / 1024).toFixed(1)} KB`
 
-/** @type {[string, string, string][]} */
 const rows = [
-  ['measure', 'raw', 'gzip'],
-  [`entry JS (${entry.length} files)`, kb(entrySize.raw), kb(entrySize.gzip)],
-  [`all JS (${allJs.length} files)`, kb(total(allJs).raw), kb(total(allJs).gzip)],
-  [`all CSS (${allCss.length} files)`, kb(total(allCss).raw), kb(total(allCss).gzip)],
+  ['', 'shown', 'blocking', 'JS wire', 'JS gzip', 'requests'],
+  ...(/** @type {const} */ ([
+    ['baseline first paint', 'baseline'],
+    [`sign-in page first paint - ${PRESCRIBED_WAIT_MS} ms`, 'login'],
+    ['home tab counts (signed in)', 'home'],
+  ])).map(([label, key]) => [
+    label,
+    ms(med(results[key], 'shown')),
+    ms(med(results[key], 'tbt')),
+    kb(med(results[key], 'jsWire')),
+    kb(med(results[key], 'jsGzip')),
+    String(med(results[key], 'requests')),
+  ]),
 ]
-const widths = [0, 1, 2].map((c) => Math.max(...rows.map((r) => r[c].length)))
+const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)))
+console.log('')
+console.log(`median of ${runs} cold loads; Chromium 390x844, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms latency, 1.6 Mbit/s down`)
+console.log('"blocking": total blocking time after first paint; JS and requests: up to that paint')
 for (const [i, r] of rows.entries()) {
-  console.log(`${r[0].padEnd(widths[0])}  ${r[1].padStart(widths[1])}  ${r[2].padStart(widths[2])}`)
-  if (i === 0) console.log('-'.repeat(widths[0] + widths[1] + widths[2] + 4))
+  console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '))
+  if (i === 0) console.log('-'.repeat(widths.reduce((a, b) => a + b + 2, -2)))
 }
+
+const base = med(results.baseline, 'shown')
+const loginRatio = med(results.login, 'shown') / base
+const homeRatio = med(results.home, 'shown') / base
+const entryGzip = med(results.login, 'jsGzip')
+const compressed = med(results.login, 'jsWire') < entryGzip * 1.2
+const tbt = Math.max(med(results.login, 'tbt'), med(results.home, 'tbt'))
 console.log('')
-console.log('entry files:')
-for (const file of entry) console.log(`  ${path.relative(distDir, file)}  ${kb(weigh(file).gzip)} gzip`)
+console.log(`ratios to the baseline's first paint: sign-in page ${loginRatio.toFixed(2)}, home tab counts ${homeRatio.toFixed(2)}`)
 console.log('')
-if (timings.length > 0) {
-  const of = [...new Set(timings.map((t) => t.of))].join(', ')
-  console.log(`first render (${of}), median of ${timings.length}: ${median(timings.map((t) => t.ms)).toFixed(0)} ms`)
-  console.log(`  runs: ${timings.map((t) => t.ms.toFixed(0)).join(', ')} ms`)
-}
-if (timingNote) console.log(`first render: ${timingNote}`)
-const within = entrySize.gzip <= TARGET_GZIP_KB * 1024
-console.log(`target: entry JS <= ${TARGET_GZIP_KB} KB gzip (now ${kb(entrySize.gzip)}: ${within ? 'met' : 'missed'})`)
-if (timingNote.startsWith('failed')) process.exit(1)
+console.log('budget')
+const line = (/** @type {boolean} */ met, /** @type {string} */ text) => console.log(`  ${met ? 'met    ' : 'not met'}  ${text}`)
+line(loginRatio <= BUDGET.firstPaintRatio, `sign-in page first paint - ${PRESCRIBED_WAIT_MS} ms <= ${BUDGET.firstPaintRatio} x baseline (${loginRatio.toFixed(2)})`)
+line(entryGzip <= BUDGET.entryGzipKb * 1024 && compressed, `entry page JS <= ${BUDGET.entryGzipKb} KB gzip, compressed on the wire (${kb(entryGzip)} gzip, ${kb(med(results.login, 'jsWire'))} on the wire)`)
+line(homeRatio <= BUDGET.homeRatio, `home tab counts <= ${BUDGET.homeRatio} x baseline first paint (${homeRatio.toFixed(2)})`)
+line(tbt <= BUDGET.tbtMs, `total blocking time after first paint <= ${BUDGET.tbtMs} ms on both screens (sign-in ${ms(med(results.login, 'tbt'))}, home ${ms(med(results.home, 'tbt'))})`)
+console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -76,8 +76,8 @@ beforeEach(async () => {
 afterEach(() => setHttpUi(null))
 
 /** @param {string} name @param {string} password */
-function signIn(name, password) {
-  return api.login({ 'user.name': name, 'user.password': rsa.encrypt(settings.rsaPublicKey, password) })
+async function signIn(name, password) {
+  return api.login({ 'user.name': name, 'user.password': await rsa.encrypt(settings.rsaPublicKey, password) })
 }
 
 describe('the app against devcloud', () => {

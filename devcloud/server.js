@@ -284,6 +284,9 @@ export async function createServer({
   // the client's fault: its HTTP status and a refusal envelope. Only a fault once the handler
   // ran is a server fault (msgCode "500", logged here, no stack or path in the reply).
   app.setErrorHandler((error, request, reply) => {
+    // The browser went away while a file was streaming (a page closed, a load cancelled): there
+    // is nobody left to answer and nothing went wrong here.
+    if (/** @type {{ code?: unknown } | null} */ (error)?.code === 'ERR_STREAM_PREMATURE_CLOSE' && request.raw.destroyed) return
     const lang = pickLang(/** @type {Record<string, unknown>} */ (request.query ?? {}).lang)
     const where = splitPath(request.url)
     const code = /** @type {{ statusCode?: unknown } | null} */ (error)?.statusCode

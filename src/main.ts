@@ -1,24 +1,38 @@
 // Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
-import { installPlatform } from '@/platform'
+// A sim-radio build (the default) also puts `window.__kovaSim` up for end-to-end tests.
+import { getPlatform, installPlatform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createSimPlatform } from '@/platform/sim'
+import { createSimScanner } from '@/platform/sim/inputs'
+import { createSimPush } from '@/platform/sim/push'
 import { createKovaApp } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { loadCredentials } from '@/common/credentials'
-import { setLocale } from '@/common/i18n'
+import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
+import { setAheadOfOpen } from '@/host/pages'
+import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
+
+/** The texts of the start language, asked for twice; without them the app still starts, showing keys. */
+async function loadTexts(lang: LangCode): Promise<void> {
+  try {
+    await loadLocale(lang).catch(() => loadLocale(lang))
+  } catch (e) {
+    console.error('start-up: the texts could not be loaded', e)
+  }
+}
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
-  const sim = createSimPlatform()
-  installPlatform({ ...web, scanner: sim.scanner, push: sim.push, nativeEvents: sim.nativeEvents })
-
-  // The token must be in memory before the first cloud call.
-  await loadCredentials()
+  // Only the simulated facilities the demo has no browser stand-in for; the rest of the simulated
+  // phone stays out of the start-up code.
+  installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
   const lang = chooseLanguage()
+  // The token must be in memory before the first cloud call, and the texts before the first page;
+  // both are fetched side by side.
+  await Promise.all([loadCredentials(), loadTexts(lang)])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)
@@ -35,7 +49,17 @@ async function start(): Promise<void> {
   })
 
   followBrowserBack()
+  // The home tab's first cloud calls travel while its code is fetched.
+  setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
   await host.reLaunch('/pages/index/index')
+
+  // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
+  // of the first road talks to a device, so their code comes after the first page, off its way.
+  if (import.meta.env.VITE_RADIOS !== 'web') {
+    const demo = (await import('@/app/sim-radios')).createDemoRadios()
+    installPlatform({ ...getPlatform(), ...demo.radios })
+    demo.expose()
+  }
 }
 
 start().catch((e: unknown) => console.error('start-up failed', e))

@@ -317,18 +317,64 @@ function onFailure(raw: unknown, options: HttpRequest | UploadRequest, path: str
 }
 
 // ---------------------------------------------------------------------------------------------
+// Calls sent ahead
+//
+// A page whose code is still being fetched can have its first cloud calls sent already: the
+// same call made later by the page (same method, address, fields and language, within a few
+// seconds) takes that reply instead of asking again, and handles it as if it had sent it.
+
+const AHEAD_TTL_MS = 10_000
+const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<unknown>> }>()
+let collectingAhead = false
+
+function aheadKey(options: HttpRequest): string {
+  const data = options.data && typeof options.data === 'object' ? Object.entries(options.data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)) : options.data
+  return JSON.stringify([options.method, options.url, options.headers, data])
+}
+
+/**
+ * Runs `calls`, whose cloud calls go out at once without being handled; each reply waits for the
+ * same call made again (by the page that will show it). `calls` must not wait on its results.
+ */
+export function sendAhead(calls: () => void): void {
+  const now = Date.now()
+  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_TTL_MS) ahead.delete(key)
+  collectingAhead = true
+  try {
+    calls()
+  } finally {
+    collectingAhead = false
+  }
+}
+
+function takeAhead(options: HttpRequest): Promise<HttpResponse<unknown>> | null {
+  const key = aheadKey(options)
+  const hit = ahead.get(key)
+  if (!hit) return null
+  ahead.delete(key)
+  return Date.now() - hit.at <= AHEAD_TTL_MS ? hit.reply : null
+}
+
+// ---------------------------------------------------------------------------------------------
 // The cloud client
 
 async function send<D>(method: 'GET' | 'POST', path: string, data: FormFields | undefined, customIn: CustomOptions | undefined): Promise<CloudResult<D>> {
   const custom = { ...DEFAULT_CUSTOM, ...definedOnly(customIn) }
   const url = resolveUrl(path)
   const headers = { 'content-type': 'application/x-www-form-urlencoded', ...authHeader(path) }
-  if (custom.loading) ui.showLoading({})
   const lang = cloudLang()
   const options: HttpRequest = { url, method, headers, data: { ...(data ?? {}), lang }, timeout: TIMEOUT_MS, responseType: 'text' }
+  if (collectingAhead) {
+    const reply = new Promise<HttpResponse<unknown>>((resolve) => resolve(platform.http.request<unknown>(options)))
+    // Its failure belongs to the call that takes it.
+    reply.catch(() => undefined)
+    ahead.set(aheadKey(options), { at: Date.now(), reply })
+    return new Promise<never>(() => undefined)
+  }
+  if (custom.loading) ui.showLoading({})
   let reply: HttpResponse<unknown>
   try {
-    reply = await platform.http.request<unknown>(options)
+    reply = await (takeAhead(options) ?? platform.http.request<unknown>(options))
   } catch (err) {
     if (custom.loading) ui.hideLoading()
     throw onFailure(err, options, path, lang, custom)

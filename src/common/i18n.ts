@@ -1,14 +1,12 @@
 // The translator. Texts are looked up by a full key: the section name, a point, and the text key,
 // which is the Chinese source text itself (so it may hold points, spaces and any punctuation).
-// The tables ship with the app and never change while it runs.
-import { createI18n, type MessageResolver } from 'vue-i18n'
+// The tables ship with the app and never change while it runs; each is a chunk of its own, and
+// only the language in use is fetched (at start, and on a change of language).
+import { readonly, ref, type App } from 'vue'
 import { Locale } from 'vant'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantEsES from 'vant/es/locale/lang/es-ES'
-import cn from '@/static/lang/cn.json'
-import en from '@/static/lang/en.json'
-import es from '@/static/lang/es.json'
 import { settings } from '@/config/settings'
 import { calendarMessages, pickerLabels } from './kit-lang'
 
@@ -33,11 +31,12 @@ function buildTable(source: LangTable): LangTable {
   return table
 }
 
-const tables: Record<LangCode, LangTable> = {
-  'zh-Hans': buildTable(cn),
-  en: buildTable(en),
-  es: buildTable(es),
+const TABLE_SOURCES: Record<LangCode, () => Promise<{ default: LangTable }>> = {
+  'zh-Hans': () => import('@/static/lang/cn.json'),
+  en: () => import('@/static/lang/en.json'),
+  es: () => import('@/static/lang/es.json'),
 }
+const loadingTables = new Map<LangCode, Promise<void>>()
 
 export function isLangCode(v: unknown): v is LangCode {
   return v === 'zh-Hans' || v === 'en' || v === 'es'
@@ -58,35 +57,36 @@ export function lookup(table: unknown, fullKey: string): string | null {
 }
 
 // Texts are plain: "|", "{", "@" and the like are characters, not plural, placeholder or link
-// syntax. Handing vue-i18n a ready message function keeps its message compiler out of the way, so
-// every text comes back exactly as stored.
-const resolvePlain: MessageResolver = (table, path) => {
-  const text = lookup(table, path)
-  return text === null ? null : () => text
-}
-
-export const i18n = createI18n({
-  legacy: false,
-  locale: 'zh-Hans',
-  fallbackLocale: false,
-  messages: tables,
-  messageResolver: resolvePlain,
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-})
+// syntax, so a lookup in the table is the whole translation; every text comes back as stored.
+const loadedTables: Partial<Record<LangCode, LangTable>> = Object.create(null)
+const locale = ref<LangCode>('zh-Hans')
 
 /**
  * The text of a full key in the current language. A key that the current table lacks yields the
- * key itself, so a missing entry shows up on screen instead of silently vanishing.
+ * key itself, so a missing entry shows up on screen instead of silently vanishing. Reading the
+ * language makes a template that calls this draw again when the language changes.
  */
 export function t(key: string): string {
-  return i18n.global.t(key)
+  const text = lookup(loadedTables[locale.value], key)
+  return text ?? String(key)
+}
+
+/** The translator as a Vue plugin: `$t` in every template, `global` for code outside components. */
+export const i18n = {
+  install(app: App): void {
+    app.config.globalProperties.$t = t
+  },
+  global: { t, locale: readonly(locale) },
+}
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: (key: string) => string
+  }
 }
 
 export function currentLocale(): LangCode {
-  const l = i18n.global.locale.value
-  return isLangCode(l) ? l : 'zh-Hans'
+  return locale.value
 }
 
 const VANT_LOCALES: Record<LangCode, { name: string; messages: Record<string, unknown> }> = {
@@ -102,13 +102,41 @@ function useVantLocale(code: LangCode): void {
   Locale.use(name, { ...messages, vanCalendar: { ...calendar, ...calendarMessages(pickerLabels[code]) } })
 }
 
+/** Whether the table of a language is loaded, so that `setLocale` can switch to it. */
+export function hasLocale(code: LangCode): boolean {
+  return isLangCode(code) && loadedTables[code] !== undefined
+}
+
 /**
- * Sets the app language for every later lookup and for Vant's widgets. An unknown code changes
- * nothing and returns false (the language is always one of the three).
+ * Fetches the table of a language once; later calls share that fetch. A failed fetch (no network)
+ * rejects and is tried anew on the next call, and the language in use stays as it was.
+ */
+export function loadLocale(code: LangCode): Promise<void> {
+  if (!isLangCode(code)) return Promise.reject(new Error(`i18n: unknown language ${String(code)}`))
+  if (hasLocale(code)) return Promise.resolve()
+  let loading = loadingTables.get(code)
+  if (!loading) {
+    loading = TABLE_SOURCES[code]().then(
+      (m) => {
+        loadedTables[code] = buildTable(m.default)
+      },
+      (e: unknown) => {
+        loadingTables.delete(code)
+        throw e
+      },
+    )
+    loadingTables.set(code, loading)
+  }
+  return loading
+}
+
+/**
+ * Sets the app language for every later lookup and for Vant's widgets. An unknown code, or one
+ * whose table `loadLocale` has not fetched yet, changes nothing and returns false.
  */
 export function setLocale(code: LangCode): boolean {
-  if (!isLangCode(code)) return false
-  i18n.global.locale.value = code
+  if (!hasLocale(code)) return false
+  locale.value = code
   useVantLocale(code)
   return true
 }

@@ -67,12 +67,12 @@ describe('storeSignIn', () => {
 })
 
 describe('sign-in request', () => {
-  it('encrypts the password for the cloud and adds the picture code only when given', () => {
-    const quiet = signInFields('demo', 'Pässwörd😀')
+  it('encrypts the password for the cloud and adds the picture code only when given', async () => {
+    const quiet = await signInFields('demo', 'Pässwörd😀')
     expect(Object.keys(quiet)).toEqual(['user.name', 'user.password'])
     expect(quiet['user.password']).toMatch(/^[A-Za-z0-9+/]+=*$/)
     expect(decryptSent(quiet['user.password'])).toBe('Pässwörd😀')
-    expect(signInFields('demo', 'x', { validateCode: 'ab12', randomCode: 'R' })).toMatchObject({ validateCode: 'ab12', randomCode: 'R' })
+    expect(await signInFields('demo', 'x', { validateCode: 'ab12', randomCode: 'R' })).toMatchObject({ validateCode: 'ab12', randomCode: 'R' })
   })
 
   it.each([

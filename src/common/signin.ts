@@ -15,13 +15,13 @@ export const HOME_TAB = '/pages/home/index/index'
 export { SIGN_IN_PAGE }
 
 /** The password as the cloud wants it: RSA-encrypted with its public key, Base64. */
-export function encryptPassword(password: string): string {
+export function encryptPassword(password: string): Promise<string> {
   return platform.rsa.encrypt(settings.rsaPublicKey, password)
 }
 
 /** Fields of a sign-in; the picture code goes along only from the sign-in page. */
-export function signInFields(name: string, password: string, picture?: { validateCode: string; randomCode: string }): SignInFields {
-  const fields: SignInFields = { 'user.name': name, 'user.password': encryptPassword(password) }
+export async function signInFields(name: string, password: string, picture?: { validateCode: string; randomCode: string }): Promise<SignInFields> {
+  const fields: SignInFields = { 'user.name': name, 'user.password': await encryptPassword(password) }
   if (picture) {
     fields.validateCode = picture.validateCode
     fields.randomCode = picture.randomCode
@@ -82,7 +82,12 @@ export async function storeSignIn(userName: string, record: SignInRecord, keptPa
   await quietly('store the token', setToken(token))
 }
 
-/** Sends a sign-in without picture code (silent and trial sign-in). */
-export function signInQuietly(name: string, password: string): Promise<CloudResult<SignInRecord>> {
-  return api.login(signInFields(name, password))
+/**
+ * Sends a sign-in without picture code (silent and trial sign-in). `onSent` runs once the
+ * password is encrypted and the request leaves, a moment for work that waits on neither.
+ */
+export async function signInQuietly(name: string, password: string, onSent?: () => void): Promise<CloudResult<SignInRecord>> {
+  const reply = api.login(await signInFields(name, password))
+  onSent?.()
+  return reply
 }

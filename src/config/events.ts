@@ -71,7 +71,9 @@ export interface AppEvents {
   // chart items of the charts tab, each answered under its own chart index by the pages it opens
   /** the curves checked in the second-curve picker */
   [name: `REPORT_HISTORY_MANY_DATAS${number}`]: unknown[]
-  /** the full-screen chart's report record */
+  /** the full-screen chart's report, `data` holding its record (no index: opened from a parameter panel) */
+  REPORT_SCALE_PAGE_DATAS: Record<string, unknown>
+  REPORT_SCALE_PAGE_DATAS_NEW: Record<string, unknown>
   [name: `REPORT_SCALE_PAGE_DATAS${number}`]: Record<string, unknown>
   [name: `REPORT_SCALE_PAGE_DATAS_NEW${number}`]: Record<string, unknown>
   /** the time-dimension popup's configuration with the chosen `sltIndex` */

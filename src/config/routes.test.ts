@@ -82,7 +82,7 @@ describe('route table', () => {
   })
 
   it('flags the ten landscape pages and the four native pages', () => {
-    expect(paths((r) => r.landscape === true)).toEqual([
+    expect(paths((r) => !!r.landscape)).toEqual([
       'pages/device/charts-list/scale-chart/scale-chart',
       'pages/device/charts-list/scale-chart/scale-chart-new',
       'pages/device/configuration/scale-config/scale-config',

@@ -40,8 +40,11 @@ export interface RouteRecord {
   subWindows?: SubWindowDecl[]
   swipeBack?: false
   bounce?: false
-  /** locks landscape itself while open, portrait again when it closes */
-  landscape?: true
+  /**
+   * landscape while open, portrait again when it closes: the host locks it as the page opens
+   * (true), or the page turns the screen itself some time after it opens ('page')
+   */
+  landscape?: true | 'page'
   /** the area that builds the page, "area" or "area: its part" (for docs and the README's list) */
   owner: string
 }
@@ -144,8 +147,8 @@ export const routes: RouteRecord[] = [
   { path: 'pages/device/chart-list-item/time-dimension-select/time-dimension-select', popup: 'configurable', animation: FADE_300, answerEvents: ['TIME_DIMENSION_SELECT_CALLBACK', 'TIME_DIMENSION_SELECT_CALLBACK_NEW'], swipeBack: false, owner: CHARTS },
   { path: 'pages/device/chart-sort/chart-sort', popup: 'configurable', backdropInert: true, animation: SLIDE_UP_150, answerEvents: ['UPDATE_CHART_SELECT_DATA', 'UPDATE_CHART_SELECT_DATA_NEW'], swipeBack: false, owner: CHARTS },
   { path: 'pages/device/charts-list/chart-more/chart-more', popup: 'configurable', backdropInert: true, animation: SLIDE_UP_150, answerEvents: ['REPORT_HISTORY_MANY_DATAS'], swipeBack: false, owner: CHARTS },
-  { path: 'pages/device/charts-list/scale-chart/scale-chart', landscape: true, owner: CHARTS },
-  { path: 'pages/device/charts-list/scale-chart/scale-chart-new', landscape: true, owner: CHARTS },
+  { path: 'pages/device/charts-list/scale-chart/scale-chart', landscape: 'page', owner: CHARTS },
+  { path: 'pages/device/charts-list/scale-chart/scale-chart-new', landscape: 'page', owner: CHARTS },
   { path: 'pages/device/configuration/empty-page/empty-page', native: true, owner: DEVICE_DETAIL },
   { path: 'pages/device/configuration/scale-config/scale-config', native: true, landscape: true, owner: DEVICE_DETAIL },
   { path: 'pages/device/device-detail/data-switch/data-switch', popup: 'configurable', animation: FADE_300, answerEvents: ['SLAVE_AND_NET_SWITCH_CALLBACK'], swipeBack: false, owner: DEVICE_DETAIL },

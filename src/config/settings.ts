@@ -61,6 +61,10 @@ export const settings = {
   /** drive links: the USB-serial handshake payload and the BLE pairing marker, 8 bytes each as 16 hex digits */
   driveUsbHandshakePayload: pick('VITE_DRIVE_USB_HANDSHAKE_PAYLOAD', 'a55a0d0e0f100102'),
   driveBlePairMarker: pick('VITE_DRIVE_BLE_PAIR_MARKER', '5aa5c3d4e5f60708'),
+  /** the drive Wi-Fi card's fixed address on the network the card provides */
+  driveCardIp: pick('VITE_DRIVE_CARD_IP', '192.168.16.254'),
+  /** the drive's USB serial line in a browser (Web Serial): baud rate, data bits, parity N/E/O, stop bits */
+  driveSerialLine: pick('VITE_DRIVE_SERIAL_LINE', '115200,8,N,1'),
 }
 
 export type Settings = typeof settings

@@ -1,7 +1,7 @@
 // The page host: pages and navigation, tab bar, popups, app-wide events, toasts and dialogs,
 // orientation and keep-awake, system information. Pages use `host` (and the lifecycle hooks).
 import { reactive } from 'vue'
-import { getPlatform, type SystemInfo } from '@/platform'
+import { getPlatform, type Orientation, type SystemInfo } from '@/platform'
 import type { FuncGroup } from '@/app/user-funcs'
 import { $emit, $off, $on, $once } from './events'
 import {
@@ -97,6 +97,18 @@ export const host = {
   getSystemInfoSync(): HostSystemInfo {
     return { ...getPlatform().system.info(), hostLanguage: hostLocale.value }
   },
+  /** the same, read on a later turn, as the phone answers it asynchronously */
+  getSystemInfo(): Promise<HostSystemInfo> {
+    return new Promise((resolve, reject) => {
+      setTimeout(() => {
+        try {
+          resolve(host.getSystemInfoSync())
+        } catch (e) {
+          reject(e)
+        }
+      }, 0)
+    })
+  },
   /** the host's own language (used by widget kits and the weather client's toasts) */
   getLocale(): string {
     return hostLocale.value
@@ -104,7 +116,7 @@ export const host = {
   setLocale(code: string): void {
     hostLocale.value = code
   },
-  setScreenOrientation(o: 'portrait' | 'landscape' | 'auto'): void {
+  setScreenOrientation(o: Orientation): void {
     getPlatform().screen.lockOrientation(o)
   },
   setKeepScreenOn(on: boolean): void {

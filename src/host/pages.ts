@@ -9,6 +9,7 @@ const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, Load
 const subWindowModules = import.meta.glob('../components/subnvue/**/*.vue') as Record<string, Loader>
 
 const loaded = new Map<string, Component>()
+const aheadOfOpen = new Map<string, () => void>()
 
 function pageFile(path: string): string {
   return `../${path.replace(/^\/+/, '')}.vue`
@@ -33,8 +34,31 @@ export function registerPage(path: string, component: Component): void {
   loaded.set(pageFile(path), component)
 }
 
+/**
+ * Work to start whenever the page of `path` opens, before its code is fetched or run: the cloud
+ * calls of its first show, say, so that they travel while the page's chunks load.
+ */
+export function setAheadOfOpen(path: string, work: (() => void) | null): void {
+  if (work) aheadOfOpen.set(pageFile(path), work)
+  else aheadOfOpen.delete(pageFile(path))
+}
+
 export async function loadPage(path: string): Promise<Component> {
+  const work = aheadOfOpen.get(pageFile(path))
+  if (work) {
+    try {
+      work()
+    } catch (e) {
+      // Only a head start: the page does its work itself all the same.
+      console.warn('page: the work ahead of its opening failed', e)
+    }
+  }
   return (await load(pageModules, pageFile(path), NotAvailable))!
+}
+
+/** Fetches the code of a page that is likely to open soon, without opening it. */
+export function preloadPage(path: string): void {
+  load(pageModules, pageFile(path), null).catch(() => undefined)
 }
 
 /** Native sub-window contents such as "components/subnvue/dialog". */

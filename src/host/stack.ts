@@ -127,7 +127,7 @@ function unload(entry: PageEntry): void {
 }
 
 function opened(entry: PageEntry): void {
-  if (entry.route.landscape) getPlatform().screen.lockOrientation('landscape')
+  if (entry.route.landscape === true) getPlatform().screen.lockOrientation('landscape')
 }
 
 // "./empty/empty" names a page relative to the current page's directory.

@@ -52,6 +52,7 @@ export interface BleCentralFacility {
   stopDiscovery(): Promise<void>
   /** each report is a list of devices */
   onDeviceFound(handler: (devices: BleDevice[]) => void): Unsubscribe
+  /** rejects with errCode -1 when the device is already connected, 10012 at the time-out */
   createConnection(deviceId: string, options?: { timeout?: number }): Promise<void>
   closeConnection(deviceId: string): Promise<void>
   onConnectionStateChange(handler: (e: { deviceId: string; connected: boolean }) => void): Unsubscribe

@@ -1,3 +1,4 @@
 export interface Md5Facility {
-  hex(text: string): string
+  /** Lower-case hex MD5 of the UTF-8 bytes; the hashing code is loaded on the first call. */
+  hex(text: string): Promise<string>
 }

@@ -24,26 +24,18 @@ async function failureOf(run: () => unknown): Promise<unknown> {
 
 describe.each(phones)('device facilities not built yet (%s)', (_name, make) => {
   it.each([
-    ['ble', (p: Platform) => p.ble.openAdapter(), 'openAdapter:fail BLE not available'],
-    ['ble', (p: Platform) => p.ble.createConnection('AA:BB'), 'createConnection:fail BLE not available'],
-    ['udp', (p: Platform) => p.udp.connect({ ip: '192.168.4.1', port: 8899 }, () => undefined), 'connect:fail UDP not available'],
-    ['usbSerial', (p: Platform) => p.usbSerial.usbInit(() => undefined), 'usbInit:fail USB serial not available'],
     ['usb', (p: Platform) => p.usb.sendPackage({ mode: 0, timeout: 1, cmdframe: [], endpointOutAddr: 1, recvBuffLength: 64, recvtimeout: 1, endpointInAddr: 129 }), 'sendPackage:fail USB not available'],
     ['sqlite', (p: Platform) => p.sqlite.select('drive', 'select 1'), 'select:fail SQLite not available'],
-    ['wifi', (p: Platform) => p.wifi.startWifi(), 'startWifi:fail Wi-Fi not available'],
-    ['wifi', (p: Platform) => p.wifi.openSettings(), 'openSettings:fail Wi-Fi not available'],
   ])('%s fails clearly: %#', async (_facility, run, errMsg) => {
     const e = await failureOf(() => run(make()))
     expect(e).toBeInstanceOf(PlatformError)
     expect(e).toMatchObject({ errMsg })
   })
 
-  it('gives honest answers where there are some, and takes listeners that never hear anything', async () => {
+  it('gives honest answers where there are some', async () => {
     const p = make()
     expect(p.sqlite.isOpen('drive')).toBe(false)
     await expect(p.sqlite.close('drive')).resolves.toBeUndefined()
-    const stops = [p.ble.onDeviceFound(() => undefined), p.ble.onCharacteristicValueChange(() => undefined), p.wifi.onGetWifiList(() => undefined)]
-    for (const stop of stops) expect(stop()).toBeUndefined()
   })
 })
 

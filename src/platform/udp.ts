@@ -8,7 +8,11 @@ export interface UdpReport {
   receivedHexMsg?: string
 }
 export interface UdpSocketPlugin {
-  /** the callback is called again and again for this socket */
+  /**
+   * Opens the app's one socket toward `ip`:`port` (closing an open one first). The callback is
+   * called again and again for this socket; once connected it delivers only the datagrams that
+   * come from that address and port.
+   */
   connect(options: { ip: string; port: number }, callback: (report: UdpReport) => void): void
   send(options: { message: string }): void
   /** `bytesMessage`: JSON text of a list of two-digit lower-case hexadecimal texts */

@@ -17,6 +17,8 @@ export interface UsbSerialPlugin {
   sendData(hex: string[]): void
   closeConnection(): void
   closeUsbDevice(): void
-  checkIfIsExternalStorageManager(callback: (r: PluginResult<boolean>) => void): void
-  requestManageAppAllFilesPermission(): void
+  /** `data`: the app's storage access level, 1 to 4 */
+  checkIfIsExternalStorageManager(callback: (r: PluginResult<number>) => void): void
+  /** opens the system page where the user grants this app access to all files */
+  requestManageAppAllFilesPermission(options: { packageName: string }): void
 }

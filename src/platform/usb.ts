@@ -32,6 +32,8 @@ export interface UsbDevicePlugin {
   closeDevice(): void
   /** answers with READ_LOCAL_FILE_CALLBACK: the whole text decoded in `charset`, line ends kept */
   readLocalFile(options: { path: string; charset: string }): void
-  checkIfIsExternalStorageManager(callback: (r: PluginResult<boolean>) => void): void
-  requestManageAppAllFilesPermission(): void
+  /** `data`: the app's storage access level, 1 to 4 */
+  checkIfIsExternalStorageManager(callback: (r: PluginResult<number>) => void): void
+  /** opens the system page where the user grants this app access to all files */
+  requestManageAppAllFilesPermission(options: { packageName: string }): void
 }

@@ -22,9 +22,9 @@ const CHROMIUM_ARGS = [
 /**
  * Starts Chromium with one phone-sized page. `errors` collects console errors and uncaught
  * page errors, so a test can assert that none happened.
- * @param {{ locale?: string, viewport?: { width: number, height: number } }} [options]
+ * @param {{ locale?: string, viewport?: { width: number, height: number }, timezoneId?: string }} [options]
  */
-export async function launch({ locale = 'zh-CN', viewport = PHONE } = {}) {
+export async function launch({ locale = 'zh-CN', viewport = PHONE, timezoneId } = {}) {
   const executablePath = process.env.CHROMIUM_PATH
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set; run the tests through "npm run test:e2e"')
   const browser = await chromium.launch({
@@ -34,7 +34,7 @@ export async function launch({ locale = 'zh-CN', viewport = PHONE } = {}) {
     chromiumSandbox: process.getuid?.() !== 0,
     headless: true,
   })
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale })
+  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale, timezoneId })
   const page = await context.newPage()
   /** @type {string[]} */
   const errors = []

@@ -1,6 +1,6 @@
 // `npm run test:e2e`: finds Chromium (installing Debian's when it is missing and we may),
-// builds the app, starts devcloud on a free port and runs the *.e2e.js files with node's
-// test runner against it.
+// builds the app and runs the *.e2e.js files side by side with node's test runner, each
+// against a devcloud of its own on a free port.
 
 import { spawn, spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs'
@@ -83,27 +83,65 @@ if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
   process.exit(1)
 }
 
-const server = await createServer({ port: 0 })
-console.log(`e2e: devcloud at ${server.url}, Chromium ${chromiumPath}`)
+// Every file against a devcloud of its own on a free port, all files at once: a file's tokens,
+// codes and request log are its own, so the files cannot disturb each other. A file's report is
+// printed whole when it ends. E2E_CONCURRENCY caps how many run at a time (default: all).
+const limit = Math.max(1, Number(process.env.E2E_CONCURRENCY) || files.length)
+console.log(`e2e: ${files.length} files, ${Math.min(limit, files.length)} at a time, Chromium ${chromiumPath}`)
 
-// One file at a time: the files share devcloud's state (tokens, codes, the request log).
-const concurrency = process.env.E2E_CONCURRENCY ?? '1'
-const child = spawn(process.execPath, ['--test', `--test-concurrency=${concurrency}`, ...files], {
-  cwd: ROOT,
-  stdio: 'inherit',
-  env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
-})
-
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) process.once(signal, () => child.kill(signal))
-
-/** @type {number} */
-const code = await new Promise((resolve) => {
-  child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)))
-  child.on('error', (error) => {
-    console.error('e2e: could not start the test runner:', error)
-    resolve(1)
+/** @type {Set<import('node:child_process').ChildProcess>} */
+const running = new Set()
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
+  process.once(signal, () => {
+    for (const child of running) child.kill(signal)
   })
-})
+}
 
-await server.close()
-process.exit(code)
+/** @param {string} file @returns {Promise<{ file: string, code: number, output: string }>} */
+async function runFile(file) {
+  const server = await createServer({ port: 0 })
+  try {
+    /** @type {Buffer[]} */
+    const output = []
+    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
+      cwd: ROOT,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
+    })
+    running.add(child)
+    child.stdout?.on('data', (chunk) => output.push(chunk))
+    child.stderr?.on('data', (chunk) => output.push(chunk))
+    /** @type {number} */
+    const code = await new Promise((resolve) => {
+      child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)))
+      child.on('error', (error) => {
+        output.push(Buffer.from(`e2e: could not start the test runner: ${error.message}\n`))
+        resolve(1)
+      })
+    })
+    running.delete(child)
+    return { file, code, output: Buffer.concat(output).toString('utf8') }
+  } finally {
+    await server.close()
+  }
+}
+
+const queue = [...files]
+/** @type {{ file: string, code: number, output: string }[]} */
+const results = []
+const started = Date.now()
+await Promise.all(
+  Array.from({ length: Math.min(limit, files.length) }, async () => {
+    for (let file = queue.shift(); file; file = queue.shift()) {
+      const result = await runFile(file)
+      console.log(`\n# ${result.file} (${result.code === 0 ? 'passed' : `failed, exit ${result.code}`})`)
+      process.stdout.write(result.output)
+      results.push(result)
+    }
+  }),
+)
+
+const failed = results.filter((r) => r.code !== 0)
+console.log(`\ne2e: ${results.length - failed.length} of ${results.length} files passed in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+for (const r of failed) console.log(`e2e: failed: ${r.file}`)
+process.exit(failed.length > 0 ? 1 : 0)

@@ -205,6 +205,31 @@ export type WeatherHistoryReq = WeatherLangReq & { date: string }
 /** The weather service's replies: `code` "200" when good. */
 export type WeatherReply = CloudRecord & { code?: string }
 
+/** One curve's history: the span as phone-local time texts, `offset` the phone's hours from UTC+8. */
+export type HistoryReq = CmuidReq & {
+  deviceId: unknown
+  flag: string
+  showName: string
+  showOtherName?: string
+  beginDate: string
+  endDate: string
+  offset: number
+  adaptorCode: unknown
+  timeDimension: string
+  LANValue?: unknown
+  commTypeDeviceId?: unknown
+}
+/** Several curves side by side, named by the parameter ids of the device type. */
+export type HistoryManyReq = CmuidReq & {
+  typeId: unknown
+  paramIDs: string
+  beginDate: string
+  endDate: string
+  offset: number
+  adaptorCode: unknown
+  timeDimension?: string
+  LANValue?: unknown
+}
 export type HistoryReply = CloudRecord & { name?: string; categories?: unknown[]; series?: unknown[]; markList?: unknown }
 export type HistoryManyReply = CloudRecord & {
   keyList?: string[]
@@ -455,9 +480,9 @@ export const deviceApi = {
     ),
   getCurveParams: (data: CmuidReq & { typeId: Field; isSaveHistory: Field; malfId?: Field }) =>
     http.post<CurveParam[]>('appcm/getCurveParams', data, noSpinner),
-  getReporthistoryMany: (data: Fields) => http.post<HistoryManyReply>('appcm/reporthistory_many', data, noSpinner),
+  getReporthistoryMany: (data: HistoryManyReq) => http.post<HistoryManyReply>('appcm/reporthistory_many', data, noSpinner),
   getymdHistory: (data: Fields) => http.post('appcm/yearmonthday_history', data, noSpinner),
-  reportHistory: (data: Fields) => http.post<HistoryReply>('appcm/reporthistory.action', data, noSpinner),
+  reportHistory: (data: HistoryReq) => http.post<HistoryReply>('appcm/reporthistory.action', data, noSpinner),
   reporthistoryMany: (data: Fields) =>
     http.post<HistoryManyReply>('appcm/reporthistory_many.action', data, noSpinner),
   saveCtCurveOrder: (data: Fields & { paramIDs: string; protocolAddressId: Field }) =>

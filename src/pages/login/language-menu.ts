@@ -2,7 +2,7 @@
 // stores the choice and starts the sign-in page afresh in it.
 import { host } from '@/host'
 import { platform } from '@/platform'
-import { setLocale, type LangCode } from '@/common/i18n'
+import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
 import { setTabTexts } from '@/app/tab-texts'
 
 export interface LanguageItem {
@@ -25,6 +25,8 @@ export function languageIndex(code: string): number {
 
 /** Stores the language, switches the translator and the host to it, relaunches the sign-in page and names the tabs again. */
 export async function switchLanguage(code: LangCode, relaunchUrl: string): Promise<void> {
+  // Fetched first: without its table (no network) the language stays as it was.
+  await loadLocale(code)
   platform.storage.set('set_language', code)
   setLocale(code)
   host.setLocale(code)

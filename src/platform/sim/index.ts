@@ -6,7 +6,8 @@ import { createMd5 } from '../web/md5'
 import { createRsa } from '../web/rsa'
 import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
-import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from '../web/unavailable'
+import { unavailableSqlite, unavailableUsb } from '../web/unavailable'
+import { createSimBle, type SimBleControls } from './ble'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
 import { createSimFiles } from './files'
 import { createSimCamera, createSimLocation, createSimScanner, type SimCameraControls, type SimLocationControls, type SimScannerControls } from './inputs'
@@ -26,6 +27,9 @@ import { createSimPush, type SimPushControls } from './push'
 import { recorded, type SimCall } from './record'
 import { createSimSecureStore } from './secure'
 import { createSimSystem } from './system'
+import { createSimUdp, type SimUdpControls } from './udp'
+import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
+import { createSimWifi, type SimWifiControls } from './wifi'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -35,6 +39,8 @@ export interface SimOptions {
   baseUrls?: string[]
   system?: Partial<SystemInfo>
   pushClientId?: string
+  /** SSID of the Wi-Fi network the phone has joined ('' by default) */
+  wifiSsid?: string
   /** files facility to use instead of a fresh simulated one */
   files?: FileFacility
 }
@@ -55,6 +61,10 @@ export interface SimControls {
   camera: SimCameraControls
   location: SimLocationControls
   nativeEvents: { emit(event: string, data: unknown): void; listenerCount(event: string): number }
+  ble: SimBleControls
+  udp: SimUdpControls
+  usbSerial: SimUsbSerialControls
+  wifi: SimWifiControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -69,7 +79,13 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const cloud = createSimCloud(opts.baseUrls ?? [settings.baseUrl, settings.backupBaseUrl])
   const secure = createSimSecureStore()
   const push = createSimPush(opts.pushClientId)
-  const screen = createSimScreen()
+  // A landscape lock turns the window: width and height swap when they stand the other way.
+  const screen = createSimScreen((o) => {
+    if (o === 'auto') return
+    const { windowWidth: w, windowHeight: h, screenWidth: sw, screenHeight: sh } = system.facility.info()
+    const wide = o.startsWith('landscape')
+    if (wide === w < h) system.controls.setSystem({ windowWidth: h, windowHeight: w, screenWidth: sh, screenHeight: sw })
+  })
   const app = createSimApp()
   const permissions = createSimPermissions(() => system.facility.info().platform)
   const clipboard = createSimClipboard()
@@ -77,6 +93,10 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const camera = createSimCamera(files)
   const location = createSimLocation()
   const nativeEvents = createNativeEvents()
+  const ble = createSimBle()
+  const udp = createSimUdp()
+  const usbSerial = createSimUsbSerial(nativeEvents)
+  const wifi = createSimWifi(opts.wifiSsid)
 
   const rec = <T extends object>(name: string, f: T): T => recorded(name, f, calls)
   const sim: SimControls = {
@@ -94,6 +114,10 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     camera: camera.controls,
     location: location.controls,
     nativeEvents: { emit: nativeEvents.emit, listenerCount: nativeEvents.listenerCount },
+    ble: ble.controls,
+    udp: udp.controls,
+    usbSerial: usbSerial.controls,
+    wifi: wifi.controls,
     callsOf: (facility, method) => calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
   }
   return {
@@ -116,13 +140,13 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     md5: rec('md5', createMd5()),
     random: rec('random', createWebRandom()),
     nativeEvents: rec('nativeEvents', nativeEvents),
-    // The simulated drives, servos, modules and keypads join these as their links are built.
-    ble: rec('ble', unavailableBle()),
-    udp: rec('udp', unavailableUdp()),
-    usbSerial: rec('usbSerial', unavailableUsbSerial()),
+    // Simulated devices (sim/devices) are attached to these radios through `sim.ble`, `sim.udp`, ...
+    ble: rec('ble', ble.facility),
+    udp: rec('udp', udp.facility),
+    usbSerial: rec('usbSerial', usbSerial.facility),
     usb: rec('usb', unavailableUsb()),
     sqlite: rec('sqlite', unavailableSqlite()),
-    wifi: rec('wifi', unavailableWifi()),
+    wifi: rec('wifi', wifi.facility),
     sim,
   }
 }

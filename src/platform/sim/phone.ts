@@ -8,14 +8,18 @@ export interface SimScreenControls {
   /** the last orientation lock, null before any */
   orientation: Orientation | null
   keepOn: boolean
+  /** whether the phone follows an orientation lock (false: a phone that never turns) */
+  turns: boolean
 }
-export function createSimScreen(): { facility: ScreenFacility; controls: SimScreenControls } {
-  const controls: SimScreenControls = { orientation: null, keepOn: false }
+/** `turn` is told the orientation a lock asks for, when the phone follows it. */
+export function createSimScreen(turn: (o: Orientation) => void = () => {}): { facility: ScreenFacility; controls: SimScreenControls } {
+  const controls: SimScreenControls = { orientation: null, keepOn: false, turns: true }
   return {
     controls,
     facility: {
       lockOrientation(o) {
         controls.orientation = o
+        if (controls.turns) turn(o)
       },
       keepScreenOn(on) {
         controls.keepOn = on

@@ -289,10 +289,10 @@ describe('phone controls', () => {
 })
 
 describe('rsa on the simulated phone', () => {
-  it('is real PKCS#1 v1.5 encryption that the private key undoes', () => {
+  it('is real PKCS#1 v1.5 encryption that the private key undoes', async () => {
     const pair = forge.pki.rsa.generateKeyPair({ bits: 1024, e: 0x10001 })
     const key = forge.pki.publicKeyToPem(pair.publicKey)
-    const out = make().rsa.encrypt(key, '密码 pass 🔐')
+    const out = await make().rsa.encrypt(key, '密码 pass 🔐')
     expect(forge.util.decodeUtf8(pair.privateKey.decrypt(forge.util.decode64(out), 'RSAES-PKCS1-V1_5'))).toBe('密码 pass 🔐')
   })
 })

@@ -18,10 +18,14 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebRandom } from './random'
-import { unavailableBle, unavailableSqlite, unavailableUdp, unavailableUsb, unavailableUsbSerial, unavailableWifi } from './unavailable'
+import { unavailableSqlite, unavailableUsb } from './unavailable'
+import { createWebBle } from './ble'
+import { createWebUdp, createWebWifi } from './radios'
+import { createWebUsbSerial } from './usb-serial'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
+  const nativeEvents = createNativeEvents()
   return {
     name: 'web',
     storage: createWebStorage(),
@@ -41,13 +45,13 @@ export function createWebPlatform(): Platform {
     rsa: createRsa(),
     md5: createMd5(),
     random: createWebRandom(),
-    nativeEvents: createNativeEvents(),
-    // Web Bluetooth, Web Serial and WebUSB land with the link pages; a browser has no UDP at all.
-    ble: unavailableBle(),
-    udp: unavailableUdp(),
-    usbSerial: unavailableUsbSerial(),
+    nativeEvents,
+    // Web Bluetooth and Web Serial; a browser has no UDP and cannot read the joined Wi-Fi.
+    ble: createWebBle(),
+    udp: createWebUdp(),
+    usbSerial: createWebUsbSerial(nativeEvents),
     usb: unavailableUsb(),
     sqlite: unavailableSqlite(),
-    wifi: unavailableWifi(),
+    wifi: createWebWifi(),
   }
 }

@@ -1,15 +1,11 @@
-// The device facilities a browser (or the simulated phone, until its devices land) cannot offer:
+// The device facilities a browser (or the simulated phone, until its devices land) cannot offer yet:
 // every operation fails with a PlatformError "<operation>:fail <facility> not available", queries
 // that have an honest answer give it, and listeners may register but never hear anything.
 import {
   PlatformError,
-  type BleCentralFacility,
   type SqliteFacility,
-  type UdpSocketPlugin,
   type Unsubscribe,
   type UsbDevicePlugin,
-  type UsbSerialPlugin,
-  type WifiFacility,
 } from '../index'
 
 function failure(operation: string, facility: string): PlatformError {
@@ -26,49 +22,6 @@ function refusals(facility: string) {
     },
     /** a listener registration: accepted, never called */
     silent: () => (): Unsubscribe => () => undefined,
-  }
-}
-
-export function unavailableBle(): BleCentralFacility {
-  const { later, silent } = refusals('BLE')
-  return {
-    openAdapter: later('openAdapter'),
-    closeAdapter: later('closeAdapter'),
-    getAdapterState: later('getAdapterState'),
-    onAdapterStateChange: silent(),
-    isSwitchedOn: later('isSwitchedOn'),
-    requestSwitchOn: later('requestSwitchOn'),
-    switchOn: later('switchOn'),
-    startDiscovery: later('startDiscovery'),
-    stopDiscovery: later('stopDiscovery'),
-    onDeviceFound: silent(),
-    createConnection: later('createConnection'),
-    closeConnection: later('closeConnection'),
-    onConnectionStateChange: silent(),
-    getServices: later('getServices'),
-    getCharacteristics: later('getCharacteristics'),
-    notifyCharacteristicValueChange: later('notifyCharacteristicValueChange'),
-    writeCharacteristicValue: later('writeCharacteristicValue'),
-    onCharacteristicValueChange: silent(),
-  }
-}
-
-export function unavailableUdp(): UdpSocketPlugin {
-  const { now } = refusals('UDP')
-  return { connect: now('connect'), send: now('send'), sendBytes: now('sendBytes'), disconnect: now('disconnect') }
-}
-
-export function unavailableUsbSerial(): UsbSerialPlugin {
-  const { now } = refusals('USB serial')
-  return {
-    usbInit: now('usbInit'),
-    getUsbDeviceList: now('getUsbDeviceList'),
-    connect: now('connect'),
-    sendData: now('sendData'),
-    closeConnection: now('closeConnection'),
-    closeUsbDevice: now('closeUsbDevice'),
-    checkIfIsExternalStorageManager: now('checkIfIsExternalStorageManager'),
-    requestManageAppAllFilesPermission: now('requestManageAppAllFilesPermission'),
   }
 }
 
@@ -97,13 +50,3 @@ export function unavailableSqlite(): SqliteFacility {
   }
 }
 
-export function unavailableWifi(): WifiFacility {
-  const { later, now, silent } = refusals('Wi-Fi')
-  return {
-    startWifi: later('startWifi'),
-    getWifiList: later('getWifiList'),
-    onGetWifiList: silent(),
-    connectedSsid: later('connectedSsid'),
-    openSettings: now('openSettings'),
-  }
-}

@@ -10,7 +10,8 @@ import { createWebHttp } from './http'
 import { createMd5 } from './md5'
 import { NOTIFICATIONS_OFFERED_KEY, createWebPermissions } from './permissions'
 import { createWebPush, PUSH_CLIENT_ID_KEY } from './push'
-import { rsaEncrypt } from './rsa'
+import { rsaEncrypt } from './rsa-pkcs1'
+import { createRsa } from './rsa'
 import { createWebSecureStore, indexedDbKeyProvider, SECURE_PREFIX } from './secure'
 import { createWebStorage, STORAGE_PREFIX } from './storage'
 import { platformOf } from './system'
@@ -338,11 +339,17 @@ describe('rsa', () => {
   it('refuses a text with a broken character instead of sending a wrong password', () => {
     expect(() => rsaEncrypt(pem, 'ab\uD800')).toThrow('lone surrogate')
   })
+
+  it('is the facility behind a promise: the same cipher text, and a rejection for a bad key', async () => {
+    const rsa = createRsa()
+    expect(decrypt(await rsa.encrypt(pem, 'Passw0rd!'))).toBe('Passw0rd!')
+    await expect(rsa.encrypt('not a key!', 'x')).rejects.toThrow(/^rsa: /)
+  })
 })
 
 describe('md5', () => {
-  it.each(['', 'abc', '中文签名', 'emoji 🤖'])('%j matches the UTF-8 MD5', (text) => {
-    expect(createMd5().hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
+  it.each(['', 'abc', '中文签名', 'emoji 🤖'])('%j matches the UTF-8 MD5', async (text) => {
+    expect(await createMd5().hex(text)).toBe(createHash('md5').update(text, 'utf8').digest('hex'))
   })
 })
 

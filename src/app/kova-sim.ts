@@ -1,0 +1,50 @@
+// The handle a sim-radio build puts on `window.__kovaSim` for end-to-end tests and the demo:
+// open any page by its address, and reach the simulated devices' controls.
+import { findRoute } from '@/config/routes'
+import { host } from '@/host'
+import type { AppEventName } from '@/config/events'
+
+/** Controls of one simulated device, by the name it is listed under. */
+export type SimDeviceControls = object
+
+export interface KovaSim {
+  /** navigates the host to `url` (a tab page is switched to); resolves once the page is shown */
+  open(url: string): Promise<void>
+  /** names of the simulated devices, in the order they were attached */
+  devices(): string[]
+  /** the controls of the simulated devices, by name */
+  readonly device: Record<string, SimDeviceControls>
+  /** the simulated phone's radio controls (BLE switch, USB cable, UDP peers, Wi-Fi) */
+  readonly phone: object
+  /** starts keeping the payloads of app-wide event `name`; the list fills as they come */
+  record(name: string): unknown[]
+}
+
+declare global {
+  interface Window {
+    __kovaSim?: KovaSim
+  }
+}
+
+export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
+  return {
+    open(url: string) {
+      const route = findRoute(url)
+      return route?.tab ? host.switchTab(url) : host.navigateTo(url)
+    },
+    devices: () => Object.keys(devices),
+    device: devices,
+    phone,
+    record(name) {
+      const heard: unknown[] = []
+      host.$on(name as AppEventName, (payload: unknown) => void heard.push(payload))
+      return heard
+    },
+  }
+}
+
+export function installKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
+  const k = createKovaSim(devices, phone)
+  window.__kovaSim = k
+  return k
+}

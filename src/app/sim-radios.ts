@@ -1,0 +1,35 @@
+// The demo's simulated radios: BLE, UDP, USB serial and Wi-Fi of the simulated phone, with one
+// frequency drive on the cable, in BLE range and behind its Wi-Fi card. Loaded on demand by a
+// sim-radio build, never by a web-radio one.
+import type { Platform } from '@/platform'
+import { createSimPlatform, type SimPlatform } from '@/platform/sim'
+import { attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices'
+import { installKovaSim, type KovaSim } from './kova-sim'
+
+export interface DemoRadios {
+  /** the facilities that replace the web ones, with the native event channel the USB events come on */
+  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'nativeEvents'>
+  devices: AttachedDrive
+  /** puts `window.__kovaSim` up; called once the first page is shown */
+  expose(): KovaSim
+}
+
+/** The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's). */
+export function createDemoRadios(sim: SimPlatform = createSimPlatform()): DemoRadios {
+  const devices = attachFrequencyDrive(sim.sim)
+  // The phone starts on the card's own network, as when commissioning on site.
+  sim.sim.wifi.setJoined('HLK-M50-VFD')
+  sim.sim.wifi.setScanList([
+    { SSID: 'HLK-M50-VFD', signalStrength: 90, secure: false },
+    { SSID: 'site-office', signalStrength: 60, secure: true },
+  ])
+  return {
+    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
+    devices,
+    expose: () =>
+      installKovaSim(
+        { drive: devices.drive.controls, wifiCard: devices.card },
+        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, wifi: sim.sim.wifi },
+      ),
+  }
+}

@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
+import { init, getInstanceByDom, use } from 'echarts/core'
+import { LineChart } from 'echarts/charts'
+import { GridComponent, LegendComponent, MarkAreaComponent, TooltipComponent } from 'echarts/components'
+import { SVGRenderer } from 'echarts/renderers'
+import { applyOneCurve, createOptions, readOneCurve, setYAxisFit } from '@/common/history'
+import { settle } from '@/host/testing'
+import HistoryChart from './HistoryChart.vue'
+import { rendererOptions, SAMPLING_THRESHOLD } from './prepare'
+import { setRendererLoader, type ChartRenderer } from './renderer'
+
+use([LineChart, GridComponent, TooltipComponent, LegendComponent, MarkAreaComponent, SVGRenderer])
+
+/** The SVG renderer, counting how often it was loaded and every option set. */
+function svgRenderer() {
+  const rec = { loads: 0, set: [] as Record<string, unknown>[] }
+  const renderer: ChartRenderer = {
+    name: 'svg',
+    getInstanceByDom: (el) => getInstanceByDom(el),
+    init(el, theme, opts) {
+      const chart = init(el, theme, opts)
+      const setOption = chart.setOption.bind(chart)
+      chart.setOption = ((o: Record<string, unknown>, ...rest: unknown[]) => {
+        rec.set.push(o)
+        return (setOption as (...a: unknown[]) => void)(o, ...rest)
+      }) as typeof chart.setOption
+      return chart
+    },
+  }
+  setRendererLoader(async () => {
+    rec.loads++
+    return renderer
+  })
+  return rec
+}
+
+afterEach(() => setRendererLoader(null))
+
+function reply(n = 3) {
+  return readOneCurve({ name: 'Freq', categories: Array.from({ length: n }, (_, i) => `t${i}`), series: Array.from({ length: n }, (_, i) => i % 7) })
+}
+
+describe('history chart drawing', () => {
+  it('a chart item draws nothing until its options carry a chart index; 0 draws', async () => {
+    const rec = svgRenderer()
+    const options = reactive(createOptions('Offline'))
+    const w = mount(HistoryChart, { props: { options, width: 300, height: 200 }, attachTo: document.body })
+    await settle()
+    expect([rec.loads, rec.set.length, w.find('svg').exists()]).toEqual([0, 0, false])
+    applyOneCurve(options, reply(), false, 0)
+    await settle()
+    expect(w.attributes('id')).toBe('history-chart-0')
+    expect(rec.set).toHaveLength(1)
+    expect(w.find('svg path').exists()).toBe(true)
+    const tip = rec.set[0].tooltip as Record<string, unknown>
+    expect(tip.extraCssText).toBe('z-index: 1000;')
+    expect((tip.formatter as (p: unknown) => string)([{ axisValueLabel: 't', value: '-' }])).toBe('t&nbsp;&nbsp;Offline&nbsp;&nbsp;')
+
+    // The Y-axis switch reaches the drawn chart as a merge.
+    setYAxisFit(options, true)
+    await settle()
+    expect((rec.set[1].yAxis as unknown[])[0]).toMatchObject({ min: 'dataMin', max: 'dataMax', alignTicks: false })
+    w.unmount()
+  })
+
+  it('loads the renderer once for all charts; the full-screen chart draws every change on its fixed element', async () => {
+    const rec = svgRenderer()
+    const options = reactive(createOptions('Offline', 'full'))
+    const a = mount(HistoryChart, { props: { options, mode: 'full', width: 300, height: 200 }, attachTo: document.body })
+    const itemOptions = reactive(createOptions('Offline'))
+    applyOneCurve(itemOptions, reply(), false, 3)
+    const b = mount(HistoryChart, { props: { options: itemOptions, width: 300, height: 200 }, attachTo: document.body })
+    await settle()
+    expect(a.attributes('id')).toBe('history-chart-full')
+    // the full-screen chart has no axes before its first reply
+    expect(rec.set).toHaveLength(1)
+    applyOneCurve(options, reply(), false)
+    await settle()
+    setYAxisFit(options, true)
+    await settle()
+    expect([rec.loads, rec.set.length]).toEqual([1, 3])
+    expect(a.find('svg path').exists()).toBe(true)
+    a.unmount()
+    b.unmount()
+  })
+
+  it('long curves get min-max sampling and no grow-in; the style is lifted from `normal`', async () => {
+    const o = createOptions('x', 'full')
+    applyOneCurve(o, reply(SAMPLING_THRESHOLD + 1), false)
+    const out = rendererOptions(o) as { series: Record<string, unknown>[]; animation?: boolean }
+    expect([out.series[0].sampling, out.animation]).toEqual(['minmax', false])
+    expect(out.series[0].lineStyle).toEqual({ width: 0.8, color: 'rgba(99, 149, 249, 1)' })
+    applyOneCurve(o, reply(10), false)
+    const short = rendererOptions(o) as { series: Record<string, unknown>[]; animation?: boolean }
+    expect([short.series[0].sampling, short.animation]).toEqual([undefined, undefined])
+    // The page's own object is left as it was.
+    expect(o.series[0].itemStyle.normal.color).toBe('rgba(99, 149, 249, 1)')
+    await nextTick()
+  })
+})

@@ -1,0 +1,50 @@
+// What the drawing half adds to the options object before the renderer gets it: a plain copy
+// (the page's object is reactive and stays its own), the tooltip text builder and its layer,
+// the style form the renderer reads, and min-max sampling for long curves.
+import { toRaw } from 'vue'
+import { tooltipFormatter } from '@/common/history/tooltip'
+import type { ChartOptions } from '@/common/history/options'
+
+/** Curves longer than this are drawn from their minimum and maximum per pixel column. */
+export const SAMPLING_THRESHOLD = 2000
+
+function plain(v: unknown): unknown {
+  const raw = toRaw(v)
+  if (Array.isArray(raw)) {
+    // Long value lists hold plain numbers and texts: one copy, no walk.
+    if (raw.length > 64 && raw.every((x) => x === null || typeof x !== 'object')) return raw.slice()
+    return raw.map(plain)
+  }
+  if (raw !== null && typeof raw === 'object') {
+    const out: Record<string, unknown> = {}
+    for (const [k, x] of Object.entries(raw)) out[k] = plain(x)
+    return out
+  }
+  return raw
+}
+
+export function rendererOptions(options: ChartOptions): Record<string, unknown> {
+  const out = plain(options) as Record<string, unknown> & { tooltip?: Record<string, unknown>; series?: Record<string, unknown>[] }
+  const tip = out.tooltip
+  if (tip) {
+    if (tip.formatterStatus === true) tip.formatter = tooltipFormatter(typeof tip.tips === 'string' ? tip.tips : '')
+    tip.extraCssText = 'z-index: 1000;'
+  }
+  let long = false
+  for (const s of out.series ?? []) {
+    // The style of the series sits under `normal` in the options; the renderer reads it flat.
+    const style = s.itemStyle as { normal?: { color?: string; lineStyle?: Record<string, unknown> } } | undefined
+    if (style?.normal) {
+      const { color, lineStyle } = style.normal
+      s.itemStyle = { color }
+      s.lineStyle = { ...lineStyle, color }
+    }
+    if (Array.isArray(s.data) && s.data.length > SAMPLING_THRESHOLD) {
+      s.sampling = 'minmax'
+      long = true
+    }
+  }
+  // A long curve is shown at once: growing it in would hold the picture back by a second.
+  if (long) out.animation = false
+  return out
+}

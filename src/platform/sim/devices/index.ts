@@ -1,0 +1,35 @@
+// The simulated devices of the local links, and how they are put within the simulated phone's reach.
+import { settings } from '@/config/settings'
+import type { SimControls } from '../index'
+import { SimFrequencyDrive, type FrequencyDriveOptions } from './frequency-drive'
+import { attachWifiCard, type WifiCardControls } from './wifi-card'
+
+export { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, SimFrequencyDrive } from './frequency-drive'
+export type { DriveLink, FrequencyDriveControls, FrequencyDriveOptions, ReplyShape } from './frequency-drive'
+export { attachWifiCard, CARD_DATA_PORT, CARD_DISCOVERY_PORT } from './wifi-card'
+export type { CardAnswer, WifiCardControls } from './wifi-card'
+export { readDriveProfile, sampleDriveProfile } from './drive-profile'
+export type { DriveProfile, DriveRegister } from './drive-profile'
+
+/** The card's factory address on the network it provides: the address the app's pages use. */
+export const DEFAULT_CARD_IP = settings.driveCardIp
+
+export interface AttachedDrive {
+  drive: SimFrequencyDrive
+  card: WifiCardControls
+}
+
+/**
+ * One drive on the cable, in BLE range and behind its Wi-Fi card; `where` leaves out a link.
+ * The phone joins the card's network as well, unless it has joined another one.
+ */
+export function attachFrequencyDrive(
+  sim: SimControls,
+  opts: FrequencyDriveOptions & { cardIp?: string; cardMac?: string; usb?: boolean; ble?: boolean } = {},
+): AttachedDrive {
+  const drive = new SimFrequencyDrive(opts)
+  if (opts.usb !== false) sim.usbSerial.attach(drive.usbDevice())
+  if (opts.ble !== false) sim.ble.addPeripheral(drive.blePeripheral())
+  const card = attachWifiCard(sim.udp, { ip: opts.cardIp ?? DEFAULT_CARD_IP, mac: opts.cardMac, drive })
+  return { drive, card }
+}

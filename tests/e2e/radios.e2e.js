@@ -1,0 +1,34 @@
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { BASE_URL, launch, layerShown, poll } from './helpers.js'
+
+test('a sim-radio build exposes __kovaSim, whose open() shows a page by its address', async (t) => {
+  const session = await launch()
+  t.after(() => session.close())
+  const { page, errors } = session
+
+  await page.goto(BASE_URL)
+  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+
+  await page.evaluate(() => window.__kovaSim.open('/pages/me/about/about'))
+  await poll(() => layerShown(page, 'pages/me/about/about'), { message: 'the opened page' })
+  assert.deepEqual(errors, [])
+})
+
+test('the demo lists the simulated drive and its Wi-Fi card, which answer over the sim radios', async (t) => {
+  const session = await launch()
+  t.after(() => session.close())
+  const { page, errors } = session
+
+  await page.goto(BASE_URL)
+  await poll(() => page.evaluate(() => window.__kovaSim?.devices().includes('drive')), { message: 'the drive in __kovaSim' })
+  const state = await page.evaluate(() => {
+    const k = window.__kovaSim
+    return { devices: k.devices(), runState: k.device.drive.runState, pairingCode: k.device.drive.pairingCode, cardIp: k.device.wifiCard.ip }
+  })
+  assert.deepEqual(state.devices, ['drive', 'wifiCard'])
+  assert.equal(state.runState, 3)
+  assert.equal(typeof state.pairingCode, 'number')
+  assert.match(state.cardIp, /^\d+\.\d+\.\d+\.\d+$/)
+  assert.deepEqual(errors, [])
+})
