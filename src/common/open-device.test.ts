@@ -166,22 +166,26 @@ describe('opening a record', () => {
     ['no category', { id: 5, adapterCode: 'X1' }, {}, DEVICE_DETAIL_PAGE, 'item', { adapterCode: 'X1' }],
   ])('%s opens the page of its category with the normalised record', async (_name, record, category, route, key, fields) => {
     app.cloud.on('appcm/getDeviceCategory', { msgCode: '0', message: '', data: category })
-    const before = structuredClone(record)
-    expect(await openDeviceRecord(record, 'list')).toBe('opened')
+    const row: Record<string, unknown> = { ...record }
+    expect(await openDeviceRecord(row, 'list')).toBe('opened')
     const o = opened()
     expect(o.route).toBe(route)
     expect(o.query[key]).toMatchObject({ id: 5, ...fields })
     expect(app.cloud.last('appcm/getDeviceCategory')?.fields).toMatchObject({ cmuid: '1001', deviceId: '5' })
-    expect(record).toEqual(before)
+    // the row keeps its normalised record; the station id goes to the page only
+    expect(row).not.toHaveProperty('jointId')
+    expect(row).toMatchObject(Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'jointId')))
   })
 
   it.each([
     ['a refusal', { msgCode: '1', message: 'no category' }, 'no category'],
     ['a reply without data', { msgCode: '0', message: '' }, null],
     ['a list as data', { msgCode: '0', message: '', data: [2] }, null],
-  ])('opens nothing after %s', async (_name, reply, toast) => {
+  ])('opens nothing after %s; the row keeps its normalised record', async (_name, reply, toast) => {
     app.cloud.on('appcm/getDeviceCategory', reply)
-    expect(await openDeviceRecord({ id: 5, adapterCode: 'X1' }, 'list')).toBe('failed')
+    const row = { id: 5, adaptorCode: 'X1' }
+    expect(await openDeviceRecord(row, 'list')).toBe('failed')
+    expect(row).toEqual({ id: 5, adaptorCode: 'X1', adapterCode: 'X1' })
     expect(host.getCurrentPages()).toHaveLength(1)
     expect(app.toast()).toBe(toast)
   })

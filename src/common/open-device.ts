@@ -178,16 +178,18 @@ async function categoryUrl(record: DeviceRecord): Promise<string | null> {
 }
 
 /**
- * Opens a record a list row, search result or group member holds: normalised (the search page
- * hands its results on as they are), then remote control when the caller's test holds, else the
- * page of its category. The record is copied; the caller's stays as it was.
+ * Opens a record a list row, group member or search result holds: the row's record is
+ * normalised in place (search results are handed on as they are), then remote control opens
+ * when the caller's test holds, else the page of its category. The page gets a copy as it was
+ * at the tap.
  */
 export async function openDeviceRecord(
   record: DeviceRecord,
   caller: OpenCaller,
   options: { industryId?: unknown } = {},
 ): Promise<OpenDeviceOutcome> {
-  const copy = caller === 'search' ? { ...record } : normaliseRecord(record)
+  if (caller !== 'search') Object.assign(record, normaliseRecord(record))
+  const copy = { ...record }
   if (remoteControlTest(caller, options.industryId)) return go(remoteControlUrl(copy))
   const url = await categoryUrl(copy)
   return url === null ? 'failed' : go(url)
