@@ -7,8 +7,16 @@
  *   | { kind: 'jitter', base: number, amp: number, slotS?: number }
  *   | { kind: 'const', value: number }} Signal
  * @typedef {{ online: boolean, c485?: boolean, clan?: boolean, csq?: number | '' | null,
- *   offlineSlaves?: string, workStatus?: number, registers?: Record<string, Signal> }} LiveSpec
+ *   offlineSlaves?: string, workStatus?: number, registers?: Record<string, Signal>,
+ *   overrides?: LiveOverride[] }} LiveSpec
+ * @typedef {'online' | 'c485' | 'clan' | 'csq' | 'workStatus' | 'offlineSlaves'} LiveFlag
+ * @typedef {{ key: LiveFlag, value: boolean | number | string | null, from: number }
+ *   | { key: 'register', address: string, value: number, from: number }} LiveOverride
+ *   a flag, or one register, holding `value` from the moment `from` on
  */
+
+/** The work-status word of a drive: always reported under this key, whatever the register prefix. */
+export const WORK_STATUS_KEY = 'G8448'
 
 // Counters count from this moment, so their values stay small and plausible.
 const COUNTER_EPOCH = Date.UTC(2024, 0, 1)
@@ -46,15 +54,52 @@ export function signalValue(signal, nowMs, key = '') {
 }
 
 /**
+ * Sets a flag or a register of a device to a value from a moment on (now, or after `delayMs`),
+ * as a write to the device would: later overrides of the same key win once they are due.
+ * @param {{ live?: LiveSpec }} device
+ * @param {LiveFlag | { register: string | number }} key
+ * @param {boolean | number | string | null} value
+ * @param {{ nowMs: number, delayMs?: number }} when
+ */
+export function setLiveOverride(device, key, value, { nowMs, delayMs = 0 }) {
+  const live = (device.live ??= { online: false })
+  const from = nowMs + Math.max(0, delayMs)
+  /** @type {LiveOverride} */
+  const entry = typeof key === 'object'
+    ? { key: 'register', address: String(key.register), value: Number(value), from }
+    : { key, value, from }
+  ;(live.overrides ??= []).push(entry)
+}
+
+/**
+ * The live spec of a device at a moment: its seeded values with the overrides due by then.
+ * @param {LiveSpec | undefined} live @param {number} nowMs
+ * @returns {LiveSpec}
+ */
+export function effectiveLive(live, nowMs) {
+  const spec = live ?? { online: false }
+  const due = (spec.overrides ?? []).filter((o) => o.from <= nowMs).sort((a, b) => a.from - b.from)
+  if (due.length === 0) return spec
+  /** @type {LiveSpec} */
+  const out = { ...spec, registers: { ...(spec.registers ?? {}) } }
+  for (const o of due) {
+    if (o.key === 'register') /** @type {Record<string, Signal>} */ (out.registers)[o.address] = { kind: 'const', value: o.value }
+    else /** @type {Record<string, unknown>} */ (out)[o.key] = o.value
+  }
+  return out
+}
+
+/**
  * The live-status entry of a device as the batch status and real-time map replies carry it:
- * flags as the texts "1"/"0", the signal value, and register values under the register
- * prefix followed by the address. An offline module reports no register values.
+ * flags as the texts "1"/"0", the signal value, register values under the register prefix
+ * followed by the address, and a drive's work-status word under "G8448". An offline module
+ * reports no register values.
  * @param {{ adapterCode: string, live?: LiveSpec }} device
  * @param {string} riFlag register prefix of the asking account ("G" when it has none)
  * @param {number} nowMs
  */
 export function liveEntry(device, riFlag, nowMs) {
-  const live = device.live ?? { online: false }
+  const live = effectiveLive(device.live, nowMs)
   /** @type {Record<string, string | number>} */
   const entry = {
     enabled: live.online ? '1' : '0',
@@ -66,10 +111,10 @@ export function liveEntry(device, riFlag, nowMs) {
   }
   if (!live.online) return entry
   entry.C485dced = live.offlineSlaves ?? ''
-  if (live.workStatus !== undefined) entry.workStatus = live.workStatus
   const prefix = riFlag || 'G'
   for (const [address, signal] of Object.entries(live.registers ?? {})) {
     entry[prefix + address] = signalValue(signal, nowMs, device.adapterCode + address)
   }
+  if (live.workStatus !== undefined) entry[WORK_STATUS_KEY] = live.workStatus
   return entry
 }

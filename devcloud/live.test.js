@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, it, expect } from 'vitest'
-import { liveEntry, signalValue } from './live.js'
+import { liveEntry, setLiveOverride, signalValue } from './live.js'
 import { createSeed } from './seed.js'
 
 const T0 = Date.UTC(2025, 5, 1, 8, 0, 0)
@@ -13,13 +13,32 @@ describe('live values', () => {
   it('keys registers by the account prefix, agrees at one moment and moves over time', () => {
     const a = liveEntry(drive, 'G', T0)
     expect(a).toMatchObject({ enabled: '1', C485on: '1', CLANon: '0', C485dced: '' })
-    expect(typeof a.G8448).toBe('number')
+    expect(typeof a.G8456).toBe('number')
     expect(liveEntry(drive, 'G', T0)).toEqual(a)
-    expect(Object.keys(liveEntry(drive, 'C', T0))).toContain('C8448')
+    expect(Object.keys(liveEntry(drive, 'C', T0))).toContain('C8456')
     const later = liveEntry(drive, 'G', T0 + 20_000)
-    expect(later.G8448).not.toBe(a.G8448)
-    // the running frequency swings around 50.00 Hz
-    expect(Math.abs(Number(later.G8448) - 5000)).toBeLessThanOrEqual(150)
+    expect(later.G8456).not.toBe(a.G8456)
+    // the output frequency swings around 50.00 Hz
+    expect(Math.abs(Number(later.G8456) - 5000)).toBeLessThanOrEqual(150)
+  })
+
+  it('reports the work-status word under G8448 whatever the prefix, 1 to 6 over the fleet', () => {
+    expect(liveEntry(drive, 'C', T0)).toMatchObject({ G8448: 1 })
+    expect(liveEntry(drive, 'C', T0)).not.toHaveProperty('C8448')
+    const words = seed.devices.map((d) => liveEntry(d, 'G', T0).G8448).filter((w) => w !== undefined)
+    expect(new Set(words)).toEqual(new Set([0, 1, 2, 3, 4, 5, 6]))
+  })
+
+  it('applies an override from its moment on, the later one winning', () => {
+    const device = structuredClone(drive)
+    setLiveOverride(device, { register: 8449 }, 2500, { nowMs: T0, delayMs: 1000 })
+    setLiveOverride(device, 'clan', true, { nowMs: T0 })
+    expect(liveEntry(device, 'G', T0)).toMatchObject({ CLANon: '1', G8449: 5000 })
+    expect(liveEntry(device, 'G', T0 + 1000)).toMatchObject({ G8449: 2500 })
+    setLiveOverride(device, 'online', false, { nowMs: T0 + 2000 })
+    expect(liveEntry(device, 'G', T0 + 2000)).toEqual({ enabled: '0', C485on: '0', CLANon: '0', csq: 22 })
+    // the seed is left alone
+    expect(drive.live.overrides).toBeUndefined()
   })
 
   it('reports an offline module with every flag "0" and no register values', () => {

@@ -49,6 +49,25 @@ export const DEVICE_TYPES = [
   { typeId: 4, typeName: '空压站', typeNameEn: 'Air-compressor station' },
   { typeId: 5, typeName: '触摸屏', typeNameEn: 'HMI' },
   { typeId: 6, typeName: '物联网模块', typeNameEn: 'IoT module' },
+  { typeId: 7, typeName: 'PX7光伏水泵', typeNameEn: 'PX7 solar pump' },
+]
+
+/** The pump types driven by the PX7 keypad. */
+export const PX7_TYPE_IDS = [7]
+
+/** Areas of the accounts' devices (the area filter). */
+export const AREAS = [
+  { id: 801, regionName: '浦东新区', ownerId: 1001 },
+  { id: 802, regionName: '闵行区', ownerId: 1001 },
+  { id: 803, regionName: '嘉定区', ownerId: 1001 },
+  { id: 804, regionName: '苏州工业园区', ownerId: 1001 },
+  { id: 805, regionName: '昆山市', ownerId: 1001 },
+  { id: 806, regionName: '嘉兴市', ownerId: 1001 },
+  { id: 811, regionName: '北仑区', ownerId: 1002 },
+  { id: 812, regionName: '镇海区', ownerId: 1002 },
+  { id: 821, regionName: '银川市', ownerId: 1003 },
+  { id: 822, regionName: '武威市', ownerId: 1003 },
+  { id: 823, regionName: '中卫市', ownerId: 1003 },
 ]
 
 /** @param {number} base @param {number} amp @param {number} periodS @param {number} [phase] */
@@ -60,10 +79,15 @@ const jitter = (base, amp) => /** @type {const} */ ({ kind: 'jitter', base, amp 
 /** @param {number} value */
 const fixed = (value) => /** @type {const} */ ({ kind: 'const', value })
 
-/** Registers of a running frequency drive (0.01 Hz, 0.1 A, V, 0.1 kW, rpm, °C, state word). @param {number} hz */
+/**
+ * Registers of a running frequency drive: set and output frequency (0.01 Hz), current (0.1 A),
+ * voltages (V), power (0.1 kW), speed (rpm), temperature (°C), state words. The work-status word
+ * is not a register here: the live entry reports it under "G8448".
+ * @param {number} hz
+ */
 function driveRegisters(hz) {
   return {
-    8448: wave(hz * 100, 150, 90),
+    8456: wave(hz * 100, 150, 90),
     8449: fixed(hz * 100),
     8450: wave(125, 15, 60, 1),
     8451: wave(380, 4, 45),
@@ -99,6 +123,11 @@ function driveRegisters(hz) {
  * @property {number} latitude
  * @property {number[]} ownerIds
  * @property {number[]} followerIds
+ * @property {number} regionId its area
+ * @property {string} userName the user the device is delivered to
+ * @property {boolean} faulted an alarm is active
+ * @property {number} maintainDue maintenance items due now
+ * @property {string[]} extraAdaptors codes of further modules on the device
  * @property {LiveSpec} live
  */
 
@@ -117,55 +146,60 @@ function devices() {
     deviceCategory: 1,
     jointId: /** @type {number | null} */ (null),
     outgoCustomer: '演示客户',
+    userName: '张工',
+    faulted: false,
+    maintainDue: 0,
+    extraAdaptors: /** @type {string[]} */ ([]),
   }
-  return [
+  /** @type {SeedDevice[]} */
+  const named = [
     {
-      ...base, ...type(1), id: 2001, adapterCode: 'KV4G20240001', name: '1号变频器', model: 'KV580-4T7.5G', type: 1,
+      ...base, ...type(1), id: 2001, regionId: 801, adapterCode: 'KV4G20240001', name: '1号变频器', model: 'KV580-4T7.5G', type: 1,
       deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '张江水厂', longitude: 121.5907, latitude: 31.2036,
-      ownerIds: [1001], followerIds: [1001], pictureUrl: 'upload/device/drive.png',
+      ownerIds: [1001], followerIds: [1001], pictureUrl: 'upload/device/drive.png', faulted: true,
       live: { online: true, c485: true, clan: false, csq: 22, workStatus: 1, registers: driveRegisters(50) },
     },
     {
-      ...base, ...type(1), id: 2002, adapterCode: 'KV4G20240002', name: '2号变频器', model: 'KV580-4T15G', type: 1,
+      ...base, ...type(1), id: 2002, regionId: 802, adapterCode: 'KV4G20240002', name: '2号变频器', model: 'KV580-4T15G', type: 1,
       deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3853, latitude: 31.1114,
       ownerIds: [1001], followerIds: [], lAN485IconNum: 3,
       live: { online: true, c485: true, clan: true, csq: 14, workStatus: 0, registers: { ...driveRegisters(0), 12288: fixed(3) } },
     },
     {
-      ...base, ...type(1), id: 2003, adapterCode: 'KV4G20240003', name: '3号变频器（离线）', model: 'KV580-4T22G', type: 1,
+      ...base, ...type(1), id: 2003, regionId: 804, adapterCode: 'KV4G20240003', name: '3号变频器（离线）', model: 'KV580-4T22G', type: 1,
       deviceAddress: '江苏省苏州市工业园区星湖街 1 号', sceneUnitName: '园区风机房', longitude: 120.7226, latitude: 31.2989,
       ownerIds: [1001], followerIds: [],
       live: /** @type {LiveSpec} */ ({ online: false, csq: '' }),
     },
     {
-      ...base, ...type(2), id: 2101, adapterCode: 'KVWF20240101', name: '包装线伺服', model: 'KS300-2R0', type: 2,
+      ...base, ...type(2), id: 2101, regionId: 803, adapterCode: 'KVWF20240101', name: '包装线伺服', model: 'KS300-2R0', type: 2,
       deviceAddress: '上海市嘉定区叶城路 66 号', sceneUnitName: '包装车间', longitude: 121.2447, latitude: 31.3505,
-      ownerIds: [1001], followerIds: [1001], lAN485IconNum: 2,
+      ownerIds: [1001], followerIds: [1001], lAN485IconNum: 2, maintainDue: 2,
       live: {
         online: true, c485: false, clan: true, csq: 25,
         registers: { 4096: wave(1500, 300, 30), 4097: wave(35, 10, 20), 4098: counter(100000, 3600), 4099: wave(38, 2, 300) },
       },
     },
     {
-      ...base, ...type(3), id: 2201, adapterCode: 'KVGF20240201', name: '光伏水泵 A', model: 'KP100-2S2.2', type: 3,
+      ...base, ...type(3), id: 2201, regionId: 821, adapterCode: 'KVGF20240201', name: '光伏水泵 A', model: 'KP100-2S2.2', type: 3,
       deviceAddress: '宁夏回族自治区银川市西夏区', sceneUnitName: '西夏灌区', longitude: 106.1323, latitude: 38.4921,
       ownerIds: [1001, 1003], followerIds: [1003], pictureUrl: 'upload/device/pump.png',
       live: {
         online: true, c485: true, clan: false, csq: 19, workStatus: 1,
-        registers: { 8448: wave(4800, 300, 120), 8450: wave(62, 8, 90), 8460: wave(5400, 600, 300), 8461: wave(120, 20, 300), 8462: counter(2000, 1.5) },
+        registers: { 8456: wave(4800, 300, 120), 8450: wave(62, 8, 90), 8460: wave(5400, 600, 300), 8461: wave(120, 20, 300), 8462: counter(2000, 1.5) },
       },
     },
     {
-      ...base, ...type(3), id: 2202, adapterCode: 'KVGF20240202', name: '光伏水泵 B', model: 'KP100-4T5.5', type: 3,
+      ...base, ...type(3), id: 2202, regionId: 822, adapterCode: 'KVGF20240202', name: '光伏水泵 B', model: 'KP100-4T5.5', type: 3,
       deviceAddress: '甘肃省武威市凉州区', sceneUnitName: '凉州农场', longitude: 102.6380, latitude: 37.9283,
       ownerIds: [1003], followerIds: [],
       live: {
         online: true, c485: true, clan: false, csq: 11, workStatus: 0,
-        registers: { 8448: fixed(0), 8450: fixed(0), 8460: wave(3100, 400, 300), 8461: fixed(0), 8462: counter(800, 0.7) },
+        registers: { 8456: fixed(0), 8450: fixed(0), 8460: wave(3100, 400, 300), 8461: fixed(0), 8462: counter(800, 0.7) },
       },
     },
     {
-      ...base, ...type(4), id: 2301, adapterCode: 'KVKY20240301', name: '一号空压站', model: 'KAS-75', type: 4,
+      ...base, ...type(4), id: 2301, regionId: 811, adapterCode: 'KVKY20240301', name: '一号空压站', model: 'KAS-75', type: 4,
       deviceAddress: '浙江省宁波市北仑区', sceneUnitName: '北仑工厂', longitude: 121.8443, latitude: 29.8996,
       ownerIds: [1002], followerIds: [1002], lAN485IconNum: 3, jointId: 501,
       live: {
@@ -174,32 +208,234 @@ function devices() {
       },
     },
     {
-      ...base, ...type(4), id: 2302, adapterCode: 'KVKY20240302', name: '1号空压机', model: 'KAC-37', type: 4,
+      ...base, ...type(4), id: 2302, regionId: 811, adapterCode: 'KVKY20240302', name: '1号空压机', model: 'KAC-37', type: 4,
       deviceAddress: '浙江省宁波市北仑区', sceneUnitName: '北仑工厂', longitude: 121.8445, latitude: 29.8998,
-      ownerIds: [1002], followerIds: [], deviceCategory: 2, jointId: 501,
+      ownerIds: [1002], followerIds: [], deviceCategory: 2, jointId: 501, faulted: true, maintainDue: 1,
       live: {
         online: true, c485: true, clan: false, csq: 24, offlineSlaves: '3',
         registers: { 20480: wave(71, 3, 120, 2), 20481: wave(88, 5, 400), 20482: counter(9000, 1), 20484: fixed(1) },
       },
     },
     {
-      ...base, ...type(5), id: 2401, adapterCode: 'KVHM20240401', name: '产线触摸屏', model: 'KH700-10', type: 5,
+      ...base, ...type(5), id: 2401, regionId: 801, adapterCode: 'KVHM20240401', name: '产线触摸屏', model: 'KH700-10', type: 5,
       deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '张江水厂', longitude: 121.5911, latitude: 31.2039,
       ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
       live: { online: true, c485: false, clan: true, csq: 27, registers: {} },
     },
     {
-      ...base, ...type(6), id: 2501, adapterCode: 'KVLR20240501', name: 'LoRa 采集模块', model: 'KM-LR01', type: 6,
+      ...base, ...type(6), id: 2501, regionId: 802, adapterCode: 'KVLR20240501', name: 'LoRa 采集模块', model: 'KM-LR01', type: 6,
       deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3856, latitude: 31.1117,
       ownerIds: [1001], followerIds: [],
       live: { online: true, c485: true, clan: false, csq: 17, registers: { 40001: wave(235, 5, 60), 40002: wave(6500, 300, 900) } },
     },
   ]
+  return [...named, ...demoFleet(base, type), ...stationFleet(base, type), ...pumpFleet(base, type)]
+}
+
+/** @typedef {Pick<SeedDevice, 'mpDeviceType' | 'lAN485IconNum' | 'deviceImage' | 'pictureUrl' | 'deviceCategory' | 'jointId' | 'outgoCustomer' | 'userName' | 'faulted' | 'maintainDue' | 'extraAdaptors'>} DeviceBase */
+/** @typedef {(id: number) => { typeId: number, typeName: string, typeNameEn: string }} TypeOf */
+
+const DEMO_AREAS = [
+  { regionId: 801, place: '上海市浦东新区', lon: 121.60, lat: 31.22 },
+  { regionId: 802, place: '上海市闵行区', lon: 121.38, lat: 31.11 },
+  { regionId: 803, place: '上海市嘉定区', lon: 121.25, lat: 31.37 },
+  { regionId: 804, place: '江苏省苏州市工业园区', lon: 120.72, lat: 31.30 },
+  { regionId: 805, place: '江苏省昆山市', lon: 120.98, lat: 31.38 },
+  { regionId: 806, place: '浙江省嘉兴市', lon: 120.76, lat: 30.75 },
+]
+
+const MODELS = /** @type {Record<number, [string, string]>} */ ({
+  1: ['变频器', 'KV580-4T11G'],
+  2: ['伺服', 'KS300-4R5'],
+  3: ['光伏水泵', 'KP100-4T4.0'],
+  4: ['空压机', 'KAC-22'],
+  5: ['触摸屏', 'KH700-7'],
+  6: ['采集模块', 'KM-4G02'],
+})
+const CODE_PREFIX = /** @type {Record<number, string>} */ ({ 1: 'KV4G', 2: 'KVWF', 3: 'KVGF', 4: 'KVKY', 5: 'KVHM', 6: 'KVLR' })
+
+/**
+ * The live values of a generated device of a type; `n` varies them.
+ * @param {number} typeId @param {number} n @param {number} channels lAN485IconNum
+ * @returns {LiveSpec}
+ */
+function liveOf(typeId, n, channels) {
+  const c485 = channels !== 2
+  const clan = channels >= 2
+  const csq = n % 11 === 0 ? '' : n % 13 === 0 ? null : 8 + ((n * 7) % 24)
+  const workStatus = 1 + (n % 6)
+  switch (typeId) {
+    case 1:
+      return { online: true, c485, clan, csq, workStatus, registers: driveRegisters(workStatus <= 2 ? 30 + (n % 21) : 0) }
+    case 2:
+      return { online: true, c485, clan, csq, registers: { 4096: wave(1000 + n * 20, 200, 30), 4097: wave(30, 8, 20), 4098: counter(50000 + n * 100, 3600) } }
+    case 3:
+      return { online: true, c485, clan, csq, workStatus, registers: pumpRegisters(workStatus === 1 ? 45 + (n % 5) : 0, n) }
+    case 4:
+      return { online: true, c485, clan, csq, offlineSlaves: '', registers: { 20480: wave(70 + (n % 5), 3, 120), 20481: wave(84, 4, 400), 20482: counter(8000 + n * 50, 1) } }
+    case 6:
+      return { online: true, c485, clan, csq, registers: { 40001: wave(230 + (n % 9), 5, 60), 40002: wave(6000 + n * 10, 300, 900) } }
+    default:
+      return { online: true, c485, clan, csq, registers: {} }
+  }
+}
+
+/** Registers of a solar pump: output frequency, current, power, flow and total water. @param {number} hz @param {number} n */
+function pumpRegisters(hz, n) {
+  return {
+    8456: hz === 0 ? fixed(0) : wave(hz * 100, 300, 120),
+    8450: hz === 0 ? fixed(0) : wave(60, 8, 90),
+    8460: wave(3000 + n * 100, 500, 300),
+    8461: hz === 0 ? fixed(0) : wave(110, 20, 300),
+    8462: counter(1000 + n * 30, 1),
+  }
+}
+
+/**
+ * The demo account's fleet beyond the named devices: every type, six areas, one in ten
+ * offline, some in alarm or due for maintenance, several followed, and the odd ones out
+ * (a protocol device, two modules on one device, a "VS" module, no name, a "%" in the name).
+ * @param {DeviceBase} base @param {TypeOf} type
+ * @returns {SeedDevice[]}
+ */
+function demoFleet(base, type) {
+  /** @type {SeedDevice[]} */
+  const fleet = []
+  for (let n = 1; n <= 55; n++) {
+    const typeId = 1 + (n % 6)
+    const area = DEMO_AREAS[n % DEMO_AREAS.length]
+    const channels = n % 7 === 0 ? 3 : n % 5 === 0 ? 2 : 1
+    const [label, model] = MODELS[typeId]
+    const id = 2600 + n
+    const offline = n % 10 === 3
+    /** @type {SeedDevice} */
+    const device = {
+      ...base, ...type(typeId), id, regionId: area.regionId, type: typeId,
+      adapterCode: `${CODE_PREFIX[typeId]}2025${String(n).padStart(4, '0')}`,
+      name: `${label} ${String(n).padStart(2, '0')}`, model,
+      deviceAddress: `${area.place}${n}号`, sceneUnitName: `${area.place.slice(-3)}站点${1 + (n % 4)}`,
+      // spread over the Yangtze delta around the area's centre
+      longitude: Math.round((area.lon + (((n * 37) % 21) - 10) / 100) * 1e4) / 1e4,
+      latitude: Math.round((area.lat + (((n * 53) % 17) - 8) / 100) * 1e4) / 1e4,
+      ownerIds: [1001], followerIds: n % 8 === 1 ? [1001] : [],
+      lAN485IconNum: channels, userName: ['张工', '李工', '王工', '赵工'][n % 4],
+      faulted: n % 9 === 4, maintainDue: n % 12 === 5 ? 1 + (n % 3) : 0,
+      live: offline ? { online: false, csq: n % 2 ? '' : 5 } : liveOf(typeId, n, channels),
+    }
+    fleet.push(device)
+  }
+  const at = (/** @type {number} */ n) => /** @type {SeedDevice} */ (fleet[n - 1])
+  at(12).mpDeviceType = 1
+  at(12).name = '协议网关 12'
+  at(18).extraAdaptors = ['KV4G2025S018']
+  at(18).name = '双模块变频器 18'
+  at(29).adapterCode = 'VS20250029'
+  at(29).name = '远程桌面触摸屏'
+  at(35).name = ''
+  at(40).name = '50%负载测试台'
+  return fleet
+}
+
+/**
+ * kyjdemo's two air-compressor stations with their compressors and dryers (`deviceCategory` 2,
+ * with the station's `jointId`) and two devices of their own.
+ * @param {DeviceBase} base @param {TypeOf} type
+ * @returns {SeedDevice[]}
+ */
+function stationFleet(base, type) {
+  /** @type {[number, string, number | null, number, number][]} id, name, station, area, category */
+  const rows = [
+    [2303, '二号空压站', 502, 812, 1],
+    [2304, '2号空压机', 501, 811, 2],
+    [2305, '3号空压机', 501, 811, 2],
+    [2306, '冷干机', 501, 811, 2],
+    [2307, '1号螺杆机', 502, 812, 2],
+    [2308, '2号螺杆机', 502, 812, 2],
+    [2309, '吸干机', 502, 812, 2],
+    [2310, '储气罐监测', null, 811, 1],
+    [2311, '车间流量计', null, 812, 1],
+    [2312, '备用空压机', null, 812, 1],
+  ]
+  return rows.map(([id, name, jointId, regionId, deviceCategory], i) => ({
+    ...base, ...type(4), id, name, jointId, regionId, deviceCategory, type: 4,
+    adapterCode: `KVKY2025${String(id).slice(-4)}`, model: deviceCategory === 2 ? 'KAC-37' : 'KAS-55',
+    deviceAddress: regionId === 811 ? '浙江省宁波市北仑区' : '浙江省宁波市镇海区',
+    sceneUnitName: jointId === 502 ? '镇海工厂' : '北仑工厂',
+    longitude: Math.round((121.70 + i * 0.02) * 1e4) / 1e4, latitude: Math.round((29.92 + i * 0.01) * 1e4) / 1e4,
+    ownerIds: [1002], followerIds: i % 4 === 0 ? [1002] : [], lAN485IconNum: i % 3 === 0 ? 3 : 1,
+    maintainDue: i === 5 ? 2 : 0,
+    live: i === 8 ? { online: false, csq: '' } : liveOf(4, i + 1, i % 3 === 0 ? 3 : 1),
+  }))
+}
+
+/**
+ * gfsbdemo's pumps over three areas in the north-west, some of the PX7 types.
+ * @param {DeviceBase} base @param {TypeOf} type
+ * @returns {SeedDevice[]}
+ */
+function pumpFleet(base, type) {
+  const areas = [
+    { regionId: 821, place: '宁夏回族自治区银川市', lon: 106.23, lat: 38.49 },
+    { regionId: 822, place: '甘肃省武威市', lon: 102.64, lat: 37.93 },
+    { regionId: 823, place: '宁夏回族自治区中卫市', lon: 105.19, lat: 37.51 },
+  ]
+  /** @type {SeedDevice[]} */
+  const fleet = []
+  for (let n = 1; n <= 18; n++) {
+    const px7 = n % 3 === 0
+    const typeId = px7 ? 7 : 3
+    const area = areas[n % areas.length]
+    const id = 2700 + n
+    fleet.push({
+      ...base, ...type(typeId), id, regionId: area.regionId, type: typeId,
+      adapterCode: `KVPV2025${String(n).padStart(4, '0')}`,
+      name: `${px7 ? 'PX7 水泵' : '光伏水泵'} ${String(n).padStart(2, '0')}`, model: px7 ? 'PX7-4T5.5' : 'KP100-2S1.5',
+      deviceAddress: `${area.place}${n}号井`, sceneUnitName: `${area.place.slice(-3)}灌区`,
+      longitude: Math.round((area.lon + (((n * 29) % 19) - 9) / 50) * 1e4) / 1e4,
+      latitude: Math.round((area.lat + (((n * 41) % 15) - 7) / 50) * 1e4) / 1e4,
+      ownerIds: [1003], followerIds: n % 5 === 1 ? [1003] : [], lAN485IconNum: 1,
+      faulted: n === 7, maintainDue: n === 11 ? 1 : 0, pictureUrl: 'upload/device/pump.png',
+      live: n % 9 === 4 ? { online: false, csq: '' } : liveOf(3, n, 1),
+    })
+  }
+  return fleet
+}
+
+/**
+ * The parameters the standard-mode list shows per device type, in the standard parameter form.
+ * @returns {Record<string, Record<string, unknown>[]>}
+ */
+function showParams() {
+  /** @param {number} id @param {string} paramKey @param {string} paramName @param {string} unit @param {string} operationRule */
+  const p = (id, paramKey, paramName, unit, operationRule) => ({ id, paramKey, paramName, unit, operationRule, isSigned: 0, floatPoint: 0, hexNumber: 0, paramTag: '', paramVal: '', paramValDesc: '', isSaveHistory: 1, communicationModel: 3 })
+  const pump = [p(7001, '8456', '输出频率', 'Hz', '?/100'), p(7002, '8461', '出水量', 'm³/h', '?/10'), p(7003, '8460', '输入功率', 'W', '')]
+  return {
+    1: [p(7101, '8456', '输出频率', 'Hz', '?/100'), p(7102, '8450', '输出电流', 'A', '?/10')],
+    2: [p(7201, '4096', '转速', 'rpm', ''), p(7202, '4097', '负载率', '%', '')],
+    3: pump,
+    7: pump.map((x) => ({ ...x, id: x.id + 100 })),
+  }
+}
+
+/** Device groups of the accounts; `deviceIds` are the members. */
+function groups() {
+  return [
+    { id: 901, groupName: '水厂泵组', companyName: '张江水厂', createUser: 1001, imgPath: '', remark: '', deviceIds: [2001, 2401, 2601, 2607, 2613] },
+    { id: 902, groupName: '包装车间', companyName: '演示客户', createUser: 1001, imgPath: '', remark: '', deviceIds: [2101, 2602, 2608] },
+    { id: 903, groupName: '园区设备', companyName: '园区风机房', createUser: 1001, imgPath: '', remark: '', deviceIds: [2003, 2604, 2610, 2616, 2622] },
+    { id: 904, groupName: '备用设备', companyName: '演示客户', createUser: 1001, imgPath: '', remark: '', deviceIds: [2640, 2635] },
+    { id: 911, groupName: '北仑空压', companyName: '北仑工厂', createUser: 1002, imgPath: '', remark: '', deviceIds: [2301, 2302, 2304] },
+    { id: 921, groupName: '银川灌区', companyName: '西夏灌区', createUser: 1003, imgPath: '', remark: '', deviceIds: [2201, 2703, 2706] },
+    { id: 922, groupName: '武威灌区', companyName: '凉州农场', createUser: 1003, imgPath: '', remark: '', deviceIds: [2202, 2701, 2704] },
+  ]
 }
 
 /** Air-compressor stations (joint control groups); their devices carry `jointId`. */
 function stations() {
-  return [{ jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302] }]
+  return [
+    { jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302, 2304, 2305, 2306] },
+    { jointId: 502, name: '二号空压站', deviceId: 2303, adapterCode: 'KVKY20252303', ownerIds: [1002], subDeviceIds: [2307, 2308, 2309] },
+  ]
 }
 
 /**
@@ -292,6 +528,15 @@ function notices(now) {
         '设备 KVGF20240201 水池水位低。',
         'The tank water level of device KVGF20240201 is low.',
         'El nivel de agua del depósito del dispositivo KVGF20240201 es bajo.',
+      ),
+    },
+    {
+      userId: 1003, noticeType: 1, noticeStatus: 0, adaptorCode: 'KVGF20240201', at: 45,
+      noticeTheme: tr('水泵故障：干抽保护', 'Pump fault: dry-run protection', 'Fallo de la bomba: protección contra marcha en seco'),
+      noticeDescribe: tr(
+        '设备 KVGF20240201 触发干抽保护，已停机。',
+        'Device KVGF20240201 stopped on dry-run protection.',
+        'El dispositivo KVGF20240201 se detuvo por la protección contra marcha en seco.',
       ),
     },
     {
@@ -398,7 +643,11 @@ export function createSeed({ now = Date.now() } = {}) {
   return {
     users: users(),
     deviceTypes: DEVICE_TYPES.map((t) => ({ ...t })),
+    px7TypeIds: [...PX7_TYPE_IDS],
+    areas: AREAS.map((a) => ({ ...a })),
     devices: devices(),
+    groups: groups(),
+    showParams: showParams(),
     stations: stations(),
     notices: notices(now),
     news: news(now),

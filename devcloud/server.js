@@ -348,7 +348,19 @@ export async function createServer({
       })
       /** @type {unknown} */
       let result
-      if (route.auth === 'signIn' && !user) {
+      const fault = rel.startsWith(DEV_PREFIX) ? undefined : state.takeFault(rel)
+      if (fault?.kind === 'delay') await new Promise((resolve) => setTimeout(resolve, fault.delayMs))
+      if (fault?.kind === 'drop') {
+        state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode: 'dropped' })
+        reply.hijack()
+        request.raw.socket?.destroy()
+        return
+      }
+      if (fault && fault.kind !== 'delay') {
+        result = fault.kind === '555' ? envelope('555', ctx.t('signInExpired'))
+          : fault.kind === '900' ? { msgCode: '900', message: fault.message, data: { msg: fault.message } }
+          : envelope('1', fault.message)
+      } else if (route.auth === 'signIn' && !user) {
         result = envelope('555', ctx.t('signInExpired'))
       } else {
         /** @type {ReturnType<typeof setTimeout> | undefined} */

@@ -5,13 +5,19 @@ import { randomBytes } from 'node:crypto'
 import { createSeed } from './seed.js'
 import { PictureCodes } from './picture-code.js'
 import { hashPassword, verifyPassword } from './secrets.js'
-import { liveEntry } from './live.js'
+import { liveEntry, setLiveOverride } from './live.js'
 import { createRequestLog } from './request-log.js'
 
 /** @typedef {import('./seed.js').Seed} Seed */
 /** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
 
 /** @typedef {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }} LoggedRequest */
+/**
+ * A failure set up for a path: a refusal ("1" or "900"), an expired sign-in ("555"), a dropped
+ * connection, or a delay before the normal answer; for the next `times` requests (all while set
+ * when absent).
+ * @typedef {{ kind: 'refuse' | '900' | '555' | 'drop' | 'delay', message: string, delayMs: number, times?: number }} Fault
+ */
 
 const OUTBOX_SIZE = 200
 
@@ -39,6 +45,8 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
     files: new Map(),
     nextId: 100000,
+    /** failures set up per path (dev endpoints) @type {Map<string, Fault>} */
+    faults: new Map(),
 
     /** Puts the seeded data back and forgets everything requests created. */
     reset() {
@@ -52,6 +60,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       state.outbox.length = 0
       requestLog.clear()
       state.files.clear()
+      state.faults.clear()
       state.nextId = 100000
     },
 
@@ -152,6 +161,26 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     /** @param {{ adapterCode: string, live?: import('./live.js').LiveSpec }} device @param {string} riFlag */
     liveEntry(device, riFlag) {
       return liveEntry(device, riFlag, now())
+    },
+
+    /**
+     * Sets a live flag or register of a device from now on, or after `delayMs` (a write the
+     * module takes a moment to carry out).
+     * @param {{ live?: import('./live.js').LiveSpec }} device
+     * @param {import('./live.js').LiveFlag | { register: string | number }} key
+     * @param {boolean | number | string | null} value
+     * @param {number} [delayMs]
+     */
+    setLive(device, key, value, delayMs = 0) {
+      setLiveOverride(device, key, value, { nowMs: now(), delayMs })
+    },
+
+    /** The failure set up for a path, counted as used; undefined when none is. @param {string} path */
+    takeFault(path) {
+      const fault = state.faults.get(path)
+      if (!fault) return undefined
+      if (fault.times !== undefined && --fault.times <= 0) state.faults.delete(path)
+      return fault
     },
   }
   state.reset()

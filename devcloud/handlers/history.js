@@ -23,7 +23,7 @@ const OFFLINE = { KV4G20240001: { agoMin: 35, lengthMin: 6 } }
 /** The history curves of a device type, by parameter id: the register each records and its name. */
 const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
   1: [
-    { id: 101, address: '8448', name: { zh_CN: '运行频率', en_US: 'Running frequency', es_ES: 'Frecuencia de funcionamiento' } },
+    { id: 101, address: '8456', name: { zh_CN: '运行频率', en_US: 'Running frequency', es_ES: 'Frecuencia de funcionamiento' } },
     { id: 102, address: '8450', name: { zh_CN: '输出电流', en_US: 'Output current', es_ES: 'Corriente de salida' } },
     { id: 103, address: '8451', name: { zh_CN: '输出电压', en_US: 'Output voltage', es_ES: 'Tensión de salida' } },
     { id: 104, address: '8452', name: { zh_CN: '母线电压', en_US: 'Bus voltage', es_ES: 'Tensión del bus' } },

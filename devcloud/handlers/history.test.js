@@ -16,7 +16,7 @@ afterAll(() => server.close())
 const { post, tokenOf } = formClient(() => server)
 
 const one = {
-  cmuid: '1001', deviceId: '2001', flag: 'G8448', showName: 'Output frequency|Hz|/100|0|2',
+  cmuid: '1001', deviceId: '2001', flag: 'G8456', showName: 'Output frequency|Hz|/100|0|2',
   adaptorCode: 'KV4G20240001', timeDimension: 's',
 }
 
@@ -45,7 +45,7 @@ describe('history endpoints', () => {
   it('answers several curves by parameter id', async () => {
     const token = await tokenOf('demo')
     const r = await post('appcm/reporthistory_many', { cmuid: '1001', typeId: '1', paramIDs: '102,101', adaptorCode: 'KV4G20240001', timeDimension: 'm', beginDate: '2024-05-01 11:00:00', endDate: '2024-05-01 12:00:00', offset: '0' }, token)
-    expect(r.data).toMatchObject({ keyList: ['G8450', 'G8448'], nameList: ['Output current', 'Running frequency'] })
+    expect(r.data).toMatchObject({ keyList: ['G8450', 'G8456'], nameList: ['Output current', 'Running frequency'] })
     expect([r.data.xList.length, r.data.yMap.G8450.length]).toEqual([61, 61])
   })
 

@@ -1,17 +1,14 @@
-// The home and work tabs: device counts, unread count, latest news, maintenance levels,
-// banners, the saved shortcut order, the system setting and the push binding.
-// (The notice list itself is answered by the message-centre file.)
+// The home and work tabs: unread count, latest news, maintenance levels, banners, the saved
+// shortcut order, the system setting and the push binding. (The notice list is answered by the
+// message-centre file, the device counts by the device file.)
 
 import { inLang } from '../messages.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 
-/** Modules of the demo data with an active fault. */
-const FAULTED = new Set(['KV4G20240001', 'KVKY20240302'])
-
-/** Devices due for maintenance now, within 5, 15 and 30 days, per account. */
-const MAINTAIN_LEVELS = /** @type {Record<number, [number, number, number, number]>} */ ({ 1002: [1, 0, 1, 2] })
+/** Devices due for maintenance within 5, 15 and 30 days, per account (those due now come from the seed). */
+const MAINTAIN_LEVELS = /** @type {Record<number, [number, number, number]>} */ ({ 1002: [0, 1, 2] })
 const MAINTAIN_TYPES = ['expire', '5', '15', '30']
 
 const MAX_IDS = 200
@@ -71,14 +68,6 @@ export function register(router, state) {
     return ctx.ok()
   })
 
-  router.member('deviceInfoNumber', 'appcm/deviceInfoCount.json', (ctx) => {
-    const devices = state.devicesOf(me(ctx))
-    const offline = devices.filter((d) => !d.live?.online).length
-    const faulted = devices.filter((d) => FAULTED.has(d.adapterCode)).length
-    const levels = MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0, 0]
-    return ctx.ok({ countOne: devices.length, countTwo: offline, countFive: faulted, maintainDeviceCount: levels[0] })
-  })
-
   router.member('noticeCount', 'appcm/noticeCount', (ctx) => {
     const status = ctx.text('noticeStatus') || '0'
     if (status !== '0' && status !== '1') return ctx.refuse(TEXTS.badChoice, '1', { field: 'noticeStatus', value: status })
@@ -95,7 +84,8 @@ export function register(router, state) {
   })
 
   router.member('findDeviceMaintainType', 'appcm/findDeviceMaintainType', (ctx) => {
-    const levels = MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0, 0]
+    const dueNow = state.devicesOf(me(ctx)).filter((d) => d.maintainDue > 0).length
+    const levels = [dueNow, ...(MAINTAIN_LEVELS[me(ctx).id] ?? [0, 0, 0])]
     return ctx.ok(MAINTAIN_TYPES.map((maintainType, i) => ({ maintainType, sum: levels[i] })))
   })
 

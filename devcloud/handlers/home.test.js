@@ -15,11 +15,11 @@ afterAll(() => server.close())
 const { post, tokenOf } = formClient(() => server)
 
 describe('home endpoints', () => {
-  it('count the demo devices: all, offline and faulted', async () => {
+  it('count the demo devices: all, offline, faulted and due for maintenance', async () => {
     const demo = await post('appcm/deviceInfoCount.json', {}, await tokenOf('demo'))
-    expect(demo.data).toMatchObject({ countOne: 7, countTwo: 1, countFive: 1 })
+    expect(demo.data).toEqual({ countOne: 62, countTwo: 7, countFive: 7, maintainDeviceCount: 6 })
     const kyj = await post('appcm/findDeviceMaintainType', {}, await tokenOf('kyjdemo'))
-    expect(kyj.data.map((/** @type {{sum: number}} */ e) => e.sum)).toEqual([1, 0, 1, 2])
+    expect(kyj.data.map((/** @type {{sum: number}} */ e) => e.sum)).toEqual([2, 0, 1, 2])
   })
 
   it('keep a saved shortcut order per account, and refuse ids that are not numbers', async () => {

@@ -1,6 +1,6 @@
 // Message centre: the account's notices with paging, filters and read state; all news and one
-// news item; and the device lookups the notice detail makes (one device by module code, its
-// live status, its category). Notices and news are answered in the request's language.
+// news item. Notices and news are answered in the request's language. (The device lookups the
+// notice detail makes are answered by the device file.)
 
 import { inLang } from '../messages.js'
 
@@ -32,11 +32,6 @@ const TEXTS = {
     en_US: 'The news item does not exist',
     es_ES: 'La noticia no existe',
   },
-  deviceNotFound: {
-    zh_CN: '设备不存在',
-    en_US: 'The device does not exist',
-    es_ES: 'El dispositivo no existe',
-  },
   required: {
     zh_CN: '{field} 不能为空',
     en_US: '{field} cannot be empty',
@@ -46,7 +41,6 @@ const TEXTS = {
 
 const NOTICE_TYPES = new Set(['1', '2', '3', '5'])
 const NOTICE_STATUSES = new Set(['0', '1'])
-const DEVICE_PRIVATE = new Set(['ownerIds', 'followerIds', 'live'])
 
 /**
  * A whole number field of at least 1; its fallback when absent; null when it is something else.
@@ -65,7 +59,7 @@ function positiveInt(ctx, name, fallback) {
  * Page number and size of a list request, or the refusal to answer.
  * @param {import('../context.js').Reading<'pageNo' | 'pageSize'>} ctx
  */
-function paging(ctx) {
+export function paging(ctx) {
   const pageNo = positiveInt(ctx, 'pageNo', 1)
   if (pageNo === null) return { refusal: ctx.refuse(TEXTS.badNumber, '1', { field: 'pageNo' }) }
   const pageSize = positiveInt(ctx, 'pageSize', DEFAULT_PAGE_SIZE)
@@ -77,7 +71,7 @@ function paging(ctx) {
  * @template T
  * @param {T[]} all @param {number} pageNo @param {number} pageSize
  */
-function page(all, pageNo, pageSize) {
+export function page(all, pageNo, pageSize) {
   return {
     rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
     total: all.length,
@@ -90,16 +84,6 @@ function page(all, pageNo, pageSize) {
 /** @template {{ userId?: unknown }} T @param {T} notice @returns {Omit<T, 'userId'>} */
 function publicNotice(notice) {
   const { userId, ...row } = notice
-  return row
-}
-
-/** @param {Record<string, unknown>} device @param {User} user */
-function deviceRow(device, user) {
-  /** @type {Record<string, unknown>} */
-  const row = {}
-  for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
-  const followers = /** @type {number[]} */ (device.followerIds ?? [])
-  row.isConcern = followers.includes(user.id) ? 1 : 0
   return row
 }
 
@@ -157,57 +141,5 @@ export function register(router, state) {
     if (!item) return ctx.refuse(TEXTS.newsNotFound)
     const { id: itemId, name, path, content, notice_type } = inLang(item, ctx.lang)
     return ctx.ok({ id: itemId, name, path: ctx.contentUrl(path), content, notice_type })
-  })
-
-  // The device list: type 2 looks a module code up exactly (the whole list when none is given),
-  // type 15 searches codes and names.
-  router.member('deviceList', 'appcm/ssjk', (ctx) => {
-    const user = /** @type {User} */ (ctx.user)
-    const p = paging(ctx)
-    if (p.refusal) return p.refusal
-    const requestType = ctx.text('device.requestType') || '2'
-    const value = ctx.text('device.requestValue')
-    if (requestType !== '2' && requestType !== '15') {
-      return ctx.refuse(TEXTS.badChoice, '1', { field: 'device.requestType', value: requestType })
-    }
-    const needle = value.toLowerCase()
-    const matches = state.devicesOf(user).filter((d) => {
-      if (value === '') return true
-      if (requestType === '2') return d.adapterCode === value
-      return d.adapterCode.toLowerCase().includes(needle) || String(d.name).toLowerCase().includes(needle)
-    })
-    const result = page(matches, p.pageNo, p.pageSize)
-    const codes = result.rows.map((d) => d.adapterCode).join(',')
-    return ctx.ok({
-      ...result,
-      rows: result.rows.map((d) => deviceRow(d, user)),
-      adaptorCodeArr: codes,
-      ctAdaptorListArr: codes,
-      typeIdListArr: result.rows.map((d) => d.typeId).join(','),
-    })
-  })
-
-  // Live status of the listed modules of the account, keyed by module code.
-  router.member('deviceListRtmStatus', 'appcm/refreshdevices_batch.do', (ctx) => {
-    const user = /** @type {User} */ (ctx.user)
-    const riFlag = ctx.text('riFlag') || user.riFlag
-    const codes = ctx.text('adaptorCodeArr').split(',').map((c) => c.trim()).filter((c) => c !== '')
-    const mine = new Map(state.devicesOf(user).map((d) => [d.adapterCode, d]))
-    /** @type {Record<string, ReturnType<State['liveEntry']>>} */
-    const entries = {}
-    for (const code of codes) {
-      const device = mine.get(code)
-      if (device) entries[code] = state.liveEntry(device, riFlag)
-    }
-    return ctx.ok(entries)
-  })
-
-  router.member('getDeviceCategory', 'appcm/getDeviceCategory', (ctx) => {
-    const user = /** @type {User} */ (ctx.user)
-    const id = ctx.text('deviceId')
-    if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'deviceId' })
-    const device = state.devicesOf(user).find((d) => String(d.id) === id)
-    if (!device) return ctx.refuse(TEXTS.deviceNotFound)
-    return ctx.ok({ deviceCategory: device.deviceCategory, jointId: device.jointId })
   })
 }

@@ -143,30 +143,3 @@ describe('news', () => {
     for (const b of banners) if (b.linkPath) expect(b.linkPath).toMatch(/^http:\/\/127\.0\.0\.1\//)
   })
 })
-
-describe('device lookups of the notice detail', () => {
-  it('finds one device by module code with the code lists, and its live status', async () => {
-    const list = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KV4G20240001', pageNo: '1', pageSize: '1' })
-    expect(list.data.rows).toHaveLength(1)
-    expect(list.data.rows[0]).toMatchObject({ id: 2001, adapterCode: 'KV4G20240001', isConcern: 1 })
-    expect(list.data.rows[0]).not.toHaveProperty('live')
-    expect(list.data).toMatchObject({ adaptorCodeArr: 'KV4G20240001', ctAdaptorListArr: 'KV4G20240001' })
-
-    const live = await demo('appcm/refreshdevices_batch.do', { adaptorCodeArr: list.data.adaptorCodeArr, ctAdaptorListArr: list.data.ctAdaptorListArr, riFlag: 'G' })
-    expect(Object.keys(live.data)).toEqual(['KV4G20240001'])
-    expect(live.data.KV4G20240001).toMatchObject({ enabled: '1', C485on: '1', CLANon: '0' })
-  })
-
-  it('finds nothing of another account', async () => {
-    const list = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KVKY20240302', pageNo: '1', pageSize: '1' })
-    expect(list.data.rows).toEqual([])
-    const live = await demo('appcm/refreshdevices_batch.do', { adaptorCodeArr: 'KVKY20240302', ctAdaptorListArr: '' })
-    expect(live.data).toEqual({})
-  })
-
-  it('tells a sub-device of a station by its category and station id', async () => {
-    expect((await kyj('appcm/getDeviceCategory', { deviceId: '2302' })).data).toEqual({ deviceCategory: 2, jointId: 501 })
-    expect((await demo('appcm/getDeviceCategory', { deviceId: '2001' })).data).toEqual({ deviceCategory: 1, jointId: null })
-    expect(await demo('appcm/getDeviceCategory', { deviceId: '2302' })).toEqual({ msgCode: '1', message: 'The device does not exist' })
-  })
-})

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/host/testing'
 import { Blank } from '@/host/page-testing'
-import { host } from '@/host'
+import { host, readJsonParam } from '@/host'
 import { platform } from '@/platform'
 import {
   DEVICE_DETAIL_PAGE,
@@ -9,7 +9,11 @@ import {
   REPORT_REPAIR_PAGE,
   SUB_DEVICE_PAGE,
   openDevice,
+  openDeviceRecord,
+  remoteControlTest,
   withLiveStatus,
+  type OpenCaller,
+  type OpenGuard,
 } from './open-device'
 
 const CODE = 'KV4G20240001'
@@ -150,5 +154,134 @@ describe('live status of the looked-up device', () => {
   it('keeps the list values when the reply has no entry for the device', async () => {
     cloudDevice({ live: { OTHER: { enabled: '1' } } })
     expect(await withLiveStatus(lookup, 5)).toEqual({ ...lookup.record, noticeType: 5 })
+  })
+})
+
+describe('opening a record', () => {
+  it.each([
+    ['only adaptorCode', { id: 5, adaptorCode: 'X1' }, { deviceCategory: 1 }, DEVICE_DETAIL_PAGE, 'item', { adaptorCode: 'X1', adapterCode: 'X1' }],
+    ['isConcern', { id: 5, adapterCode: 'X1', isConcern: 1, attentionStatus: 0 }, { deviceCategory: 0 }, DEVICE_DETAIL_PAGE, 'item', { attentionStatus: 1 }],
+    ['category 2', { id: 5, adapterCode: 'X1' }, { deviceCategory: 2, jointId: 77 }, SUB_DEVICE_PAGE, 'devInfo', { jointId: 77 }],
+    ['category "2"', { id: 5, adapterCode: 'X1' }, { deviceCategory: '2', jointId: 77 }, SUB_DEVICE_PAGE, 'devInfo', { jointId: 77 }],
+    ['no category', { id: 5, adapterCode: 'X1' }, {}, DEVICE_DETAIL_PAGE, 'item', { adapterCode: 'X1' }],
+  ])('%s opens the page of its category with the normalised record', async (_name, record, category, route, key, fields) => {
+    app.cloud.on('appcm/getDeviceCategory', { msgCode: '0', message: '', data: category })
+    const row: Record<string, unknown> = { ...record }
+    expect(await openDeviceRecord(row, 'list')).toBe('opened')
+    const o = opened()
+    expect(o.route).toBe(route)
+    expect(o.query[key]).toMatchObject({ id: 5, ...fields })
+    expect(app.cloud.last('appcm/getDeviceCategory')?.fields).toMatchObject({ cmuid: '1001', deviceId: '5' })
+    // the row keeps its normalised record; the station id goes to the page only
+    expect(row).not.toHaveProperty('jointId')
+    expect(row).toMatchObject(Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'jointId')))
+  })
+
+  it.each([
+    ['a refusal', { msgCode: '1', message: 'no category' }, 'no category'],
+    ['a reply without data', { msgCode: '0', message: '' }, null],
+    ['a list as data', { msgCode: '0', message: '', data: [2] }, null],
+  ])('opens nothing after %s; the row keeps its normalised record', async (_name, reply, toast) => {
+    app.cloud.on('appcm/getDeviceCategory', reply)
+    const row = { id: 5, adaptorCode: 'X1' }
+    expect(await openDeviceRecord(row, 'list')).toBe('failed')
+    expect(row).toEqual({ id: 5, adaptorCode: 'X1', adapterCode: 'X1' })
+    expect(host.getCurrentPages()).toHaveLength(1)
+    expect(app.toast()).toBe(toast)
+  })
+
+  // caller, industry prefix, stored mode, host industryId -> remote control
+  it.each<[OpenCaller, string, string | undefined, unknown, boolean]>([
+    ['search', 'gfsb_', undefined, 0, true],
+    ['search', 'gfsb_', 'professional', 3, false],
+    ['search', 'x_gfsb_', 'standard', 0, true],
+    ['group', 'gfsb_', undefined, 0, true],
+    ['group', 'kyj_', undefined, 3, false],
+    ['list', 'gfsb_', undefined, 3, false],
+    ['select', 'gfsb_', 'standard', 3, false],
+    ['standardList', '', undefined, 3, true],
+    ['standardSelect', 'gfsb_', undefined, '3', true],
+    ['standardList', 'gfsb_', undefined, 1, false],
+    ['standardGroup', 'gfsb_', 'professional', 0, true],
+    ['standardGroup', 'x_gfsb_', undefined, 3, false],
+  ])('%s with prefix %j, mode %j, industryId %j: remote control %s', async (caller, prefix, mode, industryId, remote) => {
+    platform.storage.set('industryUserPrefix', prefix)
+    if (mode !== undefined) platform.storage.set(prefix + 'mode', mode)
+    expect(remoteControlTest(caller, industryId)).toBe(remote)
+    app.cloud.on('appcm/getDeviceCategory', { msgCode: '0', message: '', data: { deviceCategory: 1 } })
+    await openDeviceRecord({ id: 7, adapterCode: 'P1' }, caller, { industryId })
+    const o = opened()
+    expect(o.route).toBe(remote ? REMOTE_CONTROL_PAGE : DEVICE_DETAIL_PAGE)
+    if (remote) expect(o.query).toMatchObject({ flag: 1, devInfo: { id: 7 } })
+    expect(app.cloud.last('appcm/getDeviceCategory') === undefined).toBe(remote)
+  })
+
+  it('hands a search result on as it is', async () => {
+    platform.storage.set('industryUserPrefix', 'gfsb_')
+    await openDeviceRecord({ id: 7, adaptorCode: 'P1', isConcern: 1 }, 'search')
+    expect(opened().query.devInfo).toEqual({ id: 7, adaptorCode: 'P1', isConcern: 1 })
+  })
+
+  it.each([
+    ['remote control', 'standardList', REMOTE_CONTROL_PAGE, 'devInfo', { deviceCategory: 1 }],
+    ['the sub-device page', 'list', SUB_DEVICE_PAGE, 'devInfo', { deviceCategory: 2, jointId: 9 }],
+    ['device detail', 'list', DEVICE_DETAIL_PAGE, 'item', { deviceCategory: 1 }],
+  ] as const)('a "%%" in the name reaches %s as it stands', async (_name, caller, route, key, category) => {
+    app.cloud.on('appcm/getDeviceCategory', { msgCode: '0', message: '', data: category })
+    await openDeviceRecord({ id: 8, adapterCode: 'P%1', name: '50%', note: '100%25 sure' }, caller, { industryId: 3 })
+    const pages = host.getCurrentPages()
+    const top = pages[pages.length - 1]
+    expect('/' + top.route).toBe(route)
+    // what the page gets is what it decodes once
+    expect(readJsonParam(top.options[key])).toMatchObject({ name: '50%', adapterCode: 'P%1', note: '100%25 sure' })
+  })
+})
+
+describe('opening by code with a busy guard', () => {
+  it('asks the one row by code, ignores a tap while busy and clears the guard at every end', async () => {
+    cloudDevice()
+    const guard: OpenGuard = { clickFlag: false }
+    const first = openDevice({ adaptorCode: CODE, mode: 'detail', guard })
+    expect(guard.clickFlag).toBe(true)
+    expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('busy')
+    expect(await first).toBe('opened')
+    expect(guard.clickFlag).toBe(false)
+    expect(app.cloud.requests.filter((r) => r.path === 'appcm/ssjk')).toHaveLength(1)
+    expect(app.cloud.last('appcm/ssjk')?.fields).toMatchObject({ 'device.requestType': '2', 'device.requestValue': CODE, pageNo: '1', pageSize: '1' })
+  })
+
+  it.each([
+    ['no row', []],
+    ['rows that are no list', { 0: ROW }],
+    ['a row that is no record', ['KV4G20240001']],
+  ])('opens nothing for %s and serves the next tap', async (_name, rows) => {
+    app.cloud.on('appcm/ssjk', { msgCode: '0', message: '', data: { rows, adaptorCodeArr: CODE, ctAdaptorListArr: CODE } })
+    const guard: OpenGuard = { clickFlag: false }
+    expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('not-found')
+    expect(guard.clickFlag).toBe(false)
+    expect(host.getCurrentPages()).toHaveLength(1)
+    cloudDevice()
+    expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('opened')
+  })
+
+  it('takes an odd status entry as no entry', async () => {
+    cloudDevice({ live: { [CODE]: 'up' } })
+    await openDevice({ adaptorCode: CODE, mode: 'detail' })
+    expect(opened().query.item).toEqual(ROW)
+  })
+
+  it('opens with the row alone when the status map lacks the code, and clears the guard when navigation fails', async () => {
+    cloudDevice({ live: {} })
+    const guard: OpenGuard = { clickFlag: false }
+    await openDevice({ adaptorCode: CODE, mode: 'detail', guard })
+    expect(opened().query.item).toEqual(ROW)
+    const navigate = host.navigateTo
+    host.navigateTo = () => Promise.reject(new Error('no page'))
+    try {
+      expect(await openDevice({ adaptorCode: CODE, mode: 'detail', guard })).toBe('failed')
+    } finally {
+      host.navigateTo = navigate
+    }
+    expect(guard.clickFlag).toBe(false)
   })
 })

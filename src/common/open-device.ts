@@ -1,13 +1,20 @@
-// Opening a device from its module code: look the device up in the cloud device list, bring its
-// live status in, then open the page that suits the user and the device (solar-pump remote
-// control, air-compressor sub-device, device detail) or the report-and-repair form.
+// Opening a device: from the record a list row holds, or from its module code alone (look the
+// device up in the cloud device list and bring its live status in). Either way the page that
+// suits the user and the device opens (solar-pump remote control, air-compressor sub-device,
+// device detail), or, from a code, the report-and-repair form.
+//
+// A record travels to its page as JSON text URI-encoded once, with no escaping beyond that:
+// the host hands query values on as written and every device page decodes its value once, so a
+// "%" in a name arrives as "%".
 import { api } from '@/common/api'
-import { caclCsqDbm, caclCsqLevel } from '@/common/api/account'
 import type { CloudRecord } from '@/common/api/types'
-import { isRecord } from '@/common/guards'
-import { awaitReply } from '@/common/reply'
+import { applyLiveStatus, normaliseRecord, opensRemoteControl } from '@/common/device-list'
+import { isRecord, num } from '@/common/guards'
+import { awaitReply, recordData } from '@/common/reply'
 import { host } from '@/host'
 import { platform } from '@/platform'
+
+export { opensRemoteControl } from '@/common/device-list'
 
 export const DEVICE_DETAIL_PAGE = '/pages/device/device-detail/device-detail'
 export const REMOTE_CONTROL_PAGE = '/pages/device/remote-control/remote-control'
@@ -27,15 +34,31 @@ export interface DeviceLookup {
 /** detail: open the device's own page; repair: open the report-and-repair form for it. */
 export type OpenDeviceMode = 'detail' | 'repair'
 
-/** opened: a page was opened; not-found: the list has no such device; failed: anything else. */
-export type OpenDeviceOutcome = 'opened' | 'not-found' | 'failed'
+/**
+ * opened: a page was opened; not-found: the list has no such device; busy: an opening was
+ * already under way; failed: anything else.
+ */
+export type OpenDeviceOutcome = 'opened' | 'not-found' | 'busy' | 'failed'
+
+/** The busy flag a caller of the code form keeps: set while an opening is under way. */
+export interface OpenGuard {
+  clickFlag: boolean
+}
 
 export interface OpenDeviceRequest {
   adaptorCode: string
   mode: OpenDeviceMode
   /** copied into the device record (the repair form starts as a maintenance order for 3) */
   noticeType?: unknown
+  /** a tap while this is set is ignored; it is cleared when the attempt ends, however it ends */
+  guard?: OpenGuard
 }
+
+/**
+ * Where a tapped record comes from: the search page's device tab, the plain list rows (list,
+ * select and group variants) or the standard-mode rows (the same three).
+ */
+export type OpenCaller = 'search' | 'list' | 'select' | 'group' | 'standardList' | 'standardSelect' | 'standardGroup'
 
 function storedText(key: string): string {
   const v = platform.storage.get(key)
@@ -61,10 +84,6 @@ async function okData(call: () => Promise<unknown>): Promise<{ data: unknown } |
 
 function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
-function isOne(v: unknown): boolean {
-  return v === '1' || v === 1
 }
 
 /**
@@ -98,26 +117,29 @@ export async function withLiveStatus(lookup: DeviceLookup, noticeType?: unknown)
   )
   if (!reply) return null
   const record: DeviceRecord = { ...lookup.record }
-  const entry = isRecord(reply.data) ? reply.data[lookup.adaptorCodeArr] : undefined
-  if (isRecord(entry)) {
-    const online = isOne(entry.enabled)
-    record.runStatus = online ? 1 : 0
-    record.C485on = online && isOne(entry.C485on) ? 1 : 0
-    record.CLANon = online && isOne(entry.CLANon) ? 1 : 0
-    const csq = entry.csq as string | number | null | undefined
-    record.csqDbm = caclCsqDbm(csq, entry.enabled)
-    record.csqLevel = caclCsqLevel(csq, entry.enabled)
-  }
+  // The entry sits under the device's own code (the lists may name further modules).
+  const code = asText(record.adapterCode) || lookup.adaptorCodeArr
+  const entry = isRecord(reply.data) ? reply.data[code] : undefined
+  if (isRecord(entry)) applyLiveStatus(record, entry)
   if (noticeType !== undefined) record.noticeType = noticeType
   return record
 }
 
-/** Solar-pump users in standard mode (no mode stored counts as standard) use the remote-control page. */
-export function opensRemoteControl(): boolean {
-  const prefix = storedText('industryUserPrefix')
-  if (!prefix.includes('gfsb_')) return false
-  const mode = storedText(prefix + 'mode')
-  return mode === '' || mode.includes('standard')
+/** Whether a record tapped at `caller` opens the remote-control page. */
+export function remoteControlTest(caller: OpenCaller, industryId?: unknown): boolean {
+  switch (caller) {
+    case 'search':
+    case 'group':
+      return opensRemoteControl()
+    case 'list':
+    case 'select':
+      return false
+    case 'standardList':
+    case 'standardSelect':
+      return num(industryId) === 3
+    case 'standardGroup':
+      return storedText('industryUserPrefix').startsWith('gfsb_')
+  }
 }
 
 function encoded(record: DeviceRecord): string {
@@ -133,29 +155,71 @@ async function go(url: string): Promise<OpenDeviceOutcome> {
   }
 }
 
-/** The page a device record opens in detail mode, or null when its category is not known. */
-async function detailUrl(record: DeviceRecord): Promise<string | null> {
-  if (opensRemoteControl()) return `${REMOTE_CONTROL_PAGE}?flag=1&devInfo=${encoded(record)}`
-  const reply = await okData(() => api.getDeviceCategory({ cmuid: cmuid(), deviceId: asText(record.id) }))
-  if (!reply) return null
-  const category = isRecord(reply.data) ? reply.data : {}
-  if (Number(category.deviceCategory) === 2) {
-    const withJoint = { ...record, jointId: category.jointId }
-    return `${SUB_DEVICE_PAGE}?devInfo=${encoded(withJoint)}`
+function remoteControlUrl(record: DeviceRecord): string {
+  return `${REMOTE_CONTROL_PAGE}?flag=1&devInfo=${encoded(record)}`
+}
+
+/**
+ * The page of a record by its category: the sub-device page (with the station's `jointId`) for
+ * category 2, device detail for any other; null when the category is not known (a refusal, or
+ * a reply without its data).
+ */
+async function categoryUrl(record: DeviceRecord): Promise<string | null> {
+  const reply = await awaitReply(
+    Promise.resolve().then(() => api.getDeviceCategory({ cmuid: cmuid(), deviceId: asText(record.id) })),
+  )
+  const category = recordData(reply)
+  if (!category) return null
+  if (num(category.deviceCategory) === 2) {
+    record.jointId = category.jointId
+    return `${SUB_DEVICE_PAGE}?devInfo=${encoded(record)}`
   }
   return `${DEVICE_DETAIL_PAGE}?item=${encoded(record)}`
 }
 
 /**
- * Runs the whole routine. It settles once the page host has answered the navigation, so a
- * caller's tap guard can be released whatever the outcome.
+ * Opens a record a list row, group member or search result holds: the row's record is
+ * normalised in place (search results are handed on as they are), then remote control opens
+ * when the caller's test holds, else the page of its category. The page gets a copy as it was
+ * at the tap.
  */
-export async function openDevice(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
+export async function openDeviceRecord(
+  record: DeviceRecord,
+  caller: OpenCaller,
+  options: { industryId?: unknown } = {},
+): Promise<OpenDeviceOutcome> {
+  if (caller !== 'search') Object.assign(record, normaliseRecord(record))
+  const copy = { ...record }
+  if (remoteControlTest(caller, options.industryId)) return go(remoteControlUrl(copy))
+  const url = await categoryUrl(copy)
+  return url === null ? 'failed' : go(url)
+}
+
+async function openByCode(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
   const lookup = await lookupDevice(req.adaptorCode)
   if (typeof lookup === 'string') return lookup
   const record = await withLiveStatus(lookup, req.noticeType)
   if (!record) return 'failed'
   if (req.mode === 'repair') return go(`${REPORT_REPAIR_PAGE}?item=${encoded(record)}`)
-  const url = await detailUrl(record)
+  if (opensRemoteControl()) return go(remoteControlUrl(record))
+  const url = await categoryUrl(record)
   return url === null ? 'failed' : go(url)
+}
+
+/**
+ * Opens a device from its module code. It settles once the page host has answered the
+ * navigation; with a guard, a call while the guard is set is ignored ('busy') and the guard is
+ * cleared when the attempt ends, whatever the outcome.
+ */
+export async function openDevice(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
+  const guard = req.guard
+  if (guard?.clickFlag) return 'busy'
+  if (guard) guard.clickFlag = true
+  try {
+    return await openByCode(req)
+  } catch {
+    return 'failed'
+  } finally {
+    if (guard) guard.clickFlag = false
+  }
 }

@@ -10,6 +10,7 @@ import type { TypeSelectConfig } from '@/pages/me/feedback/feedback-form'
 import type { SendRequest } from '@/links/drive/send-queue'
 import type { ProfilePickerConfig } from '@/links/drive/profile'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
+import type { DeviceRecord } from '@/common/device-list'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
 export type Signal = Record<string, never> | undefined
@@ -38,6 +39,16 @@ export interface AppEvents {
   UPDATE_LIST_MONITORING_DATA: null
   /** the group member list reloads from page 1 */
   RELOAD_SUBDEV_LIST: Signal
+
+  // device lists: each list body hands its whole list to its rows after every merge
+  /** the followed devices of the followed-first list */
+  UPDATE_CARED_DEVICE_LIST_ITEM: DeviceRecord[]
+  /** the other devices of the followed-first list */
+  UPDATE_DEVICE_LIST_ITEM: DeviceRecord[]
+  /** the filtered and by-count lists */
+  UPDATE_SELECT_DEVICE_LIST_ITEM: DeviceRecord[]
+  /** the group member list */
+  UPDATE_GROUP_DEVICE_LIST_ITEM: DeviceRecord[]
 
   // confirm dialog and input editor, as popup pages and as sub-windows
   /** content for the confirm dialog sub-window */

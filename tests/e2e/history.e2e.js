@@ -10,7 +10,7 @@ import { HOME, dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
 const CHART = 'pages/device/charts-list/scale-chart/scale-chart'
 const HISTORY = 'appcm/reporthistory.action'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, name: '1号变频器' }
-const param = { paramName: 'Running frequency', unit: 'Hz', operationRule: '/100', isSigned: 0, floatPoint: 2, paramKey: 'G8448' }
+const param = { paramName: 'Running frequency', unit: 'Hz', operationRule: '/100', isSigned: 0, floatPoint: 2, paramKey: 'G8456' }
 
 /** The history requests devcloud saw, oldest first. */
 async function historyRequests() {
@@ -47,7 +47,7 @@ test('full-screen chart: first hour by seconds, presets, the dimension drawer, a
     const first = await poll(async () => (await historyRequests()).at(0), { message: 'the first history request' })
     assert.equal(first.timeDimension, 's')
     assert.equal(first.offset, '-2.5')
-    assert.equal(first.flag, 'G8448')
+    assert.equal(first.flag, 'G8456')
     assert.equal(first.showName, 'Running frequency|Hz|/100|0|2')
     assert.equal('showOtherName' in first, false)
     assert.equal(kolkata(first.endDate) - kolkata(first.beginDate), 3_600_000)

@@ -28,8 +28,8 @@ test('home counts and shortcuts; a new function order on the work tab reaches th
 
   await t.test('the home tab shows the counts and the shortcuts in table order', async () => {
     const counts = () => home.locator('.home-count__num').allTextContents()
-    // demo: 7 devices, 1 offline, 1 with a fault
-    await poll(async () => (await counts()).join(',') === '7,6,1', { message: 'the device counts' })
+    // demo: 62 devices, 7 offline, 7 with a fault
+    await poll(async () => (await counts()).join(',') === '62,55,7', { message: 'the device counts' })
     const shortcuts = await idsIn(page, HOME, '[data-func]', 'data-func')
     assert.deepEqual(shortcuts.slice(0, 7), [1003, 1004, 1006, 1007, 1009, 1010, 1011])
     assert.equal(shortcuts.length, 8)

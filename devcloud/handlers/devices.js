@@ -1,0 +1,213 @@
+// The device list and what the lists add to it: the list query with its filters and keyword
+// search, the batch live status, maintenance due and shown parameters, a device's category, the
+// counts, the device types and the areas. Every answer covers the signed-in account's own
+// devices only: another account's module code gets no entry.
+
+import { page, paging } from './messages.js'
+
+/** @typedef {import('../state.js').State} State */
+/** @typedef {import('../state.js').User} User */
+/** @typedef {import('../seed.js').SeedDevice} SeedDevice */
+
+/** @type {Record<string, import('../messages.js').Localised>} */
+const TEXTS = {
+  badChoice: {
+    zh_CN: '{field} 的取值无效：{value}',
+    en_US: '{field} has an invalid value: {value}',
+    es_ES: '{field} tiene un valor no válido: {value}',
+  },
+  deviceNotFound: {
+    zh_CN: '设备不存在',
+    en_US: 'The device does not exist',
+    es_ES: 'El dispositivo no existe',
+  },
+  required: {
+    zh_CN: '{field} 不能为空',
+    en_US: '{field} cannot be empty',
+    es_ES: '{field} no puede estar vacío',
+  },
+}
+
+/** Fields of a seeded device the cloud keeps to itself; the category is asked for on its own. */
+const DEVICE_PRIVATE = new Set([
+  'ownerIds', 'followerIds', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn',
+])
+
+/** Most codes one batch request may name. */
+const MAX_CODES = 1000
+
+/** @param {SeedDevice} device @param {User} user @param {string} lang */
+function deviceRow(device, user, lang) {
+  /** @type {Record<string, unknown>} */
+  const row = {}
+  for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
+  if (lang !== 'zh_CN') row.typeName = device.typeNameEn
+  row.isConcern = device.followerIds.includes(user.id) ? 1 : 0
+  return row
+}
+
+/** "A,B, C" as codes, blanks dropped. @param {string} text */
+function codeList(text) {
+  return text.split(',').map((c) => c.trim()).filter((c) => c !== '').slice(0, MAX_CODES)
+}
+
+/** The module codes of a device: its own and any further ones. @param {SeedDevice} d */
+const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]
+
+/** @typedef {'isConcern' | 'onlineStatus' | 'typeId' | 'regionId' | 'deviceGroupId' | 'isMalf' | 'isMaintain'} FilterName */
+
+/**
+ * The optional list filters: each an empty text (not chosen) or one of its values (ids: a
+ * whole number).
+ * @type {Record<FilterName, { values?: Set<string>, test: (d: SeedDevice, v: string, ctx: { user: User, online: (d: SeedDevice) => boolean, groupOf: (v: string) => number[] }) => boolean }>}
+ */
+const FILTERS = {
+  isConcern: { values: new Set(['1', '2']), test: (d, v, { user }) => d.followerIds.includes(user.id) === (v === '1') },
+  onlineStatus: { values: new Set(['1', '999']), test: (d, v, { online }) => online(d) === (v === '1') },
+  typeId: { test: (d, v) => String(d.typeId) === v },
+  regionId: { test: (d, v) => String(d.regionId) === v },
+  deviceGroupId: { test: (d, v, { groupOf }) => groupOf(v).includes(d.id) },
+  isMalf: { values: new Set(['1']), test: (d) => d.faulted === true },
+  isMaintain: { values: new Set(['1']), test: (d) => d.maintainDue > 0 },
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ */
+export function register(router, state) {
+  /** @param {{ user?: User }} ctx */
+  const me = (ctx) => /** @type {User} */ (ctx.user)
+  /** @param {User} user */
+  const devicesOf = (user) => /** @type {SeedDevice[]} */ (state.devicesOf(user))
+  /** @param {SeedDevice} d @param {User} user */
+  const isOnline = (d, user) => state.liveEntry(d, user.riFlag).enabled === '1'
+
+  // Type 2: by module code exactly (every device when none is given) and the filters; type 15:
+  // a keyword over name, code, model, address and user name.
+  router.member('deviceList', 'appcm/ssjk', (ctx) => {
+    const user = me(ctx)
+    const p = paging(ctx)
+    if (p.refusal) return p.refusal
+    const requestType = ctx.text('device.requestType') || '2'
+    const value = ctx.text('device.requestValue')
+    if (requestType !== '2' && requestType !== '15') {
+      return ctx.refuse(TEXTS.badChoice, '1', { field: 'device.requestType', value: requestType })
+    }
+    /** @type {[string, string][]} */
+    const chosen = []
+    for (const [field, filter] of Object.entries(FILTERS)) {
+      const v = ctx.text(/** @type {FilterName} */ (field))
+      if (v === '') continue
+      if (filter.values ? !filter.values.has(v) : !/^\d{1,9}$/.test(v)) return ctx.refuse(TEXTS.badChoice, '1', { field, value: v })
+      chosen.push([field, v])
+    }
+    const needle = value.toLowerCase()
+    const filterCtx = {
+      user,
+      online: (/** @type {SeedDevice} */ d) => isOnline(d, user),
+      groupOf: (/** @type {string} */ v) => state.data.groups.find((g) => String(g.id) === v && g.createUser === user.id)?.deviceIds ?? [],
+    }
+    const matches = devicesOf(user).filter((d) => {
+      if (value !== '') {
+        if (requestType === '2' && d.adapterCode !== value) return false
+        if (requestType === '15') {
+          const fields = [d.name, d.adapterCode, d.model, d.deviceAddress, d.userName]
+          if (!fields.some((f) => String(f ?? '').toLowerCase().includes(needle))) return false
+        }
+      }
+      return chosen.every(([field, v]) => FILTERS[/** @type {FilterName} */ (field)].test(d, v, filterCtx))
+    })
+    const result = page(matches, p.pageNo, p.pageSize)
+    return ctx.ok({
+      ...result,
+      rows: result.rows.map((d) => deviceRow(d, user, ctx.lang)),
+      adaptorCodeArr: result.rows.map((d) => d.adapterCode).join(','),
+      // every module of the page's devices, the further ones included
+      ctAdaptorListArr: result.rows.flatMap(codesOf).join(','),
+      typeIdListArr: result.rows.map((d) => d.typeId).join(','),
+    })
+  })
+
+  // Live status of the named modules of the account, keyed by module code.
+  router.member('deviceListRtmStatus', 'appcm/refreshdevices_batch.do', (ctx) => {
+    const user = me(ctx)
+    const riFlag = ctx.text('riFlag') || user.riFlag
+    const codes = [...codeList(ctx.text('adaptorCodeArr')), ...codeList(ctx.text('ctAdaptorListArr'))]
+    const mine = new Map(devicesOf(user).flatMap((d) => codesOf(d).map((c) => /** @type {[string, SeedDevice]} */ ([c, d]))))
+    /** @type {Record<string, ReturnType<State['liveEntry']>>} */
+    const entries = {}
+    for (const code of codes) {
+      const device = mine.get(code)
+      if (device && !(code in entries)) entries[code] = state.liveEntry(device, riFlag)
+    }
+    return ctx.ok(entries)
+  })
+
+  // Maintenance items due per module code.
+  router.member('wbExpireStatusInfos', 'appcm/maintainDue', (ctx) => {
+    const mine = new Map(devicesOf(me(ctx)).map((d) => [d.adapterCode, d]))
+    /** @type {Record<string, number>} */
+    const due = {}
+    for (const code of codeList(ctx.text('adaptorCodeArr'))) {
+      const device = mine.get(code)
+      if (device) due[code] = device.maintainDue
+    }
+    return ctx.ok(due)
+  })
+
+  // The parameters the standard-mode list shows, per type id asked for.
+  router.member('getSsjkShowParams', 'appcm/getSsjkShowParams', (ctx) => {
+    /** @type {Record<string, Record<string, unknown>[]>} */
+    const mapParamDo = {}
+    /** @type {Record<string, unknown>} */
+    const mapParamIds = {}
+    for (const id of codeList(ctx.text('typeIds'))) {
+      const params = state.data.showParams[id]
+      if (!params || id in mapParamDo) continue
+      mapParamDo[id] = structuredClone(params)
+      mapParamIds[id] = params.map((x) => x.id).join(',')
+    }
+    return ctx.ok({ mapParamIds, mapParamDo })
+  })
+
+  router.member('getDeviceCategory', 'appcm/getDeviceCategory', (ctx) => {
+    const id = ctx.text('deviceId')
+    if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'deviceId' })
+    const device = devicesOf(me(ctx)).find((d) => String(d.id) === id)
+    if (!device) return ctx.refuse(TEXTS.deviceNotFound)
+    return ctx.ok({ deviceCategory: device.deviceCategory, jointId: device.jointId })
+  })
+
+  router.member('getOnlineDeviceNum', 'appcm/getOnlineDeviceNum', (ctx) => {
+    const user = me(ctx)
+    return ctx.ok({ onlineNum: devicesOf(user).filter((d) => isOnline(d, user)).length })
+  })
+
+  router.member('deviceInfoNumber', 'appcm/deviceInfoCount.json', (ctx) => {
+    const user = me(ctx)
+    const devices = devicesOf(user)
+    return ctx.ok({
+      countOne: devices.length,
+      countTwo: devices.filter((d) => !isOnline(d, user)).length,
+      countFive: devices.filter((d) => d.faulted).length,
+      maintainDeviceCount: devices.filter((d) => d.maintainDue > 0).length,
+    })
+  })
+
+  // The types of the account's devices, optionally those whose name holds `typeName`.
+  router.member('deviceTypeList', 'appcm/get_devicetype_list', (ctx) => {
+    const ids = new Set(devicesOf(me(ctx)).map((d) => d.typeId))
+    const wanted = ctx.text('typeName').toLowerCase()
+    const zh = ctx.lang === 'zh_CN'
+    const rows = state.data.deviceTypes
+      .filter((t) => ids.has(t.typeId))
+      .map((t) => ({ id: t.typeId, typeName: zh ? t.typeName : t.typeNameEn }))
+      .filter((t) => wanted === '' || t.typeName.toLowerCase().includes(wanted))
+    return ctx.ok(rows)
+  })
+
+  router.member('areaList', 'appcm/get_area_list', (ctx) =>
+    ctx.ok(state.data.areas.filter((a) => a.ownerId === me(ctx).id).map(({ id, regionName }) => ({ id, regionName }))),
+  )
+}
