@@ -10,7 +10,7 @@ import { loadCredentials } from '@/common/credentials'
 import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
-import { setAheadOfOpen } from '@/host/pages'
+import { preloadPage, setAheadOfOpen } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
 
 /** The texts of the start language, asked for twice; without them the app still starts, showing keys. */
@@ -22,12 +22,16 @@ async function loadTexts(lang: LangCode): Promise<void> {
   }
 }
 
+const LAUNCH_PAGE = '/pages/index/index'
+
 async function start(): Promise<void> {
   const web = createWebPlatform()
   // Only the simulated facilities the demo has no browser stand-in for; the rest of the simulated
   // phone stays out of the start-up code.
   installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
+  // The launch page's module is made ready while the start-up waits for the store and the texts.
+  preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
   // The token must be in memory before the first cloud call, and the texts before the first page;
   // both are fetched side by side.
@@ -50,7 +54,7 @@ async function start(): Promise<void> {
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
-  await host.reLaunch('/pages/index/index')
+  await host.reLaunch(LAUNCH_PAGE)
 }
 
 start().catch((e: unknown) => console.error('start-up failed', e))
