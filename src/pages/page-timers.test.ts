@@ -168,6 +168,13 @@ const CASES: TimerCase[] = [
       await tap(page, 'menu-scan')
     },
   },
+  {
+    name: 'drive more functions: the toast after a link loss',
+    url: '/pages/operation/velmar/more-funcs/more-funcs',
+    async start() {
+      host.$emit('VELMAR_WIFI_OR_BLE_DISCONNECTED', {})
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {
