@@ -211,16 +211,49 @@ describe('Wi-Fi', () => {
     expect(emitted.some(([e]) => e === 'VELMAR_WIFI_RECEIVED_DATAS')).toBe(false)
   })
 
-  it('status 1 while up closes the link; a BLE record chosen then closes the Wi-Fi socket first', async () => {
+  it('status 1 closes only a link that is up; one report may carry a status and data', async () => {
+    let report: ((r: object) => void) | null = null
+    vi.spyOn(p.udp, 'connect').mockImplementation((_o, cb) => void (report = cb as never))
     makeLink()
     link.selectLink(card())
-    await flush()
-    const cb = p.sim.callsOf('udp', 'connect')
-    expect(cb).toHaveLength(1)
-    link.closeModuleConnection()
-    expect(p.sim.callsOf('udp', 'disconnect')).toHaveLength(1)
+    report!({ status: '1' })
+    expect(link.state).toBe('chosen')
+    expect(p.sim.callsOf('udp', 'disconnect')).toHaveLength(0)
+    const fed = vi.spyOn(link.receive, 'feed')
+    report!({ status: '0', receivedHexMsg: '1628' })
+    expect(link.state).toBe('up')
+    expect(fed).toHaveBeenCalledWith('wifi', [0x16, 0x28])
+    report!({ receivedHexMsg: 'not hex' })
+    expect(fed).toHaveBeenCalledTimes(1)
+    report!({ status: '1' })
     expect(link.state).toBe('none')
+    expect(p.sim.callsOf('udp', 'disconnect')).toHaveLength(1)
     expect(disconnects()).toBe(1)
+    expect(screenOn).toEqual([true, false])
+  })
+
+  it('the same card again changes nothing while up and is reopened while not; another card closes the link first', async () => {
+    const reports: Array<(r: object) => void> = []
+    const connect = vi.spyOn(p.udp, 'connect').mockImplementation((_o, cb) => void reports.push(cb as never))
+    makeLink()
+    link.selectLink(card())
+    reports[0]({ status: '0' })
+    link.selectLink(card())
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(link.state).toBe('up')
+    const other = { ...card(), mac: 'AC:BC:00:00:00:02' }
+    link.selectLink(other)
+    expect(disconnects()).toBe(1)
+    expect(p.sim.callsOf('udp', 'disconnect')).toHaveLength(1)
+    expect(link.state).toBe('chosen')
+    link.selectLink(other)
+    expect(connect).toHaveBeenCalledTimes(3)
+    // the first socket's late report changes nothing
+    reports[0]({ status: '0' })
+    expect(link.state).toBe('chosen')
+    reports[2]({ status: '0' })
+    expect(link.state).toBe('up')
+    expect(link.commuModuleInfo?.mac).toBe('AC:BC:00:00:00:02')
   })
 })
 
