@@ -175,6 +175,11 @@ const CASES: TimerCase[] = [
       host.$emit('VELMAR_WIFI_OR_BLE_DISCONNECTED', {})
     },
   },
+  {
+    name: 'drive page: the kept profile restored after a delay, the send queue ticking',
+    url: '/pages/operation/velmar/velmar',
+    async start() {},
+  },
 ]
 
 describe('page timers end with the page', () => {
