@@ -168,6 +168,18 @@ const CASES: TimerCase[] = [
       await tap(page, 'menu-scan')
     },
   },
+  {
+    name: 'drive more functions: the toast after a link loss',
+    url: '/pages/operation/velmar/more-funcs/more-funcs',
+    async start() {
+      host.$emit('VELMAR_WIFI_OR_BLE_DISCONNECTED', {})
+    },
+  },
+  {
+    name: 'drive page: the kept profile restored after a delay, the send queue ticking',
+    url: '/pages/operation/velmar/velmar',
+    async start() {},
+  },
 ]
 
 describe('page timers end with the page', () => {

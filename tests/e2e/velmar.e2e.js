@@ -18,6 +18,8 @@ test('entry page, battery prompt, profile picker and the profile states of the d
   t.after(() => session.close())
   const { page, errors } = session
   await signInAsDemo(page)
+  // the profile states alone: the demo drive's USB cable is pulled, so the page makes no link
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.phone).usbSerial.detach(0x1a86, 0x7523))
   const entry = page.locator(`[data-page="${ENTRY}"]`)
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const picker = page.locator(`[data-page="${PICKER}"]`)
