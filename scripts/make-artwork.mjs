@@ -905,6 +905,40 @@ function bannerPicture(name) {
   return c
 }
 
+/** Words of the fault cards' corner label, by the picture's language ending; zh shows a curve. */
+const ANALYSIS_LABEL = { en: 'FAULT ANALYSIS', es: 'ANALISIS DE FALLOS' }
+
+/**
+ * The history-fault card's background: a white card fading to pale blue on the right, a faint
+ * curve with the fault marked in red, and a corner label in the card's language.
+ */
+function analysisCardPicture(name) {
+  const [w, h] = [690, 380]
+  const lang = /-(\w+)\.png$/.exec(name)?.[1] ?? 'en'
+  const pale = hex('#EAF4FE')
+  const c = new Canvas(w, h, WHITE)
+  c.fill(() => -1, (x) => mix(WHITE, pale, clamp((x / w - 0.35) / 0.65)))
+  const blue = hex('#208FF6')
+  // the curve: the right half, lower two thirds
+  const pts = []
+  for (let i = 0; i <= 24; i++) {
+    const x = w * 0.5 + (i / 24) * w * 0.46
+    const y = h * 0.62 - Math.sin(i * 0.55) * h * 0.1 - (i > 14 && i < 18 ? h * 0.16 : 0)
+    pts.push([x, y])
+  }
+  c.fill(path2(pts, 3), blue, 0.22)
+  const [fx, fy] = pts[16]
+  for (let y = h * 0.28; y < h * 0.9; y += 14) c.fill(seg(fx, y, fx, y + 7, 2), hex('#F0783C'), 0.35)
+  c.fill(circle(fx, fy, 9), hex('#FF3B30'), 0.55)
+  // the corner label
+  const words = ANALYSIS_LABEL[lang]
+  const tabW = words ? words.length * 12 + 36 : 96
+  c.fill(box(w - tabW / 2, 24, tabW, 48, 10), blue, 0.12)
+  if (words) c.text(words, w - tabW / 2, 24, 2, blue)
+  else c.fill(path2([[w - 80, 34], [w - 64, 18], [w - 50, 30], [w - 34, 12], [w - 18, 24]], 4), blue, 0.8)
+  return c
+}
+
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
 const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
@@ -921,6 +955,7 @@ function render(name) {
   if (/^empty|_empty|no_data|nodata/.test(base)) return emptyPicture()
   if (/def_avatar|default_avatar/.test(base)) return avatarPicture()
   if (/^ic_mode_/.test(base)) return modePicture(name)
+  if (/^ic-analysis-/.test(base)) return analysisCardPicture(name)
   if (/banner|(^|_)bg(\d|_|$)|header|cover|dft_pic|news/.test(base)) return bannerPicture(name)
   if (OVERLAID.has(base) || /_w\.(png|jpe?g|gif)$/.test(name)) return bareIcon(name, WHITE)
   if (PLAIN_GREY.has(base)) return bareIcon(name, hex('#999999'), 64)
