@@ -906,7 +906,7 @@ function bannerPicture(name) {
 }
 
 /** Words of the fault cards' corner label, by the picture's language ending; zh shows a curve. */
-const ANALYSIS_LABEL = { en: 'FAULT ANALYSIS', es: 'ANALISIS DE FALLOS' }
+const ANALYSIS_LABEL = { en: 'FAULTS', es: 'FALLOS' }
 
 /**
  * The history-fault card's background: a white card fading to pale blue on the right, a faint
