@@ -919,17 +919,17 @@ function analysisCardPicture(name) {
   const c = new Canvas(w, h, WHITE)
   c.fill(() => -1, (x) => mix(WHITE, pale, clamp((x / w - 0.35) / 0.65)))
   const blue = hex('#208FF6')
-  // the curve: the right half, lower two thirds
+  // the curve: the right third, lower two thirds
   const pts = []
   for (let i = 0; i <= 24; i++) {
-    const x = w * 0.5 + (i / 24) * w * 0.46
+    const x = w * 0.62 + (i / 24) * w * 0.35
     const y = h * 0.62 - Math.sin(i * 0.55) * h * 0.1 - (i > 14 && i < 18 ? h * 0.16 : 0)
     pts.push([x, y])
   }
-  c.fill(path2(pts, 3), blue, 0.22)
+  c.fill(path2(pts, 3), blue, 0.16)
   const [fx, fy] = pts[16]
-  for (let y = h * 0.28; y < h * 0.9; y += 14) c.fill(seg(fx, y, fx, y + 7, 2), hex('#F0783C'), 0.35)
-  c.fill(circle(fx, fy, 9), hex('#FF3B30'), 0.55)
+  for (let y = h * 0.28; y < h * 0.9; y += 14) c.fill(seg(fx, y, fx, y + 7, 2), hex('#F0783C'), 0.25)
+  c.fill(circle(fx, fy, 8), hex('#FF3B30'), 0.3)
   // the corner label
   const words = ANALYSIS_LABEL[lang]
   const tabW = words ? words.length * 12 + 36 : 96

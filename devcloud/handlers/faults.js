@@ -2,7 +2,7 @@
 // a search by code or name, or one device's exact code), the curve parameters of a device type
 // as they stood at one fault ("appcm/getCurveParams" with `malfId`: each with its value then
 // and its unit), and the history around a fault ("appcm/reporthistory_many.action", sampled every
-// 30 seconds since it names no time dimension).
+// 10 seconds since it names no time dimension).
 //
 // The faults are made from the seeded devices when the data is first asked for: every other
 // device gets one or two within the last five days, and the first drive the newest, under the
@@ -18,7 +18,7 @@ import { page, paging } from './messages.js'
 /** @typedef {import('../messages.js').Localised} Localised */
 
 /** Sampling step of the history around a fault, in seconds. */
-export const FAULT_HISTORY_STEP_S = 30
+export const FAULT_HISTORY_STEP_S = 10
 
 /** @type {Record<string, Localised>} */
 const TEXTS = {
@@ -60,14 +60,14 @@ function makeFaults(devices, now) {
   const add = (device, agoMs, codeIndex, code = device.adapterCode) =>
     faults.push({ id: id++, device, code, at: Math.floor((now - agoMs) / 1000) * 1000, codeIndex })
   const first = devices.find((d) => d.adapterCode === 'KV4G20240001')
-  // Off the 30-second samples, so the fault time is put on the time axis.
+  // Off the 10-second samples, so the fault time is put on the time axis.
   if (first) {
     add(first, 95 * MINUTE + 17_000, 0, `${first.adapterCode},KV4G20240009`)
     add(first, 3 * 24 * 60 * MINUTE, 4)
   }
   devices.forEach((d, i) => {
     if (i % 2 !== 0 || d === first) return
-    add(d, (3 * 60 + ((i * 389) % (5 * 24 * 60 - 4 * 60))) * MINUTE + (i % 50) * 1000, i % CODES.length)
+    add(d, (3 * 60 + ((i * 389) % (5 * 24 * 60 - 4 * 60))) * MINUTE + (i % 50) * 1000, (i / 2) % CODES.length)
     if (i % 6 === 0) add(d, (30 + ((i * 53) % (2 * 24 * 60))) * MINUTE, (i + 3) % CODES.length)
   })
   return faults.sort((a, b) => b.at - a.at || a.id - b.id)

@@ -48,7 +48,7 @@ describe('recorded faults', () => {
     expect([bad.msgCode, bad.message]).toEqual(['1', 'beginDate is not a valid time'])
   })
 
-  it('gives the curve parameters at a fault with values and units, and the two hours around it every 30 s', async () => {
+  it('gives the curve parameters at a fault with values and units, and the two hours around it every 10 s', async () => {
     const token = await tokenOf('demo')
     const list = await post('appcm/pvfaults.action', { ...week, cmuid: '1001' }, token)
     const fault = list.data.rows[0]
@@ -65,6 +65,6 @@ describe('recorded faults', () => {
     )
     expect(h.msgCode).toBe('0')
     expect(h.data.keyList).toEqual(['G8456', 'G8450'])
-    expect([h.data.xList.length, h.data.xList[0], h.data.xList[1]]).toEqual([240, '2024-05-01 09:25:00', '2024-05-01 09:25:30'])
+    expect([h.data.xList.length, h.data.xList[0], h.data.xList[1]]).toEqual([720, '2024-05-01 09:24:50', '2024-05-01 09:25:00'])
   })
 })
