@@ -3,14 +3,9 @@
 import { androidAppDownloadUrl, defaultInviteCode, iosAppDownloadUrl, packageFlag, queryLocalLanguage, workOrderSwitchStatus } from '@/common/app-settings'
 import { log } from '@/common/log'
 import { randomString } from '@/common/random-text'
-import { formatServerTime } from '@/common/server-time'
+import { calcBeiJingCurrentZoneTime } from '@/common/server-time'
 import { caclCsqDbm, caclCsqLevel, caclCsqText } from '@/common/signal-bars'
 import { hideComLoading, showComLoading, showComToast, showSuccessToast } from '@/common/toast'
-
-/** A cloud time text (UTC+8) as the same moment in the phone's local time, in the same form. */
-export function calcBeiJingCurrentZoneTime(text: unknown): string {
-  return formatServerTime(text)
-}
 
 export const localApi = {
   calcBeiJingCurrentZoneTime,

@@ -3,7 +3,7 @@
 import type { HistoryFaultsReq } from '@/common/api/device'
 import type { Field } from '@/common/api/types'
 import { isRecord, textOrNumber } from '@/common/guards'
-import { calcBeiJingCurrentZoneTime } from '@/common/api/local'
+import { calcBeiJingCurrentZoneTime } from '@/common/server-time'
 import { offset } from '@/common/history/time'
 import { faultAnalysisUrl } from '@/pages/device/fault-analysis/fault-analysis-request'
 
