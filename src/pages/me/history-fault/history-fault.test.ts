@@ -85,6 +85,20 @@ describe('history faults list', () => {
     expect(sent().at(-1)).toMatchObject({ 'device.requestValue': '' })
   })
 
+  it('a page asked for before typing does not fill the emptied list', async () => {
+    await open()
+    app.cloud.latency = 300
+    await tap('hf-next')
+    await later(100)
+    await tap('hf-open-search')
+    await find('hf-input').setValue('KV')
+    await later(400)
+    expect(page().findAll('[data-test="hf-card"]')).toHaveLength(0)
+    await later(1200)
+    expect(sent().at(-1)).toMatchObject({ 'device.requestValue': 'KV' })
+    expect(page().findAll('[data-test="hf-card"]')).toHaveLength(2)
+  })
+
   it('steps a day back, again once reloaded, then forward into the future; arrows wait while a page loads', async () => {
     await open()
     expect(range()).toEqual(['2024-05-10', '2024-05-16'])
