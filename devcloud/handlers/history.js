@@ -185,32 +185,32 @@ export function recordedValue(device, address, ms) {
  * @param {number} [stepS]
  */
 export function manyHistory(state, ctx, stepS) {
-    const code = ctx.text('adaptorCode')
-    const found = state.deviceByCode(code)
-    const user = ctx.user
-    const device = found && user && (found.ownerIds.includes(user.id) || found.followerIds.includes(user.id)) ? found : undefined
-    if (!device) return ctx.refuse(TEXTS.noDevice, '1')
-    const ids = ctx.text('paramIDs')
-    const curves = CURVES[device.typeId] ?? []
-    const chosen = ids.split(',').map((id) => curves.find((c) => String(c.id) === id.trim()))
-    if (!ids || chosen.some((c) => !c)) return ctx.refuse(TEXTS.badIds, '1', { ids })
-    const now = state.now()
-    const s = sampling(ctx, now, stepS)
-    if (s.refusal) return s.refusal
-    const off = offlinePeriod(device, now)
-    const prefix = ctx.user?.riFlag || 'G'
-    /** @type {string[]} */
-    const keyList = []
-    /** @type {string[]} */
-    const nameList = []
-    /** @type {Record<string, (number | null)[]>} */
-    const yMap = {}
-    for (const c of /** @type {NonNullable<(typeof chosen)[number]>[]} */ (chosen)) {
-      const reg = registerOf(device, c.address)
-      const key = prefix + c.address
-      keyList.push(key)
-      nameList.push(ctx.t(c.name))
-      yMap[key] = reg ? valuesOf(device, reg, s.times, off) : s.times.map(() => null)
-    }
-    return ctx.ok({ keyList, nameList, yMap, xList: s.times.map((t) => msToLocal(t, s.zoneH)), markList: markListOf(off, s) })
+  const code = ctx.text('adaptorCode')
+  const found = state.deviceByCode(code)
+  const user = ctx.user
+  const device = found && user && (found.ownerIds.includes(user.id) || found.followerIds.includes(user.id)) ? found : undefined
+  if (!device) return ctx.refuse(TEXTS.noDevice, '1')
+  const ids = ctx.text('paramIDs')
+  const curves = CURVES[device.typeId] ?? []
+  const chosen = ids.split(',').map((id) => curves.find((c) => String(c.id) === id.trim()))
+  if (!ids || chosen.some((c) => !c)) return ctx.refuse(TEXTS.badIds, '1', { ids })
+  const now = state.now()
+  const s = sampling(ctx, now, stepS)
+  if (s.refusal) return s.refusal
+  const off = offlinePeriod(device, now)
+  const prefix = ctx.user?.riFlag || 'G'
+  /** @type {string[]} */
+  const keyList = []
+  /** @type {string[]} */
+  const nameList = []
+  /** @type {Record<string, (number | null)[]>} */
+  const yMap = {}
+  for (const c of /** @type {NonNullable<(typeof chosen)[number]>[]} */ (chosen)) {
+    const reg = registerOf(device, c.address)
+    const key = prefix + c.address
+    keyList.push(key)
+    nameList.push(ctx.t(c.name))
+    yMap[key] = reg ? valuesOf(device, reg, s.times, off) : s.times.map(() => null)
+  }
+  return ctx.ok({ keyList, nameList, yMap, xList: s.times.map((t) => msToLocal(t, s.zoneH)), markList: markListOf(off, s) })
 }
