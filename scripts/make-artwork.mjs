@@ -1124,6 +1124,40 @@ const SCENES = /** @type {Record<string, Scene>} */ ({
 /** Devcloud's seeded pictures (banners, news covers) get scenes; they are written into devcloud's folder. */
 const DEVCLOUD_OUT = path.join(ROOT, 'devcloud/pictures')
 
+/** Words of the fault cards' corner label, by the picture's language ending; zh shows a curve. */
+const ANALYSIS_LABEL = { en: 'FAULTS', es: 'FALLOS' }
+
+/**
+ * The history-fault card's background: a white card fading to pale blue on the right, a faint
+ * curve with the fault marked in red, and a corner label in the card's language.
+ */
+function analysisCardPicture(name) {
+  const [w, h] = [690, 380]
+  const lang = /-(\w+)\.png$/.exec(name)?.[1] ?? 'en'
+  const pale = hex('#EAF4FE')
+  const c = new Canvas(w, h, WHITE)
+  c.fill(() => -1, (x) => mix(WHITE, pale, clamp((x / w - 0.35) / 0.65)))
+  const blue = hex('#208FF6')
+  // the curve: the right third, lower two thirds
+  const pts = []
+  for (let i = 0; i <= 24; i++) {
+    const x = w * 0.62 + (i / 24) * w * 0.35
+    const y = h * 0.62 - Math.sin(i * 0.55) * h * 0.1 - (i > 14 && i < 18 ? h * 0.16 : 0)
+    pts.push([x, y])
+  }
+  c.fill(path2(pts, 3), blue, 0.16)
+  const [fx, fy] = pts[16]
+  for (let y = h * 0.28; y < h * 0.9; y += 14) c.fill(seg(fx, y, fx, y + 7, 2), hex('#F0783C'), 0.25)
+  c.fill(circle(fx, fy, 8), hex('#FF3B30'), 0.3)
+  // the corner label
+  const words = ANALYSIS_LABEL[lang]
+  const tabW = words ? words.length * 12 + 36 : 96
+  c.fill(box(w - tabW / 2, 24, tabW, 48, 10), blue, 0.12)
+  if (words) c.text(words, w - tabW / 2, 24, 2, blue)
+  else c.fill(path2([[w - 80, 34], [w - 64, 18], [w - 50, 30], [w - 34, 12], [w - 18, 24]], 4), blue, 0.8)
+  return c
+}
+
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
 const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
@@ -1144,6 +1178,7 @@ function render(name) {
     const [w, h] = bannerSize(base)
     return scenePicture(w, h, SCENES[base])
   }
+  if (/^ic-analysis-/.test(base)) return analysisCardPicture(name)
   if (/banner|(^|_)bg(\d|_|$)|header|cover|dft_pic|news/.test(base)) return bannerPicture(name)
   if (OVERLAID.has(base) || /_w\.(png|jpe?g|gif)$/.test(name)) return bareIcon(name, WHITE)
   if (PLAIN_GREY.has(base)) return bareIcon(name, hex('#999999'), 64)

@@ -21,7 +21,7 @@ export const MAX_SAMPLES = 100_000
 const OFFLINE = { KV4G20240001: { agoMin: 35, lengthMin: 6 } }
 
 /** The history curves of a device type, by parameter id: the register each records and its name. */
-const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
+export const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
   1: [
     { id: 101, address: '8456', name: { zh_CN: '运行频率', en_US: 'Running frequency', es_ES: 'Frecuencia de funcionamiento' } },
     { id: 102, address: '8450', name: { zh_CN: '输出电流', en_US: 'Output current', es_ES: 'Corriente de salida' } },
@@ -90,15 +90,16 @@ function offlinePeriod(device, nowMs) {
  * The sampling of a request: its times, or a refusal.
  * @param {import('../context.js').Reading<'beginDate' | 'endDate' | 'offset' | 'timeDimension'>} ctx
  * @param {number} nowMs
+ * @param {number} [stepS] the sampling step when the request names no time dimension
  */
-function sampling(ctx, nowMs) {
+function sampling(ctx, nowMs, stepS) {
   const offsetText = ctx.text('offset')
   const offset = offsetText === '' ? 0 : Number(offsetText)
   if (!Number.isFinite(offset) || Math.abs(offset) > 24) return { refusal: ctx.refuse(TEXTS.badOffset, '1') }
   const zoneH = offset + 8
-  const dim = ctx.text('timeDimension') || 's'
-  if (!(dim in STEP_S)) return { refusal: ctx.refuse(TEXTS.badDimension, '1') }
-  const stepMs = STEP_S[/** @type {keyof typeof STEP_S} */ (dim)] * 1000
+  const dim = ctx.text('timeDimension') || (stepS ? '' : 's')
+  if (dim !== '' && !(dim in STEP_S)) return { refusal: ctx.refuse(TEXTS.badDimension, '1') }
+  const stepMs = (dim === '' ? /** @type {number} */ (stepS) : STEP_S[/** @type {keyof typeof STEP_S} */ (dim)]) * 1000
   const begin = localToMs(ctx.text('beginDate'), zoneH)
   if (Number.isNaN(begin)) return { refusal: ctx.refuse(TEXTS.badTime, '1', { field: 'beginDate' }) }
   const end = localToMs(ctx.text('endDate'), zoneH)
@@ -162,31 +163,54 @@ export function register(router, state) {
     })
   })
 
-  router.member('getReporthistoryMany', 'appcm/reporthistory_many', (ctx) => {
-    const device = deviceOf(ctx, ctx.text('adaptorCode'))
-    if (!device) return ctx.refuse(TEXTS.noDevice, '1')
-    const ids = ctx.text('paramIDs')
-    const curves = CURVES[device.typeId] ?? []
-    const chosen = ids.split(',').map((id) => curves.find((c) => String(c.id) === id.trim()))
-    if (!ids || chosen.some((c) => !c)) return ctx.refuse(TEXTS.badIds, '1', { ids })
-    const now = state.now()
-    const s = sampling(ctx, now)
-    if (s.refusal) return s.refusal
-    const off = offlinePeriod(device, now)
-    const prefix = ctx.user?.riFlag || 'G'
-    /** @type {string[]} */
-    const keyList = []
-    /** @type {string[]} */
-    const nameList = []
-    /** @type {Record<string, (number | null)[]>} */
-    const yMap = {}
-    for (const c of /** @type {NonNullable<(typeof chosen)[number]>[]} */ (chosen)) {
-      const reg = registerOf(device, c.address)
-      const key = prefix + c.address
-      keyList.push(key)
-      nameList.push(ctx.t(c.name))
-      yMap[key] = reg ? valuesOf(device, reg, s.times, off) : s.times.map(() => null)
-    }
-    return ctx.ok({ keyList, nameList, yMap, xList: s.times.map((t) => msToLocal(t, s.zoneH)), markList: markListOf(off, s) })
-  })
+  router.member('getReporthistoryMany', 'appcm/reporthistory_many', (ctx) => manyHistory(state, ctx))
+}
+
+/**
+ * A device's value of register `address` at a moment, as the recorded history has it; null
+ * when the device records no such register or was offline then.
+ * @param {SeedDevice} device @param {string} address @param {number} ms
+ */
+export function recordedValue(device, address, ms) {
+  const reg = registerOf(device, address)
+  if (!reg || device.live?.online !== true) return null
+  return signalValue(reg.signal, ms, device.adapterCode + reg.address)
+}
+
+/**
+ * Several curves of one device side by side, by parameter id; `stepS` samples a request that
+ * names no time dimension.
+ * @param {State} state
+ * @param {import('../context.js').Context<import('../catalogue.js').MemberFields<'getReporthistoryMany'>, import('../catalogue.js').MemberReply<'getReporthistoryMany'>>} ctx
+ * @param {number} [stepS]
+ */
+export function manyHistory(state, ctx, stepS) {
+  const code = ctx.text('adaptorCode')
+  const found = state.deviceByCode(code)
+  const user = ctx.user
+  const device = found && user && (found.ownerIds.includes(user.id) || found.followerIds.includes(user.id)) ? found : undefined
+  if (!device) return ctx.refuse(TEXTS.noDevice, '1')
+  const ids = ctx.text('paramIDs')
+  const curves = CURVES[device.typeId] ?? []
+  const chosen = ids.split(',').map((id) => curves.find((c) => String(c.id) === id.trim()))
+  if (!ids || chosen.some((c) => !c)) return ctx.refuse(TEXTS.badIds, '1', { ids })
+  const now = state.now()
+  const s = sampling(ctx, now, stepS)
+  if (s.refusal) return s.refusal
+  const off = offlinePeriod(device, now)
+  const prefix = ctx.user?.riFlag || 'G'
+  /** @type {string[]} */
+  const keyList = []
+  /** @type {string[]} */
+  const nameList = []
+  /** @type {Record<string, (number | null)[]>} */
+  const yMap = {}
+  for (const c of /** @type {NonNullable<(typeof chosen)[number]>[]} */ (chosen)) {
+    const reg = registerOf(device, c.address)
+    const key = prefix + c.address
+    keyList.push(key)
+    nameList.push(ctx.t(c.name))
+    yMap[key] = reg ? valuesOf(device, reg, s.times, off) : s.times.map(() => null)
+  }
+  return ctx.ok({ keyList, nameList, yMap, xList: s.times.map((t) => msToLocal(t, s.zoneH)), markList: markListOf(off, s) })
 }

@@ -8,8 +8,10 @@ import {
   REMOTE_CONTROL_PAGE,
   REPORT_REPAIR_PAGE,
   SUB_DEVICE_PAGE,
+  firstCode,
   openDevice,
   openDeviceRecord,
+  openWithDevice,
   remoteControlTest,
   withLiveStatus,
   type OpenCaller,
@@ -282,6 +284,58 @@ describe('opening by code with a busy guard', () => {
     } finally {
       host.navigateTo = navigate
     }
+    expect(guard.clickFlag).toBe(false)
+  })
+})
+
+describe('the variants without live status', () => {
+  it('looks up the first of several codes and opens the list record as it came', async () => {
+    cloudDevice()
+    const guard: OpenGuard = { clickFlag: false }
+    expect(await openDevice({ adaptorCode: `${CODE},KV4G20240009`, mode: 'detail', guard, liveStatus: false })).toBe('opened')
+    expect(app.cloud.last('appcm/ssjk')?.fields['device.requestValue']).toBe(CODE)
+    expect(app.cloud.last('appcm/refreshdevices_batch.do')).toBeUndefined()
+    expect(opened()).toMatchObject({ route: DEVICE_DETAIL_PAGE, query: { item: ROW } })
+    expect(guard.clickFlag).toBe(false)
+  })
+
+  it.each([
+    ['', true],
+    ['standard', true],
+    ['professional', false],
+  ])('a solar-pump user with mode %j reaches remote control: %s', async (mode, remote) => {
+    platform.storage.set('industryUserPrefix', 'gfsb_')
+    if (mode) platform.storage.set('gfsb_mode', mode)
+    cloudDevice({ category: { deviceCategory: 2, jointId: 77 } })
+    await openDevice({ adaptorCode: CODE, mode: 'detail', liveStatus: false })
+    const o = opened()
+    if (remote) expect(o).toMatchObject({ route: REMOTE_CONTROL_PAGE, query: { flag: 1, devInfo: ROW } })
+    else expect(o).toMatchObject({ route: SUB_DEVICE_PAGE, query: { devInfo: { ...ROW, jointId: 77 } } })
+  })
+
+  it('a record without a code asks nothing, opens nothing and frees the guard', async () => {
+    const guard: OpenGuard = { clickFlag: false }
+    for (const code of [undefined, '', ' ,B']) {
+      expect(await openDevice({ adaptorCode: code as string, mode: 'detail', guard, liveStatus: false })).toBe('not-found')
+      expect(await openWithDevice({ adaptorCode: code, guard, urlOf: () => '/x' })).toBe('not-found')
+    }
+    expect(app.cloud.requests).toHaveLength(0)
+    expect(guard.clickFlag).toBe(false)
+    expect([firstCode('A,B'), firstCode(' A '), firstCode(7), firstCode(null)]).toEqual(['A', 'A', '7', ''])
+  })
+
+  it('the lookup-only call opens the address made of the list row, once at a time', async () => {
+    cloudDevice()
+    const guard: OpenGuard = { clickFlag: false }
+    const seen: unknown[] = []
+    const first = openWithDevice({ adaptorCode: `${CODE},X`, guard, urlOf: (r) => (seen.push(r), `${DEVICE_DETAIL_PAGE}?typeId=${String(r.id)}`) })
+    expect(await openWithDevice({ adaptorCode: CODE, guard, urlOf: () => '/y' })).toBe('busy')
+    expect(await first).toBe('opened')
+    expect(seen).toEqual([ROW])
+    expect(opened()).toMatchObject({ route: DEVICE_DETAIL_PAGE, query: { typeId: 2001 } })
+    expect(app.cloud.last('appcm/getDeviceCategory')).toBeUndefined()
+    app.cloud.on('appcm/ssjk', { msgCode: '1', message: 'refused' })
+    expect(await openWithDevice({ adaptorCode: CODE, guard, urlOf: () => '/y' })).toBe('failed')
     expect(guard.clickFlag).toBe(false)
   })
 })

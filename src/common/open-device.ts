@@ -52,6 +52,11 @@ export interface OpenDeviceRequest {
   noticeType?: unknown
   /** a tap while this is set is ignored; it is cleared when the attempt ends, however it ends */
   guard?: OpenGuard
+  /**
+   * Bring the live status (run flag, bus flags, signal) into the record before it opens; on
+   * unless turned off (the history faults page opens the list's record as it is).
+   */
+  liveStatus?: boolean
 }
 
 /**
@@ -84,6 +89,30 @@ async function okData(call: () => Promise<unknown>): Promise<{ data: unknown } |
 
 function asText(v: unknown): string {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+/**
+ * The code to look a device up by: a device with several modules lists their codes joined by
+ * ",", and the first names it.
+ */
+export function firstCode(code: unknown): string {
+  return asText(code).split(',')[0].trim()
+}
+
+/**
+ * Runs one opening under a caller's busy flag: ignored ('busy') while the flag is set, else the
+ * flag is set for the run and cleared when it ends, however it ends (a thrown step is 'failed').
+ */
+export async function guarded(guard: OpenGuard | undefined, run: () => Promise<OpenDeviceOutcome>): Promise<OpenDeviceOutcome> {
+  if (guard?.clickFlag) return 'busy'
+  if (guard) guard.clickFlag = true
+  try {
+    return await run()
+  } catch {
+    return 'failed'
+  } finally {
+    if (guard) guard.clickFlag = false
+  }
 }
 
 /**
@@ -196,10 +225,17 @@ export async function openDeviceRecord(
 }
 
 async function openByCode(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
-  const lookup = await lookupDevice(req.adaptorCode)
+  const code = firstCode(req.adaptorCode)
+  if (code === '') return 'not-found'
+  const lookup = await lookupDevice(code)
   if (typeof lookup === 'string') return lookup
-  const record = await withLiveStatus(lookup, req.noticeType)
-  if (!record) return 'failed'
+  let record: DeviceRecord | null = { ...lookup.record }
+  if (req.liveStatus !== false) {
+    record = await withLiveStatus(lookup, req.noticeType)
+    if (!record) return 'failed'
+  } else if (req.noticeType !== undefined) {
+    record.noticeType = req.noticeType
+  }
   if (req.mode === 'repair') return go(`${REPORT_REPAIR_PAGE}?item=${encoded(record)}`)
   if (opensRemoteControl()) return go(remoteControlUrl(record))
   const url = await categoryUrl(record)
@@ -207,19 +243,30 @@ async function openByCode(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
 }
 
 /**
- * Opens a device from its module code. It settles once the page host has answered the
- * navigation; with a guard, a call while the guard is set is ignored ('busy') and the guard is
- * cleared when the attempt ends, whatever the outcome.
+ * Opens a device from its module code (the first of a comma list). It settles once the page
+ * host has answered the navigation; with a guard, a call while the guard is set is ignored
+ * ('busy') and the guard is cleared when the attempt ends, whatever the outcome.
  */
-export async function openDevice(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
-  const guard = req.guard
-  if (guard?.clickFlag) return 'busy'
-  if (guard) guard.clickFlag = true
-  try {
-    return await openByCode(req)
-  } catch {
-    return 'failed'
-  } finally {
-    if (guard) guard.clickFlag = false
-  }
+export function openDevice(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
+  return guarded(req.guard, () => openByCode(req))
+}
+
+/**
+ * Looks the device of a code up (the first of a comma list) and opens the address `urlOf`
+ * makes of its list record, without live status or category; nothing opens when the lookup
+ * fails or `urlOf` gives null.
+ */
+export function openWithDevice(req: {
+  adaptorCode: unknown
+  guard?: OpenGuard
+  urlOf: (record: DeviceRecord) => string | null
+}): Promise<OpenDeviceOutcome> {
+  return guarded(req.guard, async () => {
+    const code = firstCode(req.adaptorCode)
+    if (code === '') return 'not-found'
+    const lookup = await lookupDevice(code)
+    if (typeof lookup === 'string') return lookup
+    const url = req.urlOf(lookup.record)
+    return url === null ? 'failed' : go(url)
+  })
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { formatServerTime, parseServerTime } from './server-time'
+import { api } from '@/common/api'
+import { calcBeiJingCurrentZoneTime, formatServerTime, parseServerTime } from './server-time'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function local(iso: string): string {
@@ -26,5 +27,15 @@ describe('server times (UTC+8)', () => {
     [null, ''],
   ])('leaves %j as %j', (text, shown) => {
     expect(formatServerTime(text)).toBe(shown)
+  })
+})
+
+describe('calcBeiJingCurrentZoneTime', () => {
+  it('turns a cloud time into the same moment in the phone\'s zone, the catalogue\'s helper alike', () => {
+    for (const at of [calcBeiJingCurrentZoneTime, api.calcBeiJingCurrentZoneTime]) {
+      expect(at('2024-03-01 08:30:05')).toBe(local('2024-03-01T00:30:05Z'))
+      expect(at('2024-01-01 02:00:00')).toBe(local('2023-12-31T18:00:00Z'))
+      expect(at('soon')).toBe('soon')
+    }
   })
 })

@@ -24,3 +24,11 @@ export function formatServerTime(text: unknown, pattern = 'YYYY-MM-DD HH:mm:ss')
   if (at === null) return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
   return dayjs(at).format(pattern)
 }
+
+/**
+ * A cloud time text (UTC+8) as the same moment in the phone's local time, in the same form
+ * ("YYYY-MM-DD HH:mm:ss"); the record pages show fault and operation times with it.
+ */
+export function calcBeiJingCurrentZoneTime(text: unknown): string {
+  return formatServerTime(text)
+}

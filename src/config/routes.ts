@@ -161,7 +161,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/device/device-menu-pop/device-menu-pop', popup: 'menu', animation: FADE, answerEvents: ['UPDATE_DEVICE_MONTORING_DATAS'], swipeBack: false, owner: DEVICE_TAB },
   { path: 'pages/device/dialog/dialog', popup: 'dialog', animation: FADE, answerEvents: ['DIALOG_FOR_DETAIL_CALLBACK'], swipeBack: false, owner: 'app frame: confirm dialog popup' },
   { path: 'pages/device/edit/edit', popup: 'dialog', animation: FADE, answerEvents: ['EDITOR_FOR_DETAIL_CALLBACK', 'EDITOR_FOR_DETAIL_CANCEL'], swipeBack: false, owner: 'app frame: input editor popup' },
-  { path: 'pages/device/fault-analysis/fault-analysis', landscape: true, owner: CHARTS },
+  { path: 'pages/device/fault-analysis/fault-analysis', landscape: 'page', owner: CHARTS },
   { path: 'pages/device/function-code/function-code', owner: DEVICE_DETAIL },
   { path: 'pages/device/group-detail/add-device/add-device', owner: DEVICE_TAB },
   { path: 'pages/device/group-detail/add-group/add-group', owner: DEVICE_TAB },

@@ -183,7 +183,7 @@ describe('tab bar, orientation, events, overlays', () => {
 
   it('a landscape page locks landscape while open and portrait again when it closes', async () => {
     await host.reLaunch('/pages/index/index')
-    await host.navigateTo('/pages/device/fault-analysis/fault-analysis')
+    await host.navigateTo('/pages/operation/black-box/blackbox-scale-chart/blackbox-scale-chart')
     expect(screen.orientation).toBe('landscape')
     await host.navigateBack()
     expect(screen.orientation).toBe('portrait')

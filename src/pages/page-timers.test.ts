@@ -22,7 +22,7 @@ vi.mock('./me/avatar/cropper', () => ({
 /** A route with no page of its own: the blank page the pages under test are opened over. */
 const BASE = 'pages/me/fault-statistic/fault-statistic'
 /** Where each case ends: the relaunch closes every page, tabs included. */
-const AFTER = 'pages/me/history-fault/history-fault'
+const AFTER = 'pages/me/operation-record/operation-record'
 /** Longer than any delay of a page: the code countdown runs 300 s. */
 const PAST_LONGEST_MS = 310_000
 
@@ -178,6 +178,21 @@ const CASES: TimerCase[] = [
   {
     name: 'drive page: the kept profile restored after a delay, the send queue ticking',
     url: '/pages/operation/velmar/velmar',
+    async start() {},
+  },
+  {
+    name: 'history faults: the reload after a typing pause',
+    url: '/pages/me/history-fault/history-fault',
+    replies: { 'appcm/pvfaults.action': ok({ rows: [], pageAll: 0 }) },
+    async start(page) {
+      await tap(page, 'hf-open-search')
+      await el(page, 'hf-input').setValue('KV4G')
+    },
+  },
+  {
+    name: 'fault analysis: the turn to landscape',
+    url: '/pages/device/fault-analysis/fault-analysis?typeId=1&happenDate=2024-05-01%2010%3A00%3A00&adapterCode=KV4G20240001&malfId=9001',
+    replies: { 'appcm/getCurveParams': ok([]) },
     async start() {},
   },
 ]

@@ -230,6 +230,17 @@ export type HistoryManyReq = CmuidReq & {
   timeDimension?: string
   LANValue?: unknown
 }
+/** The history around a fault: the same record without a time dimension. */
+export type FaultHistoryReq = Omit<HistoryManyReq, 'timeDimension' | 'LANValue'>
+/** A page of the recorded faults over whole days, by search text or one device's exact code. */
+export type HistoryFaultsReq = PageReq & {
+  'device.requestType': Field
+  offset: number
+  'device.requestValue'?: string
+  'device.requestValueQ'?: string
+  beginDate: string
+  endDate: string
+}
 export type HistoryReply = CloudRecord & { name?: string; categories?: unknown[]; series?: unknown[]; markList?: unknown }
 export type HistoryManyReply = CloudRecord & {
   keyList?: string[]
@@ -483,7 +494,7 @@ export const deviceApi = {
   getReporthistoryMany: (data: HistoryManyReq) => http.post<HistoryManyReply>('appcm/reporthistory_many', data, noSpinner),
   getymdHistory: (data: Fields) => http.post('appcm/yearmonthday_history', data, noSpinner),
   reportHistory: (data: HistoryReq) => http.post<HistoryReply>('appcm/reporthistory.action', data, noSpinner),
-  reporthistoryMany: (data: Fields) =>
+  reporthistoryMany: (data: FaultHistoryReq) =>
     http.post<HistoryManyReply>('appcm/reporthistory_many.action', data, noSpinner),
   saveCtCurveOrder: (data: Fields & { paramIDs: string; protocolAddressId: Field }) =>
     http.post('appcm/saveCtCurveOrder', data),
@@ -498,7 +509,7 @@ export const deviceApi = {
   cmfaults: (data: Fields) => http.post('appcm/cmfaults.action', data, noSpinner),
   getCmfaults: (data: Fields) => http.post('appcm/cmfaults_v2.action', data, noSpinner),
   getCmopRecord: (data: Fields) => http.post('appcm/cmoprecords.action', data, noSpinner),
-  getHistoryfaults: (data: Fields) => http.post<Paged>('appcm/pvfaults.action', data, noSpinner),
+  getHistoryfaults: (data: HistoryFaultsReq) => http.post<Paged>('appcm/pvfaults.action', data, noSpinner),
   getHistoryfaultsTop: (data: DeviceIdReq & { row: Field; offset: Field }) =>
     http.post<{ list: CloudRecord[] }>('appcm/cmfaults_top.action', data, noSpinner),
   getMalf: (data: Fields) => http.post('apkgm/getMalf.action', data, noSpinner),

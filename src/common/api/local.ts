@@ -3,10 +3,12 @@
 import { androidAppDownloadUrl, defaultInviteCode, iosAppDownloadUrl, packageFlag, queryLocalLanguage, workOrderSwitchStatus } from '@/common/app-settings'
 import { log } from '@/common/log'
 import { randomString } from '@/common/random-text'
+import { calcBeiJingCurrentZoneTime } from '@/common/server-time'
 import { caclCsqDbm, caclCsqLevel, caclCsqText } from '@/common/signal-bars'
 import { hideComLoading, showComLoading, showComToast, showSuccessToast } from '@/common/toast'
 
 export const localApi = {
+  calcBeiJingCurrentZoneTime,
   showComToast,
   showSuccessToast,
   showComLoading,

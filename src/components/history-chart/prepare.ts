@@ -4,6 +4,7 @@
 import { toRaw } from 'vue'
 import { tooltipFormatter } from '@/common/history/tooltip'
 import type { ChartOptions } from '@/common/history/options'
+import { unitTooltipFormatter, type FaultChartOptions } from '@/common/history/fault-axis'
 
 /** Curves longer than this are drawn from their minimum and maximum per pixel column. */
 export const SAMPLING_THRESHOLD = 2000
@@ -23,10 +24,13 @@ function plain(v: unknown): unknown {
   return raw
 }
 
-export function rendererOptions(options: ChartOptions): Record<string, unknown> {
+export function rendererOptions(options: ChartOptions | FaultChartOptions): Record<string, unknown> {
   const out = plain(options) as Record<string, unknown> & { tooltip?: Record<string, unknown>; series?: Record<string, unknown>[] }
   const tip = out.tooltip
-  if (tip) {
+  // The fault analysis chart appends units and stays in its page's layer.
+  if (tip && Array.isArray(tip.formatterUnit)) {
+    if (tip.formatterStatus === true) tip.formatter = unitTooltipFormatter(tip.formatterUnit.map((u) => String(u ?? '')))
+  } else if (tip) {
     if (tip.formatterStatus === true) tip.formatter = tooltipFormatter(typeof tip.tips === 'string' ? tip.tips : '')
     tip.extraCssText = 'z-index: 1000;'
   }
@@ -36,8 +40,9 @@ export function rendererOptions(options: ChartOptions): Record<string, unknown> 
     const style = s.itemStyle as { normal?: { color?: string; lineStyle?: Record<string, unknown> } } | undefined
     if (style?.normal) {
       const { color, lineStyle } = style.normal
-      s.itemStyle = { color }
-      s.lineStyle = { ...lineStyle, color }
+      // Without a colour of its own the curve takes the renderer's palette.
+      s.itemStyle = color === undefined ? {} : { color }
+      s.lineStyle = color === undefined ? { ...lineStyle } : { ...lineStyle, color }
     }
     if (Array.isArray(s.data) && s.data.length > SAMPLING_THRESHOLD) {
       s.sampling = 'minmax'
