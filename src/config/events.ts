@@ -72,6 +72,10 @@ export interface AppEvents {
   /** the link was closed: by the watchdog, a failed send or the port */
   VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal
 
+  // charts tabs: the curve selection sheet saved a choice for a device type / a protocol address
+  UPDATE_CHART_SELECT_DATA: Signal
+  UPDATE_CHART_SELECT_DATA_NEW: Signal
+
   // chart items of the charts tab, each answered under its own chart index by the pages it opens
   /** the curves checked in the second-curve picker */
   [name: `REPORT_HISTORY_MANY_DATAS${number}`]: unknown[]
