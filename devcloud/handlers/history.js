@@ -21,7 +21,7 @@ export const MAX_SAMPLES = 100_000
 const OFFLINE = { KV4G20240001: { agoMin: 35, lengthMin: 6 } }
 
 /** The history curves of a device type, by parameter id: the register each records and its name. */
-const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
+export const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
   1: [
     { id: 101, address: '8456', name: { zh_CN: '运行频率', en_US: 'Running frequency', es_ES: 'Frecuencia de funcionamiento' } },
     { id: 102, address: '8450', name: { zh_CN: '输出电流', en_US: 'Output current', es_ES: 'Corriente de salida' } },
