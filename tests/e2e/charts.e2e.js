@@ -43,7 +43,11 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
     assert.deepEqual(await titles.allTextContents(), ['Output current', 'Running frequency'])
     const first = await poll(async () => ((await requests(ONE)).length >= 2 ? await requests(ONE) : null), { message: 'two history requests' })
     assert.deepEqual(first.map((r) => r.fields.flag), ['G8450', 'G8456'])
-    assert.ok(first[1].at - first[0].at >= 450, `second request ${first[1].at - first[0].at} ms after the first`)
+    // when the page sent them (devcloud's arrival times shift with the machine's load)
+    const starts = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((e) => e.name.includes('reporthistory.action')).map((e) => e.startTime),
+    )
+    assert.ok(starts.length >= 2 && starts[1] - starts[0] >= 480, `second request ${starts[1] - starts[0]} ms after the first`)
     assert.equal(first[0].fields.timeDimension, 's')
     assert.equal(await detail.locator('[data-test="ct-sort"]').isVisible(), true)
     await poll(() => item0.locator('[data-test="history-chart"] canvas').count(), { message: 'the first chart drawn' })
