@@ -99,6 +99,40 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
     assert.equal((await item0.locator('[data-test="ci-dimension-text"]').textContent())?.trim(), texts[report.data.timeDimensionIndex])
   })
 
+  await t.test('the sheet: a row dragged by its handle is saved at its new place, and the tab follows', async () => {
+    await detail.locator('[data-test="ct-sort-icon"]').click()
+    await poll(() => layerShown(page, SORT), { message: 'the curve sheet' })
+    const sheet = page.locator(`[data-page="${SORT}"]`)
+    const handles = sheet.locator('[data-test="checklist-handle"]')
+    await poll(async () => (await handles.count()) === 5, { message: 'five rows' })
+    // the sheet slides in: wait until it stands still
+    let last = ''
+    await poll(async () => {
+      const now = JSON.stringify(await handles.nth(0).boundingBox())
+      const still = now === last
+      last = now
+      return still
+    }, { interval: 120, message: 'the sheet in place' })
+    const from = await handles.nth(0).boundingBox()
+    const to = await handles.nth(1).boundingBox()
+    assert.ok(from && to)
+    await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2)
+    await page.mouse.down()
+    // past the middle of the next row, slowly enough for the list to follow
+    const reach = to.y - from.y + 8
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2 + (i * reach) / 10)
+      await page.waitForTimeout(30)
+    }
+    await page.mouse.up()
+    await poll(async () => (await sheet.locator('[data-test="checklist-row-0"]').textContent())?.includes('Running frequency'), { message: 'the row moved' })
+    await sheet.locator('[data-test="cs-ok"]').click()
+    const saved = await poll(async () => (await requests('appcm/saveCurveSelectParamAndOrder')).at(-1)?.fields, { message: 'the save' })
+    assert.equal(saved.paramIDs, '101,102')
+    const titles = detail.locator('.van-collapse-item .van-cell__title')
+    await poll(async () => (await titles.allTextContents()).join() === 'Running frequency,Output current', { message: 'the tab in the new order' })
+  })
+
   await t.test('the sheet: unmark all, OK, "Saving succeeded" and "More options"', async () => {
     await detail.locator('[data-test="ct-sort-icon"]').click()
     await poll(() => layerShown(page, SORT), { message: 'the curve sheet' })
