@@ -4,6 +4,7 @@ import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { setRendererLoader, type ChartRenderer } from '@/components/history-chart'
 import { parseUrl } from '@/host/query'
+import type { CloudBody } from '@/platform/sim/cloud'
 
 const DETAIL = 'pages/device/device-detail/device-detail'
 const ONE = 'appcm/reporthistory.action'
@@ -14,7 +15,7 @@ const CT_PARAMS = 'appcm/getCtCurveParams'
 const CT_ORDER = 'appcm/getCtCurveOrder'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, name: 'Drive 1', mpDeviceType: 0 }
 
-const ok = (data: unknown) => ({ msgCode: '0', message: '', data })
+const ok = (data: unknown): CloudBody => ({ msgCode: '0', message: '', data }) as CloudBody
 const curves = [
   { paramName: 'Speed|rpm|/1|0|0', paramNameOther: 'Speed en', paramKey: 'GA', id: 1 },
   { paramName: 'Current', paramNameOther: 'Current en', paramKey: 'GB', id: 2 },
