@@ -15,14 +15,15 @@ logger.info = (msg, options) => {
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 
-// The pages of the first screens. Their chunks are announced as module preloads in index.html, so
-// the browser fetches them beside the entry instead of one after another as each page asks. The
-// sign-in page opens half a second after the launch page at the earliest: its chunks go after
-// the entry's rather than sharing the line with them.
-const FIRST_ROAD: { id: string; priority: 'high' | 'low' }[] = [
-  { id: src('pages/index/index.vue'), priority: 'high' },
-  { id: src('pages/login/login.vue'), priority: 'low' },
-]
+// The first screens. The launch page's chunks are announced as module preloads in index.html, so
+// the browser fetches them beside the entry instead of one after another as each page asks. What
+// comes after the launch page depends on the phone: with a user name and a kept password the
+// launch page signs in silently, and the encryption code and the home tab are next; a small script
+// in the head announces those when they are. Otherwise the sign-in page opens half a second later
+// and the launch page fetches its code during that wait, so it does not take bandwidth from the
+// entry.
+const LAUNCH_PAGE = src('pages/index/index.vue')
+const SIGNED_IN_ROAD = [src('platform/web/rsa-pkcs1.ts'), src('pages/home/index/index.vue')]
 
 const LANG_TABLES = { 'zh-Hans': src('static/lang/cn.json'), en: src('static/lang/en.json'), es: src('static/lang/es.json') }
 
@@ -36,16 +37,26 @@ type OutChunk = {
   viteMetadata?: { importedCss: Set<string> }
 }
 
+interface Road {
+  scripts: string[]
+  styles: string[]
+}
+
 /**
- * A small script for the head that starts fetching the language table the app will pick (the
- * stored choice, else the phone's language; the same rule as the app's) beside the entry. Should
- * it guess wrong, the app fetches its table itself as it always does.
+ * The script for the head that starts fetching what the start-up will need next beside the entry:
+ * the language table the app will pick (the stored choice, else the phone's language; the same
+ * rule as the app's), and the signed-in road when a user name and a kept password are there (it
+ * only looks whether they are, it reads no secret). Should it guess wrong, the pages fetch their
+ * code themselves as they always do.
  */
-function languagePreloadScript(tables: Record<string, string>, base: string): string {
-  const files = JSON.stringify(Object.fromEntries(Object.entries(tables).map(([code, file]) => [code, base + file])))
-  return `(function(){var f=${files},s;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
+function firstRoadScript(tables: Record<string, string>, signedIn: Road): string {
+  const files = JSON.stringify(tables)
+  return `(function(){var f=${files},s,u,d=document;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
 if(!f[s]){var l=String(navigator.language||'').toLowerCase();s=l.indexOf('zh')===0?'zh-Hans':l.indexOf('es')===0?'es':'en'}
-var k=document.createElement('link');k.rel='modulepreload';k.crossOrigin='';k.href=f[s];document.head.appendChild(k)})()`
+try{u=JSON.parse(localStorage.getItem('kova:syncUsername'))&&localStorage.getItem('kova-secure:syncPassword')!==null}catch(e){}
+function a(r,h,p,t){var k=d.createElement('link');k.rel=r;if(t)k.as=t;k.crossOrigin='';k.href=h;k.fetchPriority=p;d.head.appendChild(k)}
+a('modulepreload',f[s],'high');if(!u)return;var r=${JSON.stringify(signedIn)};
+r.scripts.forEach(function(h){a('modulepreload',h,'low')});r.styles.forEach(function(h){a('preload',h,'low','style')})})()`
 }
 
 function preloadFirstRoad(): Plugin {
@@ -54,9 +65,9 @@ function preloadFirstRoad(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle
-        if (!bundle) return
+        if (!bundle) return html
         const chunks = Object.values(bundle).filter((c): c is OutChunk & (typeof bundle)[string] => c.type === 'chunk')
         const byName = new Map(chunks.map((c) => [c.fileName, c]))
         const entryFiles = new Set<string>()
@@ -66,42 +77,48 @@ function preloadFirstRoad(): Plugin {
           for (const next of byName.get(name)?.imports ?? []) markEntry(next)
         }
         for (const c of chunks) if (c.isEntry) markEntry(c.fileName)
-        const wanted = new Map<string, 'high' | 'low'>()
-        const add = (name: string, priority: 'high' | 'low') => {
-          if (entryFiles.has(name) || wanted.has(name)) return
-          wanted.set(name, priority)
-          for (const next of byName.get(name)?.imports ?? []) add(next, priority)
-        }
-        for (const { id, priority } of FIRST_ROAD) {
-          const chunk = chunks.find((c) => c.facadeModuleId === id)
-          if (!chunk) throw new Error(`preload: no chunk for ${id}`)
-          add(chunk.fileName, priority)
-        }
         const base = ctx.server ? '/' : './'
-        const styles = new Map<string, 'high' | 'low'>()
-        for (const [file, priority] of wanted) {
-          for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) if (!styles.has(css)) styles.set(css, priority)
-        }
-        const tables: Record<string, string> = {}
-        for (const [code, id] of Object.entries(LANG_TABLES)) {
+        const chunkOf = (id: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
           if (!chunk) throw new Error(`preload: no chunk for ${id}`)
-          tables[code] = chunk.fileName
+          return chunk
         }
-        return [
-          { tag: 'script', children: languagePreloadScript(tables, base), injectTo: 'head' as const },
-          ...[...wanted].map(([file, priority]) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: priority, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-          // Fetched early, applied by the page when it opens: not render-blocking.
-          ...[...styles].map(([file, priority]) => ({
-            tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: priority, href: `${base}${file}` },
-            injectTo: 'head' as const,
-          })),
-        ]
+        /** The chunks (and their styles) that `ids` need beyond the entry and `known`. */
+        const roadOf = (ids: string[], known = new Set<string>()): Road => {
+          const scripts = new Set<string>()
+          const add = (name: string) => {
+            if (entryFiles.has(name) || known.has(name) || scripts.has(name)) return
+            scripts.add(name)
+            for (const next of byName.get(name)?.imports ?? []) add(next)
+          }
+          for (const id of ids) add(chunkOf(id).fileName)
+          const styles = new Set<string>()
+          for (const file of scripts) for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+          return { scripts: [...scripts].map((f) => base + f), styles: [...styles].map((f) => base + f) }
+        }
+        const launch = roadOf([LAUNCH_PAGE])
+        const launchFiles = new Set([...launch.scripts, ...launch.styles].map((f) => f.slice(base.length)))
+        const tables: Record<string, string> = {}
+        for (const [code, id] of Object.entries(LANG_TABLES)) tables[code] = base + chunkOf(id).fileName
+        // Ahead of the entry's stylesheet, which a script placed after it would wait for.
+        const script = firstRoadScript(tables, roadOf(SIGNED_IN_ROAD, launchFiles))
+        if (!html.includes('</title>')) throw new Error('preload: index.html has no title')
+        return {
+          html: html.replace('</title>', () => `</title>\n    <script>${script}</script>`),
+          tags: [
+            ...launch.scripts.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'high', href },
+              injectTo: 'head' as const,
+            })),
+            // Fetched early, applied by the page when it opens: not render-blocking.
+            ...launch.styles.map((href) => ({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'high', href },
+              injectTo: 'head' as const,
+            })),
+          ],
+        }
       },
     },
   }
@@ -124,7 +141,12 @@ export default defineConfig(({ command }) => ({
     },
   },
   publicDir: 'public',
-  build: { outDir: 'dist', target: 'es2020', chunkSizeWarningLimit: 1500, reportCompressedSize: false },
+  build: {
+    outDir: 'dist',
+    target: 'es2020',
+    chunkSizeWarningLimit: 1500,
+    reportCompressedSize: false,
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devcloud/**/*.test.js'],

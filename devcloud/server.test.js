@@ -308,3 +308,17 @@ describe('faults inside a handler', () => {
     }
   })
 })
+
+describe('seeded pictures', () => {
+  it('serves the artwork made for a seeded picture, a placeholder for one without, and nothing for other paths', async () => {
+    const get = (/** @type {string} */ url) => server.app.inject({ method: 'GET', url })
+    const banner = await get('/upload/banner/b1.png')
+    expect(banner.statusCode).toBe(200)
+    expect(banner.headers['content-type']).toBe('image/png')
+    expect(banner.rawPayload.equals(readFileSync(path.join(import.meta.dirname, 'pictures/upload/banner/b1.png')))).toBe(true)
+    const device = await get('/upload/device/drive.png')
+    expect(device.statusCode).toBe(200)
+    expect(device.rawPayload.subarray(0, 8).equals(PNG_SIGNATURE)).toBe(true)
+    for (const url of ['/upload/banner/b9.png', '/upload/banner/..%2F..%2Fkeys%2Fdev-private.pem']) expect((await get(url)).statusCode).toBe(404)
+  })
+})

@@ -12,6 +12,7 @@ import { readFileSync, writeFileSync, readdirSync, mkdirSync, statSync, existsSy
 import path from 'node:path'
 import { deflateSync, constants as zlibConstants } from 'node:zlib'
 import { Raster, drawChar, FONT_CHARS, PNG_SIGNATURE, chunk } from '../devcloud/png.js'
+import { createSeed } from '../devcloud/seed.js'
 
 const ROOT = path.resolve(import.meta.dirname, '..')
 const SRC = path.join(ROOT, 'src')
@@ -306,18 +307,24 @@ class Canvas {
    * Fills a shape given in pixels.
    * @param {Shape} shape @param {RGB | ((x: number, y: number) => RGB)} paint @param {number} [opacity]
    */
-  fill(shape, paint, opacity = 1) {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++) {
+  fill(shape, paint, opacity = 1, bounds = [0, 0, this.width, this.height]) {
+    const [x0, y0, x1, y1] = bounds.map((v, i) => clamp(Math.round(v), 0, i % 2 ? this.height : this.width))
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
         const cover = clamp(0.5 - shape(x + 0.5, y + 0.5))
         if (cover > 0) this.blend(y * this.width + x, typeof paint === 'function' ? paint(x, y) : paint, cover * opacity)
       }
     }
   }
 
-  /** Fills a shape drawn in a unit box placed at (x, y) with side `size`. */
-  fillUnit(shape, x, y, size, paint, opacity = 1) {
-    this.fill((px, py) => shape((px - x) / size, (py - y) / size) * size, paint, opacity)
+  /**
+   * Fills a shape drawn in a unit box placed at (x, y) with side `size`; `margin` (in units) is how
+   * far the shape may reach outside the box, so only the pixels near it are visited.
+   */
+  fillUnit(shape, x, y, size, paint, opacity = 1, margin = Infinity) {
+    const m = margin * size
+    const bounds = Number.isFinite(m) ? [x - m, y - m, x + size + m + 1, y + size + m + 1] : undefined
+    this.fill((px, py) => shape((px - x) / size, (py - y) / size) * size, paint, opacity, bounds)
   }
 
   /** Capital letters of the 5x7 font, centred on (cx, cy). */
@@ -872,13 +879,20 @@ const BANNER_SIZES = {
   demo_account_bg: [750, 440],
   update_header: [750, 300],
   dft_pic1: [300, 200],
+  // shown about 290 px high on a phone
+  dft_pic_4_1: [1200, 300],
+}
+
+/** A banner's size: its own, or 800 wide in the ratio its name ends with ("_4_1"), or 750 x 300. */
+function bannerSize(base) {
+  const ratio = /_(\d+)_(\d+)$/.exec(base)
+  return BANNER_SIZES[base] ?? (ratio ? [800, Math.round((800 * Number(ratio[2])) / Number(ratio[1]))] : [750, 300])
 }
 
 /** Banners, covers and backgrounds: a soft gradient with a light pattern. */
 function bannerPicture(name) {
   const base = baseName(name)
-  const ratio = /_(\d+)_(\d+)$/.exec(base)
-  const [w, h] = BANNER_SIZES[base] ?? (ratio ? [800, Math.round((800 * Number(ratio[2])) / Number(ratio[1]))] : [750, 300])
+  const [w, h] = bannerSize(base)
   const placeholder = /dft_pic|cover|news/.test(base)
   // Placeholders for missing pictures stay pale; headers and backgrounds take the brand blues.
   const [from, to] = placeholder ? [hex('#E6F1FD'), hex('#CFE3F8')] : [hex('#208FF6'), hex(hash(base) % 2 ? '#62B4FF' : '#35B6D6')]
@@ -905,6 +919,211 @@ function bannerPicture(name) {
   return c
 }
 
+// ---------------------------------------------------------------------------------------------
+// Scenes: the products drawn as simple flat pictures on a brand gradient, for banners and news
+// covers. No words in them: the app speaks three languages.
+
+/** @typedef {{ body: RGB, detail: RGB, ink: RGB, accent: RGB, shade: RGB }} Tone */
+
+/** White products with blue details, for the blue grounds. @type {Tone} */
+const ON_BLUE = { body: WHITE, detail: hex('#BBDEFB'), ink: hex('#0D47A1'), accent: hex('#7FE0A8'), shade: hex('#0D47A1') }
+/** Lighter products for the pale ground of a picture that stands in for a missing one. @type {Tone} */
+const ON_PALE = { body: WHITE, detail: hex('#A9CFF6'), ink: hex('#64A8EE'), accent: hex('#A9CFF6'), shade: hex('#5D9FE0') }
+const SUN = hex('#FFC857')
+const GOLD = hex('#F5B83D')
+
+/** @typedef {[Shape, RGB, number?][]} Layers shapes in a unit box, painted in order, standing on its foot */
+
+/** A soft shadow on the ground under an object of half-width `rx`. */
+const shadow = (t, cx = 0.5, rx = 0.32) => /** @type {Layers[number]} */ ([ellipse(cx, 0.97, rx, 0.035), t.shade, 0.18])
+
+/** @type {Record<string, (t: Tone) => Layers>} */
+const OBJECTS = {
+  // a frequency drive: housing, display, keys, knob and vents
+  drive: (t) => {
+    const body = box(0.5, 0.53, 0.5, 0.86, 0.06)
+    return [
+      shadow(t, 0.5, 0.3),
+      [body, t.body],
+      [inter(body, (x, y) => y - 0.17), t.detail],
+      [box(0.5, 0.32, 0.34, 0.15, 0.025), t.ink],
+      [box(0.43, 0.32, 0.14, 0.045, 0.02), t.accent],
+      [circle(0.62, 0.32, 0.022), t.accent],
+      [union(circle(0.36, 0.48, 0.032), circle(0.64, 0.48, 0.032)), t.detail],
+      [circle(0.5, 0.52, 0.06), t.ink],
+      [circle(0.5, 0.52, 0.025), t.body],
+      [union(...[0.7, 0.77, 0.84].map((y) => box(0.5, y, 0.3, 0.026, 0.013))), t.detail],
+    ]
+  },
+  // solar panels on a stand, seen at an angle
+  solar: (t) => {
+    /** @type {[number, number][]} */
+    const corners = [[0.04, 0.58], [0.52, 0.3], [0.97, 0.5], [0.49, 0.78]]
+    const lerp = (a, b, k) => /** @type {[number, number]} */ ([a[0] + (b[0] - a[0]) * k, a[1] + (b[1] - a[1]) * k])
+    const [a, b, c, d] = corners
+    const centre = lerp(lerp(a, c, 0.5), lerp(b, d, 0.5), 0.5)
+    const inner = corners.map((p) => lerp(p, centre, 0.07))
+    const cells = poly(inner)
+    const lines = [
+      ...[1 / 3, 2 / 3].map((k) => seg(...lerp(a, b, k), ...lerp(d, c, k), 0.014)),
+      ...[0.25, 0.5, 0.75].map((k) => seg(...lerp(a, d, k), ...lerp(b, c, k), 0.014)),
+    ]
+    return [
+      shadow(t, 0.5, 0.36),
+      [union(seg(0.34, 0.66, 0.34, 0.96, 0.045), seg(0.7, 0.6, 0.7, 0.96, 0.045), seg(0.26, 0.96, 0.78, 0.96, 0.04)), t.body],
+      [poly(corners), t.body],
+      [cells, t.ink],
+      [inter(union(...lines), cells), t.detail, 0.9],
+      [inter(poly([inner[0], inner[1], lerp(inner[1], inner[2], 0.3), lerp(inner[0], inner[3], 0.3)]), cells), WHITE, 0.18],
+    ]
+  },
+  // an air compressor: tank, motor, pulley, gauge and wheels
+  compressor: (t) => {
+    const tank = box(0.5, 0.7, 0.86, 0.32, 0.16)
+    return [
+      shadow(t, 0.5, 0.4),
+      [tank, t.body],
+      [inter(union(box(0.3, 0.7, 0.018, 0.4), box(0.7, 0.7, 0.018, 0.4)), tank), t.detail],
+      [box(0.34, 0.43, 0.34, 0.24, 0.04), t.detail],
+      [union(...[0.24, 0.3, 0.36, 0.42].map((x) => box(x, 0.43, 0.025, 0.17, 0.012))), t.body, 0.8],
+      [box(0.52, 0.43, 0.06, 0.1, 0.01), t.detail],
+      [circle(0.68, 0.42, 0.12), t.body],
+      [stroke(circle(0.68, 0.42, 0.075), 0.028), t.ink],
+      [circle(0.68, 0.42, 0.028), t.ink],
+      [circle(0.86, 0.48, 0.075), t.body],
+      [stroke(circle(0.86, 0.48, 0.075), 0.022), t.ink],
+      [seg(0.86, 0.48, 0.9, 0.445, 0.02), t.ink],
+      [box(0.86, 0.57, 0.03, 0.05), t.body],
+      [union(circle(0.24, 0.9, 0.065), circle(0.76, 0.9, 0.065)), t.ink],
+      [union(circle(0.24, 0.9, 0.025), circle(0.76, 0.9, 0.025)), t.detail],
+    ]
+  },
+  // a servo motor: finned body, flange, shaft and its connector
+  servo: (t) => [
+    shadow(t, 0.5, 0.36),
+    [box(0.42, 0.66, 0.56, 0.44, 0.06), t.body],
+    [union(...[0.22, 0.32, 0.42, 0.52, 0.62].map((x) => box(x, 0.66, 0.035, 0.34, 0.017))), t.detail],
+    [box(0.76, 0.66, 0.12, 0.56, 0.03), t.detail],
+    [box(0.9, 0.66, 0.16, 0.09, 0.03), t.body],
+    [box(0.4, 0.38, 0.22, 0.12, 0.03), t.ink],
+    [box(0.4, 0.38, 0.1, 0.03, 0.015), t.accent],
+    [union(box(0.24, 0.92, 0.14, 0.06, 0.02), box(0.6, 0.92, 0.14, 0.06, 0.02)), t.ink],
+  ],
+  // an IoT module: board, chip, pins and an antenna sending
+  module: (t) => [
+    shadow(t, 0.46, 0.38),
+    [box(0.46, 0.7, 0.76, 0.4, 0.06), t.body],
+    [box(0.3, 0.7, 0.2, 0.2, 0.03), t.ink],
+    [union(...[0.64, 0.72].map((y) => box(0.62, y, 0.22, 0.05, 0.02))), t.detail],
+    [union(...Array.from({ length: 7 }, (_, i) => box(0.16 + i * 0.1, 0.93, 0.045, 0.06, 0.015))), GOLD],
+    [seg(0.76, 0.5, 0.76, 0.26, 0.04), t.body],
+    [circle(0.76, 0.24, 0.04), t.body],
+    [union(arc(0.76, 0.24, 0.11, 0.035, -2.5, -0.64), arc(0.76, 0.24, 0.19, 0.035, -2.5, -0.64)), t.body, 0.85],
+  ],
+  // a headset and a speech bubble with three dots
+  headset: (t) => [
+    [union(box(0.64, 0.34, 0.52, 0.34, 0.1), poly([[0.5, 0.48], [0.62, 0.48], [0.48, 0.6]])), t.body],
+    [union(circle(0.52, 0.34, 0.035), circle(0.64, 0.34, 0.035), circle(0.76, 0.34, 0.035)), t.ink],
+    [arc(0.34, 0.66, 0.22, 0.06, Math.PI, Math.PI * 2), t.body],
+    [union(box(0.12, 0.7, 0.13, 0.24, 0.05), box(0.56, 0.7, 0.13, 0.24, 0.05)), t.body],
+    [union(box(0.12, 0.7, 0.05, 0.14, 0.025), box(0.56, 0.7, 0.05, 0.14, 0.025)), t.detail],
+    [path2([[0.58, 0.8], [0.54, 0.9], [0.4, 0.92]], 0.035), t.body],
+    [circle(0.38, 0.92, 0.04), t.body],
+  ],
+  // a cloud with a live trend inside
+  cloud: (t) => [
+    [union(circle(0.32, 0.6, 0.17), circle(0.54, 0.46, 0.24), circle(0.72, 0.6, 0.16), box(0.52, 0.66, 0.4, 0.22, 0.11)), t.body],
+    [path2([[0.3, 0.64], [0.42, 0.52], [0.52, 0.6], [0.64, 0.44], [0.74, 0.5]], 0.04), t.ink],
+  ],
+  // the sun with its rays
+  sun: () => [
+    [circle(0.5, 0.5, 0.22), SUN],
+    [union(...Array.from({ length: 8 }, (_, i) => {
+      const a = (i * Math.PI) / 4
+      return seg(0.5 + Math.cos(a) * 0.32, 0.5 + Math.sin(a) * 0.32, 0.5 + Math.cos(a) * 0.44, 0.5 + Math.sin(a) * 0.44, 0.06)
+    })), SUN],
+  ],
+  // a drop of water
+  drop: (t) => [[union(circle(0.5, 0.62, 0.24), poly([[0.5, 0.12], [0.72, 0.52], [0.28, 0.52]])), t.body], [circle(0.42, 0.64, 0.07), t.detail]],
+  // a round badge with a tick
+  badge: (t) => [[circle(0.5, 0.5, 0.44), t.accent], [path2([[0.3, 0.52], [0.44, 0.66], [0.7, 0.38]], 0.1), t.body]],
+  // a four-pointed sparkle
+  sparkle: (t) => [[poly(starPoints(0.5, 0.5, 0.48, 0.12, 4)), t.body]],
+}
+
+/**
+ * One scene: `ground` is the ground line (0..1 of the height), `from`/`to` the gradient, `items`
+ * the objects as [name, centre x, foot y, size], all in parts of the picture's height except x.
+ * @typedef {{ from: string, to: string, tone?: Tone, ground?: number, items: [string, number, number, number, number?][] }} Scene
+ */
+
+/** @param {number} w @param {number} h @param {Scene} scene */
+function scenePicture(w, h, scene) {
+  const from = hex(scene.from)
+  const to = hex(scene.to)
+  const tone = scene.tone ?? ON_BLUE
+  const ground = scene.ground ?? 0.84
+  const c = new Canvas(w, h, from)
+  c.fill(() => -1, (x, y) => mix(from, to, clamp((0.8 * x) / w + (0.2 * y) / h)))
+  // light rings and circles in the sky, a dot grid at the left
+  c.fill(circle(w * 0.9, h * 0.08, h * 0.5), WHITE, 0.07)
+  c.fill(circle(w * 0.04, h * 0.98, h * 0.42), WHITE, 0.05)
+  c.fill(stroke(circle(w * 0.08, h * 0.12, h * 0.34), h * 0.02), WHITE, 0.09)
+  for (let gy = h * 0.16; gy < h * 0.5; gy += h * 0.08) {
+    for (let gx = w * 0.05; gx < w * 0.05 + h * 0.36; gx += h * 0.08) c.fill(circle(gx, gy, Math.max(1.2, h * 0.008)), WHITE, 0.3)
+  }
+  // two gentle hills the objects stand on
+  c.fill((x, y) => h * (ground + 0.02) + Math.sin((x / w) * Math.PI * 1.6 + 0.6) * h * 0.04 - y, WHITE, 0.1)
+  c.fill((x, y) => h * (ground + 0.06) + Math.sin((x / w) * Math.PI * 2.4 + 2) * h * 0.03 - y, WHITE, 0.12)
+  for (const [name, cx, foot, size, opacity = 1] of scene.items) {
+    const px = size * h
+    const layers = OBJECTS[name](tone)
+    for (const [shape, rgb, a = 1] of layers) c.fillUnit(shape, cx * w - px / 2, foot * h - px, px, rgb, a * opacity, 0.1)
+  }
+  return c
+}
+
+/** The scene of each picture by base name; sizes are the picture's own or devcloud's. */
+const SCENES = /** @type {Record<string, Scene>} */ ({
+  // the home banner of a banner without a picture: the product family side by side
+  dft_pic_4_1: {
+    from: '#1E88E5',
+    to: '#4FC3F7',
+    // the home slot is 2.5:1 and crops the sides: everything stays in the middle 60 %
+    items: [['solar', 0.32, 0.86, 0.62], ['drive', 0.5, 0.88, 0.72], ['compressor', 0.67, 0.88, 0.6], ['sparkle', 0.76, 0.3, 0.12, 0.8]],
+  },
+  // a news item without a picture: the same family, pale, so it reads as the usual picture
+  dft_pic1: {
+    from: '#E6F1FD',
+    to: '#CFE3F8',
+    tone: ON_PALE,
+    items: [['drive', 0.36, 0.86, 0.56], ['compressor', 0.64, 0.88, 0.42]],
+  },
+  // cloud monitoring: drives in a cabinet row reporting to the cloud
+  b1: {
+    from: '#1976D2',
+    to: '#42A5F5',
+    items: [['drive', 0.4, 0.9, 0.74], ['drive', 0.54, 0.9, 0.6], ['cloud', 0.74, 0.56, 0.42], ['sparkle', 0.86, 0.24, 0.1, 0.8], ['sparkle', 0.6, 0.2, 0.07, 0.6]],
+  },
+  // product selection: a drive, a servo and a module, one picked
+  b2: {
+    from: '#1E88E5',
+    to: '#26C6DA',
+    items: [['drive', 0.3, 0.88, 0.62], ['servo', 0.52, 0.88, 0.5], ['module', 0.74, 0.88, 0.5], ['badge', 0.6, 0.44, 0.2]],
+  },
+  // the new drive
+  n1: { from: '#1976D2', to: '#42A5F5', items: [['drive', 0.5, 0.92, 0.8], ['sparkle', 0.78, 0.3, 0.16], ['sparkle', 0.24, 0.36, 0.1, 0.7]] },
+  // solar pumps: panels in the sun, water
+  n2: { from: '#1E88E5', to: '#4FC3F7', items: [['sun', 0.2, 0.48, 0.4], ['solar', 0.56, 0.9, 0.72], ['drop', 0.86, 0.86, 0.28]] },
+  // the service hotline
+  n4: { from: '#3F51B5', to: '#42A5F5', items: [['headset', 0.52, 0.94, 0.84]] },
+  // IoT module firmware
+  n6: { from: '#00897B', to: '#42A5F5', items: [['module', 0.52, 0.92, 0.82]] },
+})
+
+/** Devcloud's seeded pictures (banners, news covers) get scenes; they are written into devcloud's folder. */
+const DEVCLOUD_OUT = path.join(ROOT, 'devcloud/pictures')
+
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
 const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
@@ -921,6 +1140,10 @@ function render(name) {
   if (/^empty|_empty|no_data|nodata/.test(base)) return emptyPicture()
   if (/def_avatar|default_avatar/.test(base)) return avatarPicture()
   if (/^ic_mode_/.test(base)) return modePicture(name)
+  if (SCENES[base]) {
+    const [w, h] = bannerSize(base)
+    return scenePicture(w, h, SCENES[base])
+  }
   if (/banner|(^|_)bg(\d|_|$)|header|cover|dft_pic|news/.test(base)) return bannerPicture(name)
   if (OVERLAID.has(base) || /_w\.(png|jpe?g|gif)$/.test(name)) return bareIcon(name, WHITE)
   if (PLAIN_GREY.has(base)) return bareIcon(name, hex('#999999'), 64)
@@ -947,11 +1170,30 @@ function main() {
     const stale = listFiles(OUT).filter((f) => !names.has(f))
     console.log(`${sorted.length} pictures, ${(total / 1024).toFixed(1)} KB, in ${rel(OUT)}`)
     if (stale.length) console.log(`not referenced any more (left in place):\n  ${stale.join('\n  ')}`)
+    writeDevcloudPictures()
   }
   if (unresolved.length) {
     console.log(`could not resolve:\n  ${unresolved.join('\n  ')}`)
     process.exitCode = 1
   }
+}
+
+/** Devcloud's seeded pictures that have a scene, at the seed's sizes; the others it draws itself. */
+function writeDevcloudPictures() {
+  const seeded = createSeed().pictures
+  let count = 0
+  let total = 0
+  for (const [where, { width, height }] of Object.entries(seeded)) {
+    const scene = SCENES[baseName(where)]
+    if (!scene) continue
+    const file = path.join(DEVCLOUD_OUT, where)
+    mkdirSync(path.dirname(file), { recursive: true })
+    const png = scenePicture(width, height, scene).toPng()
+    writeFileSync(file, png)
+    count++
+    total += png.length
+  }
+  console.log(`${count} devcloud pictures, ${(total / 1024).toFixed(1)} KB, in ${rel(DEVCLOUD_OUT)}`)
 }
 
 function listFiles(dir, prefix = '') {

@@ -11,7 +11,7 @@ import { loadCredentials } from '@/common/credentials'
 import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
-import { setAheadOfOpen } from '@/host/pages'
+import { preloadPage, setAheadOfOpen } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
 
 /** The texts of the start language, asked for twice; without them the app still starts, showing keys. */
@@ -23,12 +23,16 @@ async function loadTexts(lang: LangCode): Promise<void> {
   }
 }
 
+const LAUNCH_PAGE = '/pages/index/index'
+
 async function start(): Promise<void> {
   const web = createWebPlatform()
   // Only the simulated facilities the demo has no browser stand-in for; the rest of the simulated
   // phone stays out of the start-up code.
   installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
+  // The launch page's module is made ready while the start-up waits for the store and the texts.
+  preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
   // The token must be in memory before the first cloud call, and the texts before the first page;
   // both are fetched side by side.
@@ -51,14 +55,23 @@ async function start(): Promise<void> {
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
-  await host.reLaunch('/pages/index/index')
+  await host.reLaunch(LAUNCH_PAGE)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
-  // of the first road talks to a device, so their code comes after the first page, off its way.
-  if (import.meta.env.VITE_RADIOS !== 'web') {
+  // of the first road talks to a device, and on a slow network their code would share the line
+  // with that road's, so it comes once the first screen has settled.
+  if (import.meta.env.VITE_RADIOS !== 'web') setTimeout(() => void installSimRadios(), SIM_RADIOS_DELAY_MS)
+}
+
+const SIM_RADIOS_DELAY_MS = 3000
+
+async function installSimRadios(): Promise<void> {
+  try {
     const demo = (await import('@/app/sim-radios')).createDemoRadios()
     installPlatform({ ...getPlatform(), ...demo.radios })
     demo.expose()
+  } catch (e) {
+    console.error('start-up: the simulated radios could not be loaded', e)
   }
 }
 

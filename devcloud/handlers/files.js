@@ -1,7 +1,21 @@
-// Files under the file base ("upload/..."): what uploads stored, else the seeded placeholder
-// pictures, drawn on first use.
+// Files under the file base ("upload/..."): what uploads stored, else the seeded pictures: the
+// artwork made for them (devcloud/pictures, drawn by scripts/make-artwork.mjs), or a plain
+// placeholder drawn on first use.
 
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { placeholderPng } from '../png.js'
+
+const PICTURES = path.join(import.meta.dirname, '..', 'pictures')
+
+/** The artwork of a seeded picture, when there is one. @param {string} where a seeded path */
+function artwork(where) {
+  try {
+    return readFileSync(path.join(PICTURES, where))
+  } catch {
+    return undefined
+  }
+}
 
 /** @typedef {import('../context.js').Context} Context */
 
@@ -15,7 +29,8 @@ export function register(router, state) {
     if (!file) {
       const picture = state.data.pictures[ctx.path]
       if (!picture) return ctx.raw(JSON.stringify(ctx.refuse('noHandler', '404', { path: ctx.path })), 'application/json; charset=utf-8', 404)
-      file = { type: 'image/png', body: placeholderPng(picture.width, picture.height, picture.rgb) }
+      // only seeded paths get here, so the file name is one of ours
+      file = { type: 'image/png', body: artwork(ctx.path) ?? placeholderPng(picture.width, picture.height, picture.rgb) }
       state.files.set(ctx.path, file)
     }
     return ctx.raw(file.body, file.type)

@@ -71,6 +71,10 @@ export interface AppEvents {
   VELMAR_USB_RECEIVED_OSC_DATAS: number[]
   /** the link was closed: by the watchdog, a failed send or the port */
   VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal
+  /** the Wi-Fi or BLE link record chosen on the device-link page */
+  VELMAR_SELT_WIFI_BLE_INFO: Record<string, unknown>
+  /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
+  VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
 
   // charts tabs: the curve selection sheet saved a choice for a device type / a protocol address
   UPDATE_CHART_SELECT_DATA: Signal

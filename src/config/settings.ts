@@ -65,6 +65,10 @@ export const settings = {
   driveCardIp: pick('VITE_DRIVE_CARD_IP', '192.168.16.254'),
   /** the drive's USB serial line in a browser (Web Serial): baud rate, data bits, parity N/E/O, stop bits */
   driveSerialLine: pick('VITE_DRIVE_SERIAL_LINE', '115200,8,N,1'),
+  /** USB serial adapters the app may open to reach a drive, "vendor:product" in hexadecimal, comma-separated */
+  driveUsbDevices: pick('VITE_DRIVE_USB_DEVICES', '1a86:7523,0403:6001,10c4:ea60,067b:2303'),
+  /** the app's package name on the phone (opens its page in the system settings) */
+  appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
 }
 
 export type Settings = typeof settings

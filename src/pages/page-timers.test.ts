@@ -169,6 +169,18 @@ const CASES: TimerCase[] = [
     },
   },
   {
+    name: 'drive more functions: the toast after a link loss',
+    url: '/pages/operation/velmar/more-funcs/more-funcs',
+    async start() {
+      host.$emit('VELMAR_WIFI_OR_BLE_DISCONNECTED', {})
+    },
+  },
+  {
+    name: 'drive page: the kept profile restored after a delay, the send queue ticking',
+    url: '/pages/operation/velmar/velmar',
+    async start() {},
+  },
+  {
     name: 'device detail: the next chart of the charts tab',
     url: `/pages/device/device-detail/device-detail?item=${encodeURIComponent(JSON.stringify({ id: 2001, adapterCode: 'KV4G20240001', typeId: 1 }))}`,
     replies: {

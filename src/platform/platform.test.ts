@@ -99,6 +99,27 @@ describe('system info', () => {
     expect(createWebSystem(win as unknown as Window).info()).toMatchObject({ windowWidth: 360, windowHeight: 740, pixelRatio: 3, screenHeight: 780 })
     expect(createWebSystem({ ...win, devicePixelRatio: 0 } as unknown as Window).info().pixelRatio).toBe(1)
   })
+
+  it('web: reads the window again after it changed size, turned or changed language, not before', () => {
+    const target = new EventTarget()
+    const win = Object.assign(target, { navigator: { userAgent: 'Android', language: 'en-US' }, innerWidth: 390, innerHeight: 844, devicePixelRatio: 2, screen: { width: 390, height: 844 } })
+    const system = createWebSystem(win as unknown as Window)
+    const first = system.info()
+    first.windowWidth = 1 // a caller changing its copy changes nothing kept
+    win.innerWidth = 844
+    expect(system.info().windowWidth).toBe(390)
+    for (const [type, change, read] of [
+      ['resize', () => (win.innerWidth = 844), () => system.info().windowWidth],
+      ['orientationchange', () => (win.innerHeight = 390), () => system.info().windowHeight],
+      ['languagechange', () => (win.navigator.language = 'es-ES'), () => system.info().language],
+    ] as const) {
+      const before = read()
+      change()
+      expect(read()).toBe(before)
+      win.dispatchEvent(new Event(type))
+      expect(read()).not.toBe(before)
+    }
+  })
 })
 
 describe('permission names', () => {

@@ -1,7 +1,7 @@
 // Local commissioning's way in, in Chromium: the work tab's "Velmar" entry, the battery prompt of
 // a first-time user, the frequency-drive page without a profile, a profile chosen in the picker,
 // downloaded from devcloud and read with SQLite in the browser, the kept profile restored when the
-// page opens again, a version whose table the database lacks, and a reload that lost the kept file.
+// page opens again, a version whose table the database lacks, and the kept profile restored after a reload.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -18,6 +18,8 @@ test('entry page, battery prompt, profile picker and the profile states of the d
   t.after(() => session.close())
   const { page, errors } = session
   await signInAsDemo(page)
+  // the profile states alone: the demo drive's USB cable is pulled, so the page makes no link
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.phone).usbSerial.detach(0x1a86, 0x7523))
   const entry = page.locator(`[data-page="${ENTRY}"]`)
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const picker = page.locator(`[data-page="${PICKER}"]`)
@@ -102,14 +104,21 @@ test('entry page, battery prompt, profile picker and the profile states of the d
     assert.equal(kept?.version, 'V5.12')
   })
 
-  await t.test('after a reload the browser has lost the kept file: the page offers to add one again', async () => {
-    // a browser keeps the app's files for the session only; the record outlives them
+  await t.test('after a reload the kept profile is restored without the picker', async () => {
+    // the browser keeps the app's files across a reload, as a phone does
     await page.reload()
     await poll(() => layerShown(page, 'pages/home/index/index'), { message: 'the home tab after the reload' })
+    const before = downloads.length
     await openEntry()
     await entry.locator('[data-product="1"]').click()
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
-    await poll(async () => (await toast.textContent())?.includes('The profile loading failed, please try again later'), { message: 'the load-failure toast' })
+    await poll(() => layerShown(page, VFD), { message: 'the drive page after the reload' })
+    await poll(async () => (await vfd.locator('[data-test="profile-label"]').textContent())?.trim() === 'KV580_TQ61A V5.12', { message: 'the restored label' })
+    await poll(() => vfd.locator('[data-test="profile-tabs"]').count(), { message: 'the restored tabs' })
+    assert.equal(await vfd.locator('[data-test="add-profile"]').count(), 0)
+    assert.equal(await picker.count(), 0)
+    assert.doesNotMatch((await toast.allTextContents()).join(' '), /profile loading failed/)
+    // read from the kept file, not downloaded again
+    assert.equal(downloads.length, before)
   })
 
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])

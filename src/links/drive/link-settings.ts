@@ -25,3 +25,26 @@ export function checkEightBytes(bytes: ArrayLike<number>, what: string): number[
   }
   return list
 }
+
+export interface UsbDeviceId {
+  vendorId: number
+  productId: number
+}
+
+/** "1a86:7523,0403:6001" → the vendor and product ids; a malformed entry is a fault of the build's settings. */
+export function parseUsbAllowList(text: string): UsbDeviceId[] {
+  return text
+    .split(',')
+    .map((e) => e.trim())
+    .filter((e) => e !== '')
+    .map((e) => {
+      const m = /^([0-9a-f]{1,4}):([0-9a-f]{1,4})$/i.exec(e)
+      if (!m) throw new Error(`setting VITE_DRIVE_USB_DEVICES must list "vendor:product" hexadecimal ids, got ${JSON.stringify(e)}`)
+      return { vendorId: parseInt(m[1], 16), productId: parseInt(m[2], 16) }
+    })
+}
+
+/** The USB serial adapters the drive link may open. */
+export function usbAllowList(): UsbDeviceId[] {
+  return parseUsbAllowList(settings.driveUsbDevices)
+}

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import iconv from 'iconv-lite'
 import { PlatformError } from '../index'
-import { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR, createMemoryTree, createWebFiles, decodeText, encodeText, normalizePath } from './files'
+import { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR, createMemoryTree, createWebFiles, decodeText, encodeText, normalizePath, openIndexedDbStore } from './files'
 
 afterEach(() => vi.restoreAllMocks())
 
@@ -118,5 +118,198 @@ describe('browser files', () => {
       this.dispatchEvent(new Event('cancel'))
     })
     expect(await files.pick()).toBeNull()
+  })
+})
+
+/**
+ * Just enough IndexedDB for the files' store: databases of object stores that outlive a "reload"
+ * (a new facility on the same factory). A read-write transaction works on a copy that replaces
+ * the store's content only when it completes, so a failed or aborted one changes nothing.
+ */
+function fakeIndexedDb() {
+  const dbs = new Map<string, Map<string, Map<string, unknown>>>()
+  const state = { failOpen: false, failWrites: false }
+  const later = (fn: () => void) => setTimeout(fn, 0)
+  type Req = { result?: unknown; error?: unknown; onsuccess?: () => void; onerror?: () => void; onupgradeneeded?: () => void }
+
+  function openDb(stores: Map<string, Map<string, unknown>>) {
+    return {
+      onversionchange: null,
+      close() {},
+      createObjectStore: (name: string) => stores.set(name, new Map()),
+      transaction(name: string, mode: 'readonly' | 'readwrite') {
+        const work = new Map(stores.get(name)!)
+        const queue: Array<() => void> = []
+        const tx = {
+          done: false,
+          error: null as unknown,
+          oncomplete: undefined as undefined | (() => void),
+          onerror: undefined as undefined | (() => void),
+          onabort: undefined as undefined | (() => void),
+          abort() {
+            if (tx.done) throw new Error('InvalidStateError')
+            tx.done = true
+            tx.onabort?.()
+          },
+          objectStore: () => store,
+        }
+        const step = () => {
+          if (tx.done) return
+          const next = queue.shift()
+          if (next) {
+            next()
+            return later(step)
+          }
+          tx.done = true
+          if (mode === 'readwrite') stores.set(name, work)
+          tx.oncomplete?.()
+        }
+        later(step)
+        const request = (run: () => unknown): Req => {
+          const req: Req = {}
+          queue.push(() => {
+            try {
+              req.result = run()
+              req.onsuccess?.()
+            } catch (e) {
+              req.error = tx.error = e
+              req.onerror?.()
+              tx.done = true
+              tx.onerror?.()
+              tx.onabort?.()
+            }
+          })
+          return req
+        }
+        const sorted = () => [...work.keys()].sort()
+        const store = {
+          put: (value: unknown, key: string) =>
+            request(() => {
+              if (mode !== 'readwrite') throw new Error('ReadOnlyError')
+              if (state.failWrites) throw new DOMException('the quota is used up', 'QuotaExceededError')
+              work.set(key, structuredClone(value))
+              return key
+            }),
+          delete: (key: string) => request(() => void work.delete(key)),
+          getAllKeys: () => request(sorted),
+          getAll: () => request(() => sorted().map((k) => structuredClone(work.get(k)))),
+        }
+        return tx
+      },
+    }
+  }
+
+  const factory = {
+    open(name: string) {
+      const req: Req = {}
+      later(() => {
+        if (state.failOpen) {
+          req.error = new DOMException('not allowed in a private window', 'InvalidStateError')
+          return req.onerror?.()
+        }
+        const fresh = !dbs.has(name)
+        if (fresh) dbs.set(name, new Map())
+        req.result = openDb(dbs.get(name)!)
+        if (fresh) req.onupgradeneeded?.()
+        req.onsuccess?.()
+      })
+      return req
+    },
+  }
+  return {
+    state,
+    idb: factory as unknown as IDBFactory,
+    /** what the database holds now, by key */
+    kept: () => dbs.get('kova-files')?.get('entries') ?? new Map<string, unknown>(),
+  }
+}
+
+describe('browser files kept across reloads', () => {
+  const text = (b: unknown) => new TextDecoder().decode((b as { bytes: Uint8Array }).bytes)
+
+  it('finds after a reload what was written into the app folder and shared storage, but not temporary downloads', async () => {
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:test')
+    const fake = fakeIndexedDb()
+    const visit = () => createWebFiles({ store: () => openIndexedDbStore(fake.idb) })
+    const profile = `${PRIVATE_DIR}/velmar-profiles/vfd-1-kv580.db`
+    const first = visit()
+    await first.mkdirs(`${PRIVATE_DIR}/velmar-profiles`)
+    // asked one after another without waiting: the last write wins, here and in the store
+    void first.writeText(profile, 'old')
+    const last = first.writeBytes(profile, new Uint8Array([0x53, 0x51, 0x4c]))
+    await last
+    // resolved means kept: the database has it already
+    expect(text(fake.kept().get(profile))).toBe('SQL')
+    await first.mkdirs(`${PRIVATE_DIR}/empty/inner`)
+    await first.mkdirs(`${PRIVATE_DIR}/gone`)
+    await first.writeText(`${PRIVATE_DIR}/gone/x.txt`, 'x')
+    await first.mkdirs(PUBLIC_DIR)
+    await first.writeText(`${PUBLIC_DIR}/参数.csv`, '名称,值', 'GB2312')
+    await first.mkdirs(`${PRIVATE_DIR}/tmp`)
+    await first.writeBytes(`${PRIVATE_DIR}/tmp/download.bin`, new Uint8Array([1]))
+    await first.remove(`${PRIVATE_DIR}/gone`)
+
+    const second = visit()
+    expect(await second.readText(profile)).toBe('SQL')
+    expect(await second.readText(`${PUBLIC_DIR}/参数.csv`, 'GB2312')).toBe('名称,值')
+    expect((await second.list(`${PRIVATE_DIR}/empty`)).map((e) => [e.name, e.isDirectory])).toEqual([['inner', true]])
+    expect(await second.exists(`${PRIVATE_DIR}/gone`)).toBe(false)
+    expect(await second.exists(`${PRIVATE_DIR}/tmp/download.bin`)).toBe(false)
+    // removing a kept file lasts as well
+    await second.remove(profile)
+    expect(await visit().exists(profile)).toBe(false)
+  })
+
+  it.each([
+    ['the database cannot be opened', (f: ReturnType<typeof fakeIndexedDb>) => () => ((f.state.failOpen = true), openIndexedDbStore(f.idb))],
+    ['the browser has no IndexedDB', () => () => openIndexedDbStore(null)],
+    ['the kept files cannot be read', (f: ReturnType<typeof fakeIndexedDb>) => async () => ({ ...(await openIndexedDbStore(f.idb)), load: () => Promise.reject(new Error('broken')) })],
+  ])('works for the session with a warning when %s', async (_, storeOf) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    // the warning is given once a page: a fresh page
+    vi.resetModules()
+    const page = await import('./files')
+    const files = page.createWebFiles({ store: storeOf(fakeIndexedDb()) })
+    page.createWebFiles({ store: storeOf(fakeIndexedDb()) })
+    await files.writeText(`${PRIVATE_DIR}/a.txt`, 'a')
+    expect(await files.readText(`${PRIVATE_DIR}/a.txt`)).toBe('a')
+    expect(warn).toHaveBeenCalledTimes(1)
+    expect(String(warn.mock.calls[0][0])).toMatch(/this session only/)
+  })
+
+  it('refuses a write the store cannot take and keeps what was there, also after a reload', async () => {
+    const fake = fakeIndexedDb()
+    const visit = () => createWebFiles({ store: () => openIndexedDbStore(fake.idb) })
+    const files = visit()
+    await files.writeText(`${PRIVATE_DIR}/a.txt`, 'kept')
+    fake.state.failWrites = true
+    const err = await files.writeText(`${PRIVATE_DIR}/a.txt`, 'lost').catch((e: unknown) => e)
+    expect(err).toBeInstanceOf(PlatformError)
+    expect(String((err as Error).message)).toMatch(/^writeFile:fail .*quota/)
+    await expect(files.writeText(`${PRIVATE_DIR}/new.txt`, 'x')).rejects.toBeInstanceOf(PlatformError)
+    await expect(files.mkdirs(`${PRIVATE_DIR}/d/e`)).rejects.toBeInstanceOf(PlatformError)
+    expect(await files.readText(`${PRIVATE_DIR}/a.txt`)).toBe('kept')
+    expect(await files.exists(`${PRIVATE_DIR}/new.txt`)).toBe(false)
+    expect(await files.exists(`${PRIVATE_DIR}/d`)).toBe(false)
+    fake.state.failWrites = false
+    expect(await visit().readText(`${PRIVATE_DIR}/a.txt`)).toBe('kept')
+  })
+
+  it('puts a file picked after a reload into a folder of its own', async () => {
+    const fake = fakeIndexedDb()
+    const visit = () => createWebFiles({ store: () => openIndexedDbStore(fake.idb) })
+    let name = 'first.csv'
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(function (this: HTMLInputElement) {
+      Object.defineProperty(this, 'files', { value: [new File([name], name)] })
+      this.dispatchEvent(new Event('change'))
+    })
+    const first = await visit().pick()
+    name = 'second.csv'
+    const files = visit()
+    const second = await files.pick()
+    expect(first!.path).toBe(`${PRIVATE_DIR}/picked/1/first.csv`)
+    expect(second!.path).toBe(`${PRIVATE_DIR}/picked/2/second.csv`)
+    expect(await files.readText(first!.path)).toBe('first.csv')
   })
 })

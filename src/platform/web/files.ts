@@ -1,8 +1,10 @@
 // Files in the browser. A web page has no file system of its own, so the app's files live in an
-// in-memory tree for the session; files written into the phone's shared storage (the Downloads
-// folder and the app's export folder below it) are also handed to the browser as a download, and
-// the document picker is the browser's file chooser. The tree and the text codec are shared with
-// the simulated phone.
+// in-memory tree that is kept in IndexedDB: what the app wrote into its own folder or the phone's
+// shared storage is there again after a reload, as on a phone (temporary downloads are not kept).
+// Where IndexedDB cannot be opened (private windows, no quota) the files last for the session only.
+// Files written into the phone's shared storage (the Downloads folder and the app's export folder
+// below it) are also handed to the browser as a download, and the document picker is the browser's
+// file chooser. The tree and the text codec are shared with the simulated phone.
 import { PlatformError, type FileEntry, type FileFacility, type PickedFile } from '../index'
 
 /** Shared storage of the phone; writes below it leave the browser as downloads. */
@@ -165,6 +167,110 @@ export function safeSegment(name: string): string {
 }
 
 // ---------------------------------------------------------------------------------------------
+// Keeping files across reloads
+
+/** Where the tree's folders and files are kept between visits; paths are normalised. */
+export interface KeptStore {
+  load(): Promise<{ dirs: string[]; files: Array<[string, Uint8Array]> }>
+  putDirs(paths: string[]): Promise<void>
+  putFile(path: string, bytes: Uint8Array): Promise<void>
+  /** removes a path and everything below it */
+  remove(path: string): Promise<void>
+}
+
+const FILES_DB = 'kova-files'
+const FILES_STORE = 'entries'
+
+type KeptEntry = { dir: true } | { bytes: Uint8Array }
+
+function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result)
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'))
+  })
+}
+
+/** Resolves once the transaction's writes are on disk; rejects when it fails or is aborted. */
+function idbDone(tx: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    tx.oncomplete = () => resolve()
+    tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+    tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
+  })
+}
+
+function isBelow(path: string, dir: string): boolean {
+  return path === dir || path.startsWith(dir === '/' ? '/' : dir + '/')
+}
+
+/** The tree's store in IndexedDB: one entry per folder or file, keyed by its path. */
+export async function openIndexedDbStore(idb: IDBFactory | null = globalThis.indexedDB ?? null): Promise<KeptStore> {
+  if (!idb) throw new Error('no IndexedDB')
+  const open = idb.open(FILES_DB, 1)
+  open.onupgradeneeded = () => open.result.createObjectStore(FILES_STORE)
+  const db = await idbRequest(open)
+  // another tab upgrading the database: let it, later writes here then fail plainly
+  db.onversionchange = () => db.close()
+
+  const write = async (fill: (store: IDBObjectStore) => void | Promise<void>): Promise<void> => {
+    const tx = db.transaction(FILES_STORE, 'readwrite')
+    const done = idbDone(tx)
+    try {
+      await fill(tx.objectStore(FILES_STORE))
+    } catch (e) {
+      try {
+        tx.abort()
+      } catch {
+        // already finished
+      }
+      done.catch(() => undefined)
+      throw e
+    }
+    await done
+  }
+
+  return {
+    async load() {
+      const tx = db.transaction(FILES_STORE, 'readonly')
+      const store = tx.objectStore(FILES_STORE)
+      const [keys, values] = await Promise.all([idbRequest(store.getAllKeys()), idbRequest(store.getAll())])
+      const dirs: string[] = []
+      const files: Array<[string, Uint8Array]> = []
+      keys.forEach((key, i) => {
+        const v = values[i] as Partial<{ dir: unknown; bytes: unknown }> | undefined
+        if (typeof key !== 'string' || typeof v !== 'object' || v === null) return
+        if (v.dir === true) dirs.push(key)
+        else if (v.bytes instanceof Uint8Array) files.push([key, v.bytes])
+      })
+      return { dirs, files }
+    },
+    putDirs: (paths) =>
+      write((store) => {
+        for (const p of paths) store.put({ dir: true } satisfies KeptEntry, p)
+      }),
+    putFile: (path, bytes) =>
+      write((store) => {
+        store.put({ bytes: bytes.slice() } satisfies KeptEntry, path)
+      }),
+    remove: (path) =>
+      write(async (store) => {
+        const keys = await idbRequest(store.getAllKeys())
+        for (const k of keys) if (typeof k === 'string' && isBelow(k, path)) store.delete(k)
+      }),
+  }
+}
+
+/** The app's own folder and the shared storage are kept; temporary downloads are not. */
+function isKept(path: string): boolean {
+  if (isBelow(path, `${PRIVATE_DIR}/tmp`)) return false
+  return isBelow(path, PRIVATE_DIR) || isBelow(path, SHARED_ROOT)
+}
+
+function detail(e: unknown): string {
+  return e instanceof Error ? e.message : String(e)
+}
+
+// ---------------------------------------------------------------------------------------------
 // Browser side
 
 function offerDownload(name: string, bytes: Uint8Array, type: string): void {
@@ -204,7 +310,15 @@ function isShared(path: string): boolean {
   return path === SHARED_ROOT || path.startsWith(SHARED_ROOT + '/')
 }
 
-export function createWebFiles(): FileFacility {
+// said once a page: every facility of the page meets the same browser
+let warnedSessionOnly = false
+
+export interface WebFilesOptions {
+  /** where the files are kept between visits; null keeps them for the session only */
+  store?: (() => Promise<KeptStore>) | null
+}
+
+export function createWebFiles(options: WebFilesOptions = {}): FileFacility {
   const tree = createMemoryTree()
   // the folders every phone has
   tree.mkdirs(DOWNLOADS_DIR)
@@ -212,16 +326,84 @@ export function createWebFiles(): FileFacility {
   const urls = new Map<string, string>()
   let pickSeq = 0
 
+  const openStore = options.store === undefined ? () => openIndexedDbStore() : options.store
+  let kept: KeptStore | null = null
+  const ready: Promise<void> = (async () => {
+    if (!openStore) return
+    try {
+      const store = await openStore()
+      const { dirs, files } = await store.load()
+      for (const d of dirs.sort()) {
+        try {
+          tree.mkdirs(d)
+        } catch {
+          // a folder where a file is: the file wins
+        }
+      }
+      for (const [path, bytes] of files) {
+        try {
+          tree.mkdirs(parentOf(normalizePath(path)))
+          tree.write(path, bytes)
+        } catch (e) {
+          console.warn(`files: a kept file was left out (${path}: ${detail(e)})`)
+        }
+      }
+      kept = store
+    } catch (e) {
+      if (!warnedSessionOnly) console.warn(`files: the browser cannot keep the app's files, they last for this session only (${detail(e)})`)
+      warnedSessionOnly = true
+    }
+  })()
+
+  // Every operation runs after the one before it, so the tree and the kept store change in the
+  // order the app asked, and a read sees the writes that were asked for before it.
+  let queue: Promise<unknown> = ready
+  const serial = <T>(step: () => T | Promise<T>): Promise<T> => {
+    const run = queue.then(step)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  const persist = async (what: string, path: string, save: (store: KeptStore) => Promise<void>, undo: () => void) => {
+    if (!kept || !isKept(path)) return
+    try {
+      await save(kept)
+    } catch (e) {
+      undo()
+      throw new PlatformError(`${what}:fail the file could not be kept (${detail(e)})`)
+    }
+  }
+
   const forgetURL = (path: string) => {
     const url = urls.get(path)
     if (url) URL.revokeObjectURL(url)
     urls.delete(path)
   }
 
-  const store = (p: string, bytes: Uint8Array) => {
+  const mkdirs = async (p: string) => {
     const path = normalizePath(p)
+    const missing: string[] = []
+    let at = ''
+    for (const seg of path.split('/').filter(Boolean)) {
+      at += '/' + seg
+      if (!tree.exists(at)) missing.push(at)
+    }
+    tree.mkdirs(path)
+    const keep = missing.filter(isKept)
+    if (keep.length) await persist('mkdirs', path, (s) => s.putDirs(keep), () => tree.remove(missing[0]))
+  }
+
+  const store = async (p: string, bytes: Uint8Array) => {
+    const path = normalizePath(p)
+    let before: Uint8Array | undefined
+    try {
+      before = tree.read(path)
+    } catch {
+      before = undefined
+    }
     tree.write(path, bytes)
     forgetURL(path)
+    await persist('writeFile', path, (s) => s.putFile(path, bytes), () => (before ? tree.write(path, before) : tree.remove(path)))
     if (isShared(path)) offerDownload(baseName(path), bytes, mimeOf(path))
   }
 
@@ -229,25 +411,47 @@ export function createWebFiles(): FileFacility {
     publicDir: () => PUBLIC_DIR,
     privateDir: () => PRIVATE_DIR,
     downloadsDir: async () => DOWNLOADS_DIR,
-    exists: async (path) => tree.exists(path),
-    mkdirs: async (path) => tree.mkdirs(path),
-    writeText: async (path, text, charset) => store(path, await encodeText(text, charset)),
-    writeBytes: async (path, bytes) => store(path, bytes),
-    readBytes: async (path) => tree.read(path),
-    readText: async (path, charset) => decodeText(tree.read(path), charset),
-    remove: async (path) => {
-      tree.remove(path)
-      forgetURL(normalizePath(path))
+    exists: (path) => serial(() => tree.exists(path)),
+    mkdirs: (path) => serial(() => mkdirs(path)),
+    writeText: (path, text, charset) => {
+      const encoded = encodeText(text, charset)
+      encoded.catch(() => undefined)
+      return serial(async () => store(path, await encoded))
     },
-    list: async (dir) => tree.list(dir),
+    writeBytes: (path, bytes) => {
+      const copy = bytes.slice()
+      return serial(() => store(path, copy))
+    },
+    readBytes: (path) => serial(() => tree.read(path)),
+    readText: (path, charset) => serial(() => decodeText(tree.read(path), charset)),
+    remove: (p) =>
+      serial(async () => {
+        const path = normalizePath(p)
+        if (kept && tree.exists(path)) {
+          try {
+            await kept.remove(path)
+          } catch (e) {
+            throw new PlatformError(`remove:fail ${path} (${detail(e)})`)
+          }
+        }
+        tree.remove(path)
+        forgetURL(path)
+      }),
+    list: (dir) => serial(() => tree.list(dir)),
     async pick(options): Promise<PickedFile | null> {
       const file = await chooseFile(options?.accept)
       if (!file) return null
-      const dir = `${PRIVATE_DIR}/picked/${++pickSeq}`
-      const path = `${dir}/${safeSegment(file.name)}`
-      tree.mkdirs(dir)
-      tree.write(path, new Uint8Array(await file.arrayBuffer()))
-      return { name: file.name, path, size: file.size, file }
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      return serial(async () => {
+        // folders of earlier visits are kept: take the next free one
+        let dir: string
+        do dir = `${PRIVATE_DIR}/picked/${++pickSeq}`
+        while (tree.exists(dir))
+        const path = `${dir}/${safeSegment(file.name)}`
+        await mkdirs(dir)
+        await store(path, bytes)
+        return { name: file.name, path, size: file.size, file }
+      })
     },
     toURL(p) {
       const path = normalizePath(p)
@@ -258,8 +462,6 @@ export function createWebFiles(): FileFacility {
       }
       return url
     },
-    async saveImageToGallery(path) {
-      offerDownload(baseName(normalizePath(path)), tree.read(path), mimeOf(path))
-    },
+    saveImageToGallery: (path) => serial(() => offerDownload(baseName(normalizePath(path)), tree.read(path), mimeOf(path))),
   }
 }

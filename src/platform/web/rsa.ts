@@ -1,5 +1,5 @@
-// The RSA facility. node-forge is a quarter of the start-up code and only a password being sent
-// needs it, so the encryption module is loaded on the first call and kept for the later ones.
+// The RSA facility. Only a password being sent needs it, so the encryption module is loaded on the
+// first call and kept for the later ones.
 import type { RsaFacility } from '../index'
 
 type Pkcs1 = typeof import('./rsa-pkcs1')

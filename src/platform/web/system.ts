@@ -12,20 +12,33 @@ export function appVersion(): string {
 }
 
 export function createWebSystem(win: Window = window): SystemFacility {
+  const read = (): SystemInfo => {
+    const platform = platformOf(win.navigator.userAgent)
+    return {
+      platform,
+      language: win.navigator.language || 'en-US',
+      statusBarHeight: platform === 'ios' ? 44 : 24,
+      windowWidth: win.innerWidth,
+      windowHeight: win.innerHeight,
+      screenWidth: win.screen?.width || win.innerWidth,
+      screenHeight: win.screen?.height || win.innerHeight,
+      pixelRatio: win.devicePixelRatio || 1,
+      appVersion: appVersion(),
+    }
+  }
+  // Reading the window's size can force a layout, and start-up asks a dozen times in a row: the
+  // answer is kept until the window changes size, turns or changes language.
+  if (typeof win.addEventListener !== 'function') return { info: read }
+  let kept: SystemInfo | null = null
+  for (const type of ['resize', 'orientationchange', 'languagechange']) {
+    win.addEventListener(type, () => {
+      kept = null
+    })
+  }
   return {
     info() {
-      const platform = platformOf(win.navigator.userAgent)
-      return {
-        platform,
-        language: win.navigator.language || 'en-US',
-        statusBarHeight: platform === 'ios' ? 44 : 24,
-        windowWidth: win.innerWidth,
-        windowHeight: win.innerHeight,
-        screenWidth: win.screen?.width || win.innerWidth,
-        screenHeight: win.screen?.height || win.innerHeight,
-        pixelRatio: win.devicePixelRatio || 1,
-        appVersion: appVersion(),
-      }
+      kept ??= read()
+      return { ...kept }
     },
   }
 }

@@ -1,5 +1,6 @@
 import { webcrypto, createHash } from 'node:crypto'
 import forge from 'node-forge'
+import { generateKeyPairSync } from 'node:crypto'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { PlatformError } from '../index'
 import { checkOpenableUrl, telUrl } from './app'
@@ -332,8 +333,16 @@ describe('rsa', () => {
     ['not Base64', 'not a key!'],
     ['Base64 that is no key', btoa('hello world')],
     ['PEM without a public key', '-----BEGIN CERTIFICATE-----\nAAAA\n-----END CERTIFICATE-----'],
+    ['an EC key', generateKeyPairSync('ec', { namedCurve: 'prime256v1' }).publicKey.export({ type: 'spki', format: 'pem' }) as string],
+    ['a truncated key', bare.slice(0, 120)],
   ])('refuses a bad key (%s) with a clear error', (_kind, key) => {
     expect(() => rsaEncrypt(key, 'x')).toThrow(/^rsa: /)
+  })
+
+  it('pads with fresh random bytes: the same text never gives the same cipher text twice', () => {
+    const outs = new Set(Array.from({ length: 5 }, () => rsaEncrypt(pem, 'Passw0rd!')))
+    expect(outs.size).toBe(5)
+    for (const out of outs) expect(decrypt(out)).toBe('Passw0rd!')
   })
 
   it('refuses a text with a broken character instead of sending a wrong password', () => {

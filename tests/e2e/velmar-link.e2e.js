@@ -1,0 +1,108 @@
+// The drive page's link in Chromium, over the simulated USB serial cable of the demo build: the
+// cable opened once the profile is read, the handshake, stop-oscilloscope and data-exchange frames
+// the drive receives, the disconnect question on back, a drive of another type, a silent drive,
+// and the more-functions page.
+
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+
+const VFD = 'pages/operation/velmar/velmar'
+const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
+const DIALOG = 'pages/device/dialog/dialog'
+const MORE = 'pages/operation/velmar/more-funcs/more-funcs'
+const HANDSHAKE = 170
+const STOP_OSC = 7
+const DATA_EXCHANGE = 1
+
+test('the drive page links over USB serial, checks the drive and closes the link', async (t) => {
+  assert.equal((await dev('__dev/reset')).msgCode, '0')
+  const session = await launch({ locale: 'en-US' })
+  t.after(() => session.close())
+  const { page, errors } = session
+  await signInAsDemo(page)
+  const vfd = page.locator(`[data-page="${VFD}"]`)
+  const dialog = page.locator(`[data-page="${DIALOG}"]`)
+  const toast = page.locator('[data-test="toast"]')
+  const icon = vfd.locator('[data-test="link-icon"]')
+  const linked = async () => (await icon.getAttribute('data-linked')) === '1'
+
+  /** The commands of the USB-serial frames the drive has received, oldest first. */
+  const usbCommands = () =>
+    page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.drive).frames.filter((f) => f.link === 'usb-serial').map((f) => f.bytes[3]))
+  const drive = (/** @type {string} */ method, /** @type {unknown} */ arg) =>
+    page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.drive)[m](a), [method, arg])
+
+  const openVfd = async () => {
+    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
+    await poll(() => layerShown(page, VFD), { message: 'the drive page' })
+  }
+
+  const disconnect = async () => {
+    await poll(() => layerShown(page, DIALOG), { message: 'the disconnect dialog' })
+    assert.equal(await dialog.locator('[data-test="dialog-content"]').textContent(), 'Your operation will disconnect the current connection. Please click OK to continue.')
+    await dialog.locator('[data-test="dialog-confirm"]').click()
+    await poll(async () => !(await linked()), { message: 'the not-linked icon' })
+  }
+
+  await t.test('with the profile read the cable opens: handshake, stop-oscilloscope, data exchange every 2 s', async () => {
+    await openVfd()
+    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
+    assert.equal(await icon.count(), 0)
+    await vfd.locator('[data-test="add-profile"]').click()
+    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
+    await page.waitForTimeout(400)
+    const picker = page.locator(`[data-page="${PICKER}"]`)
+    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
+    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await poll(linked, { message: 'the linked icon' })
+    await poll(async () => (await usbCommands()).includes(DATA_EXCHANGE), { message: 'the first data exchange' })
+    const first = await usbCommands()
+    assert.deepEqual(first.slice(0, 3), [HANDSHAKE, STOP_OSC, DATA_EXCHANGE])
+    await page.waitForTimeout(4100)
+    const exchanges = (await usbCommands()).filter((c) => c === DATA_EXCHANGE).length
+    assert.ok(exchanges >= 3 && exchanges <= 4, `2 more data exchanges in 4.1 s, got ${exchanges - 1}`)
+    assert.equal(await dialog.count(), 0)
+  })
+
+  await t.test('back with the link up asks first; after OK back leaves the page', async () => {
+    await vfd.locator('[data-test="nav-back"]').click()
+    await disconnect()
+    assert.equal(await layerShown(page, VFD), true)
+    // the phone's back key is the browser's back button
+    await page.goBack()
+    await poll(async () => !(await layerShown(page, VFD)), { message: 'the drive page to close' })
+  })
+
+  await t.test('opened again with the kept profile, a drive of type 416 gets the type warning; the link stays', async () => {
+    await drive('setHandshake', { typeCode: 416 })
+    await openVfd()
+    await poll(linked, { message: 'the linked icon' })
+    await poll(() => layerShown(page, DIALOG), { message: 'the information dialog' })
+    assert.equal(await dialog.locator('[data-test="dialog-content"]').textContent(), 'The configuration type is inconsistent with the device type. Please be cautious when setting parameters')
+    assert.equal(await dialog.locator('[data-test="dialog-cancel"]').count(), 0)
+    await dialog.locator('[data-test="dialog-confirm"]').click()
+    await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
+    assert.equal(await linked(), true)
+    await icon.click()
+    await disconnect()
+    await drive('setHandshake', { typeCode: 418 })
+  })
+
+  await t.test('a silent drive: the link falls and the handshake toast shows', async () => {
+    await drive('shapeReplies', { silent: true })
+    await icon.click()
+    await poll(async () => (await toast.textContent())?.includes('USB communication handshake failed'), { message: 'the handshake toast' })
+    assert.equal(await linked(), false)
+    await drive('shapeReplies', { silent: false })
+  })
+
+  await t.test('the more-functions page opens with its two entries', async () => {
+    await vfd.locator('[data-test="more-funcs"]').click()
+    await poll(() => layerShown(page, MORE), { message: 'the more-functions page' })
+    const more = page.locator(`[data-page="${MORE}"]`)
+    assert.deepEqual(await more.locator('.more-funcs__title').allTextContents(), ['Batch export', 'Batch import'])
+  })
+
+  assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
+})
