@@ -182,3 +182,12 @@ export async function signInAsDemo(page) {
   await submitSignIn(page, { name: 'demo', password: 'Demo1234', code })
   await poll(() => layerShown(page, HOME), { message: 'the home tab' })
 }
+
+/**
+ * Waits until the demo's simulated radios and devices are in (`window.__kovaSim`): start-up brings
+ * them in once the first screen has settled.
+ * @param {import('playwright-core').Page} page
+ */
+export async function simRadiosReady(page) {
+  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+}

@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { HOME, dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { HOME, dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 const CHART = 'pages/device/charts-list/scale-chart/scale-chart'
 const HISTORY = 'appcm/reporthistory.action'
@@ -33,7 +33,7 @@ test('full-screen chart: first hour by seconds, presets, the dimension drawer, a
   t.after(() => session.close())
   const { page, errors } = session
   await signInAsDemo(page)
-  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+  await simRadiosReady(page)
   await page.evaluate(() => void (window.__heard = window.__kovaSim.record('REPORT_SCALE_PAGE_DATAS')))
 
   const url = `/${CHART}?item=${encodeURIComponent(JSON.stringify(param))}&device=${encodeURIComponent(JSON.stringify(device))}&commuType=1&commuIp=`

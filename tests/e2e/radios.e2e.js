@@ -1,6 +1,6 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, LOGIN, launch, layerShown, poll } from './helpers.js'
+import { BASE_URL, LOGIN, launch, layerShown, poll, simRadiosReady } from './helpers.js'
 
 test('a sim-radio build exposes __kovaSim, whose open() shows a page by its address', async (t) => {
   const session = await launch()
@@ -8,7 +8,7 @@ test('a sim-radio build exposes __kovaSim, whose open() shows a page by its addr
   const { page, errors } = session
 
   await page.goto(BASE_URL)
-  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+  await simRadiosReady(page)
   // The launch page hands over to the sign-in page 500 ms after it finds no kept sign-in, replacing
   // whatever is on top then: open the page once that has happened.
   await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })

@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 const VFD = 'pages/operation/velmar/velmar'
 const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
@@ -21,6 +21,7 @@ test('the drive page links over USB serial, checks the drive and closes the link
   t.after(() => session.close())
   const { page, errors } = session
   await signInAsDemo(page)
+  await simRadiosReady(page)
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const dialog = page.locator(`[data-page="${DIALOG}"]`)
   const toast = page.locator('[data-test="toast"]')

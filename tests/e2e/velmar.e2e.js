@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const ENTRY = 'pages/operation/velmar/index'
@@ -18,6 +18,7 @@ test('entry page, battery prompt, profile picker and the profile states of the d
   t.after(() => session.close())
   const { page, errors } = session
   await signInAsDemo(page)
+  await simRadiosReady(page)
   // the profile states alone: the demo drive's USB cable is pulled, so the page makes no link
   await page.evaluate(() => /** @type {any} */ (window.__kovaSim.phone).usbSerial.detach(0x1a86, 0x7523))
   const entry = page.locator(`[data-page="${ENTRY}"]`)
