@@ -73,27 +73,41 @@ function makeFaults(devices, now) {
   return faults.sort((a, b) => b.at - a.at || a.id - b.id)
 }
 
-/** @param {unknown} ctx */
-const hasMalfId = (ctx) => typeof (/** @type {{ text?: (n: string) => string }} */ (ctx).text) === 'function' && /** @type {{ text: (n: string) => string }} */ (ctx).text('malfId') !== ''
+/** Faults of each seeded data set (a reset makes a new one). @type {WeakMap<object, SeedFault[]>} */
+const made = new WeakMap()
+
+/** The recorded faults of the user's devices. @param {State} state @param {User | undefined} user */
+function faultsOf(state, user) {
+  let list = made.get(state.data)
+  if (!list) {
+    list = makeFaults(/** @type {SeedDevice[]} */ (state.data.devices), state.now())
+    made.set(state.data, list)
+  }
+  return list.filter((f) => user && f.device.ownerIds.includes(user.id))
+}
+
+/**
+ * The curve parameters of a fault's device type, each with its value at the fault and its unit
+ * ("appcm/getCurveParams" with `malfId`; the charts' handler of that path hands such requests here).
+ * @param {State} state
+ * @param {import('../context.js').Context<import('../catalogue.js').MemberFields<'getCurveParams'>, import('../catalogue.js').MemberReply<'getCurveParams'>>} ctx
+ */
+export function curveParamsAtFault(state, ctx) {
+  const fault = faultsOf(state, ctx.user).find((f) => String(f.id) === ctx.text('malfId'))
+  if (!fault) return ctx.refuse(TEXTS.noFault, '1')
+  const prefix = ctx.user?.riFlag || 'G'
+  const rows = (CURVES[fault.device.typeId] ?? []).map((c) => {
+    const v = recordedValue(fault.device, c.address, fault.at)
+    return { id: c.id, paramName: ctx.t(c.name), paramNameOther: '', paramKey: prefix + c.address, paramVal: v === null ? '' : String(v), unit: UNITS[c.address] ?? '' }
+  })
+  return ctx.ok(rows)
+}
 
 /**
  * @param {import('../router.js').Router} router
  * @param {State} state
  */
 export function register(router, state) {
-  /** @type {WeakMap<object, SeedFault[]>} faults of each seeded data set (a reset makes a new one) */
-  const made = new WeakMap()
-  const allFaults = () => {
-    let list = made.get(state.data)
-    if (!list) {
-      list = makeFaults(/** @type {SeedDevice[]} */ (state.data.devices), state.now())
-      made.set(state.data, list)
-    }
-    return list
-  }
-  /** @param {User | undefined} user */
-  const faultsOf = (user) => allFaults().filter((f) => user && f.device.ownerIds.includes(user.id))
-
   router.member('getHistoryfaults', 'appcm/pvfaults.action', (ctx) => {
     const p = paging(ctx)
     if (p.refusal) return p.refusal
@@ -107,7 +121,7 @@ export function register(router, state) {
     if (Number.isNaN(end)) return ctx.refuse(TEXTS.badTime, '1', { field: 'endDate' })
     const exact = ctx.text('device.requestValueQ')
     const needle = ctx.text('device.requestValue').toLowerCase()
-    const rows = faultsOf(ctx.user).filter((f) => {
+    const rows = faultsOf(state, ctx.user).filter((f) => {
       if (f.at < begin || f.at > end) return false
       if (exact !== '') return f.code.split(',').includes(exact)
       return needle === '' || f.code.toLowerCase().includes(needle) || f.device.name.toLowerCase().includes(needle)
@@ -128,36 +142,6 @@ export function register(router, state) {
       }),
     })
   })
-
-  /**
-   * The curve parameters of the fault's device type, each with its value at the fault.
-   * @param {import('../context.js').Context<import('../catalogue.js').MemberFields<'getCurveParams'>, import('../catalogue.js').MemberReply<'getCurveParams'>>} ctx
-   */
-  const atFault = (ctx) => {
-    const fault = faultsOf(ctx.user).find((f) => String(f.id) === ctx.text('malfId'))
-    if (!fault) return ctx.refuse(TEXTS.noFault, '1')
-    const prefix = ctx.user?.riFlag || 'G'
-    const rows = (CURVES[fault.device.typeId] ?? []).map((c) => {
-      const v = recordedValue(fault.device, c.address, fault.at)
-      return { id: c.id, paramName: ctx.t(c.name), paramNameOther: '', paramKey: prefix + c.address, paramVal: v === null ? '' : String(v), unit: UNITS[c.address] ?? '' }
-    })
-    return ctx.ok(rows)
-  }
-
-  // The curve parameters by type alone belong to the charts; where their handler is already
-  // registered it keeps those requests, and the ones naming a fault come here.
-  const byType = router.find('POST', 'appcm/getCurveParams')
-  if (byType) {
-    const theirs = byType.handler
-    byType.handler = (ctx) => (hasMalfId(ctx) ? atFault(/** @type {never} */ (ctx)) : theirs(ctx))
-  } else {
-    router.member('getCurveParams', 'appcm/getCurveParams', (ctx) => {
-      if (hasMalfId(ctx)) return atFault(ctx)
-      const prefix = ctx.user?.riFlag || 'G'
-      const typeId = Number(ctx.text('typeId'))
-      return ctx.ok((CURVES[typeId] ?? []).map((c) => ({ id: c.id, paramName: ctx.t(c.name), paramNameOther: '', paramKey: prefix + c.address })))
-    })
-  }
 
   router.member('reporthistoryMany', 'appcm/reporthistory_many.action', (ctx) =>
     manyHistory(state, /** @type {never} */ (ctx), FAULT_HISTORY_STEP_S),

@@ -2,9 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer } from '../server.js'
 import { formClient } from '../form-testing.js'
-import { createSeed, formatServerTime } from '../seed.js'
-import { createRouter } from '../router.js'
-import { register } from './faults.js'
+import { formatServerTime } from '../seed.js'
 
 // 2024-05-01 12:00:00 in UTC+8
 const NOW = Date.UTC(2024, 4, 1, 4, 0, 0)
@@ -68,23 +66,5 @@ describe('recorded faults', () => {
     expect(h.msgCode).toBe('0')
     expect(h.data.keyList).toEqual(['G8456', 'G8450'])
     expect([h.data.xList.length, h.data.xList[0], h.data.xList[1]]).toEqual([720, '2024-05-01 09:24:50', '2024-05-01 09:25:00'])
-  })
-})
-
-describe('curve parameters beside the charts\' own handler', () => {
-  it('keeps the requests by type for a handler registered before, and takes the ones naming a fault', () => {
-    const router = createRouter()
-    router.member('getCurveParams', 'appcm/getCurveParams', (c) => c.ok([{ id: 1, paramName: 'by type', paramKey: 'G1' }]))
-    const data = createSeed({ now: NOW })
-    register(router, /** @type {never} */ ({ data, now: () => NOW }))
-    const route = router.find('POST', 'appcm/getCurveParams')
-    const ctx = (/** @type {string} */ malfId) => ({
-      text: (/** @type {string} */ n) => (n === 'malfId' ? malfId : ''),
-      ok: (/** @type {unknown} */ rows) => rows,
-      refuse: () => 'refused',
-      user: undefined,
-    })
-    expect(route?.handler(/** @type {never} */ (ctx('')))).toEqual([{ id: 1, paramName: 'by type', paramKey: 'G1' }])
-    expect(route?.handler(/** @type {never} */ (ctx('9001')))).toBe('refused')
   })
 })

@@ -79,8 +79,7 @@ describe('open-a-device routine', () => {
       depth: 2,
       query: { item: { ...ROW, runStatus: 1, C485on: 1, CLANon: 0, csqDbm: '20', csqLevel: 3, noticeType: 1 } },
     })
-    // the page is not built yet: the host shows its not-available page
-    expect(app.top().text()).toContain('该页面暂未开放')
+    expect(app.top().find('[data-test="device-detail"]').exists()).toBe(true)
   })
 
   it('opens the sub-device page with the station id for category 2', async () => {

@@ -76,6 +76,10 @@ export interface AppEvents {
   /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
   VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
 
+  // charts tabs: the curve selection sheet saved a choice for a device type / a protocol address
+  UPDATE_CHART_SELECT_DATA: Signal
+  UPDATE_CHART_SELECT_DATA_NEW: Signal
+
   // chart items of the charts tab, each answered under its own chart index by the pages it opens
   /** the curves checked in the second-curve picker */
   [name: `REPORT_HISTORY_MANY_DATAS${number}`]: unknown[]

@@ -195,6 +195,19 @@ const CASES: TimerCase[] = [
     replies: { 'appcm/getCurveParams': ok([]) },
     async start() {},
   },
+  {
+    name: 'device detail: the next chart of the charts tab',
+    url: `/pages/device/device-detail/device-detail?item=${encodeURIComponent(JSON.stringify({ id: 2001, adapterCode: 'KV4G20240001', typeId: 1 }))}`,
+    replies: {
+      'appcm/getCurveParams': ok([{ paramName: 'A', paramKey: 'GA', id: 1 }, { paramName: 'B', paramKey: 'GB', id: 2 }]),
+      'appcm/getCurveSelectParamAndOrder': ok({ selectList: [{ name: 'A', key: 'GA' }, { name: 'B', key: 'GB' }], keyOrder: ['GA', 'GB'] }),
+      // no curve to draw: happy-dom has no canvas
+      'appcm/reporthistory.action': { msgCode: '1', message: '' },
+    },
+    async start(page) {
+      await vi.waitFor(() => expect(el(page, 'chart-item-0').exists()).toBe(true))
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {

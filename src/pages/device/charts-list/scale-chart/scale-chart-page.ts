@@ -46,7 +46,7 @@ const DIMENSIONS = ['s', 'm', 'h', 'd']
 const isIndex = (v: unknown, below: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < below
 
 /** The handed-over dimension list when it is one; otherwise null. */
-function dimensionList(v: unknown): TimeDimension[] | null {
+export function dimensionList(v: unknown): TimeDimension[] | null {
   if (!Array.isArray(v) || v.length !== 4) return null
   const defaults = timeDimensions()
   const out: TimeDimension[] = []
