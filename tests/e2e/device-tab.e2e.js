@@ -14,7 +14,8 @@ async function swipeLeft(page, el, distance = 200) {
   const box = await el.boundingBox()
   assert.ok(box, 'the row has a box')
   const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
+  // near the row's top: a tall row may reach below the list
+  const y = box.y + Math.min(box.height / 2, 40)
   const x0 = box.x + box.width - 20
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] })
   for (let i = 1; i <= 10; i++) {
@@ -56,6 +57,7 @@ test('device tab: online list, followed section, follow by swipe, a row opens de
     const before = await cared.count()
     const row = tab.locator('[data-test="lm-others"] .dev-row').first()
     const name = (await row.locator('[data-test="dev-title"]').textContent())?.trim() ?? ''
+    await row.scrollIntoViewIfNeeded()
     await swipeLeft(page, row)
     const follow = row.locator('[data-test="dev-action-2"]')
     await poll(async () => {
