@@ -34,6 +34,7 @@ const TEXTS = {
  * @param {State} state
  */
 export function register(router, state) {
+  registerFleetKnob(router, state)
   /** @param {{ user?: User }} ctx */
   const me = (ctx) => /** @type {User} */ (ctx.user)
   /** @param {User} user */
@@ -87,5 +88,36 @@ export function register(router, state) {
     const mine = state.data.groups.filter((g) => g.createUser === user.id).sort((a, b) => b.id - a.id)
     const list = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ deviceIds, ...g }) => ({ ...g, deviceNum: deviceIds.length }))
     return reply({ code: 0, msg: '', result: { list, pages: Math.ceil(mine.length / pageSize), total: mine.length } })
+  })
+}
+
+/**
+ * Development knob: `__dev/demo-fleet?size=N` grows the demo account's fleet to N devices (at
+ * most 5000) with copies of its own devices, none of them followed, until the next reset.
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ */
+export function registerFleetKnob(router, state) {
+  router.any('__dev/demo-fleet', (/** @type {import('../context.js').Context} */ ctx) => {
+    const size = Number(ctx.text(/** @type {never} */ ('size')))
+    if (!Number.isInteger(size) || size < 1 || size > 5000) return ctx.refuse('size takes a whole number from 1 to 5000')
+    const demo = state.data.users.find((u) => u.loginName === 'demo')
+    if (!demo) return ctx.refuse('no demo account')
+    const own = /** @type {SeedDevice[]} */ (state.devicesOf(demo))
+    const models = own.filter((d) => Number(d.deviceCategory) !== 2 && !d.extraAdaptors?.length)
+    if (models.length === 0) return ctx.refuse('the demo account has no device to copy')
+    for (let n = own.length; n < size; n++) {
+      const from = models[n % models.length]
+      const id = 900000 + n
+      state.data.devices.push({
+        ...structuredClone(from),
+        id,
+        adapterCode: `BF${String(id)}`,
+        name: `${from.name || 'Device'} #${n}`,
+        ownerIds: [demo.id],
+        followerIds: [],
+      })
+    }
+    return ctx.ok({ size: state.devicesOf(demo).length })
   })
 }
