@@ -229,6 +229,10 @@ describe('followed-first list', () => {
   it('the swipe follow button asks to follow and posts "0," and the id; a refusal keeps the list', async () => {
     await start({ others: [dev(7, { attentionStatus: 0, adaptorCode: 'B7' })] }, { 'appcm/cmaddconcern.action': { msgCode: '1', message: 'No right' } })
     const row = page().find('[data-test="lm-others"] .dev-row')
+    // the buttons are drawn from the row's first touch
+    expect(row.findAll('.dev-row__action')).toHaveLength(0)
+    await row.trigger('touchstart', { touches: [{ clientX: 300, clientY: 10 }] })
+    await app.settle()
     const buttons = row.findAll('.dev-row__action')
     expect(buttons.map((b) => b.text())).toEqual(['Remote control', 'Modify', 'Follow'])
     const requests: unknown[] = []
