@@ -358,4 +358,8 @@ const chart = await chartFigure()
 console.log('')
 console.log(`${chart.name}: ${Number.isFinite(chart.medianMs) ? `${chart.medianMs.toFixed(0)} ms` : '-'} (runs ${chart.runsMs.map((x) => x.toFixed(0)).join(', ')}), ${chart.drawnPoints} points drawn, highest and lowest kept: ${chart.extremesKept ? 'yes' : 'no'}${chart.note ? ` (${chart.note})` : ''}`)
 line(chart.ok, `full-screen chart of a large reply drawn in <= ${chart.goalMs} ms with its extremes kept`)
+// The device tab's list with a 1,000-device fleet, appending pages and scrolling: its own run
+// against its own devcloud (the sign-in helpers take their address once, from the environment).
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'bench', 'device-list.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

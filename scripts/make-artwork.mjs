@@ -616,6 +616,7 @@ const GLYPH_RULES = [
   [/unfollow/, 'starOutline'],
   [/follow/, 'star'],
   [/unlink/, 'unlink'],
+  [/netw/, 'globe'],
   [/(^|_)link/, 'link'],
   [/cloud/, 'cloud'],
   [/knowledge|idea|tips/, 'bulb'],
@@ -650,7 +651,8 @@ const GLYPH_RULES = [
   [/search/, 'search'],
   [/sort/, 'sort'],
   [/close/, 'close'],
-  [/qr/, 'qr'],
+  [/qr|scan/, 'qr'],
+  [/(^|_)list($|_)/, 'checklist'],
   [/(^|_)lan(g|guage)?($|_)|globe/, 'globe'],
   [/invite|gift|reward/, 'gift'],
   [/mode|switch/, 'toggle'],
@@ -672,7 +674,11 @@ const GLYPH_RULES = [
 
 /** Names whose meaning the file name does not carry. */
 const GLYPH_BY_NAME = { ic_msg_1: 'warning', ic_msg_2: 'bell', ic_msg_3: 'wrench', ic_msg_5: 'info', operation: 'grid' }
-const COLOUR_BY_NAME = { ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6' }
+const COLOUR_BY_NAME = {
+  ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
+  // the device rows' link and signal states: green up, grey down or none
+  ic_link: '#2DB37A', ic_netw_online: '#2DB37A', ic_unlink: '#A0A6AE', ic_netw_offline: '#A0A6AE', ic_wifi_0: '#A0A6AE',
+}
 
 /** The name without folder, extension, selected/home/white variants. */
 function baseName(name) {

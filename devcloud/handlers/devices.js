@@ -43,6 +43,7 @@ function deviceRow(device, user, lang) {
   for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
   if (lang !== 'zh_CN') row.typeName = device.typeNameEn
   row.isConcern = device.followerIds.includes(user.id) ? 1 : 0
+  row.attentionStatus = row.isConcern
   return row
 }
 

@@ -35,10 +35,18 @@ export interface AppEvents {
   // me tab
   TYPE_SELECT_PAGE_CALLBACK: TypeSelectConfig
   'SINGLE-PICKER-SELECTED': PickerConfig
-  /** the device lists reload */
-  UPDATE_LIST_MONITORING_DATA: null
+  /** the device lists reload (no payload), or a row asks its list to follow or unfollow its device */
+  UPDATE_LIST_MONITORING_DATA: null | undefined | { mode: 1; data: DeviceRecord }
   /** the group member list reloads from page 1 */
   RELOAD_SUBDEV_LIST: Signal
+
+  // device tab
+  /** the filter page's answer */
+  DRAWER_FOR_DEVICE_TAB_CALLBACK: Record<string, unknown>
+  /** the add menu's answer: the chosen entry's position */
+  UPDATE_DEVICE_MONTORING_DATAS: { index: number }
+  /** the device action sheet's answer: the record as received and the chosen entry's number */
+  SELCT_UPDATE_LIST_MONITORING_CALLBACK: { item: DeviceRecord; index: number }
 
   // device lists: each list body hands its whole list to its rows after every merge
   /** the followed devices of the followed-first list */

@@ -208,6 +208,21 @@ const CASES: TimerCase[] = [
       await vi.waitFor(() => expect(el(page, 'chart-item-0').exists()).toBe(true))
     },
   },
+  {
+    name: 'device tab: the device search after a scan, and the collapse-bar measure',
+    url: '/pages/device/index/index',
+    tab: true,
+    replies: {
+      'appcm/getOnlineDeviceNum': ok({ onlineNum: 0 }),
+      'appcm/ssjk': ok({ rows: [{ id: 1, adapterCode: 'A1' }], pageAll: 1, adaptorCodeArr: 'A1', ctAdaptorListArr: 'A1' }),
+    },
+    async start() {
+      app.sim.scanner.next = 'A1,B2'
+      host.$emit('UPDATE_DEVICE_MONTORING_DATAS', { index: 2 })
+      await vi.advanceTimersByTimeAsync(0)
+      await app.settle()
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {

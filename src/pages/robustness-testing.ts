@@ -234,7 +234,7 @@ export function checkPages(PAGES: PageCase[]): void {
     return Object.fromEntries(s.keys().filter((k) => k !== 'changePlatform').map((k) => [k, s.get(k)]))
   }
 
-  const SUCCESS_KEYS = ['common.操作成功', 'me.账号注销成功', 'qrcode.保存成功', 'register.验证码已下发，请查收', 'register.已提交注册申请，请等待审核', 'me.内容已复制']
+  const SUCCESS_KEYS = ['common.操作成功', 'device.操作成功', 'me.账号注销成功', 'qrcode.保存成功', 'register.验证码已下发，请查收', 'register.已提交注册申请，请等待审核', 'me.内容已复制']
 
   function successToasts(r: Run): string[] {
     const texts = new Set(SUCCESS_KEYS.map((k) => t(k)))

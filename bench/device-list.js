@@ -1,0 +1,157 @@
+// Device-list figures: the device tab's followed-first list for the demo account with a fleet of
+// 1,000 devices (devcloud's "__dev/demo-fleet" knob), in Chromium at 390x844.
+//   - append: from each list reply reaching the page to its rows drawn, for 50 pages of 20
+//     (median per page, and the 50th page against the first)
+//   - scroll: the frame times while the 1,000 rows scroll from top to bottom
+// Run directly it starts its own devcloud on the built app and prints the figures;
+// `deviceListFigures(baseUrl)` measures against a running one.
+
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+export const GOALS = { appendMedianMs: 50, lastToFirst: 2, frameMedianMs: 16.7, frameP95Ms: 33 }
+const TAB = 'pages/device/index/index'
+const PAGES = 50
+
+// In the page before its scripts: notes when each device-list reply reached the page, and each
+// frame the number of rows drawn, so a page's rows are paired with the reply that brought them.
+const WATCH = `(() => {
+  const b = (window.__devList = { replies: [], draws: [], frames: [] })
+  const send = XMLHttpRequest.prototype.send
+  XMLHttpRequest.prototype.send = function (...args) {
+    this.addEventListener('load', () => { if (/appcm\\/ssjk/.test(this.responseURL)) b.replies.push(performance.now()) })
+    return send.apply(this, args)
+  }
+  const fetch0 = window.fetch
+  window.fetch = async (...args) => {
+    const res = await fetch0(...args)
+    const url = typeof args[0] === 'string' ? args[0] : args[0]?.url ?? ''
+    if (/appcm\\/ssjk/.test(url)) { const copy = res.clone(); copy.text().then(() => b.replies.push(performance.now())) }
+    return res
+  }
+  let rows = 0
+  let drawn = null
+  b.rows = 0
+  const frame = (t) => {
+    // a live collection: counting it each frame costs next to nothing
+    if (!drawn) {
+      const box = document.querySelector('[data-page="${TAB}"] [data-test="lm-others"]')
+      if (box) drawn = box.getElementsByClassName('dev-row')
+    }
+    const n = drawn ? drawn.length : 0
+    if (n !== rows) { rows = n; b.rows = n; b.draws.push([t, n]) }
+    if (b.recording) b.frames.push(t)
+    requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
+})()`
+
+/** @param {number[]} xs */
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** @param {number[]} xs @param {number} p */
+const percentile = (xs, p) => [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((xs.length * p) / 100))]
+
+/**
+ * @param {string} baseUrl a devcloud serving the built app
+ * @param {{ chromiumPath?: string }} [options]
+ */
+export async function deviceListFigures(baseUrl, { chromiumPath = process.env.CHROMIUM_PATH } = {}) {
+  process.env.E2E_BASE_URL = baseUrl
+  if (chromiumPath) process.env.CHROMIUM_PATH = chromiumPath
+  const helpers = await import('../tests/e2e/helpers.js')
+  const call = async (/** @type {string} */ p) => (await fetch(new URL(p, baseUrl))).json()
+  await call('__dev/reset')
+  const grown = await call('__dev/demo-fleet?size=1000')
+  if (grown.msgCode !== '0') throw new Error(`the fleet knob refused: ${grown.message}`)
+  const session = await helpers.launch({ locale: 'en-US' })
+  try {
+    const { page } = session
+    await page.addInitScript(WATCH)
+    await helpers.signInAsDemo(page)
+    await page.locator(`[data-page="${helpers.HOME}"] [data-test="count-total"]`).click()
+    const list = page.locator(`[data-page="${TAB}"] [data-test="list-monitoring"] .paging-list`)
+    // the count the page keeps itself: a locator query over 1,000 rows would load the page it measures
+    const rows = () => page.evaluate(() => /** @type {any} */ (window).__devList.rows)
+    await helpers.poll(async () => (await rows()) >= 20, { message: 'the first page of rows' })
+    for (let n = 2; n <= PAGES; n++) {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+      // the last page may be short: the followed devices are not among the others
+      await page.waitForFunction((least) => /** @type {any} */ (window).__devList.rows > least, (n - 1) * 20, { polling: 50, timeout: 15_000 })
+    }
+    await page.waitForTimeout(500)
+    const marks = await page.evaluate(() => /** @type {any} */ (window).__devList)
+    // Each time more rows are drawn, the time since the latest list reply before that frame.
+    /** @type {number[]} */
+    const replies = marks.replies
+    /** @type {[number, number][]} */
+    const draws = marks.draws.filter(([, n]) => n > 0)
+    const total = await rows()
+    const perPage = draws.map(([t]) => t - Math.max(...replies.filter((at) => at <= t)))
+
+    // Scroll the whole list back from the top, a screen's fifth each frame.
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await page.waitForTimeout(300)
+    await page.evaluate(() => (/** @type {any} */ (window).__devList.recording = true))
+    await list.evaluate(
+      (el) =>
+        new Promise((done) => {
+          const step = () => {
+            el.scrollTop += el.clientHeight / 5
+            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(undefined)
+            else requestAnimationFrame(step)
+          }
+          requestAnimationFrame(step)
+        }),
+    )
+    const frames = await page.evaluate(() => {
+      const b = /** @type {any} */ (window).__devList
+      b.recording = false
+      return b.frames
+    })
+    /** @type {number[]} */
+    const gaps = frames.slice(1).map((t, i) => t - frames[i])
+    const appendMedianMs = median(perPage)
+    const frameMedianMs = median(gaps)
+    const frameP95Ms = percentile(gaps, 95)
+    return {
+      rows: total,
+      appendMedianMs,
+      firstMs: perPage[0],
+      lastMs: perPage[perPage.length - 1],
+      pages: perPage.length,
+      frameMedianMs,
+      frameP95Ms,
+      frames: gaps.length,
+      appendOk: perPage.length >= PAGES && appendMedianMs <= GOALS.appendMedianMs && perPage[perPage.length - 1] <= GOALS.lastToFirst * perPage[0],
+      scrollOk: frameMedianMs <= GOALS.frameMedianMs && frameP95Ms <= GOALS.frameP95Ms,
+    }
+  } finally {
+    await session.close()
+    await call('__dev/reset')
+  }
+}
+
+/** @param {Awaited<ReturnType<typeof deviceListFigures>>} f @param {(met: boolean, text: string) => void} line */
+export function printDeviceListFigures(f, line) {
+  console.log(`device list, ${f.rows} rows: append median ${f.appendMedianMs.toFixed(1)} ms per page over ${f.pages} pages (first ${f.firstMs.toFixed(1)}, last ${f.lastMs.toFixed(1)}); scroll frames median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms over ${f.frames} frames`)
+  line(f.appendOk, `device list append: median per page <= ${GOALS.appendMedianMs} ms, 50th page <= ${GOALS.lastToFirst} x the first`)
+  line(f.scrollOk, `device list scroll: frame median <= ${GOALS.frameMedianMs} ms, 95th percentile <= ${GOALS.frameP95Ms} ms`)
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const dist = path.join(ROOT, 'dist')
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    console.error('bench: dist/index.html is missing; run "npm run build" first')
+    process.exit(1)
+  }
+  const { createServer } = await import('../devcloud/server.js')
+  const server = await createServer({ port: 0, distDir: dist })
+  try {
+    const f = await deviceListFigures(/** @type {string} */ (server.url), { chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
+    printDeviceListFigures(f, (met, text) => console.log(`  ${met ? 'met    ' : 'not met'}  ${text}`))
+  } finally {
+    await server.close()
+  }
+}

@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest'
+import { handleDrawerDatas, handleNumFilterData, followDialogOf, followRequestOf } from './list-select'
+import { rowTags, signalTag, swipeActions } from './device-row'
+
+const TYPES = [{ id: '' }, { id: 11 }, { id: 12 }]
+const drawer = (sel: Record<string, number>) => ({ statusDataSelIndex: 0, deviceTypeSelIndex: 0, deviceAreaSelIndex: 0, deviceGroupSelIndex: 0, deviceTypes: TYPES, deviceAreas: [{}, { id: 21 }], deviceGroups: [{}, { id: 901 }], ...sel })
+
+describe('selection to request fields', () => {
+  it.each([
+    [0, {}],
+    [1, { onlineStatus: '1' }],
+    [2, { onlineStatus: '999' }],
+    [3, { isMalf: '1', onlineStatus: '' }],
+    [5, { isMaintain: '1' }],
+  ])('status %i', (status, fields) => {
+    const empty = { onlineStatus: '', isMalf: '', isMaintain: '', typeId: '', regionId: '', deviceGroupId: '' }
+    expect(handleNumFilterData({ statusDataSelIndex: status })).toEqual({ ...empty, ...fields })
+    expect(handleDrawerDatas(drawer({ statusDataSelIndex: status }))).toEqual({ ...empty, ...fields })
+  })
+
+  it('sends the id of the chosen type, area and group, and empty text (not 0) for All', () => {
+    expect(handleDrawerDatas(drawer({ deviceTypeSelIndex: 2, deviceAreaSelIndex: 1, deviceGroupSelIndex: 1 }))).toMatchObject({ typeId: '12', regionId: '21', deviceGroupId: '901' })
+    expect(handleDrawerDatas(drawer({}))).toMatchObject({ typeId: '', regionId: '', deviceGroupId: '' })
+    // a position past the list, or a list that is no list, chooses nothing
+    expect(handleDrawerDatas({ ...drawer({ deviceTypeSelIndex: 7 }), deviceAreas: 'x', deviceAreaSelIndex: 1 })).toMatchObject({ typeId: '', regionId: '' })
+  })
+
+  it('never sends a type, area or group from the by-count list', () => {
+    expect(handleNumFilterData({ ...drawer({ deviceTypeSelIndex: 1 }), statusDataSelIndex: 1 })).toMatchObject({ typeId: '', regionId: '', deviceGroupId: '' })
+  })
+})
+
+describe('follow confirmation', () => {
+  it('asks un-follow for a followed device and follow otherwise', () => {
+    expect(followDialogOf({ attentionStatus: 1 })).toEqual({ operType: 'unfollow', dlgTitle: 'device.取消关注', dlgContent: 'device.从关注的设备列表中删除该设备' })
+    expect(followDialogOf({ attentionStatus: 0 }).operType).toBe('follow')
+    expect(followDialogOf({}).operType).toBe('follow')
+  })
+
+  it.each([
+    [{ mode: 1, data: { id: 5 } }, { id: 5 }],
+    [{ mode: 1, data: 'x' }, null],
+    [{ mode: 2, data: { id: 5 } }, null],
+    [null, null],
+    [undefined, null],
+  ])('reads %j as a follow request', (payload, record) => {
+    expect(followRequestOf(payload)).toEqual(record)
+  })
+})
+
+describe('device row', () => {
+  it.each([
+    [5, 'device.强', 5],
+    [4, 'device.强', 4],
+    [3, 'device.中', 3],
+    [2, 'device.弱', 2],
+    [1, 'device.弱', 1],
+    [0, 'device.无', 0],
+    ['', 'device.无', 0],
+    [undefined, 'device.无', 0],
+    [9, 'device.无', 0],
+  ])('signal level %j reads %s', (level, text, icon) => {
+    expect(signalTag(level)).toEqual({ text, icon: `/static/images/ic_wifi_${icon}.png` })
+  })
+
+  it.each([
+    ['both links', { lAN485IconNum: 3 }, true, true],
+    ['LAN only', { lAN485IconNum: 2 }, false, true],
+    ['RS-485 only', { lAN485IconNum: 1 }, true, false],
+    ['no link number', { lAN485IconNum: '' }, true, false],
+    ['zero', { lAN485IconNum: 0 }, true, false],
+    ['a protocol device with both', { lAN485IconNum: 3, mpDeviceType: 1 }, true, false],
+    ['a protocol device with LAN', { lAN485IconNum: 2, mpDeviceType: 1 }, true, false],
+  ])('%s', (_n, record, rs485, lan) => {
+    const tags = rowTags(record)
+    expect(tags.rs485 !== null).toBe(rs485)
+    expect(tags.lan !== null).toBe(lan)
+  })
+
+  it('shows each link up or broken by its own flag', () => {
+    const tags = rowTags({ lAN485IconNum: 3, C485on: 1, CLANon: 0 })
+    expect(tags.rs485).toEqual({ icon: '/static/images/ic_link.png', text: 'device.正常' })
+    expect(tags.lan).toEqual({ icon: '/static/images/ic_netw_offline.png', text: 'device.断开' })
+  })
+
+  it('gives industry 3 three swipe buttons, remote control first, and reads the follow state', () => {
+    const three = swipeActions({ attentionStatus: 1 }, 3)
+    expect(three.map((a) => [a.index, a.label, a.background])).toEqual([
+      [0, 'device.远程控制', '#FFBB00'],
+      [1, 'device.设备修改', '#ffa202'],
+      [2, 'device.取消关注', '#F04848'],
+    ])
+    const two = swipeActions({ attentionStatus: 0 }, 1)
+    expect(two.map((a) => [a.index, a.label, a.icon])).toEqual([
+      [1, 'device.设备修改', '/static/images/ic_menu_edit_w.png'],
+      [2, 'device.关注设备', '/static/images/ic_menu_follow_w.png'],
+    ])
+  })
+})
