@@ -75,6 +75,8 @@ export interface AppEvents {
   VELMAR_SELT_WIFI_BLE_INFO: Record<string, unknown>
   /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
   VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
+  /** the phone Wi-Fi list's choice: `data` {`text`, `value`}, both the chosen SSID */
+  WIFI_SELECT_DATA_PICKER_CALLBACK: Record<string, unknown>
 
   // chart items of the charts tab, each answered under its own chart index by the pages it opens
   /** the curves checked in the second-curve picker */
