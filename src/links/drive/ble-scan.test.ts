@@ -86,6 +86,16 @@ describe('readiness and the scan', () => {
     expect(ble.discovering).toBe(true)
   })
 
+  it('the first show, while the readiness runs, starts no second scan', async () => {
+    const { ble, scan, view } = setup()
+    ble.addPeripheral(peripheral('AA', 'KV580-BLE', -70))
+    void scan.ready()
+    scan.shown()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(view.toast).not.toHaveBeenCalled()
+    expect(scan.bleDevLists).toHaveLength(1)
+  })
+
   it('Bluetooth off and never switched on: one request, then the toast after the 16th look', async () => {
     const { ble, scan, view } = setup()
     ble.setSwitchedOn(false)

@@ -104,6 +104,8 @@ export class BleScan {
   private scanTimeoutTimer: unknown = null
   private timers = new Set<unknown>()
   private ended = false
+  /** the readiness sequence is under way (permissions asked, Bluetooth being switched on) */
+  private readying = false
   private readonly o: Required<Omit<BleScanOptions, 'permissions' | 'idMatches'>> & Pick<BleScanOptions, 'permissions' | 'idMatches'>
 
   constructor(
@@ -144,6 +146,16 @@ export class BleScan {
 
   /** The readiness sequence from the permissions on. */
   async ready(): Promise<void> {
+    if (this.readying) return
+    this.readying = true
+    try {
+      await this.readySteps()
+    } finally {
+      this.readying = false
+    }
+  }
+
+  private async readySteps(): Promise<void> {
     if (this.o.permissions !== null) {
       let granted = false
       try {
@@ -158,9 +170,11 @@ export class BleScan {
       this.hasPermissions = true
     }
     if (this.o.switchOnRequest && !(await this.switchedOn())) {
-      this.after(this.o.switchOnAskMs, () => {
-        this.ble.requestSwitchOn().catch(() => undefined)
-        this.after(this.o.switchOnFirstLookMs, () => void this.look(this.o.switchOnLooks))
+      await new Promise<void>((done) => {
+        this.after(this.o.switchOnAskMs, () => {
+          this.ble.requestSwitchOn().catch(() => undefined)
+          this.after(this.o.switchOnFirstLookMs, () => void this.look(this.o.switchOnLooks).then(done))
+        })
       })
       return
     }
@@ -176,14 +190,14 @@ export class BleScan {
   }
 
   private async look(left: number): Promise<void> {
-    if (await this.switchedOn()) return void this.openAndScan()
+    if (await this.switchedOn()) return this.openAndScan()
     if (this.ended) return
     if (left <= 0) {
       this.stopLoading()
       this.view.toast(BLE_TEXTS.switchOn)
       return
     }
-    this.after(this.o.switchOnLookMs, () => void this.look(left - 1))
+    await new Promise<void>((done) => this.after(this.o.switchOnLookMs, () => void this.look(left - 1).then(done)))
   }
 
   private failed(key: string): void {
@@ -262,6 +276,7 @@ export class BleScan {
 
   /** The page was shown again: a new scan, or (permissions refused) the readiness again a little later. */
   shown(): void {
+    if (this.readying) return
     if (this.hasPermissions) return this.refresh()
     this.after(this.o.permissionRetryMs, () => void this.ready())
   }
