@@ -166,6 +166,20 @@ describe('connect and check', () => {
     expect(s.ble.connected()).toEqual([])
   })
 
+  it('a second tap while checking does nothing; leaving mid-check lets the connection go', async () => {
+    const s = await scanned([peripheral('AA', 'KV580-BLE', -50)])
+    void s.scan.connect(s.scan.bleDevLists[0])
+    void s.scan.connect(s.scan.bleDevLists[0])
+    await vi.advanceTimersByTimeAsync(500)
+    expect(s.view.toast).not.toHaveBeenCalled()
+    expect(s.ble.connected()).toEqual(['AA'])
+    s.scan.destroy()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(s.ble.connected()).toEqual([])
+    expect(s.checked).toEqual([])
+    expect(s.view.loading).toHaveBeenLastCalledWith(null)
+  })
+
   it('already connected (-1): its own toast', async () => {
     const s = await scanned([peripheral('AA', 'KV580-BLE', -50)])
     const first = s.facility.createConnection('AA')

@@ -106,6 +106,8 @@ export class BleScan {
   private ended = false
   /** the readiness sequence is under way (permissions asked, Bluetooth being switched on) */
   private readying = false
+  /** the device being connected and checked; taps wait until it is done */
+  private connecting: string | null = null
   private readonly o: Required<Omit<BleScanOptions, 'permissions' | 'idMatches'>> & Pick<BleScanOptions, 'permissions' | 'idMatches'>
 
   constructor(
@@ -283,6 +285,8 @@ export class BleScan {
 
   /** A tap on a device: stop the scan, connect, check the drive's service and characteristics. */
   async connect(device: FoundBleDevice): Promise<void> {
+    if (this.connecting !== null || this.ended) return
+    this.connecting = device.deviceId
     if (this.scanTimeoutTimer !== null) this.clock.clear(this.scanTimeoutTimer)
     this.scanTimeoutTimer = null
     this.stopScan()
@@ -291,11 +295,14 @@ export class BleScan {
     try {
       await this.ble.createConnection(id, { timeout: this.o.connectTimeoutMs })
     } catch (e) {
+      this.connecting = null
+      if (this.ended) return
       this.view.loading(null)
       const code = e && typeof e === 'object' ? (e as { errCode?: unknown }).errCode : undefined
       this.view.toast(code === -1 ? BLE_TEXTS.alreadyConnected : BLE_TEXTS.mismatch)
       return
     }
+    if (this.ended) return void this.ble.closeConnection(id).catch(() => undefined)
     this.after(this.o.servicePauseMs, () => void this.check(device))
   }
 
@@ -303,6 +310,7 @@ export class BleScan {
     const id = device.deviceId
     const matches = this.o.idMatches ?? lowerContains
     const refuse = () => {
+      this.connecting = null
       void this.ble.closeConnection(id).catch(() => undefined)
       this.view.toast(BLE_TEXTS.mismatch)
     }
@@ -322,12 +330,21 @@ export class BleScan {
       picked = null
     }
     if (!picked) return refuse()
+    this.connecting = null
+    if (this.ended) return void this.ble.closeConnection(id).catch(() => undefined)
     this.view.checked({ ...device, serviceId, receiveCharacteristicId: picked.receive, sendCharacteristicId: picked.send })
   }
 
   /** The list goes away: the scan stops, its timers end. */
   destroy(): void {
+    if (this.ended) return
     this.ended = true
+    // a device still being checked is let go: nobody will take its connection
+    if (this.connecting !== null) {
+      void this.ble.closeConnection(this.connecting).catch(() => undefined)
+      this.view.loading(null)
+      this.connecting = null
+    }
     for (const id of this.timers) this.clock.clear(id)
     this.timers.clear()
     this.scanTimeoutTimer = null
