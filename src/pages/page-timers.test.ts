@@ -223,6 +223,29 @@ const CASES: TimerCase[] = [
       await app.settle()
     },
   },
+  {
+    name: 'device link: the Wi-Fi card discovery under way',
+    url: '/pages/operation/velmar/device-link/device-link',
+    async start() {},
+  },
+  {
+    name: 'Wi-Fi card list: the discovery under way',
+    url: '/pages/operation/velmar/wifi-settings/wifi-settings',
+    async start() {},
+  },
+  {
+    name: 'Wi-Fi card settings: waiting for the card to answer',
+    url: '/pages/operation/velmar/wifi-settings/wifi-detail/wifi-detail',
+    async start(page) {
+      await el(page, 'ssid').setValue('net1')
+      await tap(page, 'mode')
+      document.querySelector<HTMLElement>('[data-test="mode-item"]')?.click()
+      await app.settle()
+      await tap(page, 'config')
+      host.$emit('cust_model', { confirm: true, cancel: false })
+      await app.settle()
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {

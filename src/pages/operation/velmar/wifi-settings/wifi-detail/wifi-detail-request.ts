@@ -1,0 +1,16 @@
+// The phone Wi-Fi list the card settings page opens, and its answer.
+export const WIFI_LIST_PAGE = '/pages/operation/config/wifi-list/wifi-list'
+export const WIFI_PICKER_EVENT = 'WIFI_SELECT_DATA_PICKER_CALLBACK'
+
+export function wifiListUrl(currVal: string, title: string): string {
+  return `${WIFI_LIST_PAGE}?config=${encodeURIComponent(JSON.stringify({ maskClick: true, currVal, title, dataList: [] }))}`
+}
+
+/** The SSID of the list's answer; null when its `value` is empty or not a text (the field keeps what was typed). */
+export function pickedSsid(payload: unknown): string | null {
+  if (!payload || typeof payload !== 'object') return null
+  const data = (payload as { data?: unknown }).data
+  if (!data || typeof data !== 'object') return null
+  const value = (data as { value?: unknown }).value
+  return typeof value === 'string' && value !== '' ? value : null
+}
