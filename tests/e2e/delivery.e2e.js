@@ -4,20 +4,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import {
-  BASE_URL,
-  HOME,
-  LOGIN,
-  declineNotificationOffer,
-  launch,
-  layerShown,
-  pictureCodeShown,
-  pictureCodeText,
-  poll,
-  skipGuide,
-  submitSignIn,
-  watchPictureCodes,
-} from './helpers.js'
+import { BASE_URL, HOME, LOGIN, declineNotificationOffer, launch, layerShown, openSignInPage, pictureCodeText, poll, submitSignIn } from './helpers.js'
 
 const es = JSON.parse(readFileSync(new URL('../../src/static/lang/es.json', import.meta.url), 'utf8'))
 
@@ -43,13 +30,8 @@ test('a fresh start loads the RSA code only at the sign-in press, and the sign-i
   t.after(() => session.close())
   const { page, errors } = session
   const scripts = watchScripts(page)
-  const latestPictureCode = watchPictureCodes(page)
 
-  await page.goto(BASE_URL)
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  await declineNotificationOffer(page)
-  await skipGuide(page)
-  await pictureCodeShown(page)
+  const latestPictureCode = await openSignInPage(page)
   assert.equal(scripts.fetched(table('en')), true, 'the English table')
   assert.equal(scripts.fetched(table('cn')) || scripts.fetched(table('es')), false, 'no other language table')
   assert.equal(scripts.fetched(RSA_CHUNK), false, 'no RSA code before the press')

@@ -4,39 +4,12 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import {
-  BASE_URL,
-  HOME,
-  LOGIN,
-  declineNotificationOffer,
-  dev,
-  launch,
-  layerShown,
-  pictureCodeShown,
-  pictureCodeText,
-  poll,
-  skipGuide,
-  submitSignIn,
-  watchPictureCodes,
-} from './helpers.js'
+import { HOME, dev, launch, layerShown, openedQuery, poll, signInAs } from './helpers.js'
 
 const LIST = 'pages/home/message/message-list/message-list'
 const DETAIL = 'pages/home/message/detail/detail'
 const DEVICE_DETAIL = 'pages/device/device-detail/device-detail'
 const REMOTE_CONTROL = 'pages/device/remote-control/remote-control'
-
-/** @param {import('playwright-core').Page} page @param {string} name */
-async function signInAs(page, name) {
-  const latestPictureCode = watchPictureCodes(page)
-  await page.goto(BASE_URL)
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  await declineNotificationOffer(page)
-  await skipGuide(page)
-  await pictureCodeShown(page)
-  const code = await pictureCodeText(latestPictureCode())
-  await submitSignIn(page, { name, password: 'Demo1234', code })
-  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
-}
 
 /** Opens the notice titled `theme` from the bell and taps its linked module code. @param {import('playwright-core').Page} page @param {string} theme */
 async function tapNoticeCode(page, theme) {
@@ -49,25 +22,6 @@ async function tapNoticeCode(page, theme) {
   const code = page.locator(`[data-page="${DETAIL}"] .n-text__seg.is-spec`)
   await poll(() => code.count(), { message: 'the linked module code' })
   await code.click()
-}
-
-/** The query of the open page of `route`, each value decoded once and read as JSON where it is. @param {import('playwright-core').Page} page @param {string} route */
-async function openedQuery(page, route) {
-  const layer = page.locator(`[data-page="${route}"]`)
-  await poll(() => layer.count(), { message: `the page ${route}` })
-  const url = /** @type {string} */ (await layer.getAttribute('data-url'))
-  /** @type {Record<string, unknown>} */
-  const query = {}
-  for (const part of url.slice(url.indexOf('?') + 1).split('&')) {
-    const eq = part.indexOf('=')
-    const text = decodeURIComponent(part.slice(eq + 1))
-    try {
-      query[part.slice(0, eq)] = JSON.parse(text)
-    } catch {
-      query[part.slice(0, eq)] = text
-    }
-  }
-  return query
 }
 
 test('a fault notice opens its device: device detail for demo, remote control for a solar-pump account', async (t) => {

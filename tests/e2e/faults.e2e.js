@@ -6,7 +6,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, HOME, LOGIN, declineNotificationOffer, dev, launch, layerShown, pictureCodeShown, pictureCodeText, poll, skipGuide, submitSignIn, watchPictureCodes } from './helpers.js'
+import { dev, launch, layerShown, openedQuery, poll, signInAs } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const FAULTS = 'pages/me/history-fault/history-fault'
@@ -14,19 +14,6 @@ const ANALYSIS = 'pages/device/fault-analysis/fault-analysis'
 const DEVICE_DETAIL = 'pages/device/device-detail/device-detail'
 const REMOTE_CONTROL = 'pages/device/remote-control/remote-control'
 const ZONE_MS = 5.5 * 3_600_000
-
-/** @param {import('playwright-core').Page} page @param {string} name */
-async function signInAs(page, name) {
-  const latestPictureCode = watchPictureCodes(page)
-  await page.goto(BASE_URL)
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  await declineNotificationOffer(page)
-  await skipGuide(page)
-  await pictureCodeShown(page)
-  const code = await pictureCodeText(latestPictureCode())
-  await submitSignIn(page, { name, password: 'Demo1234', code })
-  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
-}
 
 /** @param {import('playwright-core').Page} page */
 async function openFaults(page) {
@@ -47,25 +34,6 @@ async function requests(path) {
 
 /** A Kolkata day "YYYY-MM-DD" `days` from today. @param {number} days */
 const kolkataDay = (days) => new Date(Date.now() + ZONE_MS + days * 86_400_000).toISOString().slice(0, 10)
-
-/** The query of the open page of `route`, each value decoded once and read as JSON where it is. @param {import('playwright-core').Page} page @param {string} route */
-async function openedQuery(page, route) {
-  const layer = page.locator(`[data-page="${route}"]`)
-  await poll(() => layer.count(), { message: `the page ${route}` })
-  const url = /** @type {string} */ (await layer.getAttribute('data-url'))
-  /** @type {Record<string, unknown>} */
-  const query = {}
-  for (const part of url.slice(url.indexOf('?') + 1).split('&')) {
-    const eq = part.indexOf('=')
-    const text = decodeURIComponent(part.slice(eq + 1))
-    try {
-      query[part.slice(0, eq)] = JSON.parse(text)
-    } catch {
-      query[part.slice(0, eq)] = text
-    }
-  }
-  return query
-}
 
 /** Where the chart's canvas has red pixels: their mean x as a share of its width, or null. @param {import('playwright-core').Page} page */
 function redMark(page) {

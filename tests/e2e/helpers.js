@@ -168,19 +168,57 @@ export async function submitSignIn(page, { name, password, code }) {
 }
 
 /**
- * Starts the app afresh and signs in on the sign-in page with the demo account, ending on the home tab.
+ * Starts the app afresh and waits on the sign-in page until its picture code is shown (the launch
+ * page's notification offer declined, the guide skipped). Answers the key of the latest picture code.
  * @param {import('playwright-core').Page} page
  */
-export async function signInAsDemo(page) {
+export async function openSignInPage(page) {
   const latestPictureCode = watchPictureCodes(page)
   await page.goto(BASE_URL)
   await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
   await declineNotificationOffer(page)
   await skipGuide(page)
   await pictureCodeShown(page)
+  return latestPictureCode
+}
+
+/**
+ * Starts the app afresh and signs in as `name` (the demo password), ending on the home tab.
+ * @param {import('playwright-core').Page} page @param {string} name
+ */
+export async function signInAs(page, name) {
+  const latestPictureCode = await openSignInPage(page)
   const code = await pictureCodeText(latestPictureCode())
-  await submitSignIn(page, { name: 'demo', password: 'Demo1234', code })
+  await submitSignIn(page, { name, password: 'Demo1234', code })
   await poll(() => layerShown(page, HOME), { message: 'the home tab' })
+}
+
+/**
+ * Starts the app afresh and signs in on the sign-in page with the demo account, ending on the home tab.
+ * @param {import('playwright-core').Page} page
+ */
+export const signInAsDemo = (page) => signInAs(page, 'demo')
+
+/**
+ * The query of the open page of `route`, each value decoded once and read as JSON where it is.
+ * @param {import('playwright-core').Page} page @param {string} route
+ */
+export async function openedQuery(page, route) {
+  const layer = page.locator(`[data-page="${route}"]`)
+  await poll(() => layer.count(), { message: `the page ${route}` })
+  const url = /** @type {string} */ (await layer.getAttribute('data-url'))
+  /** @type {Record<string, unknown>} */
+  const query = {}
+  for (const part of url.slice(url.indexOf('?') + 1).split('&')) {
+    const eq = part.indexOf('=')
+    const text = decodeURIComponent(part.slice(eq + 1))
+    try {
+      query[part.slice(0, eq)] = JSON.parse(text)
+    } catch {
+      query[part.slice(0, eq)] = text
+    }
+  }
+  return query
 }
 
 /**

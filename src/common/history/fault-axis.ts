@@ -2,6 +2,7 @@
 // put on the time axis with each curve's value at the fault, the red marks, the axes and grid,
 // and the tooltip that appends units.
 import dayjs from 'dayjs'
+import type { ChartLegend } from './options'
 import { curveValues, type CurveValue } from './replies'
 import { parseTimeText, timeText } from './time'
 import { escapeHtml, type TooltipEntry } from './tooltip'
@@ -60,15 +61,7 @@ export interface FaultChartOptions {
   xAxis: { data: string[] }
   yAxis: FaultYAxis[]
   series: FaultSeries[]
-  legend: {
-    icon: 'rect'
-    bottom: string
-    orient: 'horizontal'
-    itemWidth: number
-    itemHeight: number
-    data: string[]
-    textStyle: { fontSize: number }
-  }
+  legend: ChartLegend
   /** never set: the page has one chart element and no chart index */
   custom?: undefined
 }

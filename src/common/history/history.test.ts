@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  adoptRangeRecord,
   applyCustom,
   applyManyCurves,
   applyOneCurve,
@@ -12,6 +13,7 @@ import {
   manyCurveRecord,
   offset,
   oneCurveRecord,
+  rangeRecord,
   rangeButtons,
   readHistoryAnswer,
   readManyCurves,
@@ -216,5 +218,32 @@ describe('tooltip text', () => {
     ['cloud texts are escaped', [{ axisValueLabel: '<img>', value: '<script>' }], '&#60;img&#62;&nbsp;&nbsp;:&nbsp;&nbsp;&#60;script&#62;'],
   ])('%s', (_, entries, text) => {
     expect(tooltipText(entries, T)).toBe(text)
+  })
+})
+
+describe('handing a range over', () => {
+  const withSwitch = () => ({ ...rangeState(), isChecked: false })
+
+  it('a record taken back gives the same range, dimensions and switch', () => {
+    const from = withSwitch()
+    applyCustom(from, '2024-03-01 00:00:00', '2024-03-02 23:59:59')
+    from.isChecked = true
+    const to = withSwitch()
+    expect(adoptRangeRecord(to, { ...rangeRecord(from) })).toBe(true)
+    expect(rangeRecord(to)).toEqual(rangeRecord(from))
+    expect(to.btnsList.map((b) => b.checked)).toEqual([false, false, false, false, true])
+  })
+
+  it.each([
+    ['a preset out of range', { currTimeIndex: 4 }],
+    ['a dimension index out of range', { timeDimensionIndex: 4 }],
+    ['a dimension list of three', { timeDimensionList: timeDimensions().slice(0, 3) }],
+    ['a dimension list out of order', { timeDimensionList: timeDimensions().reverse() }],
+    ['dates without the custom flag', { beginDate: '2020-01-01 00:00:00', endDate: '2020-01-02 00:00:00' }],
+  ])('%s changes nothing', (_, bad) => {
+    const s = withSwitch()
+    const before = rangeRecord(s)
+    expect(adoptRangeRecord(s, bad)).toBe(false)
+    expect(rangeRecord(s)).toEqual(before)
   })
 })

@@ -38,6 +38,17 @@ export interface YAxisEntry {
   max?: number | string | null
 }
 
+/** The legend under a history chart: one flat bar a curve. */
+export interface ChartLegend {
+  icon: 'rect'
+  bottom: string
+  orient: 'horizontal'
+  itemWidth: number
+  itemHeight: number
+  data: string[]
+  textStyle: { fontSize: number; color?: string }
+}
+
 export interface ChartOptions {
   tooltip: {
     trigger: 'axis'
@@ -49,15 +60,7 @@ export interface ChartOptions {
     textStyle: { fontSize: number; color: string; align?: 'center' }
     [more: string]: unknown
   }
-  legend: {
-    icon: 'rect'
-    bottom: string
-    orient: 'horizontal'
-    itemWidth: number
-    itemHeight: number
-    data: string[]
-    textStyle: { fontSize: number; color?: string }
-  }
+  legend: ChartLegend
   grid: { left: string; right: string; bottom: string; top: string; containLabel: boolean }
   dataZoom: { type: 'inside'; start: number; end: number }
   xAxis: { data: string[] }

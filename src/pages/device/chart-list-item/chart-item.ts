@@ -1,7 +1,7 @@
 // The state and steps of a chart item of the charts tab (both device kinds): ranges, the custom
 // span, time dimensions, the Y-axis switch, the compared curve, the history requests, the pages
 // it opens and the answers it takes from them under its own chart index.
-import { markRaw, onBeforeUnmount, reactive } from 'vue'
+import { onBeforeUnmount, reactive } from 'vue'
 import { host } from '@/host'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
@@ -10,28 +10,25 @@ import { isRecord } from '@/common/guards'
 import { showComToast } from '@/common/toast'
 import { t } from '@/common/i18n'
 import {
+  adoptRangeRecord,
   applyCustom,
-  applyManyCurves,
-  applyOneCurve,
   applyPreset,
   createOptions,
-  CUSTOM_BUTTON,
+  drawHistoryAnswer,
+  isIndex,
   latestRequest,
   manyCurveRecord,
   markOnly,
   offset,
   oneCurveRecord,
   rangeButtons,
-  readHistoryAnswer,
-  readManyCurves,
-  readOneCurve,
+  rangeRecord,
   setYAxisFit,
   timeDimensions,
   type DataSource,
   type HistoryDevice,
   type SelectedCurve,
 } from '@/common/history'
-import { dimensionList } from '@/pages/device/charts-list/scale-chart/scale-chart-page'
 import { itemChartUrl, type CurveCandidate, type HandoverRecord } from '@/pages/device/charts-list/scale-chart/scale-chart-request'
 import { chartMoreUrl } from '@/pages/device/charts-list/chart-more/chart-more-request'
 import { ORDINARY_POPUP_ID, PROTOCOL_POPUP_ID, timeDimensionUrl, type LayInfo } from './time-dimension-select/time-dimension-request'
@@ -49,8 +46,6 @@ export interface ItemProps {
   allSelectDatas?: CatalogueEntry[]
   selectedChartDatas?: ChosenCurve[]
 }
-
-const isIndex = (v: unknown, below: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < below
 
 /**
  * The curves to offer: the tab's shown curves in its order, those compared now marked, the
@@ -113,22 +108,8 @@ export function useChartItem(kind: ItemKind, props: ItemProps) {
     // range now highlighted.
     if (gone || !requests.isLatest(ticket)) return
     state.isLoading = false
-    const answer = readHistoryAnswer(result)
-    if (!answer.ok) {
-      if (answer.message) showComToast(answer.message)
-      return
-    }
-    if (many) {
-      const reply = readManyCurves(answer.data, chosen)
-      for (const c of reply.curves) markRaw(c.values)
-      markRaw(reply.xList)
-      applyManyCurves(options, reply, state.isChecked, n)
-    } else {
-      const reply = readOneCurve(answer.data)
-      markRaw(reply.series)
-      markRaw(reply.categories)
-      applyOneCurve(options, reply, state.isChecked, n)
-    }
+    const drawn = drawHistoryAnswer(options, result, many ? chosen : null, state.isChecked, n)
+    if (!drawn.ok && drawn.message) showComToast(drawn.message)
   }
 
   function timeSolt(i: number): void {
@@ -174,17 +155,7 @@ export function useChartItem(kind: ItemKind, props: ItemProps) {
   }
 
   function openFull(): void {
-    const selectDatas: HandoverRecord = {
-      title: t('productSelect.图表参数选择'),
-      checked: state.isChecked,
-      currTimeIndex: state.currTimeIndex,
-      isCustomTimeFalg: state.isCustomTimeFalg,
-      beginDate: state.dataItem.beginDate,
-      endDate: state.dataItem.endDate,
-      currIndex: n,
-      timeDimensionIndex: state.timeDimensionIndex,
-      timeDimensionList: state.timeDimensionList.map((d) => ({ ...d })),
-    }
+    const selectDatas: HandoverRecord = { title: t('productSelect.图表参数选择'), ...rangeRecord(state), currIndex: n }
     if (general) {
       selectDatas.datas = candidates()
       selectDatas.selecedDatas = state.selecedDatas.map((c) => ({ ...c }))
@@ -209,21 +180,12 @@ export function useChartItem(kind: ItemKind, props: ItemProps) {
   function onReport(payload: unknown): void {
     if (!isRecord(payload) || !isRecord(payload.data)) return
     const r = payload.data
-    state.isChecked = r.checked === true
-    if (isIndex(r.currTimeIndex, CUSTOM_BUTTON)) state.currTimeIndex = r.currTimeIndex
-    const custom = r.isCustomTimeFalg === true
-    state.isCustomTimeFalg = custom
-    if (custom) {
-      markOnly(state.btnsList, CUSTOM_BUTTON)
-      if (typeof r.beginDate === 'string') state.dataItem.beginDate = r.beginDate
-      if (typeof r.endDate === 'string') state.dataItem.endDate = r.endDate
-    } else {
+    const custom = adoptRangeRecord(state, r)
+    if (!custom) {
+      state.isCustomTimeFalg = false
       markOnly(state.btnsList, state.currTimeIndex)
     }
     if (general && Array.isArray(r.selecedDatas)) state.selecedDatas = r.selecedDatas.filter((c): c is SelectedCurve => isRecord(c) && typeof c.key === 'string')
-    if (isIndex(r.timeDimensionIndex, 4)) state.timeDimensionIndex = r.timeDimensionIndex
-    const dims = dimensionList(r.timeDimensionList)
-    if (dims) state.timeDimensionList = dims
     state.synchronousData = true
     if (custom) void request()
     else timeSolt(state.currTimeIndex)

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
-import { setRendererLoader, type ChartRenderer } from '@/components/history-chart'
+import { chartPageSteps, closeChartApp, openChartApp } from '@/components/history-chart/chart-page-testing'
 import { faultAnalysisUrl } from './fault-analysis-request'
 
 const PARAMS = 'appcm/getCurveParams'
@@ -13,11 +12,6 @@ const X = ['2024-05-01 10:24:30', '2024-05-01 10:25:00']
 
 let app: TestApp
 const drawn: Record<string, unknown>[] = []
-const fakeRenderer: ChartRenderer = {
-  name: 'canvas',
-  getInstanceByDom: () => undefined,
-  init: () => ({ setOption: (o: Record<string, unknown>) => drawn.push(o), resize() {}, dispose() {} }) as never,
-}
 
 const params = [
   { paramName: 'Running frequency', paramKey: 'G8456', id: 101, paramVal: '49.5', unit: 'Hz' },
@@ -33,25 +27,15 @@ const history = (keys: string[]) => ({
 })
 
 beforeEach(async () => {
-  drawn.length = 0
-  setRendererLoader(async () => fakeRenderer)
-  app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank } })
-  app.sim.setSystem({ windowWidth: 375, windowHeight: 812, statusBarHeight: 24 })
+  app = await openChartApp(drawn)
   app.cloud.on(PARAMS, { msgCode: '0', message: '', data: params })
   app.cloud.on(HISTORY, (req) => history(String(req.data.paramIDs).split(',').map((id) => params.find((p) => String(p.id) === id)?.paramKey ?? '')))
 })
 afterEach(() => {
-  setRendererLoader(null)
-  closeApp(app)
+  closeChartApp(app)
 })
 
-const page = () => app.wrapper.find(`[data-page="${paths().at(-1)}"]`)
-const tap = async (test: string) => {
-  await page().find(`[data-test="${test}"]`).trigger('click')
-  await app.settle()
-}
-const sent = (path: string) => app.cloud.requests.filter((r) => r.path === path).map((r) => r.fields)
-const locks = () => app.sim.callsOf('screen', 'lockOrientation').map((c) => c.args[0])
+const { page, tap, sent, locks } = chartPageSteps(() => app)
 async function open(q: Partial<{ typeId: unknown; happenDate: unknown; adapterCode: unknown; malfId: unknown }> = {}) {
   await host.navigateTo({ url: faultAnalysisUrl({ typeId: 1, happenDate: FAULT, adapterCode: 'KV4G20240001', malfId: 9001, ...q }) })
   await app.settle()

@@ -1,29 +1,26 @@
 // The state and steps of the full-screen chart pages: opening from the query, the orientation
 // and size of the landscape screen, ranges, time dimensions, the Y-axis switch, the curve
 // picker, requests and replies, and the report on leaving. Both page files use it.
-import { markRaw, reactive } from 'vue'
+import { reactive } from 'vue'
 import { host, onBackPress, onLoad, onReady, onUnload } from '@/host'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import { showComToast } from '@/common/toast'
 import { t } from '@/common/i18n'
 import {
+  adoptRangeRecord,
   applyCustom,
-  applyManyCurves,
-  applyOneCurve,
   applyPreset,
   chooseDimension,
   createOptions,
-  CUSTOM_BUTTON,
+  drawHistoryAnswer,
+  isIndex,
   latestRequest,
   manyCurveRecord,
-  markOnly,
   offset,
   oneCurveRecord,
   rangeButtons,
-  readHistoryAnswer,
-  readManyCurves,
-  readOneCurve,
+  rangeRecord,
   setYAxisFit,
   timeDimensions,
   todaySpan,
@@ -32,7 +29,6 @@ import {
   type DataSource,
   type HistoryDevice,
   type SelectedCurve,
-  type TimeDimension,
 } from '@/common/history'
 import { panelKeyName, readScaleQuery, reportEvent, type CurveCandidate, type HandoverRecord, type ScaleKind, type ScaleReport } from './scale-chart-request'
 
@@ -41,22 +37,6 @@ export const ORIENTATION_CHECK_MS = 1500
 /** Height of the tool row in design units (750 units are the screen's short side). */
 export const TOOL_ROW_UNITS = 80
 export const MAX_CURVES = 2
-
-const DIMENSIONS = ['s', 'm', 'h', 'd']
-const isIndex = (v: unknown, below: number): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < below
-
-/** The handed-over dimension list when it is one; otherwise null. */
-export function dimensionList(v: unknown): TimeDimension[] | null {
-  if (!Array.isArray(v) || v.length !== 4) return null
-  const defaults = timeDimensions()
-  const out: TimeDimension[] = []
-  for (let i = 0; i < 4; i++) {
-    const e = v[i] as Partial<TimeDimension> | null
-    if (!e || typeof e !== 'object' || e.val !== DIMENSIONS[i]) return null
-    out.push({ ...defaults[i], txt: typeof e.txt === 'string' ? e.txt : defaults[i].txt, text: typeof e.text === 'string' ? e.text : defaults[i].text, optional: e.optional === true })
-  }
-  return out
-}
 
 function curves(v: unknown): SelectedCurve[] | null {
   if (!Array.isArray(v)) return null
@@ -132,23 +112,8 @@ export function useScaleChart(kind: ScaleKind) {
     // An older answer arriving late would draw another span than the one highlighted.
     if (!requests.isLatest(n) || left) return
     state.isLoading = false
-    const answer = readHistoryAnswer(result)
-    if (!answer.ok) {
-      if (answer.message) showComToast(answer.message)
-      return
-    }
-    if (many) {
-      const reply = readManyCurves(answer.data, chosen)
-      for (const c of reply.curves) markRaw(c.values)
-      markRaw(reply.xList)
-      applyManyCurves(options, reply, state.isChecked)
-    } else {
-      const reply = readOneCurve(answer.data)
-      // Long lists go over as they are: a reactive copy of 100,000 samples costs more than the drawing.
-      markRaw(reply.series)
-      markRaw(reply.categories)
-      applyOneCurve(options, reply, state.isChecked)
-    }
+    const drawn = drawHistoryAnswer(options, result, many ? chosen : null, state.isChecked)
+    if (!drawn.ok && drawn.message) showComToast(drawn.message)
   }
 
   function timeSolt(i: number): void {
@@ -210,15 +175,7 @@ export function useScaleChart(kind: ScaleKind) {
   }
 
   function report(): ScaleReport {
-    const r: ScaleReport = {
-      checked: state.isChecked,
-      currTimeIndex: state.currTimeIndex,
-      isCustomTimeFalg: state.isCustomTimeFalg,
-      beginDate: state.dataItem.beginDate,
-      endDate: state.dataItem.endDate,
-      timeDimensionIndex: state.timeDimensionIndex,
-      timeDimensionList: state.timeDimensionList.map((d) => ({ ...d })),
-    }
+    const r: ScaleReport = rangeRecord(state)
     if (kind === 'general') r.selecedDatas = state.selecedDatas.map((c) => ({ ...c }))
     return r
   }
@@ -251,18 +208,8 @@ export function useScaleChart(kind: ScaleKind) {
       if (chosen) state.selecedDatas = chosen.map((c) => ({ ...c }))
       state.isShowSelectPara = true
     }
-    state.isChecked = h.checked === true
-    if (isIndex(h.currTimeIndex, CUSTOM_BUTTON)) state.currTimeIndex = h.currTimeIndex
+    adoptRangeRecord(state, h)
     state.currIndex = chartIndex(h.currIndex)
-    if (isIndex(h.timeDimensionIndex, 4)) state.timeDimensionIndex = h.timeDimensionIndex
-    const dims = dimensionList(h.timeDimensionList)
-    if (dims) state.timeDimensionList = dims
-    if (h.isCustomTimeFalg === true) {
-      state.isCustomTimeFalg = true
-      markOnly(state.btnsList, CUSTOM_BUTTON)
-      if (typeof h.beginDate === 'string') state.dataItem.beginDate = h.beginDate
-      if (typeof h.endDate === 'string') state.dataItem.endDate = h.endDate
-    }
   }
 
   function fixChartSize(): void {

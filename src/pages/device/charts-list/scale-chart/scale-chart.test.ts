@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { paths } from '@/host/page-testing'
 import { host } from '@/host'
-import { setRendererLoader, type ChartRenderer } from '@/components/history-chart'
+import { chartPageSteps, closeChartApp, openChartApp } from '@/components/history-chart/chart-page-testing'
 import { itemChartUrl, panelChartUrl, type HandoverRecord } from './scale-chart-request'
 
 const GENERAL = 'pages/device/charts-list/scale-chart/scale-chart'
@@ -14,11 +14,6 @@ const param = { paramName: 'Output frequency', unit: 'Hz', operationRule: '/100'
 
 let app: TestApp
 const drawn: Record<string, unknown>[] = []
-const fakeRenderer: ChartRenderer = {
-  name: 'canvas',
-  getInstanceByDom: () => undefined,
-  init: () => ({ setOption: (o: Record<string, unknown>) => drawn.push(o), resize() {}, dispose() {} }) as never,
-}
 
 const oneReply = (name = 'Output frequency', n = 3) => ({
   msgCode: '0',
@@ -27,24 +22,15 @@ const oneReply = (name = 'Output frequency', n = 3) => ({
 })
 
 beforeEach(async () => {
-  drawn.length = 0
-  setRendererLoader(async () => fakeRenderer)
-  app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank } })
-  app.sim.setSystem({ windowWidth: 375, windowHeight: 812, statusBarHeight: 24 })
+  app = await openChartApp(drawn)
   vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0))
   app.cloud.on(ONE, oneReply())
 })
 afterEach(() => {
-  setRendererLoader(null)
-  closeApp(app)
+  closeChartApp(app)
 })
 
-const page = () => app.wrapper.find(`[data-page="${paths().at(-1)}"]`)
-const tap = async (test: string) => {
-  await page().find(`[data-test="${test}"]`).trigger('click')
-  await app.settle()
-}
-const sent = (path: string) => app.cloud.requests.filter((r) => r.path === path).map((r) => r.fields)
+const { page, tap, sent, locks } = chartPageSteps(() => app)
 async function open(url: string) {
   await host.navigateTo({ url })
   await app.settle()
@@ -53,7 +39,6 @@ async function turn() {
   await vi.advanceTimersByTimeAsync(3100)
   await app.settle()
 }
-const locks = () => app.sim.callsOf('screen', 'lockOrientation').map((c) => c.args[0])
 function heard(name: string) {
   const got: unknown[] = []
   host.$on(name as 'REPORT_SCALE_PAGE_DATAS', (p) => got.push(p))

@@ -1,0 +1,1 @@
+export { default as CurvePicker } from './CurvePicker.vue'
