@@ -95,7 +95,7 @@ export class ColumnChart {
     const p = this.local(e) ?? this.last
     if (!p || !this.opts.categories.length) return -1
     if (!this.chart.containPixel({ gridIndex: 0 }, [p.x, p.y])) return -1
-    const at = this.chart.convertFromPixel({ xAxisIndex: 0 }, [p.x, p.y]) as unknown as number | number[]
+    const at = this.chart.convertFromPixel({ gridIndex: 0 }, [p.x, p.y]) as unknown as number | number[]
     const i = Math.round(Array.isArray(at) ? at[0] : at)
     const count = visibleCount(this.opts)
     if (!Number.isFinite(i) || i < this.start || i >= Math.min(this.opts.categories.length, this.start + count)) return -1

@@ -79,7 +79,7 @@ export function columnRendererOptions(o: ColumnOptions, start: number): Record<s
   const split = Math.max(1, Math.floor(o.yAxis.splitNumber) || 1)
   const dash = { type: o.yAxis.dashLength ? [o.yAxis.dashLength, o.yAxis.dashLength / 2] : 'dashed' }
   const scrolls = o.enableScroll && o.xAxis.scrollShow && total > count
-  const gridBottom = bottom + (scrolls ? SCROLL_BAR_PX + 6 : 0) + (o.xAxis.title ? o.fontSize + 8 : 0)
+  const gridBottom = bottom + (scrolls ? SCROLL_BAR_PX + 6 : 0)
   const graphic: Record<string, unknown>[] = []
   if (scrolls) {
     const trackW = Math.max(0, o.width - left - right)
@@ -100,9 +100,7 @@ export function columnRendererOptions(o: ColumnOptions, start: number): Record<s
     xAxis: {
       type: 'category',
       data: o.categories.slice(),
-      name: o.xAxis.title ?? '',
-      nameLocation: 'middle',
-      nameGap: o.fontSize + 12,
+      // The value axis names the counts; a name under the bar labels would read as theirs.
       axisLabel: { interval: 0, fontSize: o.fontSize, hideOverlap: false },
       axisTick: { alignWithLabel: true },
       splitLine: { show: !o.xAxis.disableGrid, lineStyle: dash },
