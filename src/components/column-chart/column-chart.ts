@@ -96,7 +96,8 @@ export class ColumnChart {
     if (!p || !this.opts.categories.length) return -1
     if (!this.chart.containPixel({ gridIndex: 0 }, [p.x, p.y])) return -1
     const at = this.chart.convertFromPixel({ gridIndex: 0 }, [p.x, p.y]) as unknown as number | number[]
-    const i = Math.round(Array.isArray(at) ? at[0] : at)
+    // + 0: a touch just left of the first bar's middle reads -0
+    const i = Math.round(Array.isArray(at) ? at[0] : at) + 0
     const count = visibleCount(this.opts)
     if (!Number.isFinite(i) || i < this.start || i >= Math.min(this.opts.categories.length, this.start + count)) return -1
     return i
