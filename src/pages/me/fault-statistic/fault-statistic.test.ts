@@ -6,7 +6,6 @@ import { SVGRenderer } from 'echarts/renderers'
 import type { TestApp } from '@/host/testing'
 import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
-import { platform } from '@/platform'
 import { setRendererLoader } from '@/components/history-chart/renderer'
 import { getXitemCount, perCodeQuery, perCodeUrl, ruleScreenWidth, statRow } from './fault-statistic-data'
 
@@ -17,7 +16,7 @@ const DETAIL = 'appcm/reportFaultStatisticsDetail'
 const ROUTE = 'pages/me/fault-statistic/fault-statistic'
 const PER_CODE = 'pages/me/fault-code-statistic/fault-code-statistic'
 const CODE = 'KV4G20240001'
-const row = (malfCode: string, malfCount: unknown = 3, color = '#1890FF') => ({ malfCode, malfCount, color, deviceCount: 2, failureRate: '12.50' })
+const row = (malfCode: string, malfCount: number | string = 3, color = '#1890FF') => ({ malfCode, malfCount, color, deviceCount: 2, failureRate: '12.50' })
 
 describe('bars in view and the per-code address', () => {
   it.each([
@@ -97,7 +96,7 @@ describe('fault statistics pages', () => {
     [390, 8],
     [360, 7],
   ])('at %i px: bars, table and %i bars in view; the request carries no cmuid', async (width, count) => {
-    platform.sim.setSystem({ windowWidth: width, screenWidth: width, pixelRatio: 3 })
+    app.sim.setSystem({ windowWidth: width, screenWidth: width, pixelRatio: 3 })
     await open(`/${ROUTE}`)
     expect(app.cloud.last(STATS)?.fields).not.toHaveProperty('cmuid')
     expect(page().findAll('[data-test="fs-row"]').map((r) => r.text())).toEqual(['E.OC12412.50%', 'E.LU2212.50%', 'E2112.50%'])
@@ -122,7 +121,7 @@ describe('fault statistics pages', () => {
   })
 
   it('a drag opens nothing; a tap opens the per-code page, whose bar opens the device once', async () => {
-    platform.sim.setSystem({ windowWidth: 390, screenWidth: 390, pixelRatio: 3 })
+    app.sim.setSystem({ windowWidth: 390, screenWidth: 390, pixelRatio: 3 })
     await open(`/${ROUTE}`)
     await touch(ROUTE, 'touchstart', 60)
     await touch(ROUTE, 'touchmove', 70)
