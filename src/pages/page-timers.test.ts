@@ -22,7 +22,7 @@ vi.mock('./me/avatar/cropper', () => ({
 /** A route with no page of its own: the blank page the pages under test are opened over. */
 const BASE = 'pages/me/fault-statistic/fault-statistic'
 /** Where each case ends: the relaunch closes every page, tabs included. */
-const AFTER = 'pages/me/operation-record/operation-record'
+const AFTER = 'pages/me/knowledge/video/play/play'
 /** Longer than any delay of a page: the code countdown runs 300 s. */
 const PAST_LONGEST_MS = 310_000
 
@@ -187,6 +187,15 @@ const CASES: TimerCase[] = [
     async start(page) {
       await tap(page, 'hf-open-search')
       await el(page, 'hf-input').setValue('KV4G')
+    },
+  },
+  {
+    name: 'operation records: the reload after a typing pause',
+    url: '/pages/me/operation-record/operation-record',
+    replies: { 'appcm/pvoprecords.action': ok({ resultList: [], pageAll: 0 }) },
+    async start(page) {
+      await tap(page, 'or-open-search')
+      await el(page, 'or-input').setValue('KV4G')
     },
   },
   {

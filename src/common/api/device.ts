@@ -233,6 +233,9 @@ export type HistoryManyReq = CmuidReq & {
 /** The history around a fault: the same record without a time dimension. */
 export type FaultHistoryReq = Omit<HistoryManyReq, 'timeDimension' | 'LANValue'>
 /** A page of the recorded faults over whole days, by search text or one device's exact code. */
+/** The operation records of the account's devices, or of those whose code or name holds the text. */
+export type OperateRecordReq = PageReq & { 'device.requestType': Field; 'orecord.adaptorCode': string }
+
 export type HistoryFaultsReq = PageReq & {
   'device.requestType': Field
   offset: number
@@ -513,7 +516,7 @@ export const deviceApi = {
   getHistoryfaultsTop: (data: DeviceIdReq & { row: Field; offset: Field }) =>
     http.post<{ list: CloudRecord[] }>('appcm/cmfaults_top.action', data, noSpinner),
   getMalf: (data: Fields) => http.post('apkgm/getMalf.action', data, noSpinner),
-  getOperateRecord: (data: PageReq) =>
+  getOperateRecord: (data: OperateRecordReq) =>
     http.post<{ resultList: CloudRecord[]; pageAll: number }>('appcm/pvoprecords.action', data, noSpinner),
   getReportfault: (data: Fields) => http.post('appcm/reportfault.action', data, noSpinner),
   getReportfaultStatistics: (data: Fields) =>
