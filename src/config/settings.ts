@@ -8,6 +8,11 @@ function pick(name: string, fallback: string): string {
   return v === undefined || v === '' ? fallback : v
 }
 
+/** Five decimal digits whose value fits a 16-bit register; anything else is no password (empty). */
+function fiveDigitCode(v: string | undefined): string {
+  return v !== undefined && /^\d{5}$/.test(v) && Number(v) <= 0xffff ? v : ''
+}
+
 function origin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
@@ -67,6 +72,11 @@ export const settings = {
   driveSerialLine: pick('VITE_DRIVE_SERIAL_LINE', '115200,8,N,1'),
   /** USB serial adapters the app may open to reach a drive, "vendor:product" in hexadecimal, comma-separated */
   driveUsbDevices: pick('VITE_DRIVE_USB_DEVICES', '1a86:7523,0403:6001,10c4:ea60,067b:2303'),
+  /**
+   * the drive's factory password (unlocks group P99; the PX7 keypad asks for it too): five digits
+   * within 16 bits, set only by the build's environment; empty when unset, and then nothing unlocks
+   */
+  driveFactoryPassword: fiveDigitCode(env.VITE_DRIVE_FACTORY_PASSWORD),
   /** the app's package name on the phone (opens its page in the system settings) */
   appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
 }

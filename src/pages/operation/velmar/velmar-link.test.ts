@@ -9,6 +9,8 @@ import { host } from '@/host'
 import type { TestApp } from '@/host/testing'
 import { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices'
 import VelmarTab from './velmar-tab.vue'
+import FuncodeTable from './funcode-table/funcode-table.vue'
+import FavoritesFunc from './favorites-func/favorites-func.vue'
 
 const VFD = '/pages/operation/velmar/velmar'
 const DIALOG = 'pages/device/dialog/dialog'
@@ -67,8 +69,8 @@ describe('drive page over USB serial', () => {
     expect(frames.slice(0, 3)).toEqual([170, 7, 1])
 
     // the tabs get the page's inputs, the monitoring tab the status table too
-    const tabs = vfd().findAllComponents(VelmarTab)
-    expect(tabs).toHaveLength(3)
+    const tabs = [VelmarTab, FuncodeTable, FavoritesFunc].map((c) => vfd().findComponent(c))
+    expect(tabs.every((tab) => tab.exists())).toBe(true)
     expect(tabs[0].props()).toMatchObject({ tabCurr: 0, inverterStatusAddr: '25600', isConnected: true, commuModuleInfo: { type: 'usb-serial' }, pageOnTopLayer: true })
     expect(tabs[0].props('statusParamTable')).toHaveLength(1)
     expect(tabs[1].props('statusParamTable')).toBeUndefined()

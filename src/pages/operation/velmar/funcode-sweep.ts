@@ -1,0 +1,128 @@
+// What the function-code table and favourites tabs share: their inputs from the drive page, the
+// three read timers (one per link type, each acting only for the open link), the broadcast
+// answers written into the shared rows, the detail page opened with a row, and the factory
+// password's editor answer.
+import { onBeforeUnmount } from 'vue'
+import { host, usePageTimer } from '@/host'
+import type { SqlRow } from '@/platform'
+import type { LinkRecord } from '@/links/drive/link'
+import type { LinkType } from '@/links/drive/codes'
+import { READ_TICK_MS, ReadSweep, readAnswerOf, readRequest } from '@/links/drive/read-sweep'
+import { calcFuncodeDefVal, calcFuncodeRealVal, comAddrOf, type FuncodeRow } from '@/links/drive/values'
+import { openSubPage } from '@/links/drive/sub-page'
+
+export interface DriveTabInputs {
+  index: number
+  tabCurr: number
+  swipeHeight: number
+  inverterStatusAddr: string
+  faultInfoTable: SqlRow[]
+  funcodeInfoTable: SqlRow[]
+  isConnected: boolean
+  commuModuleInfo: LinkRecord | null
+  pageOnTopLayer: boolean
+}
+
+export const FUNCODE_DETAIL_PAGE = '/pages/operation/velmar/funcode-detail/funcode-detail'
+export const SEND_REQUEST_EVENT = 'VELMAR_SEND_DATAS_REQUEST'
+export const FACTORY_EDITOR = { model: 999, index: 1 }
+const ANSWER_EVENTS: Record<LinkType, 'VELMAR_WIFI_RECEIVED_DATAS' | 'VELMAR_BLE_RECEIVED_DATAS' | 'VELMAR_USB_RECEIVED_DATAS'> = {
+  wifi: 'VELMAR_WIFI_RECEIVED_DATAS',
+  ble: 'VELMAR_BLE_RECEIVED_DATAS',
+  'usb-serial': 'VELMAR_USB_RECEIVED_DATAS',
+}
+const DISCONNECTED_EVENT = 'VELMAR_WIFI_OR_BLE_DISCONNECTED'
+const LINKS: LinkType[] = ['usb-serial', 'ble', 'wifi']
+
+export interface SweepOptions {
+  props: DriveTabInputs
+  /** the tab's own index: it reads only while shown */
+  tabIndex: number
+  /** the rows being read, or null while the tab has nothing to read (no group open, no list) */
+  rows: () => FuncodeRow[] | null
+  /** draws the values written since the last redraw */
+  redraw: () => void
+}
+
+export function linkTypeOf(info: LinkRecord | null): LinkType | null {
+  const t = info?.type
+  return t === 'wifi' || t === 'ble' || t === 'usb-serial' ? t : null
+}
+
+/** The value text of a row: with a link its last read value or "--", without one its default. */
+export function funcodeValueText(row: FuncodeRow, linked: boolean): string {
+  if (!linked) return calcFuncodeDefVal(row)
+  const v = row.currVal
+  return typeof v === 'string' && v !== '' ? v : '--'
+}
+
+export function unitText(row: FuncodeRow): string {
+  const u = row.unit === null || row.unit === undefined ? '' : String(row.unit)
+  return u === '-' ? '' : u
+}
+
+export function useFuncodeSweep(opts: SweepOptions) {
+  const { props } = opts
+  const sweep = new ReadSweep()
+  const timer = usePageTimer()
+  let started = false
+
+  const acting = () => props.tabCurr === opts.tabIndex && props.pageOnTopLayer && props.isConnected
+
+  function tick(type: LinkType): void {
+    if (linkTypeOf(props.commuModuleInfo) !== type || !acting()) return
+    const rows = opts.rows()
+    if (!rows) return
+    const { read, redraw } = sweep.step(rows.length)
+    if (read !== null) {
+      // a row whose address is not a decimal number is listed but never read
+      const addr = comAddrOf(rows[read])
+      if (addr !== null) host.$emit(SEND_REQUEST_EVENT, readRequest(type, addr))
+    }
+    if (redraw) opts.redraw()
+  }
+
+  /** Starts the three timers once; they run until the tab goes. */
+  function start(): void {
+    if (started) return
+    started = true
+    for (const type of LINKS) timer.every(READ_TICK_MS[type], () => tick(type))
+  }
+
+  function answered(type: LinkType, payload: unknown): void {
+    if (!acting()) return
+    const rows = opts.rows()
+    if (!rows) return
+    const answer = readAnswerOf(type, payload, props.inverterStatusAddr)
+    if (!answer) return
+    const row = rows.find((r) => comAddrOf(r) === answer.address)
+    if (row) row.currVal = calcFuncodeRealVal(row, answer.value)
+  }
+
+  const handlers = LINKS.map((type) => [ANSWER_EVENTS[type], (p: unknown) => answered(type, p)] as const)
+  const disconnected = () => sweep.reset()
+  for (const [event, fn] of handlers) host.$on(event, fn)
+  host.$on(DISCONNECTED_EVENT, disconnected)
+  onBeforeUnmount(() => {
+    for (const [event, fn] of handlers) host.$off(event, fn)
+    host.$off(DISCONNECTED_EVENT, disconnected)
+  })
+
+  /** Opens the detail page and hands it `row` with the tab's inputs 500 ms later. */
+  function gotoDetail(row: FuncodeRow): void {
+    void openSubPage(
+      FUNCODE_DETAIL_PAGE,
+      () => ({
+        funcodeInfo: row,
+        isConnected: props.isConnected,
+        faultInfoTable: props.faultInfoTable,
+        funcodeInfoTable: props.funcodeInfoTable,
+        commuModuleInfo: props.commuModuleInfo,
+        inverterStatusAddr: props.inverterStatusAddr,
+      }),
+      timer,
+    )
+  }
+
+  return { sweep, start, gotoDetail, timer }
+}
