@@ -3,6 +3,7 @@ import { settings } from '@/config/settings'
 import type { SimControls } from '../index'
 import { SimFrequencyDrive, type FrequencyDriveOptions } from './frequency-drive'
 import { attachWifiCard, type WifiCardControls } from './wifi-card'
+import { SimPx7Drive, type Px7DriveControls, type Px7DriveOptions } from './px7-drive'
 
 export { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, SimFrequencyDrive } from './frequency-drive'
 export type { DriveLink, FrequencyDriveControls, FrequencyDriveOptions, ReplyShape } from './frequency-drive'
@@ -32,4 +33,14 @@ export function attachFrequencyDrive(
   if (opts.ble !== false) sim.ble.addPeripheral(drive.blePeripheral())
   const card = attachWifiCard(sim.udp, { ip: opts.cardIp ?? DEFAULT_CARD_IP, mac: opts.cardMac, drive })
   return { drive, card }
+}
+
+export { PX7_BLE_NOTIFY, PX7_BLE_SERVICE, PX7_BLE_WRITE, SimPx7Drive } from './px7-drive'
+export type { Px7DriveControls, Px7DriveOptions } from './px7-drive'
+
+/** A PX7 solar-pump drive in BLE range. */
+export function attachPx7Drive(sim: SimControls, opts: Px7DriveOptions = {}): Px7DriveControls {
+  const drive = new SimPx7Drive(opts)
+  sim.ble.addPeripheral(drive.blePeripheral())
+  return drive.controls
 }
