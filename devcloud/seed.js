@@ -43,13 +43,13 @@ function users() {
 
 /** Device types: the ids the type filter and the shown-parameter map use. */
 export const DEVICE_TYPES = [
-  { typeId: 1, typeName: '变频器', typeNameEn: 'Frequency drive' },
-  { typeId: 2, typeName: '伺服驱动器', typeNameEn: 'Servo drive' },
-  { typeId: 3, typeName: '光伏水泵', typeNameEn: 'Solar pump' },
-  { typeId: 4, typeName: '空压站', typeNameEn: 'Air-compressor station' },
-  { typeId: 5, typeName: '触摸屏', typeNameEn: 'HMI' },
-  { typeId: 6, typeName: '物联网模块', typeNameEn: 'IoT module' },
-  { typeId: 7, typeName: 'PX7光伏水泵', typeNameEn: 'PX7 solar pump' },
+  { typeId: 1, typeName: '变频器', typeNameEn: 'Frequency drive', typeNameEs: 'Variador de frecuencia' },
+  { typeId: 2, typeName: '伺服驱动器', typeNameEn: 'Servo drive', typeNameEs: 'Servoaccionamiento' },
+  { typeId: 3, typeName: '光伏水泵', typeNameEn: 'Solar pump', typeNameEs: 'Bomba solar' },
+  { typeId: 4, typeName: '空压站', typeNameEn: 'Air-compressor station', typeNameEs: 'Estación de compresores' },
+  { typeId: 5, typeName: '触摸屏', typeNameEn: 'HMI', typeNameEs: 'Pantalla táctil' },
+  { typeId: 6, typeName: '物联网模块', typeNameEn: 'IoT module', typeNameEs: 'Módulo IoT' },
+  { typeId: 7, typeName: 'PX7光伏水泵', typeNameEn: 'PX7 solar pump', typeNameEs: 'Bomba solar PX7' },
 ]
 
 /** The pump types driven by the PX7 keypad. */
@@ -110,6 +110,7 @@ function driveRegisters(hz) {
  * @property {number} typeId
  * @property {string} typeName
  * @property {string} typeNameEn
+ * @property {string} typeNameEs
  * @property {number} mpDeviceType
  * @property {number} lAN485IconNum
  * @property {string} deviceImage
@@ -136,7 +137,7 @@ function devices() {
   const type = (/** @type {number} */ id) => {
     const t = DEVICE_TYPES.find((x) => x.typeId === id)
     if (!t) throw new Error(`no device type ${id}`)
-    return { typeId: t.typeId, typeName: t.typeName, typeNameEn: t.typeNameEn }
+    return { typeId: t.typeId, typeName: t.typeName, typeNameEn: t.typeNameEn, typeNameEs: t.typeNameEs }
   }
   const base = {
     mpDeviceType: 0,
@@ -233,7 +234,7 @@ function devices() {
 }
 
 /** @typedef {Pick<SeedDevice, 'mpDeviceType' | 'lAN485IconNum' | 'deviceImage' | 'pictureUrl' | 'deviceCategory' | 'jointId' | 'outgoCustomer' | 'userName' | 'faulted' | 'maintainDue' | 'extraAdaptors'>} DeviceBase */
-/** @typedef {(id: number) => { typeId: number, typeName: string, typeNameEn: string }} TypeOf */
+/** @typedef {(id: number) => { typeId: number, typeName: string, typeNameEn: string, typeNameEs: string }} TypeOf */
 
 const DEMO_AREAS = [
   { regionId: 801, place: '上海市浦东新区', lon: 121.60, lat: 31.22 },

@@ -30,7 +30,7 @@ const TEXTS = {
 
 /** Fields of a seeded device the cloud keeps to itself; the category is asked for on its own. */
 const DEVICE_PRIVATE = new Set([
-  'ownerIds', 'followerIds', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn',
+  'ownerIds', 'followerIds', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn', 'typeNameEs',
 ])
 
 /** Most codes one batch request may name. */
@@ -41,7 +41,7 @@ function deviceRow(device, user, lang) {
   /** @type {Record<string, unknown>} */
   const row = {}
   for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
-  if (lang !== 'zh_CN') row.typeName = device.typeNameEn
+  if (lang !== 'zh_CN') row.typeName = lang === 'es_ES' ? device.typeNameEs : device.typeNameEn
   row.isConcern = device.followerIds.includes(user.id) ? 1 : 0
   row.attentionStatus = row.isConcern
   return row
@@ -203,7 +203,7 @@ export function register(router, state) {
     const zh = ctx.lang === 'zh_CN'
     const rows = state.data.deviceTypes
       .filter((t) => ids.has(t.typeId))
-      .map((t) => ({ id: t.typeId, typeName: zh ? t.typeName : t.typeNameEn }))
+      .map((t) => ({ id: t.typeId, typeName: zh ? t.typeName : ctx.lang === 'es_ES' ? t.typeNameEs : t.typeNameEn }))
       .filter((t) => wanted === '' || t.typeName.toLowerCase().includes(wanted))
     return ctx.ok(rows)
   })

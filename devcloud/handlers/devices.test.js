@@ -147,6 +147,17 @@ describe('one device by module code and the batch calls', () => {
     expect(Object.keys(reply.data.mapParamDo)).toEqual(['3', '7'])
     expect(reply.data.mapParamDo['3'][0]).toMatchObject({ paramKey: '8456', paramName: '输出频率' })
   })
+
+  it.each([
+    ['zh_CN', '变频器'],
+    ['en_US', 'Frequency drive'],
+    ['es_ES', 'Variador de frecuencia'],
+  ])('names the device type in the request language (%s)', async (lang, typeName) => {
+    const row = (await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KV4G20240001', pageNo: '1', pageSize: '1', lang })).data.rows[0]
+    expect(row.typeName).toBe(typeName)
+    const types = (await demo('appcm/get_devicetype_list', { lang })).data
+    expect(types.find((/** @type {{ id: number }} */ t) => t.id === 1)?.typeName).toBe(typeName)
+  })
 })
 
 describe('failure knobs', () => {
