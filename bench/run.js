@@ -362,4 +362,8 @@ line(chart.ok, `full-screen chart of a large reply drawn in <= ${chart.goalMs} m
 // against its own devcloud (the sign-in helpers take their address once, from the environment).
 console.log('')
 spawnSync(process.execPath, [path.join(ROOT, 'bench', 'device-list.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
+// The function-code table reading a group over each simulated drive link, against the wire time
+// of its frames: a run of its own too, for the same reason.
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'bench', 'funcode-read.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)
