@@ -6,6 +6,7 @@ import type { ChartLegend } from './options'
 import { curveValues, type CurveValue } from './replies'
 import { parseTimeText, timeText } from './time'
 import { escapeHtml, type TooltipEntry } from './tooltip'
+import { isRecord } from '@/common/guards'
 
 /** A chosen curve as it stood when its history was asked for. */
 export interface FaultCurveNote {
@@ -174,7 +175,6 @@ function axisOf(i: number, adaptive: boolean, empty: boolean): FaultYAxis {
 }
 
 const texts = (v: unknown): string[] => (Array.isArray(v) ? v.map((x) => (x === null || x === undefined ? '' : String(x))) : [])
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * Fills the options from a history reply and the notes of the request it answers: keys and names

@@ -1,10 +1,10 @@
 // Reading the history replies: success or refusal, the one-curve fields, the several-curve
 // fields with the keys and names in use, and the offline periods.
 import type { SelectedCurve } from './requests'
+import { isRecord } from '@/common/guards'
 
 export type HistoryAnswer = { ok: true; data: Record<string, unknown> } | { ok: false; message?: string }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * What the cloud client resolved with: the whole reply for "0", the envelope for a refusal,

@@ -9,6 +9,7 @@ import { api } from '@/common/api'
 import { isOk, replyBody } from '@/common/http'
 import { host } from '@/host'
 import { platform, type SqlRow } from '@/platform'
+import { isRecord } from '@/common/guards'
 
 export const PROFILE_DB_LINK = 'KOVA-VELMAR-PROFILE-DB-LINK'
 export const PROFILE_PICKER_ROUTE = '/pages/operation/velmar/func-table-selt/func-table-selt'
@@ -84,7 +85,6 @@ export class ProfileLoadError extends Error {
   }
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string')
 const detailOf = (e: unknown): string => (isRecord(e) && typeof e.errMsg === 'string' ? e.errMsg : e instanceof Error ? e.message : String(e))
 

@@ -3,6 +3,7 @@
 // that format.
 import kv580 from '../../../../devcloud/profiles/kv580.json'
 import kv300 from '../../../../devcloud/profiles/kv300.json'
+import { isRecord } from '@/common/guards'
 
 export interface DriveRegister {
   /** 0–65535 */
@@ -23,9 +24,6 @@ export interface DriveProfile {
 
 const PROFILES: Record<string, unknown> = { kv580, kv300 }
 
-function isRecord(x: unknown): x is Record<string, unknown> {
-  return typeof x === 'object' && x !== null && !Array.isArray(x)
-}
 
 function addRows(into: Map<number, DriveRegister>, rows: unknown, where: string): void {
   if (!Array.isArray(rows)) throw new Error(`drive profile ${where}: not a list of rows`)

@@ -3,6 +3,7 @@
 // send back on the back arrow.
 import { readJsonParam } from '@/host'
 import type { CurveItem, DataSource, HistoryDevice, SelectedCurve, TimeDimension } from '@/common/history'
+import { isRecord } from '@/common/guards'
 
 export const SCALE_CHART_ROUTE = '/pages/device/charts-list/scale-chart/scale-chart'
 export const SCALE_CHART_NEW_ROUTE = '/pages/device/charts-list/scale-chart/scale-chart-new'
@@ -63,7 +64,6 @@ export function reportEvent(kind: ScaleKind, currIndex: number | ''): ScaleRepor
   return `${base}${currIndex}` as ScaleReportEvent
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 
 function record<T>(raw: string | undefined): T | undefined {
   const v = readJsonParam(raw)
