@@ -6,7 +6,7 @@
 // A new profile replaces the loaded one only once it has been read whole: until then the old
 // file, its record and the follow list stay, so a bad download or a broken file loses nothing.
 import { api } from '@/common/api'
-import { isOk, replyBody } from '@/common/http'
+import { awaitReply, recordData } from '@/common/reply'
 import { host } from '@/host'
 import { platform, type SqlRow } from '@/platform'
 import { isRecord } from '@/common/guards'
@@ -109,10 +109,8 @@ export function pickerItemsOf(list: unknown): PickerItem[] {
 
 /** The cloud's profile list; empty on any reply but a success with a list. */
 export async function fetchPickerItems(kind: ProfileKind): Promise<PickerItem[]> {
-  const result = await api.getVelmarProfileList(kind.sub ? { sub: kind.sub } : {}).catch(() => undefined)
-  if (!isOk(result)) return []
-  const data = replyBody<{ list?: unknown }>(result)?.data
-  return pickerItemsOf(isRecord(data) ? data.list : undefined)
+  const data = recordData(await awaitReply(api.getVelmarProfileList(kind.sub ? { sub: kind.sub } : {})))
+  return pickerItemsOf(data?.list)
 }
 
 /** The picker item and version a path names, when both are among the items. */
