@@ -36,5 +36,17 @@ export function formClient(getServer) {
     return /** @type {string} */ ((await signIn(name)).data.jwtToken)
   }
 
-  return { post, signIn, tokenOf }
+  /**
+   * Posts as `name`, signing in again whenever its token is no longer known (after a reset, say).
+   * @param {string} name
+   */
+  function as(name) {
+    let token = ''
+    return async (/** @type {string} */ path, /** @type {Record<string, string>} */ fields = {}) => {
+      if (!getServer().state.userByToken(token)) token = await tokenOf(name)
+      return post(path, fields, token)
+    }
+  }
+
+  return { post, signIn, tokenOf, as }
 }

@@ -5,8 +5,6 @@ import { formClient } from '../form-testing.js'
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
 let server
-/** @type {Record<string, string>} */
-const tokens = {}
 
 beforeAll(async () => {
   server = await createServer({ listen: false })
@@ -16,13 +14,7 @@ beforeEach(() => server.state.reset())
 
 const client = formClient(() => server)
 
-/** Posts as a demo account, signing in again after a reset. @param {string} name */
-function as(name) {
-  return async (/** @type {string} */ path, /** @type {Record<string, string>} */ fields = {}) => {
-    if (!server.state.userByToken(tokens[name])) tokens[name] = await client.tokenOf(name)
-    return client.post(path, fields, tokens[name])
-  }
-}
+const { as } = client
 const demo = as('demo')
 const kyj = as('kyjdemo')
 const gfsb = as('gfsbdemo')
