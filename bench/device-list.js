@@ -6,11 +6,8 @@
 // Run directly it starts its own devcloud on the built app and prints the figures;
 // `deviceListFigures(baseUrl)` measures against a running one.
 
-import { existsSync } from 'node:fs'
-import path from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { runAlone } from './standalone.js'
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 export const GOALS = { appendMedianMs: 50, lastToFirst: 2, frameMedianMs: 16.7, frameP95Ms: 33 }
 const TAB = 'pages/device/index/index'
 const PAGES = 50
@@ -140,18 +137,4 @@ export function printDeviceListFigures(f, line) {
   line(f.scrollOk, `device list scroll: frame median <= ${GOALS.frameMedianMs} ms, 95th percentile <= ${GOALS.frameP95Ms} ms`)
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = path.join(ROOT, 'dist')
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.error('bench: dist/index.html is missing; run "npm run build" first')
-    process.exit(1)
-  }
-  const { createServer } = await import('../devcloud/server.js')
-  const server = await createServer({ port: 0, distDir: dist })
-  try {
-    const f = await deviceListFigures(/** @type {string} */ (server.url), { chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-    printDeviceListFigures(f, (met, text) => console.log(`  ${met ? 'met    ' : 'not met'}  ${text}`))
-  } finally {
-    await server.close()
-  }
-}
+await runAlone(import.meta.url, deviceListFigures, printDeviceListFigures)

@@ -8,7 +8,8 @@
 // Run directly it starts its own devcloud on the built app; `funcodeReadFigure(baseUrl)` measures
 // against a running one.
 
-import { existsSync, readFileSync } from 'node:fs'
+import { runAlone } from './standalone.js'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -177,18 +178,4 @@ export function printFuncodeReadFigure(f, line) {
   )
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dist = path.join(ROOT, 'dist')
-  if (!existsSync(path.join(dist, 'index.html'))) {
-    console.error('bench: dist/index.html is missing; run "npm run build" first')
-    process.exit(1)
-  }
-  const { createServer } = await import('../devcloud/server.js')
-  const server = await createServer({ port: 0, distDir: dist })
-  try {
-    const f = await funcodeReadFigure(/** @type {string} */ (server.url), { chromiumPath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-    printFuncodeReadFigure(f, (met, text) => console.log(`  ${met ? 'met    ' : 'not met'}  ${text}`))
-  } finally {
-    await server.close()
-  }
-}
+await runAlone(import.meta.url, funcodeReadFigure, printFuncodeReadFigure)
