@@ -61,6 +61,13 @@ export function unitText(row: FuncodeRow): string {
   return u === '-' ? '' : u
 }
 
+/** The write-level icon of a row: read-only, read-only while running, or writable. */
+export function levelIcon(row: FuncodeRow): string {
+  if (row.writeLevelIndex === 2) return 'ic_funcode_r'
+  if (row.writeLevelIndex === 1) return 'ic_funcode_rr'
+  return 'ic_funcode_wr'
+}
+
 export function useFuncodeSweep(opts: SweepOptions) {
   const { props } = opts
   const sweep = new ReadSweep()
