@@ -7,6 +7,7 @@ import {
   PUBLIC_DIR,
   baseName,
   createMemoryTree,
+  extensionOf,
   decodeText,
   encodeText,
   mimeOf,
@@ -25,7 +26,12 @@ export interface SimFilesControls {
   setDownloadsAvailable(available: boolean): void
   /** paths handed to saveImageToGallery, in order */
   gallery(): string[]
+  /** paths the document viewer opened, in order */
+  documents(): string[]
 }
+
+/** File types the simulated phone's document viewer opens. */
+export const SIM_DOCUMENT_TYPES: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'png', 'jpg', 'jpeg', 'gif']
 
 export type SimFiles = FileFacility & SimFilesControls
 
@@ -37,6 +43,7 @@ export function createSimFiles(): SimFiles {
   let nextPick: string | PickedFile | null = null
   let downloadsAvailable = true
   const saved: string[] = []
+  const opened: string[] = []
 
   return {
     publicDir: () => PUBLIC_DIR,
@@ -71,6 +78,12 @@ export function createSimFiles(): SimFiles {
       tree.read(path)
       saved.push(normalizePath(path))
     },
+    async openDocument(path) {
+      tree.read(path)
+      if (!SIM_DOCUMENT_TYPES.includes(extensionOf(path))) return 'unsupported'
+      opened.push(normalizePath(path))
+      return 'opened'
+    },
     dump: () => tree.dump(),
     setNextPick: (answer) => {
       nextPick = answer
@@ -79,5 +92,6 @@ export function createSimFiles(): SimFiles {
       downloadsAvailable = available
     },
     gallery: () => [...saved],
+    documents: () => [...opened],
   }
 }
