@@ -26,8 +26,6 @@ export interface SimFilesControls {
   setDownloadsAvailable(available: boolean): void
   /** paths handed to saveImageToGallery, in order */
   gallery(): string[]
-  /** paths the document viewer opened, in order */
-  documents(): string[]
 }
 
 /** File types the simulated phone's document viewer opens. */
@@ -43,7 +41,6 @@ export function createSimFiles(): SimFiles {
   let nextPick: string | PickedFile | null = null
   let downloadsAvailable = true
   const saved: string[] = []
-  const opened: string[] = []
 
   return {
     publicDir: () => PUBLIC_DIR,
@@ -81,7 +78,6 @@ export function createSimFiles(): SimFiles {
     async openDocument(path) {
       tree.read(path)
       if (!SIM_DOCUMENT_TYPES.includes(extensionOf(path))) return 'unsupported'
-      opened.push(normalizePath(path))
       return 'opened'
     },
     dump: () => tree.dump(),
@@ -92,6 +88,5 @@ export function createSimFiles(): SimFiles {
       downloadsAvailable = available
     },
     gallery: () => [...saved],
-    documents: () => [...opened],
   }
 }
