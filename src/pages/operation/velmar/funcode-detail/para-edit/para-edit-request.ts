@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { isDecimalText, isNumberEntryInRange, type FuncodeRow } from '@/links/drive/values'
 
 export const PARA_EDIT_ROUTE = '/pages/operation/velmar/funcode-detail/para-edit/para-edit'
-export const PARAM_EDIT_EVENT = 'VELMAR_PARAM_EDIT_CALLBACK'
+export const PARAM_EDIT_EVENT = 'VELMAR_PARAM_EDIT_CALLBACK' as const
 
 export interface ParamEditAnswer {
   /** list: the entry's number text; decimal entry: the entry text; bit editor: the set value */
