@@ -89,6 +89,10 @@ export interface AppEvents {
   EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
   EDITOR_FOR_DETAIL_CANCEL: EditorCancel
 
+  // operation password gate: a gated action asks its host to open the password editor
+  REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
+  REQUEST_OPER_PWD_DLG_EVENT: Signal
+
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
 
