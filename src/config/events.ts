@@ -132,8 +132,6 @@ export interface AppEvents {
   // device detail's record and configuration tabs
   /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
   UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
-  /** the configuration tab's full-screen button: hidden with `hide` true, shown otherwise */
-  CONFIGURATION_SHOW_SCALE_ACTION: { hide?: boolean } | undefined
 }
 
 export type AppEventName = keyof AppEvents & string

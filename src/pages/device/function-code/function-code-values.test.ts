@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { decodeFuncCode, fieldText, isDecimalText, readGroups, singleText, writeFields, type FuncCodeRow } from './function-code-values'
+import { isDecimalText } from '@/common/param-write'
+import { channelUp, decodeFuncCode, fieldText, readGroups, singleText, writeFields, type FuncCodeRow } from './function-code-values'
 
 const row = (r: Partial<FuncCodeRow>): FuncCodeRow => ({ value: '', ...r })
 
@@ -82,7 +83,16 @@ describe('fieldText', () => {
   })
 })
 
-describe('isDecimalText', () => {
+describe('channelUp', () => {
+  it.each([
+    [1, { C485on: 1, CLANon: 0 }, true],
+    [1, { C485on: '0', CLANon: 1 }, false],
+    [2, { C485on: 1, CLANon: '1' }, true],
+    [2, { C485on: 1 }, false],
+  ])('channel %s with %j: %s', (type, device, up) => expect(channelUp(type, device)).toBe(up))
+})
+
+describe('the typed values a write accepts', () => {
   it.each([
     ['50', true], ['50.0', true], ['-3', true], ['0', true],
     ['', false], ['5.', false], ['.5', false], ['1e3', false], ['5,0', false], [' 5', false], ['0x10', false], ['Run', false],

@@ -150,13 +150,6 @@ export function fieldText(row: FuncCodeRow, map: Readonly<Record<string, unknown
   return row.value
 }
 
-const DECIMAL_TEXT = /^-?\d+(?:\.\d+)?$/
-
-/** Whether a typed value may be sent: a decimal number, nothing else. */
-export function isDecimalText(value: string): boolean {
-  return DECIMAL_TEXT.test(value)
-}
-
 /**
  * The groups of a `getFuncGroupsById` reply's data, closed, in the reply's order; data that is no
  * record gives none. Rows that are no record or carry no `paramKey` are left out.
@@ -174,7 +167,7 @@ export function readGroups(data: unknown): FuncCodeGroup[] {
   }))
 }
 
-/** The fields a channel needs: whether it is up for the device record. */
+/** Whether the chosen channel (1 RS-485, 2 LAN) is up by the device record's flags. */
 export function channelUp(commuType: number, device: Readonly<Record<string, unknown>>): boolean {
   if (commuType === 2) return String(device.CLANon ?? '') === '1'
   return String(device.C485on ?? '') === '1'

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import type { TestApp } from '@/host/testing'
+import type { Json } from '@/platform/core'
 import { host } from '@/host'
 import { closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { calcBeiJingCurrentZoneTime } from '@/common/server-time'
@@ -19,7 +20,7 @@ import ConfigurationNew from './configuration-new.vue'
 // a page of the route table stands in as the tabs' host
 const HOST = 'pages/me/about/about'
 const DEVICE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 8, type: 1, name: 'Drive 1' }
-const ok = (data: unknown) => ({ msgCode: '0', message: '', data })
+const ok = (data: Json) => ({ msgCode: '0', message: '', data })
 
 let app: TestApp
 const shown = ref(true)
