@@ -3,6 +3,14 @@
 import type { Component } from 'vue'
 import ChartsList from '@/pages/device/charts-list/chartsList.vue'
 import ChartsListNew from '@/pages/device/charts-list/chartsListNew.vue'
+import BasicInfo from './tabs/basic-info.vue'
+import Configuration from './tabs/configuration.vue'
+import ConfigurationNew from './tabs/configuration-new.vue'
+import HistoryFault from './tabs/history-fault.vue'
+import HistoryFaultNew from './tabs/history-fault-new.vue'
+import MaintenanceRecord from './tabs/maintenance-record.vue'
+import OperRecord from './tabs/oper-record.vue'
+import OperRecordNew from './tabs/oper-record-new.vue'
 import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
 
 export type HostInput =
@@ -46,13 +54,13 @@ export const TAB_COMPONENTS: readonly TabComponents[] = [
   },
   {
     title: TAB_CONFIG,
-    standard: side(null, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
-    protocol: side(null, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
+    standard: side(Configuration, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
+    protocol: side(ConfigurationNew, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
   },
-  { title: TAB_OPER_RECORD, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_FAULTS, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_MAINTENANCE, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_BASIC, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_OPER_RECORD, standard: side(OperRecord, 'scrollHeight', 'devInfo'), protocol: side(OperRecordNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_FAULTS, standard: side(HistoryFault, 'scrollHeight', 'devInfo'), protocol: side(HistoryFaultNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_MAINTENANCE, standard: side(MaintenanceRecord, 'scrollHeight', 'devInfo'), protocol: side(MaintenanceRecord, 'scrollHeight', 'devInfo') },
+  { title: TAB_BASIC, standard: side(BasicInfo, 'scrollHeight', 'devInfo'), protocol: side(BasicInfo, 'scrollHeight', 'devInfo') },
 ]
 
 /** The tab whose translated title is `flag`; undefined for a title that matches none. */
