@@ -1,6 +1,6 @@
 // The configuration tabs' shared parts: the embedded view's rectangle, the full-screen button
 // and its event, the reading of the display-mode reply, and the opening of the full-screen page.
-import { computed, ref } from 'vue'
+import { computed, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { host } from '@/host'
 import { globals } from '@/app/globals'
 import { readReply } from '@/common/reply'
@@ -68,4 +68,18 @@ export function useFullScreenButton(offered: () => boolean) {
     void host.navigateTo({ url: `${SCALE_CONFIG_PAGE}?url=${encodeURIComponent(address)}` }).catch(() => undefined)
   }
   return { shown, style, open }
+}
+
+/**
+ * The window of the page that hosts the tab (its page layer), found once the tab is drawn. The
+ * web view and the button are drawn there rather than inside the tab: the tab strip's swiper
+ * moves its pages with a transform, which would carry fixed overlays along with it.
+ */
+export function useHostLayer(root: Ref<HTMLElement | null>) {
+  const layer = shallowRef<HTMLElement | null>(null)
+  onMounted(() => {
+    const el = root.value
+    layer.value = (el?.closest('[data-page]') as HTMLElement | null) ?? (typeof document !== 'undefined' ? document.body : null)
+  })
+  return layer
 }

@@ -1,0 +1,88 @@
+// Device detail's record, basic-information and configuration tabs in Chromium for the seeded
+// drive 2001, the full-screen configuration page and back, and the function-code page showing
+// the drive's values from the first tick on.
+
+import { test } from 'node:test'
+import assert from 'node:assert/strict'
+import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+
+const DETAIL = 'pages/device/device-detail/device-detail'
+const SCALE = 'pages/device/configuration/scale-config/scale-config'
+const FUNCTION_CODE = 'pages/device/function-code/function-code'
+const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G' }
+
+test('detail tabs: basic information, faults, configuration with its full-screen view, and the function codes', async (t) => {
+  assert.equal((await dev('__dev/reset')).msgCode, '0')
+  const session = await launch({ locale: 'en-US', timezoneId: 'UTC' })
+  t.after(() => session.close())
+  const { page, errors } = session
+  await signInAsDemo(page)
+  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(device))}`)
+  await poll(() => layerShown(page, DETAIL), { message: 'device detail' })
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+
+  /** @param {string} title */
+  async function openTab(title) {
+    const tab = detail.locator('.van-tab', { hasText: title }).first()
+    await poll(() => tab.count(), { message: `the tab ${title}` })
+    await tab.click()
+  }
+
+  await t.test('basic information shows the SIM status and the month\'s traffic in its colour', async () => {
+    await openTab('Basic info')
+    const sim = detail.locator('[data-test="bi-sim"]')
+    await poll(async () => ((await sim.textContent()) ?? '').trim() !== '', { message: 'the SIM status' })
+    assert.equal((await sim.textContent())?.trim(), 'Account closed')
+    assert.equal((await detail.locator('[data-test="bi-traffic"]').textContent())?.trim(), '10.5M/100M')
+    const colour = await detail.locator('[data-test="bi-traffic-used"]').evaluate((el) => getComputedStyle(el).color)
+    assert.equal(colour, 'rgb(57, 181, 74)')
+    assert.match((await detail.locator('[data-test="bi-usage"]').textContent()) ?? '', /^\d+day\d+hour$/)
+    assert.equal((await detail.locator('[data-test="bi-attachment"]').textContent())?.trim(), 'KV580 使用手册.pdf')
+  })
+
+  await t.test('the fault tab lists the drive\'s faults after its first reply, with the link to all', async () => {
+    await openTab('History fault')
+    await poll(() => detail.locator('[data-test="fault-0"]').count(), { message: 'the first fault' })
+    assert.equal(await detail.locator('[data-test="rt-more"]').isVisible(), true)
+    assert.match((await detail.locator('[data-test="fault-time"]').first().textContent()) ?? '', /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+  })
+
+  await t.test('the configuration tab shows the cloud\'s view; full screen and back shows its button again', async () => {
+    await openTab('Configuration')
+    const frame = detail.locator('[data-test="web-view-frame"]')
+    await poll(() => frame.count(), { message: 'the configuration view' })
+    const src = (await frame.getAttribute('src')) ?? ''
+    assert.match(src, /\/terminal_frame\/mouldPreview\?cmuid=1001&adaptorCode=KV4G20240001&deviceTypeId=1&mouldId=\d+&scaleIconStatus=0&deviceId=2001&width=\d+&height=\d+&LAN485Mark=1&LANValue=$/)
+    const view = page.frameLocator(`[data-page="${DETAIL}"] [data-test="web-view-frame"]`)
+    await poll(async () => (await view.locator('#q-adaptorCode').textContent().catch(() => '')) === 'KV4G20240001', { message: 'the view\'s page' })
+    const button = detail.locator('[data-test="full-screen-button"]')
+    await poll(() => button.isVisible(), { message: 'the full-screen button' })
+    await button.click()
+    await poll(() => layerShown(page, SCALE), { message: 'the full-screen page' })
+    const scale = page.locator(`[data-page="${SCALE}"]`)
+    assert.match((await scale.locator('[data-test="web-view-frame"]').getAttribute('src')) ?? '', /mouldPreview\?.*&width=\d+&height=\d+&LAN485Mark=1/)
+    const close = scale.locator('[data-test="sc-close"]')
+    await poll(() => close.isVisible(), { message: 'the close button, 1.2 s after opening' })
+    await close.click()
+    await poll(() => layerShown(page, DETAIL), { message: 'device detail again' })
+    await poll(() => button.isVisible(), { message: 'the full-screen button again' })
+  })
+
+  await t.test('the function-code page shows the drive\'s values from the first tick', async () => {
+    const url = `/${FUNCTION_CODE}?devInfo=${encodeURIComponent(JSON.stringify({ ...device, C485on: 1, CLANon: 0 }))}&commuType=1&commuIp=`
+    await page.evaluate((u) => window.__kovaSim.open(u), url)
+    await poll(() => layerShown(page, FUNCTION_CODE), { message: 'the function-code page' })
+    const fc = page.locator(`[data-page="${FUNCTION_CODE}"]`)
+    await poll(() => fc.locator('[data-test="fc-head-0"]').count(), { message: 'the groups' })
+    await fc.locator('[data-test="fc-head-0"]').click()
+    const upper = fc.locator('[data-test="fc-value-0-4"]')
+    await poll(async () => ((await upper.textContent()) ?? '').trim() === '50.5 Hz', { message: 'the decoded float after the first tick' })
+    assert.deepEqual(
+      (await fc.locator('[data-test^="fc-value-0-"]').allTextContents()).map((s) => s.trim()),
+      ['Terminal', '50.00 Hz', '10.0 s', '15.0 s', '50.5 Hz'],
+    )
+  })
+
+  assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), [])
+})
