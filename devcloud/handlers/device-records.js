@@ -169,13 +169,14 @@ const APPENDICES = /** @type {Record<number, { name: string, path: string, type:
 // Maintenance reminders
 
 /**
- * @typedef {{ maintenance_id: number, adaptorCode: string, customInfo: string, param_name: string,
+ * @typedef {{ maintenance_id: number, adaptorCode: string, customInfo: string, part: number,
  *   reminding_date: string, deal_statue: number, dealContent: string }} Reminder
  */
 
 /** Reminders of each seeded data set, made on first use. @type {WeakMap<object, Reminder[]>} */
 const reminders = new WeakMap()
 
+/** @type {Localised[]} */
 const PARTS = [
   { zh_CN: '滤网', en_US: 'Filter', es_ES: 'Filtro' },
   { zh_CN: '冷却风扇', en_US: 'Cooling fan', es_ES: 'Ventilador' },
@@ -192,10 +193,10 @@ function remindersOf(state) {
   for (const d of /** @type {SeedDevice[]} */ (state.data.devices)) {
     // every device due for maintenance has that many open reminders and one dealt with
     for (let i = 0; i < d.maintainDue; i++) {
-      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: '', param_name: PARTS[i % PARTS.length].en_US, reminding_date: formatServerTime(Math.floor((now - (i + 1) * 3 * 3_600_000) / 1000) * 1000), deal_statue: 0, dealContent: '' })
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: '', part: i % PARTS.length, reminding_date: formatServerTime(Math.floor((now - (i + 1) * 3 * 3_600_000) / 1000) * 1000), deal_statue: 0, dealContent: '' })
     }
     if (d.maintainDue > 0 || d.id === 2001) {
-      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', param_name: PARTS[2].en_US, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: 'Done' })
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: 'Done' })
     }
   }
   reminders.set(state.data, list)
@@ -307,7 +308,7 @@ export function register(router, state) {
       .filter((r) => mine.has(r.adaptorCode) && (code === '' || r.adaptorCode === code))
       .sort((a, b) => b.reminding_date.localeCompare(a.reminding_date))
     const result = page(rows, p.pageNo, p.pageSize)
-    return ctx.ok({ rows: result.rows.map((r) => ({ ...r })), pageAll: result.pageAll, total: result.total })
+    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
   })
 
   router.get('terminal_frame/mouldPreview', (ctx) => {
