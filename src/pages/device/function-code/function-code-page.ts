@@ -5,6 +5,7 @@ import { reactive } from 'vue'
 import { host, onLoad, onUnload, readJsonParam, usePagePayload, usePageTimer } from '@/host'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
+import type { Field } from '@/common/api/types'
 import { t } from '@/common/i18n'
 import { isRecord, textOrNumber } from '@/common/guards'
 import { awaitReply, recordData } from '@/common/reply'
@@ -49,7 +50,8 @@ export function useFunctionCodePage() {
   const userInfos = accountOf(usePagePayload<FunctionCodePayload>())
   state.industryId = userInfos?.industryId ?? 0
   const timers = usePageTimer()
-  const cmuid = platform.storage.get('cmuid')
+  const stored = platform.storage.get('cmuid')
+  const cmuid: Field = typeof stored === 'string' || typeof stored === 'number' ? stored : ''
 
   function refreshValues(): void {
     const up = channelUp(state.commuType, state.devInfo)
@@ -60,9 +62,8 @@ export function useFunctionCodePage() {
   }
 
   function readMap(): void {
-    const fields: Record<string, unknown> = { cmuid, runningclientids: textOrNumber(state.devInfo.adapterCode) }
-    if (state.commuType === 2) fields.LANValue = state.commuIp
-    void awaitReply(api.deviceDetail(fields as Parameters<typeof api.deviceDetail>[0])).then((reply) => {
+    const fields = { cmuid, runningclientids: textOrNumber(state.devInfo.adapterCode), ...(state.commuType === 2 ? { LANValue: state.commuIp } : {}) }
+    void awaitReply(api.deviceDetail(fields)).then((reply) => {
       if (timers.ended) return
       // a plain list: the client hands it over as it came
       const body = reply.kind === 'foreign' ? reply.body : null
@@ -71,9 +72,9 @@ export function useFunctionCodePage() {
   }
 
   async function loadGroups(): Promise<void> {
-    const reply = await awaitReply(api.getFuncGroupsById({ cmuid: cmuid as string, typeId: textOrNumber(state.devInfo.typeId) }))
+    const reply = await awaitReply(api.getFuncGroupsById({ cmuid, typeId: textOrNumber(state.devInfo.typeId) }))
     if (timers.ended) return
-    state.list = readGroups(recordData(reply) ?? (reply.kind === 'ok' ? reply.data : null))
+    state.list = readGroups(recordData(reply))
     refreshValues()
   }
 
@@ -140,7 +141,7 @@ export function useFunctionCodePage() {
     if (gate === 'ask') return host.$emit(REQUEST_CTRL_OPER_PWD_DLG_EVENT)
     if (gate === 'wait' || !state.paraInfo) return
     const fields = writeFields({ cmuid, device: state.devInfo, commuType: state.commuType, commuIp: state.commuIp }, state.paraInfo, value)
-    const reply = await awaitReply(api.sendCommand(fields as Parameters<typeof api.sendCommand>[0]))
+    const reply = await awaitReply(api.sendCommand(fields))
     state.value = ''
     if (timers.ended) return
     const toast = writeReplyToast(reply)

@@ -4,6 +4,7 @@
 // parameter panels.
 import { evaluateRule, keepDecimalPlaces, toFixedHalfAway } from '@/common/value-rules'
 import { isRecord, list, textOrNumber } from '@/common/guards'
+import type { SendCommandReq } from '@/common/api/device'
 
 /** A function-code row as the cloud lists it; the page adds `value`, the text it shows. */
 export interface FuncCodeRow {
@@ -174,14 +175,14 @@ export function channelUp(commuType: number, device: Readonly<Record<string, unk
 }
 
 export interface WriteTarget {
-  cmuid: unknown
+  cmuid: string | number
   device: Readonly<Record<string, unknown>>
   commuType: number
   commuIp: string
 }
 
 /** The fields of the write of `value` to `row` (sent unchanged, as typed). */
-export function writeFields(target: WriteTarget, row: FuncCodeRow, value: string): Record<string, unknown> {
+export function writeFields(target: WriteTarget, row: FuncCodeRow, value: string): SendCommandReq {
   const { device } = target
   const lan = target.commuType === 2
   return {
