@@ -224,7 +224,7 @@ describe('fault page', () => {
   ])('over %s reads the nine codes, then idles %i ticks', (type, idle) => {
     const { readTicks, sent } = faultPage(type)
     expect(readTicks(9 + idle + 1)).toEqual([...range(1, 9), 9 + idle + 1])
-    expect(sent[0].tryCount).toBe(type === 'usb-serial' ? 2 : 5)
+    expect(sent[0]).toMatchObject({ tryCount: type === 'usb-serial' ? 2 : 5 })
   })
 
   it('reads nothing when opened without a link', () => {
