@@ -56,7 +56,7 @@ test('live monitoring: run state, status values, a control command and the fault
     // rows 2 to 15 of the status table, read one by one
     assert.equal(await vfd.locator('[data-test="status-row"]').count(), 14)
     assert.deepEqual(await vfd.locator('[data-test="status-name"]').evaluateAll((els) => els.slice(0, 2).map((e) => e.textContent)), kv580.status.slice(1, 3).map((s) => s.name))
-    await poll(async () => (await values()).every((v) => v !== '--'), { message: 'every status value read' })
+    await poll(async () => (await values()).every((v) => !v.startsWith('--')), { message: 'every status value read' })
     const shown = await values()
     assert.equal(shown[0], '50.00\u00a0Hz')
     assert.equal(shown[9], '540.0\u00a0V')
