@@ -38,7 +38,15 @@ test('detail tabs: basic information, faults, configuration with its full-screen
     const colour = await detail.locator('[data-test="bi-traffic-used"]').evaluate((el) => getComputedStyle(el).color)
     assert.equal(colour, 'rgb(57, 181, 74)')
     assert.match((await detail.locator('[data-test="bi-usage"]').textContent()) ?? '', /^\d+day\d+hour$/)
-    assert.equal((await detail.locator('[data-test="bi-attachment"]').textContent())?.trim(), 'KV580 使用手册.pdf')
+    const attachment = detail.locator('[data-test="bi-attachment"]')
+    await poll(() => attachment.count(), { message: 'the attachment row' })
+    assert.equal((await attachment.textContent())?.trim(), 'KV580 使用手册.pdf')
+    // the viewer: the downloaded PDF in a tab of its own
+    const opened = page.context().waitForEvent('page')
+    await attachment.click()
+    const tab = await opened
+    assert.match(tab.url(), /^blob:/)
+    await tab.close()
   })
 
   await t.test('the fault tab lists the drive\'s faults after its first reply, with the link to all', async () => {
