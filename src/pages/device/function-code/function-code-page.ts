@@ -61,13 +61,19 @@ export function useFunctionCodePage() {
     state.list = [...state.list]
   }
 
+  // a late reply of an earlier tick never replaces the map of a later one
+  let mapSeq = 0
+  let mapShown = 0
   function readMap(): void {
+    const mine = ++mapSeq
     const fields = { cmuid, runningclientids: textOrNumber(state.devInfo.adapterCode), ...(state.commuType === 2 ? { LANValue: state.commuIp } : {}) }
     void awaitReply(api.deviceDetail(fields)).then((reply) => {
-      if (timers.ended) return
+      if (timers.ended || mine < mapShown) return
       // a plain list: the client hands it over as it came
       const body = reply.kind === 'foreign' ? reply.body : null
-      if (Array.isArray(body) && isRecord(body[0])) state.datalist = body[0]
+      if (!Array.isArray(body) || !isRecord(body[0])) return
+      mapShown = mine
+      state.datalist = body[0]
     })
   }
 
