@@ -102,6 +102,28 @@ describe('keypad page: function-code table', () => {
   })
 })
 
+describe('keypad page: Bluetooth switched off (Android)', () => {
+  it.each([
+    ['switched on', { afterMs: 100 } as const, true],
+    ['left off', 'never' as const, false],
+  ])('the system is asked 500 ms after the table is read; %s, the adapter opens 3500 ms later: %s', async (_n, script, opens) => {
+    app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank } })
+    app.sim.ble.setSwitchedOn(false)
+    app.sim.ble.scriptSwitchOn(script)
+    app.cloud.on(FILE, TABLE)
+    await host.navigateTo('/' + PAGE)
+    await advance(400)
+    expect(app.sim.ble.switchRequests).toEqual([])
+    await advance(200)
+    expect(app.sim.ble.switchRequests).toEqual(['request'])
+    await advance(3300)
+    expect(app.sim.ble.adapterOpen).toBe(false)
+    await advance(300)
+    expect(app.sim.ble.adapterOpen).toBe(opens)
+    expect(app.toast()).toBeNull()
+  })
+})
+
 describe('keypad page: link', () => {
   it('opens with a stored table and device: connects, draws the start screen, reads P08.28 then the status', async () => {
     app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank, [LIST]: Blank } })
