@@ -66,6 +66,10 @@ test('the PX7 keypad downloads its table, links to the drive through its BLE lis
     assert.equal(await icon.getAttribute('data-linked'), '1')
     const stored = await page.evaluate(() => localStorage.getItem('kova:last_connected_ble_info'))
     assert.match(stored ?? '', /0000FFF3-0000-1000-8000-00805F9B34FB/i)
+    // the LCD font came from the app's asset; a key plays its click without complaint
+    const font = () => page.evaluate(() => [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'font-test' && f.status === 'loaded'))
+    await poll(font, { message: 'the LCD font loaded' })
+    await keypad.locator('[data-test="key-up"]').click()
   })
 
   await t.test('a second opening reads the kept file and reconnects to the last device by itself', async () => {
