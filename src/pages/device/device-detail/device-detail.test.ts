@@ -197,6 +197,17 @@ describe('tabs', () => {
     expect(tabTitles()).toEqual(['Basic info', 'Running info', 'Charts', 'Operation records', 'History fault', 'Maintenance records'])
   })
 
+  it('a saved order reorders the shown strip and reads the parameter set again', async () => {
+    cloud()
+    await open()
+    app.cloud.on('appcm/getTagSort', ok({ baseInfoSort: 1, runSort: 2, chartSort: 3, confSort: 4, operRecordSort: 5, malfHistorySort: 6, maintainRecordSort: 7 }))
+    host.$emit('UPDATE_DEVICE_LABEL_DATA')
+    await app.settle()
+    expect(tabTitles()[0]).toBe('Basic info')
+    expect(sent('appcm/getTagAndParams')).toHaveLength(2)
+    expect(page().findAll('[data-test="detail-item"]').map((w) => w.attributes('data-flag'))).toEqual(['Basic info'])
+  })
+
   it('a protocol device keeps the default order without maintenance records, and its tab-order entry is grey', async () => {
     cloud({ 'appcm/getTagSort': ok({ baseInfoSort: 1, runSort: 2 }) })
     await open({ ...device, mpDeviceType: 1 })
