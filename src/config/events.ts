@@ -89,6 +89,10 @@ export interface AppEvents {
   EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
   EDITOR_FOR_DETAIL_CANCEL: EditorCancel
 
+  // operation password gate: a gated action asks its host to open the password editor
+  REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
+  REQUEST_OPER_PWD_DLG_EVENT: Signal
+
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
 
@@ -104,6 +108,8 @@ export interface AppEvents {
   VELMAR_SELT_WIFI_BLE_INFO: Record<string, unknown>
   /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
   VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
+  /** the parameter-edit popup's accepted value: a list entry's number text, a decimal entry, a bit field's integer */
+  VELMAR_PARAM_EDIT_CALLBACK: { val: string | number }
   /** the phone Wi-Fi list's choice: `data` {`text`, `value`}, both the chosen SSID */
   WIFI_SELECT_DATA_PICKER_CALLBACK: Record<string, unknown>
 
