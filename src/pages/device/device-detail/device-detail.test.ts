@@ -280,6 +280,28 @@ describe('menu', () => {
   })
 })
 
+describe('value bubble', () => {
+  it('opens on a panel request with its text and the shared flag; a tab change or CLOSE_POP_DATAS closes it', async () => {
+    cloud()
+    await open()
+    const closes = heard('CLOSE_POP_DATAS')
+    host.$emit('DATAS_POP_CLICK', { index: 2, tabcur: 0, text: 'A long parameter text' })
+    await app.settle()
+    expect(page().find('[data-test="dd-bubble"]').text()).toBe('A long parameter text')
+    expect(getApp().globalData.commentPop).toBe(true)
+    await page().findAll('.van-tab')[1].trigger('click')
+    await app.settle()
+    expect(closes).toHaveLength(1)
+    expect(page().find('[data-test="dd-bubble"]').exists()).toBe(false)
+    expect(getApp().globalData.commentPop).toBe(false)
+    host.$emit('DATAS_POP_CLICK', { index: 0, tabcur: 1, text: 'Again' })
+    await app.settle()
+    host.$emit('CLOSE_POP_DATAS')
+    await app.settle()
+    expect(page().find('[data-test="dd-bubble"]').exists()).toBe(false)
+  })
+})
+
 describe('follow, hotline and edits', () => {
   it('follow toasts, marks the record and tells the lists in order; unfollow sends the bare id', async () => {
     cloud()
