@@ -1,17 +1,19 @@
 // The component of each detail tab, for ordinary and for protocol devices, with the inputs the
-// host hands it. A tab whose component is not part of the app yet shows an empty box.
-import type { Component } from 'vue'
-import ChartsList from '@/pages/device/charts-list/chartsList.vue'
-import ChartsListNew from '@/pages/device/charts-list/chartsListNew.vue'
-import BasicInfo from './tabs/basic-info.vue'
-import Configuration from './tabs/configuration.vue'
-import ConfigurationNew from './tabs/configuration-new.vue'
-import HistoryFault from './tabs/history-fault.vue'
-import HistoryFaultNew from './tabs/history-fault-new.vue'
-import MaintenanceRecord from './tabs/maintenance-record.vue'
-import OperRecord from './tabs/oper-record.vue'
-import OperRecordNew from './tabs/oper-record-new.vue'
+// host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
+// is a chunk of its own, fetched when the tab is first shown.
+import { defineAsyncComponent, type Component } from 'vue'
 import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
+
+const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
+const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
+const BasicInfo = defineAsyncComponent(() => import('./tabs/basic-info.vue'))
+const Configuration = defineAsyncComponent(() => import('./tabs/configuration.vue'))
+const ConfigurationNew = defineAsyncComponent(() => import('./tabs/configuration-new.vue'))
+const HistoryFault = defineAsyncComponent(() => import('./tabs/history-fault.vue'))
+const HistoryFaultNew = defineAsyncComponent(() => import('./tabs/history-fault-new.vue'))
+const MaintenanceRecord = defineAsyncComponent(() => import('./tabs/maintenance-record.vue'))
+const OperRecord = defineAsyncComponent(() => import('./tabs/oper-record.vue'))
+const OperRecordNew = defineAsyncComponent(() => import('./tabs/oper-record-new.vue'))
 
 export type HostInput =
   | 'scrollHeight'
