@@ -214,6 +214,8 @@ const CASES: TimerCase[] = [
       'appcm/reporthistory.action': { msgCode: '1', message: '' },
     },
     async start(page) {
+      await page().findAll('.van-tab').find((w) => w.text() === 'Charts')?.trigger('click')
+      await app.settle()
       await vi.waitFor(() => expect(el(page, 'chart-item-0').exists()).toBe(true))
     },
   },

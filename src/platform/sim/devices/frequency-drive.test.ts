@@ -176,6 +176,19 @@ describe('the demo drive on the simulated phone', () => {
     expect(receives()).toHaveLength(1)
   })
 
+  it.each(['usb-serial', 'wifi', 'ble'] as const)('%s: silenced writes are neither carried out nor answered; reads still are', (link) => {
+    const drive = vectorDrive()
+    drive.controls.shapeReplies({ silentWrites: true }, link)
+    const write = link === 'ble' ? bleFrame(6, { 4: 0x1b, 5: 0x07, 6: 5, 7: 0 }) : wordFrame(link === 'wifi' ? 16 : 32, [0x1627, 6, 1, 1819, 5])
+    const read = link === 'ble' ? bleFrame(3, { 4: 0x1b, 5: 0x07 }) : wordFrame(link === 'wifi' ? 16 : 32, [0x1627, 3, 1, 1819])
+    expect(drive.answer(link, write)).toBeNull()
+    expect(drive.controls.register(1819)).toBe(0)
+    expect(drive.answer(link, read)).not.toBeNull()
+    drive.controls.shapeReplies({ silentWrites: false }, link)
+    expect(drive.answer(link, write)).not.toBeNull()
+    expect(drive.controls.register(1819)).toBe(5)
+  })
+
   it('USB serial: frames cut across blocks are joined, and stray bytes before a head are skipped', async () => {
     const usb = await openUsb()
     const exchange = hex(sentVector('USB data exchange').bytes)

@@ -62,6 +62,8 @@ export interface ReplyShape {
   splitAt: number
   /** an answer waits and leaves together with the next one */
   merge: boolean
+  /** write frames are taken in but neither carried out nor answered (reads still are) */
+  silentWrites: boolean
 }
 
 export interface FrequencyDriveControls {
@@ -129,7 +131,7 @@ export class SimFrequencyDrive {
     this.pairingCode = opts.pairingCode ?? 1234
     this.handshakePayload = opts.handshakePayload ?? hexSetting(settings.driveUsbHandshakePayload, 'VITE_DRIVE_USB_HANDSHAKE_PAYLOAD')
     this.pairMarker = opts.pairMarker ?? hexSetting(settings.driveBlePairMarker, 'VITE_DRIVE_BLE_PAIR_MARKER')
-    const shape = (): ReplyShape => ({ silent: false, delayMs: 0, splitAt: 0, merge: false })
+    const shape = (): ReplyShape => ({ silent: false, delayMs: 0, splitAt: 0, merge: false, silentWrites: false })
     this.shapes = { wifi: shape(), ble: shape(), 'usb-serial': shape() }
     this.syncState()
     this.controls = this.makeControls()
@@ -148,6 +150,7 @@ export class SimFrequencyDrive {
       return null
     }
     this.keep(this.frames, { link, bytes })
+    if (this.shapes[link].silentWrites && (link === 'ble' ? bytes[3] : bytes[3] | (bytes[2] << 8)) === 6) return null
     if (link === 'ble') return this.answerBle(bytes)
     const w = wordsOf(bytes)
     return link === 'wifi' ? this.answerWifi(w) : this.answerUsb(w)
