@@ -79,14 +79,6 @@ export interface AppEvents {
   /** the group member list */
   UPDATE_GROUP_DEVICE_LIST_ITEM: DeviceRecord[]
 
-  // device detail
-  /** after every live reply: the detail page's whole state (`devInfo`, `rtmData`, `tagParams` are read) */
-  paramsUpdate: Record<string, unknown>
-  /** a parameter panel asks for the value bubble over its cell "commentContent<tabcur><index>" */
-  DATAS_POP_CLICK: { index: number | string; tabcur: number | string; text: string }
-  /** every open value bubble closes */
-  CLOSE_POP_DATAS: Signal
-
   // confirm dialog and input editor, as popup pages and as sub-windows
   /** content for the confirm dialog sub-window */
   DIALOG_FOR_DETAIL: DialogRecord

@@ -3,6 +3,8 @@
 import type { Component } from 'vue'
 import ChartsList from '@/pages/device/charts-list/chartsList.vue'
 import ChartsListNew from '@/pages/device/charts-list/chartsListNew.vue'
+import RunningInfo from './running-info/running-info.vue'
+import RunningInfoNew from './running-info/running-info-new.vue'
 import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
 
 export type HostInput =
@@ -36,8 +38,8 @@ const side = (component: Component | null, ...inputs: HostInput[]): TabSide => (
 export const TAB_COMPONENTS: readonly TabComponents[] = [
   {
     title: TAB_RUN,
-    standard: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
-    protocol: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
+    standard: side(RunningInfo, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
+    protocol: side(RunningInfoNew, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
   },
   {
     title: TAB_CHARTS,

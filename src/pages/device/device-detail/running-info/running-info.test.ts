@@ -291,10 +291,10 @@ describe('running information of a standard device', () => {
     await start()
     let closed = 0
     host.$on('CLOSE_POP_DATAS', () => closed++)
-    ;(getApp().globalData as { commentPop?: boolean }).commentPop = true
+    ;getApp().globalData.commentPop = true
     await panel().find('[data-test="ri-list"]').trigger('pointerdown')
     expect(closed).toBe(1)
-    ;(getApp().globalData as { commentPop?: boolean }).commentPop = false
+    ;getApp().globalData.commentPop = false
     await panel().find('[data-test="ri-list"]').trigger('pointerdown')
     expect(closed).toBe(1)
   })

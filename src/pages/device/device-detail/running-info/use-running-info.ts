@@ -34,7 +34,7 @@ export function readSections(list: unknown): SectionEntry[] {
 
 /** Closes the detail page's value bubble when one is open. */
 export function closeValueBubble(): void {
-  if ((getApp().globalData as { commentPop?: unknown }).commentPop === true) host.$emit('CLOSE_POP_DATAS')
+  if (getApp().globalData.commentPop === true) host.$emit('CLOSE_POP_DATAS')
 }
 
 export function useRunningInfo(props: RunningInfoProps, readFields: () => Record<string, string | number>) {
