@@ -5,6 +5,8 @@
 // The tab orders and the grants live beside the seeded data (keyed by it), so a reset of the
 // state forgets them with everything else.
 
+import { writtenIdentifiers } from '../live.js'
+
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 /** @typedef {import('../seed.js').SeedDevice} SeedDevice */
@@ -88,7 +90,7 @@ function tagSet(typeId) {
         paramTagList: ['运行参数', '电机参数'],
         paramsList: [
           param(101, '8456', '运行频率', { unit: 'Hz', operationRule: '?/100', floatPoint: 2, paramTag: '运行参数' }),
-          param(102, '8449', '设定频率', { unit: 'Hz', operationRule: '?/100', floatPoint: 2, paramTag: '运行参数', readWrite: 'RW' }),
+          param(102, '8449', '设定频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '运行参数', readWrite: 'RW', isCanEdit: 1 }),
           param(103, '8450', '输出电流', { unit: 'A', operationRule: '?/10', floatPoint: 1, paramTag: '运行参数,电机参数' }),
           param(104, '8451', '输出电压', { unit: 'V', paramTag: '电机参数' }),
           param(105, '8454', '电机转速', { unit: 'rpm', paramTag: '电机参数' }),
@@ -335,7 +337,8 @@ export function register(router, state) {
     if (Number(device.mpDeviceType) === 1) {
       const channel = PROTOCOL_CHANNELS.find((c) => String(c.deviceIndex) === index)
       if (!channel) return ctx.refuse(TEXTS.badChannel, '1', { value: index })
-      if (map.enabled === '1') Object.assign(map, protocolValues(channel.protocolAddressId, state.now()))
+      // values written by identifier stand over the channel's own until the device changes them
+      if (map.enabled === '1') Object.assign(map, protocolValues(channel.protocolAddressId, state.now()), writtenIdentifiers(device, state.now()))
     }
     return ctx.ok(map)
   })
