@@ -100,6 +100,13 @@ describe('running information of a standard device', () => {
     expect(sent(MAP)).toHaveLength(1)
   })
 
+  it('a block opened later shows the values of the last update at once', async () => {
+    await start({ extra: { tagList: [{ title: 'Run', current: 0 }, { title: 'Motor', current: -1 }] } })
+    await block(1).find('.van-collapse-item__title').trigger('click')
+    await app.settle()
+    expect(block(1).find('[data-test="pp-value"]').text()).toBe('7')
+  })
+
   it('asks for the password first, then edits, scales and posts, and shows the typed text until the next update', async () => {
     await start()
     let asked = 0
