@@ -92,7 +92,7 @@ describe('running information of a standard device', () => {
     expect(sent(MAP)[0]).not.toHaveProperty('LANValue')
     expect(sent(ACCOUNT)[0]).toMatchObject({ ucenterUserId: 'uc-1001' })
     const values = block(0).findAll('[data-test="pp-value"]').map((w) => w.text())
-    expect(values).toEqual(['12.34', 'Run', 'N/A', 'NaN'])
+    expect(values).toEqual(['12.34', 'Run', 'N/A', 'N/A'])
     expect(block(0).find('#commentContent01').text()).toBe('Run')
     expect(block(1).findAll('[data-test="pp-value"]').map((w) => w.text())).toEqual(['7'])
     expect(block(0).find('[data-test="pp-button-0"]').text()).toBe('Running')
