@@ -6,6 +6,8 @@ import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPE
 
 const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
 const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
+const RunningInfo = defineAsyncComponent(() => import('./running-info/running-info.vue'))
+const RunningInfoNew = defineAsyncComponent(() => import('./running-info/running-info-new.vue'))
 const BasicInfo = defineAsyncComponent(() => import('./tabs/basic-info.vue'))
 const Configuration = defineAsyncComponent(() => import('./tabs/configuration.vue'))
 const ConfigurationNew = defineAsyncComponent(() => import('./tabs/configuration-new.vue'))
@@ -46,8 +48,8 @@ const side = (component: Component | null, ...inputs: HostInput[]): TabSide => (
 export const TAB_COMPONENTS: readonly TabComponents[] = [
   {
     title: TAB_RUN,
-    standard: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
-    protocol: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
+    standard: side(RunningInfo, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
+    protocol: side(RunningInfoNew, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
   },
   {
     title: TAB_CHARTS,
