@@ -1,6 +1,7 @@
 // Device detail's record, basic-information and configuration tabs in Chromium for the seeded
-// drive 2001, the full-screen configuration page and back, and the function-code page showing
-// the drive's values from the first tick on.
+// drive 2001, the full-screen configuration page and back, and the function-code page opened
+// from the running information: values from the first tick on, and a write through the
+// operation password that the operation-record tab then lists.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
@@ -9,9 +10,16 @@ import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
 const DETAIL = 'pages/device/device-detail/device-detail'
 const SCALE = 'pages/device/configuration/scale-config/scale-config'
 const FUNCTION_CODE = 'pages/device/function-code/function-code'
+const EDIT = 'pages/device/edit/edit'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G' }
 
-test('detail tabs: basic information, faults, configuration with its full-screen view, and the function codes', async (t) => {
+/** @param {string} path */
+async function requests(path) {
+  const r = await dev(`__dev/requests?path=${path}&limit=50`)
+  return /** @type {{ fields: Record<string, string> }[]} */ (r.resultList ?? [])
+}
+
+test('detail tabs: basic information, faults, configuration with its full-screen view, and a function-code write', async (t) => {
   assert.equal((await dev('__dev/reset')).msgCode, '0')
   const session = await launch({ locale: 'en-US', timezoneId: 'UTC' })
   t.after(() => session.close())
@@ -77,19 +85,51 @@ test('detail tabs: basic information, faults, configuration with its full-screen
     await poll(() => button.isVisible(), { message: 'the full-screen button again' })
   })
 
-  await t.test('the function-code page shows the drive\'s values from the first tick', async () => {
-    const url = `/${FUNCTION_CODE}?devInfo=${encodeURIComponent(JSON.stringify({ ...device, C485on: 1, CLANon: 0 }))}&commuType=1&commuIp=`
-    await page.evaluate((u) => window.__kovaSim.open(u), url)
+  await t.test('from the running information: function codes after the first tick, a write through the password, then on the operation-record tab', async () => {
+    await openTab('Running info')
+    await poll(() => detail.locator('[data-test="ri-func-icon"]').count(), { message: 'the running information' })
+    await detail.locator('[data-test="ri-func-icon"]').click()
+    await detail.locator('[data-test="ri-function-code"]').click()
     await poll(() => layerShown(page, FUNCTION_CODE), { message: 'the function-code page' })
     const fc = page.locator(`[data-page="${FUNCTION_CODE}"]`)
     await poll(() => fc.locator('[data-test="fc-head-0"]').count(), { message: 'the groups' })
     await fc.locator('[data-test="fc-head-0"]').click()
-    const upper = fc.locator('[data-test="fc-value-0-4"]')
-    await poll(async () => ((await upper.textContent()) ?? '').trim() === '50.5 Hz', { message: 'the decoded float after the first tick' })
+    const frequency = fc.locator('[data-test="fc-value-0-1"]')
+    await poll(async () => ((await frequency.textContent()) ?? '').trim() === '50.00 Hz', { message: 'the values after the first tick' })
     assert.deepEqual(
       (await fc.locator('[data-test^="fc-value-0-"]').allTextContents()).map((s) => s.trim()),
       ['Terminal', '50.00 Hz', '10.0 s', '15.0 s', '50.5 Hz'],
     )
+
+    /** taps the preset frequency, types `value` and confirms */
+    async function write(value) {
+      await frequency.click()
+      await poll(() => fc.locator('[data-test="fc-dialog"]').count(), { message: 'the edit popup' })
+      // the scaled row opens with the raw register value the write means
+      assert.equal(await fc.locator('[data-test="fc-input"]').inputValue(), '5000')
+      await fc.locator('[data-test="fc-input"]').fill(value)
+      await fc.locator('[data-test="fc-ok"]').click()
+    }
+    await write('4550')
+    const editor = page.locator(`[data-page="${EDIT}"]`)
+    await poll(() => layerShown(page, EDIT), { message: 'the password editor' })
+    await editor.locator('[data-test="editor-input"]').fill('123456')
+    await editor.locator('[data-test="editor-confirm"]').click()
+    await poll(async () => !(await layerShown(page, EDIT)), { message: 'the password editor to close' })
+    assert.deepEqual(await requests('appcm/remotecontrol'), [])
+    await write('4550')
+    const [sent] = await poll(async () => {
+      const r = await requests('appcm/remotecontrol')
+      return r.length ? r : null
+    }, { message: 'the write' })
+    assert.deepEqual([sent.fields.address, sent.fields.value, sent.fields.commandDesc, sent.fields.LAN485Mark], ['1', '4550', 'Value Edit', '1'])
+    await poll(async () => ((await frequency.textContent()) ?? '').trim() === '45.50 Hz', { message: 'the written value in a later read' })
+
+    await fc.locator('[data-test="nav-back"]').click()
+    await poll(() => layerShown(page, DETAIL), { message: 'device detail again' })
+    await openTab('Operation records')
+    await poll(async () => ((await detail.locator('[data-test="oper-0"]').textContent()) ?? '').includes('Value Edit'), { message: 'the write among the operation records' })
+    assert.match((await detail.locator('[data-test="oper-0"]').textContent()) ?? '', /4550/)
   })
 
   assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), [])
