@@ -124,7 +124,7 @@ describe('function-code page', () => {
     expect(app.toast()).toBe('Param value cannot be empty')
     await type('5,0')
     await tap('fc-ok')
-    expect(app.toast()).toBe('The parameter value can only be a number')
+    expect(app.toast()).toBe('Operation parameter value can only be numeric')
     expect(page().find('[data-test="fc-dialog"]').exists()).toBe(true)
     expect(sent(WRITE)).toEqual([])
     await tap('fc-cancel')
