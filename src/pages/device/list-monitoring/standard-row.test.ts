@@ -69,7 +69,7 @@ describe('parameter grid', () => {
   })
 
   it('writes the computed value into the parameter record', () => {
-    const param = reg({})
+    const param: Record<string, unknown> = reg({})
     paramCells({ displayParams: [param], rtmDatas: { G8456: '12' }, C485on: 1 }, calc())
     expect(param.cvalue).toBe('12')
   })
