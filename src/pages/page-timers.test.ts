@@ -181,6 +181,14 @@ const CASES: TimerCase[] = [
     async start() {},
   },
   {
+    name: 'drive fault page: the fault codes read every 300 ms',
+    url: '/pages/operation/velmar/fault-info/fault-info',
+    async start() {
+      const funcodeInfoTable = [{ funCode: 'P07.27', comAddr: '1819', name: 'Current fault type' }]
+      host.$emit('VELMAR_SUB_PAGE_PASS_PARAM', { isConnected: true, faultInfoTable: [], funcodeInfoTable, commuModuleInfo: { type: 'usb-serial' } })
+    },
+  },
+  {
     name: 'history faults: the reload after a typing pause',
     url: '/pages/me/history-fault/history-fault',
     replies: { 'appcm/pvfaults.action': ok({ rows: [], pageAll: 0 }) },

@@ -197,6 +197,17 @@ describe('tabs', () => {
     expect(tabTitles()).toEqual(['Basic info', 'Running info', 'Charts', 'Operation records', 'History fault', 'Maintenance records'])
   })
 
+  it('a saved order reorders the shown strip and reads the parameter set again', async () => {
+    cloud()
+    await open()
+    app.cloud.on('appcm/getTagSort', ok({ baseInfoSort: 1, runSort: 2, chartSort: 3, confSort: 4, operRecordSort: 5, malfHistorySort: 6, maintainRecordSort: 7 }))
+    host.$emit('UPDATE_DEVICE_LABEL_DATA')
+    await app.settle()
+    expect(tabTitles()[0]).toBe('Basic info')
+    expect(sent('appcm/getTagAndParams')).toHaveLength(2)
+    expect(page().findAll('[data-test="detail-item"]').map((w) => w.attributes('data-flag'))).toEqual(['Basic info'])
+  })
+
   it('a protocol device keeps the default order without maintenance records, and its tab-order entry is grey', async () => {
     cloud({ 'appcm/getTagSort': ok({ baseInfoSort: 1, runSort: 2 }) })
     await open({ ...device, mpDeviceType: 1 })
@@ -266,6 +277,28 @@ describe('menu', () => {
     expect(paths().at(-1)).toBe(DETAIL)
     await tick(1)
     expect(paths().at(-1)).toBe('pages/device/user-authorization/user-authorization')
+  })
+})
+
+describe('value bubble', () => {
+  it('opens on a panel request with its text and the shared flag; a tab change or CLOSE_POP_DATAS closes it', async () => {
+    cloud()
+    await open()
+    const closes = heard('CLOSE_POP_DATAS')
+    host.$emit('DATAS_POP_CLICK', { index: 2, tabcur: 0, text: 'A long parameter text' })
+    await app.settle()
+    expect(page().find('[data-test="dd-bubble"]').text()).toBe('A long parameter text')
+    expect(getApp().globalData.commentPop).toBe(true)
+    await page().findAll('.van-tab')[1].trigger('click')
+    await app.settle()
+    expect(closes).toHaveLength(1)
+    expect(page().find('[data-test="dd-bubble"]').exists()).toBe(false)
+    expect(getApp().globalData.commentPop).toBe(false)
+    host.$emit('DATAS_POP_CLICK', { index: 0, tabcur: 1, text: 'Again' })
+    await app.settle()
+    host.$emit('CLOSE_POP_DATAS')
+    await app.settle()
+    expect(page().find('[data-test="dd-bubble"]').exists()).toBe(false)
   })
 })
 
