@@ -1,4 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import DeviceListItemStandard from './device-list-item-standard.vue'
 import { closeApp, paths, useFakeClock } from '@/host/page-testing'
 import { createTestApp, host, type TestApp } from '@/host/testing'
 import { setLocale } from '@/common/i18n'
@@ -108,5 +110,42 @@ describe('standard-mode rows in the device tab', () => {
   it('shows the plain row outside standard mode', async () => {
     await start(3, { gfsb_mode: 'professional' })
     expect(rows()[0].find('[data-test="dev-params"]').exists()).toBe(false)
+  })
+})
+
+describe('the standard group row', () => {
+  const Host = defineComponent({
+    render: () => h(DeviceListItemStandard, { variant: 'group', bgColor: '#F8FCFF', index: 0, devInfo: { id: 5, adaptorCode: 'G5', name: 'Member', deviceImage: '' } }),
+  })
+
+  async function open(prefix: string) {
+    useFakeClock()
+    setLocale('en')
+    app = await createTestApp({ storage: { set_language: 'en', cmuid: 1003, industryUserPrefix: prefix }, pages: { 'pages/index/index': Host } })
+    app.cloud.on('appcm/getDeviceCategory', ok({ deviceCategory: 1 }))
+    await app.open('/pages/index/index')
+  }
+  const row = () => app.wrapper.find('[data-page="pages/index/index"] .dev-row')
+
+  it.each([
+    ['gfsb_', 'pages/device/remote-control/remote-control'],
+    ['x_gfsb_', 'pages/device/device-detail/device-detail'],
+  ])('with the prefix %s opens %s, its code from adaptorCode; no swipe buttons', async (prefix, target) => {
+    await open(prefix)
+    expect(row().find('[data-test="dev-code"]').text()).toBe('G5')
+    expect(row().attributes('style')).toContain('background')
+    await row().find('[data-test="dev-row-body"]').trigger('click')
+    await app.settle()
+    expect(paths().at(-1)).toBe(target)
+    expect(row().find('[data-test="dev-action-0"]').exists()).toBe(false)
+  })
+
+  it('follows its group list event and only that one', async () => {
+    await open('gfsb_')
+    host.$emit('UPDATE_DEVICE_LIST_ITEM', [{ id: 5, name: 'Wrong list' }])
+    host.$emit('UPDATE_GROUP_DEVICE_LIST_ITEM', [{ id: 5, adaptorCode: 'G5', name: 'Renamed', displayParams: [{ paramKey: '1', paramName: 'P', unit: 'u' }], rtmDatas: { G1: '7' }, CLANon: 1 }])
+    await app.settle()
+    expect(row().find('[data-test="dev-title"]').text()).toBe('Renamed')
+    expect(row().findAll('[data-test="dev-param-value"]').map((w) => w.text())).toEqual(['7'])
   })
 })

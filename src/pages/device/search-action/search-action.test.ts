@@ -174,6 +174,23 @@ describe('opening a result and the history', () => {
     expect(paths().at(-1)).toBe('pages/operation/device/edit-device/edit-device')
     expect(paths().filter((p) => p === 'pages/operation/device/edit-device/edit-device')).toHaveLength(1)
   })
+
+  it('follows a long-pressed result through the confirm dialog', async () => {
+    await start()
+    app.cloud.on('appcm/cmaddconcern.action', ok(null))
+    await type('beta')
+    await tap('search-button')
+    await page().find('.search-results__row').trigger('contextmenu')
+    await wait(50)
+    await app.wrapper.find('[data-test="sheet-entry-3"]').trigger('click')
+    await wait(200)
+    const dialog = document.querySelector('.van-dialog')!
+    expect(dialog.querySelector('.van-dialog__header')!.textContent).toBe('Follow')
+    ;(dialog.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await app.settle()
+    expect(app.cloud.last('appcm/cmaddconcern.action')?.fields).toMatchObject({ cmuid: '1001', deviceIds: '0,2' })
+    expect(app.toast()).toBe('Operate successful')
+  })
 })
 
 describe('history rules', () => {
