@@ -118,9 +118,15 @@ export function fillRtmDatas(data: unknown): RtmDatas {
 // ---------------------------------------------------------------------------------------------
 // Picture and status-line tags
 
+const PUMP_PICTURES = {
+  px7: { still: '/static/images/ic_pump_bg_s1.png', running: '/static/images/ic_pump_bg_s1.gif' },
+  other: { still: '/static/images/ic_pump_bg.png', running: '/static/images/ic_pump_bg.gif' },
+}
+
+/** The pump picture: animated while running. */
 export function pumpPicture(px7: boolean, running: boolean): string {
-  const base = px7 ? '/static/images/ic_pump_bg_s1' : '/static/images/ic_pump_bg'
-  return `${base}${running ? '.gif' : '.png'}`
+  const set = px7 ? PUMP_PICTURES.px7 : PUMP_PICTURES.other
+  return running ? set.running : set.still
 }
 
 export interface StatusTags {
