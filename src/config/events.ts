@@ -12,6 +12,8 @@ import type { ProfilePickerConfig } from '@/links/drive/profile'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
 import type { DeviceRecord } from '@/common/device-list'
 import type { FollowRequest, SwitchRequest } from '@/pages/device/device-detail/popups'
+import type { KeypadBleRecord } from '@/links/keypad/link'
+import type { KeyboardRecord } from '@/pages/operation/keyboard/px7-keyboard/lcd'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
 export type Signal = Record<string, never> | undefined
@@ -114,6 +116,12 @@ export interface AppEvents {
   VELMAR_PARAM_EDIT_CALLBACK: { val: string | number }
   /** the phone Wi-Fi list's choice: `data` {`text`, `value`}, both the chosen SSID */
   WIFI_SELECT_DATA_PICKER_CALLBACK: Record<string, unknown>
+
+  // PX7 keypad
+  /** lamps and LCD rows for the keypad widget */
+  UPDATE_PX7_KEYBOARD_DATA: KeyboardRecord
+  /** the keypad's BLE list connected and checked a device: its connection record */
+  HAS_CONNECTED_BLE_INFO: KeypadBleRecord
 
   // charts tabs: the curve selection sheet saved a choice for a device type / a protocol address
   UPDATE_CHART_SELECT_DATA: Signal

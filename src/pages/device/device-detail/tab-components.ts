@@ -1,9 +1,13 @@
 // The component of each detail tab, for ordinary and for protocol devices, with the inputs the
-// host hands it. A tab whose component is not part of the app yet shows an empty box.
-import type { Component } from 'vue'
-import ChartsList from '@/pages/device/charts-list/chartsList.vue'
-import ChartsListNew from '@/pages/device/charts-list/chartsListNew.vue'
+// host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
+// is a chunk of its own, fetched when the tab is first shown.
+import { defineAsyncComponent, type Component } from 'vue'
 import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
+
+const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
+const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
+const RunningInfo = defineAsyncComponent(() => import('./running-info/running-info.vue'))
+const RunningInfoNew = defineAsyncComponent(() => import('./running-info/running-info-new.vue'))
 
 export type HostInput =
   | 'scrollHeight'
@@ -36,8 +40,8 @@ const side = (component: Component | null, ...inputs: HostInput[]): TabSide => (
 export const TAB_COMPONENTS: readonly TabComponents[] = [
   {
     title: TAB_RUN,
-    standard: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
-    protocol: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
+    standard: side(RunningInfo, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
+    protocol: side(RunningInfoNew, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
   },
   {
     title: TAB_CHARTS,
