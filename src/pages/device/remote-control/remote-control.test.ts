@@ -404,3 +404,21 @@ describe('charts tab', () => {
     expect(page().find('[data-test="ct-more"]').exists()).toBe(false)
   })
 })
+
+describe('execution records', () => {
+  it('asks for the device by its code with the offset, ten a page, and lists the records', async () => {
+    cloud()
+    app.cloud.on('appcm/pvoprecords.action', () => ok({ resultList: [{ commandDesc: 'Start', operator: 'gfsbdemo', operateDate: '2025-06-01 12:00:00' }], pageAll: 1 }))
+    await open()
+    await page().find('[data-test="rc-tab-1"]').trigger('click')
+    await app.settle()
+    await page().find('[data-test="ap-records"]').trigger('click')
+    await app.settle()
+    expect(top()).toBe('pages/device/remote-control/appointment/exec-record/exec-record')
+    expect(sent('appcm/pvoprecords.action')).toEqual([
+      expect.objectContaining({ pageNo: '1', pageSize: '10', 'device.requestType': '2', 'orecord.adaptorCode': 'KVGF20240202', offset: String(-new Date().getTimezoneOffset() / 60 - 8) }),
+    ])
+    const rows = app.wrapper.findAll('[data-test="er-row"]')
+    expect(rows.map((r) => r.text())).toEqual(['StartOperator: gfsbdemoOperating time: 2025-06-01 12:00:00'])
+  })
+})
