@@ -529,7 +529,7 @@ describe('quick groups', () => {
     expect(r.link.writes).toEqual([])
     expect(r.lcd().rows[1]).toBe('5:P07.10&P07.11|-1')
     // the table's own entry keeps its name and code
-    expect(r.table.btFuncodeDataList.P07['10'].funcodeNameEn).toBe('Run time high')
+    expect(r.table!.btFuncodeDataList.P07['10'].funcodeNameEn).toBe('Run time high')
     r.press('UP')
     expect(r.lcd().rows[1]).toBe('5:P01.09|-1')
     r.press('ENT')
