@@ -589,6 +589,13 @@ describe('auto-tuning', () => {
     expect(r.lcd().rows[1]).toBe('5:P00.15|6')
   })
 
+  it('keeps the LCD blank when the link is lost before a timed return', () => {
+    r.link.bleConnectStatus = 0
+    const drawn = r.records.length
+    r.clock.advance(60_000)
+    expect(r.records).toHaveLength(drawn)
+  })
+
   it('goes back to the code when the drive refuses the tuning write', () => {
     r.menus.handleWriteFuncCodeErrorData(15, cmdWriteFuncCodeFrame(15, 1))
     expect(r.lcd().rows[1]).toBe('5:P00.15|6')

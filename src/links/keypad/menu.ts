@@ -33,15 +33,6 @@ export const KEYPAD_MENU_TIMING = {
 
 export const WRITE_REFUSED_TEXT = 'common.操作失败'
 
-/** The keys of the widget: (row, col). */
-export const KEY = {
-  PRG: [0, 0],
-  UP: [0, 1],
-  DOWN: [0, 2],
-  ENT: [1, 0],
-  RUN: [1, 1],
-} as const
-
 export interface KeyEvent {
   row: number
   col: number
@@ -195,7 +186,8 @@ export class Px7KeypadMenus implements KeypadMenus {
     this.clearPageTimer()
     this.pageTimer = this.clock.setTimeout(() => {
       this.pageTimer = null
-      fn()
+      // a lost link leaves the LCD blank until the next link start
+      if (this.link?.bleConnectStatus === 2) fn()
     }, ms)
   }
 
@@ -536,7 +528,7 @@ export class Px7KeypadMenus implements KeypadMenus {
       this.clearFaultReset()
       this.resetTimer = this.clock.setTimeout(() => {
         this.resetTimer = null
-        if (this.inverterRunStatus === RUN.IN_FAULT) this.write(ADDR.INVERTER_CTRL_CMD_ADDR, CMD.FAULT_RESET_CMD)
+        if (this.inverterRunStatus === RUN.IN_FAULT && this.link?.bleConnectStatus === 2) this.write(ADDR.INVERTER_CTRL_CMD_ADDR, CMD.FAULT_RESET_CMD)
       }, seconds * 1000)
     }
   }
