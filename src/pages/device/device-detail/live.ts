@@ -254,7 +254,7 @@ export interface OfflineTip {
 }
 
 export const NETWORK_OFFLINE_ICON = '/static/images/ic_tip_network_offline.png'
-export const SLAVE_OFFLINE_ICON = '/static/images/ic_tip_slave_offline.png'
+export const SLAVE_OFFLINE_ICON = '/static/images/ic_tip_slave_unlink.png'
 
 /**
  * The offline-reason tip a merged record calls for: the module offline, or online with its

@@ -37,7 +37,7 @@ export function menuEntries(t: (key: string) => string): MenuEntry[] {
     { icon: '/static/images/ic_oper_cloud.png', text: t('work.云数据') },
     { icon: '/static/images/ic_oper_upgrade.png', text: t('remoteUpgrade.远程升级') },
     { icon: '/static/images/ic_menu_label_sort.png', text: t('device.标签排序'), disable: false, gyIcon: '/static/images/ic_menu_label_sort_gy.png' },
-    { icon: '/static/images/ic_author_w.png', text: t('authorizedUsers.授权用户') },
+    { icon: '/static/images/ic_menu_authorize.png', text: t('authorizedUsers.授权用户') },
   ]
 }
 
