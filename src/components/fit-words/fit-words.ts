@@ -30,16 +30,44 @@ export function fittingSize(words: string[], width: number, size: number, measur
   return Math.max(MIN_PX, Math.floor(((size * width) / widest) * 10) / 10)
 }
 
-function fit(el: HTMLElement): void {
-  el.style.fontSize = ''
+/** What a label's fitting needs from the layout, read in one go. */
+function readLabel(el: HTMLElement): (() => void) | null {
   const text = el.textContent ?? ''
-  if (text.trim() === '' || BREAKS_ANYWHERE.test(text)) return
+  if (text.trim() === '' || BREAKS_ANYWHERE.test(text)) return null
   const style = getComputedStyle(el)
   const size = parseFloat(style.fontSize)
   const font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`
   const words = text.split(/\s+/).filter(Boolean)
   const fitted = fittingSize(words, el.clientWidth, size, (w) => textWidth(w, font))
-  if (fitted !== null) el.style.fontSize = `${fitted}px`
+  return fitted === null ? null : () => (el.style.fontSize = `${fitted}px`)
+}
+
+/**
+ * Fits labels: first every label back at its own size, then all the reading, then all the
+ * writing, so a screen of labels costs the browser one layout rather than one a label.
+ */
+function fitAll(els: Iterable<HTMLElement>): void {
+  const list = [...els]
+  for (const el of list) el.style.fontSize = ''
+  const writes = list.map(readLabel)
+  for (const write of writes) write?.()
+}
+
+function fit(el: HTMLElement): void {
+  fitAll([el])
+}
+
+// Labels mounted (or waiting for the fonts) together are fitted together, once the mounting is done.
+const pending = new Set<HTMLElement>()
+function fitSoon(el: HTMLElement): void {
+  if (pending.size === 0) {
+    queueMicrotask(() => {
+      const els = [...pending].filter((e) => e.isConnected)
+      pending.clear()
+      fitAll(els)
+    })
+  }
+  pending.add(el)
 }
 
 interface Fitted extends HTMLElement {
@@ -50,7 +78,7 @@ export const vFitWords: Directive<Fitted> = {
   mounted(el) {
     const state: NonNullable<Fitted['__fitWords']> = { text: el.textContent ?? '' }
     el.__fitWords = state
-    fit(el)
+    fitSoon(el)
     // the width arrives with the layout, the real widths with the web fonts
     if (typeof ResizeObserver === 'function') {
       let width = el.clientWidth
@@ -61,7 +89,9 @@ export const vFitWords: Directive<Fitted> = {
       })
       state.observer.observe(el)
     }
-    void document.fonts?.ready.then(() => fit(el))
+    void document.fonts?.ready.then(() => {
+      if (el.__fitWords) fitSoon(el)
+    })
   },
   updated(el) {
     const state = el.__fitWords
@@ -71,6 +101,7 @@ export const vFitWords: Directive<Fitted> = {
     fit(el)
   },
   beforeUnmount(el) {
+    pending.delete(el)
     el.__fitWords?.observer?.disconnect()
     delete el.__fitWords
   },
