@@ -20,14 +20,14 @@ const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 // The first screens. The launch page's chunks are announced as module preloads in index.html, so
 // the browser fetches them beside the entry instead of one after another as each page asks. What
 // comes after the launch page depends on the phone: with a user name and a kept password the
-// launch page signs in silently, and the encryption code and the home tab are next; a small script
-// in the head announces those when they are. Otherwise the sign-in page opens half a second later
+// launch page signs in silently, and the encryption code is next (a small script in the head
+// announces it when it is), then the home tab, which the launch page fetches while the sign-in
+// request travels. Otherwise the sign-in page opens half a second later
 // and the launch page fetches its code during that wait, so it does not take bandwidth from the
 // entry.
 const LAUNCH_PAGE = src('pages/index/index.vue')
 const SIGN_IN_CODE = [src('platform/web/rsa-pkcs1.ts')]
 const HOME_TAB = [src('pages/home/index/index.vue')]
-
 const LOGIN_PAGE = src('pages/login/login.vue')
 
 // The first screens' part of each language table (scripts/lang-parts.mjs).
@@ -66,15 +66,16 @@ interface Road {
 /**
  * The script for the head that starts fetching what the start-up will need next beside the entry:
  * the language table the app will pick (the stored choice, else the phone's language; the same
- * rule as the app's), and the signed-in road when a user name and a kept password are there (it
- * only looks whether they are, it reads no secret). Of that road the encryption code comes at
- * once; the home tab's code only once the entry has run, so that it does not share the line with
- * the entry, which everything waits for. With anything sealed in the secure store it also begins
- * reading the store's key from IndexedDB (the key is usable by script but cannot be read out), so
- * that the start-up finds it ready; the store reads it itself should this fail. Should it guess
- * wrong, the pages fetch their code themselves as they always do.
+ * rule as the app's), and, when a user name and a kept password are there (it only looks whether
+ * they are, it reads no secret), the encryption code of the silent sign-in. The home tab's code
+ * is fetched by the launch page while the sign-in request travels, when the line and the
+ * processor are free; fetched from here it would slow the entry, which everything waits for.
+ * With anything sealed in the secure store it also begins reading the store's key from IndexedDB
+ * (the key is usable by script but cannot be read out), so that the start-up finds it ready; the
+ * store reads it itself should this fail. Should it guess wrong, the pages fetch their code
+ * themselves as they always do.
  */
-function firstRoadScript(tables: Record<string, string>, signedIn: Road, later: Road): string {
+function firstRoadScript(tables: Record<string, string>, signedIn: Road): string {
   const files = JSON.stringify(tables)
   return `(function(){var f=${files},s,u,k,d=document,w=window;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
 if(!f[s]){var l=String(navigator.language||'').toLowerCase();s=l.indexOf('zh')===0?'zh-Hans':l.indexOf('es')===0?'es':'en'}
@@ -82,9 +83,8 @@ try{k=localStorage.getItem('kova-secure:token')!==null;u=JSON.parse(localStorage
 if(k||u)try{w.__kovaSecureKey=new Promise(function(y,n){var o=indexedDB.open('kova-secure',1);o.onupgradeneeded=function(){o.result.createObjectStore('keys')};o.onerror=n;
 o.onsuccess=function(){var b=o.result;try{var g=b.transaction('keys','readonly').objectStore('keys').get('aes-gcm');g.onsuccess=function(){y(g.result)};g.onerror=n}catch(e){n(e)}finally{b.close()}}})}catch(e){}
 function a(r,h,p,t){var k=d.createElement('link');k.rel=r;if(t)k.as=t;k.crossOrigin='';k.href=h;k.fetchPriority=p;d.head.appendChild(k)}
-function g(r,p){r.scripts.forEach(function(h){a('modulepreload',h,p)});r.styles.forEach(function(h){a('preload',h,p,'style')})}
-a('modulepreload',f[s],'high');if(!u)return;g(${JSON.stringify(signedIn)},'high');
-d.addEventListener('DOMContentLoaded',function(){g(${JSON.stringify(later)},'low')})})()`
+a('modulepreload',f[s],'high');if(!u)return;var r=${JSON.stringify(signedIn)};
+r.scripts.forEach(function(h){a('modulepreload',h,'high')});r.styles.forEach(function(h){a('preload',h,'high','style')})})()`
 }
 
 function preloadFirstRoad(): Plugin {
@@ -131,9 +131,7 @@ function preloadFirstRoad(): Plugin {
         const firstScreens = new Set([...entryFiles, ...[...launch.scripts, ...roadOf([LOGIN_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]).scripts].map((f) => f.slice(base.length))])
         for (const file of firstScreens) checkStartSections(byName.get(file)?.code ?? '', file)
         // Ahead of the entry's stylesheet, which a script placed after it would wait for.
-        const signIn = roadOf(SIGN_IN_CODE, launchFiles)
-        const known = new Set([...launchFiles, ...[...signIn.scripts, ...signIn.styles].map((f) => f.slice(base.length))])
-        const script = firstRoadScript(tables, signIn, roadOf(HOME_TAB, known))
+        const script = firstRoadScript(tables, roadOf(SIGN_IN_CODE, launchFiles))
         if (!html.includes('</title>')) throw new Error('preload: index.html has no title')
         return {
           html: html.replace('</title>', () => `</title>\n    <script>${script}</script>`),
@@ -143,10 +141,11 @@ function preloadFirstRoad(): Plugin {
               attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'high', href },
               injectTo: 'head' as const,
             })),
-            // Fetched early, applied by the page when it opens: not render-blocking.
+            // A few hundred bytes that arrive long before the entry, so they hold nothing up; as a
+            // style sheet of the page from the start the launch page need not add one as it opens.
             ...launch.styles.map((href) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'high', href },
+              attrs: { rel: 'stylesheet', crossorigin: true, href },
               injectTo: 'head' as const,
             })),
           ],
