@@ -67,3 +67,14 @@ describe('table parts', () => {
     expect([...sectionsNamed(code, ['login', 'home', 'device', 'tab', 'feedback'])].sort()).toEqual([...sections].sort())
   })
 })
+
+describe("Vant's texts", () => {
+  it('follow the current language in an app made before any switch', async () => {
+    const i18n = await freshTranslator()
+    const { Locale } = await import('vant')
+    Locale.use('en-US')
+    const { createApp } = await import('vue')
+    createApp({ render: () => null }).use(i18n.i18n)
+    expect(Locale.messages().vanCalendar).toMatchObject({ confirm: '确定' })
+  })
+})

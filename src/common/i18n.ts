@@ -83,6 +83,9 @@ export function t(key: string): string {
 export const i18n = {
   install(app: App): void {
     app.config.globalProperties.$t = t
+    // Vant's texts follow the language from the first switch on; an app made before any
+    // switch shows them in the current language all the same.
+    if (!vantLocaleSet) useVantLocale(locale.value)
   },
   global: { t, locale: readonly(locale) },
 }
@@ -103,8 +106,10 @@ const VANT_LOCALES: Record<LangCode, { name: string; messages: Record<string, un
   es: { name: 'es-ES', messages: vantEsES },
 }
 
+let vantLocaleSet = false
 /** Switches Vant's own texts, with our date-time picker labels on its calendar. */
 function useVantLocale(code: LangCode): void {
+  vantLocaleSet = true
   const { name, messages } = VANT_LOCALES[code]
   const calendar = messages.vanCalendar as Record<string, unknown>
   Locale.use(name, { ...messages, vanCalendar: { ...calendar, ...calendarMessages(pickerLabels[code]) } })
@@ -180,4 +185,3 @@ export function joinTexts(parts: readonly string[], lang: LangCode = currentLoca
   return parts.join(lang === 'zh-Hans' ? '' : ' ')
 }
 
-useVantLocale(currentLocale())
