@@ -29,6 +29,8 @@ const LAUNCH_PAGE = src('pages/index/index.vue')
 const SIGN_IN_CODE = [src('platform/web/rsa-pkcs1.ts')]
 const HOME_TAB = [src('pages/home/index/index.vue')]
 const LOGIN_PAGE = src('pages/login/login.vue')
+/** Chunks up to this size (bytes, minified) of the home tab are fetched from the head. */
+const SMALL_FILE = 2048
 
 // The first screens' part of each language table (scripts/lang-parts.mjs).
 const LANG_TABLES = { 'zh-Hans': src('static/lang/cn.json'), en: src('static/lang/en.json'), es: src('static/lang/es.json') }
@@ -130,11 +132,20 @@ function preloadFirstRoad(): Plugin {
         for (const [code, id] of Object.entries(START_TEXTS)) tables[code] = base + chunkOf(id).fileName
         const firstScreens = new Set([...entryFiles, ...[...launch.scripts, ...roadOf([LOGIN_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]).scripts].map((f) => f.slice(base.length))])
         for (const file of firstScreens) checkStartSections(byName.get(file)?.code ?? '', file)
-        // Ahead of the entry's stylesheet, which a script placed after it would wait for.
-        const script = firstRoadScript(tables, roadOf(SIGN_IN_CODE, launchFiles))
-        if (!html.includes('</title>')) throw new Error('preload: index.html has no title')
+        // With the encryption code go the home tab's smallest files: a round trip each and
+        // hardly any bandwidth, they are done before the sign-in request leaves; the launch page
+        // fetches the rest while it travels.
+        const signIn = roadOf(SIGN_IN_CODE, launchFiles)
+        const home = roadOf(HOME_TAB, new Set([...launchFiles, ...signIn.scripts.map((f) => f.slice(base.length))]))
+        const small = (f: string) => (byName.get(f.slice(base.length))?.code.length ?? Infinity) <= SMALL_FILE
+        const script = firstRoadScript(tables, { scripts: [...signIn.scripts, ...home.scripts.filter(small)], styles: [...signIn.styles, ...home.styles] })
+        // Right after the entry's script tag, so that the entry is asked for first, and ahead of
+        // the entry's stylesheet, which a script placed after it would wait for.
+        const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html)
+        if (!entryTag) throw new Error('preload: index.html has no entry script')
+        const at = entryTag.index + entryTag[0].length
         return {
-          html: html.replace('</title>', () => `</title>\n    <script>${script}</script>`),
+          html: `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`,
           tags: [
             ...launch.scripts.map((href) => ({
               tag: 'link',
