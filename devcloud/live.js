@@ -95,6 +95,14 @@ export function effectiveLive(live, nowMs) {
 }
 
 /**
+ * The protocol values written to a device (by identifier) that are due by `nowMs`.
+ * @param {{ live?: LiveSpec }} device @param {number} nowMs
+ */
+export function writtenIdentifiers(device, nowMs) {
+  return { ...(effectiveLive(device.live, nowMs).identifiers ?? {}) }
+}
+
+/**
  * The live-status entry of a device as the batch status and real-time map replies carry it:
  * flags as the texts "1"/"0", the signal value, register values under the register prefix
  * followed by the address, and a drive's work-status word under "G8448". An offline module

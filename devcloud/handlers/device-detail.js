@@ -5,6 +5,8 @@
 // The tab orders and the grants live beside the seeded data (keyed by it), so a reset of the
 // state forgets them with everything else.
 
+import { writtenIdentifiers } from '../live.js'
+
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 /** @typedef {import('../seed.js').SeedDevice} SeedDevice */
@@ -87,13 +89,13 @@ function tagSet(typeId) {
       return {
         paramTagList: ['运行参数', '电机参数'],
         paramsList: [
-          param(101, '8456', '运行频率', { unit: 'Hz', operationRule: '?/100', floatPoint: 2, paramTag: '运行参数' }),
-          param(102, '8449', '设定频率', { unit: 'Hz', operationRule: '?/100', floatPoint: 2, paramTag: '运行参数', readWrite: 'RW' }),
-          param(103, '8450', '输出电流', { unit: 'A', operationRule: '?/10', floatPoint: 1, paramTag: '运行参数,电机参数' }),
+          param(101, '8456', '运行频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '运行参数' }),
+          param(102, '8449', '设定频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '运行参数', readWrite: 'RW', isCanEdit: 1 }),
+          param(103, '8450', '输出电流', { unit: 'A', operationRule: '?*0.1', paramTag: '运行参数,电机参数' }),
           param(104, '8451', '输出电压', { unit: 'V', paramTag: '电机参数' }),
           param(105, '8454', '电机转速', { unit: 'rpm', paramTag: '电机参数' }),
           param(106, '8452', '母线电压', { unit: 'V' }),
-          param(107, '8453', '输出功率', { unit: 'kW', operationRule: '?/10', floatPoint: 1 }),
+          param(107, '8453', '输出功率', { unit: 'kW', operationRule: '?*0.1' }),
           param(108, '8455', '模块温度', { unit: '℃' }),
         ],
         buttonList: [param(121, '12288', '启停', { paramVal: '0,1', paramValDesc: '停止,运行', readWrite: 'RW' })],
@@ -121,8 +123,8 @@ function tagSet(typeId) {
       return {
         paramTagList: ['水泵'],
         paramsList: [
-          param(301, '8456', '输出频率', { unit: 'Hz', operationRule: '?/100', floatPoint: 2, paramTag: '水泵' }),
-          param(302, '8461', '出水量', { unit: 'm³/h', operationRule: '?/10', floatPoint: 1, paramTag: '水泵' }),
+          param(301, '8456', '输出频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '水泵' }),
+          param(302, '8461', '出水量', { unit: 'm³/h', operationRule: '?*0.1', paramTag: '水泵' }),
           param(303, '8460', '输入功率', { unit: 'W' }),
           param(304, '8462', '累计水量', { unit: 'm³' }),
         ],
@@ -132,7 +134,7 @@ function tagSet(typeId) {
       return {
         paramTagList: ['压力'],
         paramsList: [
-          param(401, '20480-1', '排气压力', { unit: 'bar', operationRule: '?/10', floatPoint: 1, paramTag: '压力' }),
+          param(401, '20480-1', '排气压力', { unit: 'bar', operationRule: '?*0.1', paramTag: '压力' }),
           param(402, '20481', '排气温度', { unit: '℃' }),
           param(403, '20482', '运行时间', { unit: 'h' }),
         ],
@@ -335,7 +337,8 @@ export function register(router, state) {
     if (Number(device.mpDeviceType) === 1) {
       const channel = PROTOCOL_CHANNELS.find((c) => String(c.deviceIndex) === index)
       if (!channel) return ctx.refuse(TEXTS.badChannel, '1', { value: index })
-      if (map.enabled === '1') Object.assign(map, protocolValues(channel.protocolAddressId, state.now()))
+      // values written by identifier stand over the channel's own until the device changes them
+      if (map.enabled === '1') Object.assign(map, protocolValues(channel.protocolAddressId, state.now()), writtenIdentifiers(device, state.now()))
     }
     return ctx.ok(map)
   })

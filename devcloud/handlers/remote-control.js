@@ -18,11 +18,11 @@ export const WRITE_DELAY_MS = 1000
 const NO_OPERATION_INDUSTRY = 6
 
 /**
- * Registers that only report: the work-status and state words. Besides these, every register a
- * device measures (a seeded signal that moves) is read-only; the others, function codes
- * included, take writes.
+ * Registers that only report: the work-status word and the fault bits. Besides these, every
+ * register a device measures (a seeded signal that moves) is read-only; the others (set values,
+ * the run command, function codes) take writes.
  */
-const READ_ONLY_REGISTERS = new Set(['8448', '12288', '12289'])
+const READ_ONLY_REGISTERS = new Set(['8448', '12289'])
 
 const INT32_MIN = -2147483648
 const UINT32_MAX = 4294967295

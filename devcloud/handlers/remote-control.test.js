@@ -57,9 +57,10 @@ describe('writes', () => {
     const reply = await write({ address: '8456', value: '1' })
     expect(reply.msgCode).toBe('900')
     expect(reply.data.msg).toContain('8456')
-    expect((await write({ address: '12288-2', value: '1' })).msgCode).toBe('900')
+    expect((await write({ address: '12289-2', value: '1' })).msgCode).toBe('900')
     now += 2000
-    expect((await map()).G12288).toBe(1)
+    expect(await map()).toMatchObject({ G12289: 0, G8456: expect.any(Number) })
+    expect((await map())['G12289-2']).toBeUndefined()
   })
 
   it.each([
@@ -94,5 +95,17 @@ describe('writes', () => {
     const live = (await demo('appcm/refreshdevices_batch.do', { adaptorCodeArr: gateway.adapterCode, ctAdaptorListArr: '', riFlag: 'G' })).data[gateway.adapterCode]
     expect(live.runCmd).toBe('1')
     expect(device(gateway.adapterCode).live.overrides).toHaveLength(1)
+  })
+})
+
+describe('protocol writes in the real-time map', () => {
+  it('stand over the channel values of a later read', async () => {
+    const gateway = /** @type {any[]} */ (server.state.data.devices).find((d) => d.mpDeviceType === 1 && d.ownerIds.includes(1001) && d.live?.online && d.live?.c485)
+    const read = async () => (await demo('appcm/refreshdevices.do', { adaptorCode: gateway.adapterCode, commTypeDeviceId: '1' })).data
+    expect((await read()).sw).not.toBe('1')
+    const fields = { adaptorCode: gateway.adapterCode, deviceId: String(gateway.id), rcType: '1', identifier: 'sw', regIndex: '0', value: '1', commandDesc: 'Close', phonePlatFrom: '2' }
+    expect((await demo('appcm/remotecontrol', fields)).msgCode).toBe('0')
+    now += 1000
+    expect((await read()).sw).toBe('1')
   })
 })

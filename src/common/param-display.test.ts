@@ -90,7 +90,12 @@ describe('displayed value of a standard table record', () => {
     ['enumeration without text for 2', { paramVal: '0,1,2', paramValDesc: 'Stop,Run' }, 2, '2'],
     ['missing register', {}, undefined, undefined],
     ['a rule outside the grammar', { operationRule: 'alert(?)' }, 5, ''],
-    ['a map value that is no number, under a rule', { operationRule: '?*0.1' }, 'abc', 'NaN'],
+    ['a map value that is no number, under a rule', { operationRule: '?*0.1' }, 'abc', ''],
+    ['a map value that is no number, under a rule without decimals', { operationRule: '?*2' }, 'abc', ''],
+    ['a division by zero', { operationRule: '?/0' }, 5, ''],
+    ['a float register that is no number', { floatPoint: 1 }, 'abc', ''],
+    ['a register that is no number, without rule', {}, 'abc', ''],
+    ['a register holding a list', {}, [1, 2], ''],
     ['a record without paramKey', { paramKey: undefined }, 5, undefined],
   ])('%s', (_, record, raw, expected) => {
     expect(shown(record, raw)).toBe(expected)

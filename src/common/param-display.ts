@@ -138,13 +138,22 @@ export function asTextMap(map: unknown): Record<string, unknown> {
   return out
 }
 
-/** The calculator's value, or undefined-with-failure as the empty text (a rule outside the grammar). */
+/** Texts the calculator gives for a register that is no number, or a result out of range. */
+const NO_NUMBER_TEXTS = new Set(['NaN', 'Infinity', '-Infinity', 'Error'])
+
+/**
+ * The calculator's value; a failure (a rule outside the grammar) and a value that is no number
+ * (a map value that is no number, a division by zero) are the empty text.
+ */
 function calculated(calc: Calculator, map: RegisterMap, record: StdParamRecord): ParamValue {
+  let v: ParamValue
   try {
-    return calc.calculationParam(map, ruleRecord(record))
+    v = calc.calculationParam(map, ruleRecord(record))
   } catch {
     return ''
   }
+  if (typeof v === 'number') return Number.isFinite(v) ? v : ''
+  return typeof v === 'string' && NO_NUMBER_TEXTS.has(v) ? '' : v
 }
 
 /** Four upper-case hexadecimal digits of a one-register value; "" for a value that is no number. */
@@ -155,6 +164,19 @@ function hexText(v: ParamValue): string {
   const whole = Math.trunc(n)
   const pattern = whole < 0 ? whole & 0xffff : whole
   return ('000' + pattern.toString(16).toUpperCase()).slice(-4)
+}
+
+const DECIMAL_TEXT = /^\s*[+-]?\d+(?:\.\d+)?\s*$/
+
+/** False when a register the record reads holds something that is no decimal number. */
+function registersReadable(calc: Calculator, map: RegisterMap, record: StdParamRecord): boolean {
+  return txt(record.paramKey)
+    .split(':')
+    .every((address) => {
+      const v = map[calc.dataTag + address]
+      if (v === undefined || v === null || v === '') return true
+      return typeof v === 'number' ? Number.isFinite(v) : typeof v === 'string' && DECIMAL_TEXT.test(v)
+    })
 }
 
 export interface StdContext {
@@ -177,6 +199,7 @@ export function stdReadable(record: StdParamRecord, ctx: StdContext): boolean {
  */
 export function stdDisplayValue(calc: Calculator, map: RegisterMap, record: StdParamRecord, ctx: StdContext): ParamValue {
   if (!stdReadable(record, ctx)) return ''
+  if (!registersReadable(calc, map, record)) return ''
   let v = calculated(calc, map, record)
   if (typeof v === 'number' || v === undefined) return v
   if (!v.includes('e')) {

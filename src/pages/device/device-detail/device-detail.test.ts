@@ -71,10 +71,12 @@ describe('load and live read', () => {
     expect(page().find('[data-test="dd-channel-text"]').text()).toBe('RS485-1')
     expect(tabTitles()).toEqual(['Running info', 'Charts', 'Configuration', 'Operation records', 'History fault', 'Maintenance records', 'Basic info'])
     expect(getApp().globalData.devDetCount).toBe(1)
-    expect(sent(LIVE)).toEqual([expect.objectContaining({ cmuid: '1001', adaptorCode: 'KV4G20240001' })])
+    // the page's read, and the running-information tab's own read when it is created
+    const read = expect.objectContaining({ cmuid: '1001', adaptorCode: 'KV4G20240001' })
+    expect(sent(LIVE)).toEqual([read, read])
     expect(sent(LIVE)[0].LANValue).toBeUndefined()
     await tick(5000)
-    expect(sent(LIVE)).toHaveLength(2)
+    expect(sent(LIVE)).toHaveLength(3)
   })
 
   it('the next read after a switch to the LAN channel carries LANValue; the switch itself sends nothing', async () => {
@@ -87,7 +89,8 @@ describe('load and live read', () => {
     await app.wrapper.find(`[data-page="${SWITCH}"] [data-test="ds-row-1"]`).trigger('click')
     await app.settle()
     expect(paths().at(-1)).toBe(DETAIL)
-    expect(sent(LIVE)).toHaveLength(1)
+    // the page's read and the running-information tab's
+    expect(sent(LIVE)).toHaveLength(2)
     await tick(5000)
     expect(sent(LIVE).at(-1)).toMatchObject({ LANValue: '192.168.1.10' })
   })
@@ -98,9 +101,11 @@ describe('load and live read', () => {
     host.$on('paramsUpdate', (p) => void updates.push(p))
     live = { enabled: '1', C485on: '1', csq: '25', C485dced: '3,5' }
     await open()
-    expect(updates).toHaveLength(1)
-    expect(updates[0].devInfo).toMatchObject({ runStatus: 1, C485on: 1, CLANon: 0, workStatus: 0, csqLevel: 4 })
-    expect(updates[0].rtmData).toEqual(live)
+    // the running-information tab broadcasts its own read with `devInfoCur`
+    const fromPage = updates.filter((u) => 'devInfo' in u)
+    expect(fromPage).toHaveLength(1)
+    expect(fromPage[0].devInfo).toMatchObject({ runStatus: 1, C485on: 1, CLANon: 0, workStatus: 0, csqLevel: 4 })
+    expect(fromPage[0].rtmData).toEqual(live)
     expect(page().find('[data-test="dd-slaves"]').text()).toBe('2')
     expect(page().find('[data-test="dd-signal"]').text()).toBe('Strong')
   })
@@ -132,7 +137,8 @@ describe('load and live read', () => {
     expect(sent(LIVE)).toHaveLength(before)
     await page().findAll('.van-tab')[0].trigger('click')
     await tick(5000)
-    expect(sent(LIVE)).toHaveLength(before + 1)
+    // the page's read, and the running-information tab's own as it is created anew
+    expect(sent(LIVE)).toHaveLength(before + 2)
   })
 
   it('an unreadable record shows the page without a device and sends nothing', async () => {

@@ -2,10 +2,20 @@
 // host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
 // is a chunk of its own, fetched when the tab is first shown.
 import { defineAsyncComponent, type Component } from 'vue'
+import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
 
 const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
 const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
-import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
+const RunningInfo = defineAsyncComponent(() => import('./running-info/running-info.vue'))
+const RunningInfoNew = defineAsyncComponent(() => import('./running-info/running-info-new.vue'))
+const BasicInfo = defineAsyncComponent(() => import('./tabs/basic-info.vue'))
+const Configuration = defineAsyncComponent(() => import('./tabs/configuration.vue'))
+const ConfigurationNew = defineAsyncComponent(() => import('./tabs/configuration-new.vue'))
+const HistoryFault = defineAsyncComponent(() => import('./tabs/history-fault.vue'))
+const HistoryFaultNew = defineAsyncComponent(() => import('./tabs/history-fault-new.vue'))
+const MaintenanceRecord = defineAsyncComponent(() => import('./tabs/maintenance-record.vue'))
+const OperRecord = defineAsyncComponent(() => import('./tabs/oper-record.vue'))
+const OperRecordNew = defineAsyncComponent(() => import('./tabs/oper-record-new.vue'))
 
 export type HostInput =
   | 'scrollHeight'
@@ -38,8 +48,8 @@ const side = (component: Component | null, ...inputs: HostInput[]): TabSide => (
 export const TAB_COMPONENTS: readonly TabComponents[] = [
   {
     title: TAB_RUN,
-    standard: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
-    protocol: side(null, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
+    standard: side(RunningInfo, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
+    protocol: side(RunningInfoNew, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
   },
   {
     title: TAB_CHARTS,
@@ -48,13 +58,13 @@ export const TAB_COMPONENTS: readonly TabComponents[] = [
   },
   {
     title: TAB_CONFIG,
-    standard: side(null, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
-    protocol: side(null, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
+    standard: side(Configuration, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
+    protocol: side(ConfigurationNew, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
   },
-  { title: TAB_OPER_RECORD, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_FAULTS, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_MAINTENANCE, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_BASIC, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_OPER_RECORD, standard: side(OperRecord, 'scrollHeight', 'devInfo'), protocol: side(OperRecordNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_FAULTS, standard: side(HistoryFault, 'scrollHeight', 'devInfo'), protocol: side(HistoryFaultNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_MAINTENANCE, standard: side(MaintenanceRecord, 'scrollHeight', 'devInfo'), protocol: side(MaintenanceRecord, 'scrollHeight', 'devInfo') },
+  { title: TAB_BASIC, standard: side(BasicInfo, 'scrollHeight', 'devInfo'), protocol: side(BasicInfo, 'scrollHeight', 'devInfo') },
 ]
 
 /** The tab whose translated title is `flag`; undefined for a title that matches none. */
