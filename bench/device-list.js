@@ -1,7 +1,7 @@
 // Device-list figures: the device tab's followed-first list for the demo account with a fleet of
 // 1,000 devices (devcloud's "__dev/demo-fleet" knob), in Chromium at 390x844.
-//   - append: from each list reply reaching the page to its rows drawn, for 50 pages of 20
-//     (median per page, and the 50th page against the first)
+//   - append: from each list reply reaching the page to the end of the first frame that draws its
+//     rows, for 50 pages of 20 (median per page, and the 50th page against the first)
 //   - scroll: the frame times while the 1,000 rows scroll from top to bottom
 // Run directly it starts its own devcloud on the built app and prints the figures;
 // `deviceListFigures(baseUrl)` measures against a running one.
