@@ -8,11 +8,13 @@
  *   | { kind: 'const', value: number }} Signal
  * @typedef {{ online: boolean, c485?: boolean, clan?: boolean, csq?: number | '' | null,
  *   offlineSlaves?: string, workStatus?: number, registers?: Record<string, Signal>,
- *   overrides?: LiveOverride[] }} LiveSpec
+ *   identifiers?: Record<string, string | number>, overrides?: LiveOverride[] }} LiveSpec
+ *   `identifiers`: values of a protocol device, reported under their identifier without prefix
  * @typedef {'online' | 'c485' | 'clan' | 'csq' | 'workStatus' | 'offlineSlaves'} LiveFlag
  * @typedef {{ key: LiveFlag, value: boolean | number | string | null, from: number }
- *   | { key: 'register', address: string, value: number, from: number }} LiveOverride
- *   a flag, or one register, holding `value` from the moment `from` on
+ *   | { key: 'register', address: string, value: number, from: number }
+ *   | { key: 'identifier', name: string, value: string | number, from: number }} LiveOverride
+ *   a flag, one register or one protocol value, holding `value` from the moment `from` on
  */
 
 /** The work-status word of a drive: always reported under this key, whatever the register prefix. */
@@ -57,7 +59,7 @@ export function signalValue(signal, nowMs, key = '') {
  * Sets a flag or a register of a device to a value from a moment on (now, or after `delayMs`),
  * as a write to the device would: later overrides of the same key win once they are due.
  * @param {{ live?: LiveSpec }} device
- * @param {LiveFlag | { register: string | number }} key
+ * @param {LiveFlag | { register: string | number } | { identifier: string }} key
  * @param {boolean | number | string | null} value
  * @param {{ nowMs: number, delayMs?: number }} when
  */
@@ -65,9 +67,11 @@ export function setLiveOverride(device, key, value, { nowMs, delayMs = 0 }) {
   const live = (device.live ??= { online: false })
   const from = nowMs + Math.max(0, delayMs)
   /** @type {LiveOverride} */
-  const entry = typeof key === 'object'
-    ? { key: 'register', address: String(key.register), value: Number(value), from }
-    : { key, value, from }
+  const entry = typeof key !== 'object'
+    ? { key, value, from }
+    : 'register' in key
+      ? { key: 'register', address: String(key.register), value: Number(value), from }
+      : { key: 'identifier', name: key.identifier, value: typeof value === 'number' ? value : String(value), from }
   ;(live.overrides ??= []).push(entry)
 }
 
@@ -81,12 +85,21 @@ export function effectiveLive(live, nowMs) {
   const due = (spec.overrides ?? []).filter((o) => o.from <= nowMs).sort((a, b) => a.from - b.from)
   if (due.length === 0) return spec
   /** @type {LiveSpec} */
-  const out = { ...spec, registers: { ...(spec.registers ?? {}) } }
+  const out = { ...spec, registers: { ...(spec.registers ?? {}) }, identifiers: { ...(spec.identifiers ?? {}) } }
   for (const o of due) {
     if (o.key === 'register') /** @type {Record<string, Signal>} */ (out.registers)[o.address] = { kind: 'const', value: o.value }
+    else if (o.key === 'identifier') /** @type {Record<string, string | number>} */ (out.identifiers)[o.name] = o.value
     else /** @type {Record<string, unknown>} */ (out)[o.key] = o.value
   }
   return out
+}
+
+/**
+ * The protocol values written to a device (by identifier) that are due by `nowMs`.
+ * @param {{ live?: LiveSpec }} device @param {number} nowMs
+ */
+export function writtenIdentifiers(device, nowMs) {
+  return { ...(effectiveLive(device.live, nowMs).identifiers ?? {}) }
 }
 
 /**
@@ -115,6 +128,7 @@ export function liveEntry(device, riFlag, nowMs) {
   for (const [address, signal] of Object.entries(live.registers ?? {})) {
     entry[prefix + address] = signalValue(signal, nowMs, device.adapterCode + address)
   }
+  for (const [name, value] of Object.entries(live.identifiers ?? {})) entry[name] = value
   if (live.workStatus !== undefined) entry[WORK_STATUS_KEY] = live.workStatus
   return entry
 }

@@ -167,7 +167,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
      * Sets a live flag or register of a device from now on, or after `delayMs` (a write the
      * module takes a moment to carry out).
      * @param {{ live?: import('./live.js').LiveSpec }} device
-     * @param {import('./live.js').LiveFlag | { register: string | number }} key
+     * @param {import('./live.js').LiveFlag | { register: string | number } | { identifier: string }} key
      * @param {boolean | number | string | null} value
      * @param {number} [delayMs]
      */

@@ -1164,6 +1164,90 @@ function analysisCardPicture(name) {
   return c
 }
 
+// The drive's run states (ic-rs-…, "-s" lit) and control commands (ic-cb-…): glyphs of their own.
+
+/** An arrow turning round the centre, clockwise; its head at the end of the turn. @returns {Shape} */
+const turnArrow = (from = -Math.PI * 0.35, to = Math.PI * 1.25) => {
+  const r = 0.27
+  const hx = 0.5 + r * Math.cos(to)
+  const hy = 0.5 + r * Math.sin(to)
+  // the head points along the turn: the tangent of a clockwise arc
+  const tx = -Math.sin(to)
+  const ty = Math.cos(to)
+  const nx = Math.cos(to)
+  const ny = Math.sin(to)
+  const head = poly([
+    [hx + tx * 0.16, hy + ty * 0.16],
+    [hx + nx * 0.12 - tx * 0.02, hy + ny * 0.12 - ty * 0.02],
+    [hx - nx * 0.12 - tx * 0.02, hy - ny * 0.12 - ty * 0.02],
+  ])
+  return union(arc(0.5, 0.5, r, T, from, to - 0.05), head)
+}
+const playRight = (cx = 0.52) => poly([[cx - 0.16, 0.3], [cx - 0.16, 0.7], [cx + 0.2, 0.5]])
+
+/** @type {Record<string, () => Shape>} */
+const DRIVE_GLYPHS = {
+  // run states
+  'rs-foreward': () => union(stroke(circle(0.5, 0.5, 0.3), T), playRight(0.52)),
+  'rs-reverse': () => mirror(union(stroke(circle(0.5, 0.5, 0.3), T), playRight(0.52))),
+  'rs-stop': () => union(stroke(circle(0.5, 0.5, 0.3), T), box(0.5, 0.5, 0.24, 0.24, 0.03)),
+  'rs-fault': () => GLYPHS.warning(),
+  'rs-poff': () => union(arc(0.5, 0.54, 0.26, T, -Math.PI * 0.3, Math.PI * 1.3), seg(0.5, 0.18, 0.5, 0.5, T)),
+  'rs-prev': () => poly([[0.56, 0.14], [0.28, 0.56], [0.47, 0.56], [0.42, 0.86], [0.72, 0.42], [0.53, 0.42]]),
+  // control commands
+  'cb-foreward': () => union(turnArrow(), playRight(0.53)),
+  'cb-reverse': () => mirror(union(turnArrow(), playRight(0.53))),
+  'cb-foreward-jog': () => union(poly([[0.2, 0.3], [0.2, 0.7], [0.5, 0.5]]), poly([[0.46, 0.3], [0.46, 0.7], [0.76, 0.5]]), seg(0.82, 0.3, 0.82, 0.7, T)),
+  'cb-reverse-jog': () => mirror(union(poly([[0.2, 0.3], [0.2, 0.7], [0.5, 0.5]]), poly([[0.46, 0.3], [0.46, 0.7], [0.76, 0.5]]), seg(0.82, 0.3, 0.82, 0.7, T))),
+  'cb-dec-stop': () => union(path2([[0.16, 0.26], [0.5, 0.72], [0.56, 0.72]], T), box(0.72, 0.62, 0.2, 0.2, 0.03)),
+  'cb-free-stop': () =>
+    union(
+      box(0.64, 0.5, 0.26, 0.26, 0.03),
+      seg(0.16, 0.38, 0.38, 0.38, T * 0.8),
+      seg(0.22, 0.5, 0.42, 0.5, T * 0.8),
+      seg(0.16, 0.62, 0.38, 0.62, T * 0.8),
+    ),
+  'cb-fault-reset': () => union(turnArrow(-Math.PI * 0.4, Math.PI * 1.2), seg(0.5, 0.38, 0.5, 0.54, T), circle(0.5, 0.64, 0.045)),
+}
+
+/** The state colours of the run-state lights. */
+const RUN_STATE_COLOUR = { foreward: '#2DB37A', reverse: '#2DB37A', stop: '#208FF6', fault: '#E5484D', poff: '#F5922A', prev: '#14AFA3' }
+
+/** A run-state light: a grey ring and glyph while out; lit ("-s"), a disc in the state's colour. */
+function runStatePicture(name) {
+  const base = path.posix.basename(name).replace(/\.(png|jpe?g|gif)$/, '')
+  const lit = base.endsWith('-s')
+  const key = base.replace(/^ic-/, '').replace(/-s$/, '')
+  const glyph = DRIVE_GLYPHS[key]?.() ?? GLYPHS.info()
+  const colour = hex(RUN_STATE_COLOUR[key.replace(/^rs-/, '')] ?? '#208FF6')
+  const c = new Canvas(96, 96)
+  if (lit) {
+    c.fill(circle(48, 48, 46), colour, 0.18)
+    c.fill(circle(48, 48, 38), (x, y) => mix(mix(colour, WHITE, 0.2), colour, y / 96))
+    c.fillUnit(glyph, 22, 22, 52, WHITE)
+  } else {
+    const grey = hex('#A0A6AE')
+    c.fill(circle(48, 48, 38), hex('#EEF0F3'))
+    c.fillUnit(glyph, 22, 22, 52, grey)
+  }
+  return c
+}
+
+/** The colours of the control buttons: run and jog blue, stops orange, reset teal. */
+const CONTROL_COLOUR = { 'cb-dec-stop': '#F5922A', 'cb-free-stop': '#F0783C', 'cb-fault-reset': '#14AFA3' }
+
+/** A control button: a rounded tile with a white glyph, as the function icons. */
+function controlPicture(name) {
+  const key = path.posix.basename(name).replace(/\.(png|jpe?g|gif)$/, '').replace(/^ic-/, '')
+  const glyph = DRIVE_GLYPHS[key]?.() ?? GLYPHS.info()
+  const colour = hex(CONTROL_COLOUR[key] ?? '#208FF6')
+  const top = mix(colour, WHITE, 0.22)
+  const c = new Canvas(96, 96)
+  c.fill(box(48, 48, 88, 88, 24), (x, y) => mix(top, colour, y / 96))
+  c.fillUnit(glyph, 20, 20, 56, WHITE)
+  return c
+}
+
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
 const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
@@ -1185,6 +1269,8 @@ function render(name) {
     return scenePicture(w, h, SCENES[base])
   }
   if (/^ic-analysis-/.test(base)) return analysisCardPicture(name)
+  if (/^ic-rs-/.test(base)) return runStatePicture(name)
+  if (/^ic-cb-/.test(base)) return controlPicture(name)
   if (/banner|(^|_)bg(\d|_|$)|header|cover|dft_pic|news/.test(base)) return bannerPicture(name)
   if (OVERLAID.has(base) || /_w\.(png|jpe?g|gif)$/.test(name)) return bareIcon(name, WHITE)
   if (PLAIN_GREY.has(base)) return bareIcon(name, hex('#999999'), 64)

@@ -10,6 +10,7 @@
 
 import { formatServerTime } from '../seed.js'
 import { page, paging } from './messages.js'
+import { writtenOperations } from './remote-control.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -102,7 +103,11 @@ export function register(router, state) {
     const p = paging(ctx)
     if (p.refusal) return p.refusal
     const needle = ctx.text('orecord.adaptorCode').toLowerCase()
-    const rows = operationRecords(devicesOf(state, ctx.user), ctx.user, state.now()).filter((r) => {
+    const mine = new Set(devicesOf(state, ctx.user).map((d) => d.adapterCode))
+    const writes = writtenOperations(state).filter((r) => mine.has(r.adaptorCode))
+    /** @type {Record<string, unknown>[]} */
+    const all = [...writes, ...operationRecords(devicesOf(state, ctx.user), ctx.user, state.now())]
+    const rows = all.filter((r) => {
       if (needle === '') return true
       const code = String(r.adaptorCode ?? r.adapterCode ?? '').toLowerCase()
       return code.includes(needle) || String(r.name).toLowerCase().includes(needle)

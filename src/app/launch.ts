@@ -59,7 +59,7 @@ function globalFunctions(): Required<Pick<GlobalData, '$t' | '$setLang' | '$veri
 
 /** Gives globalData every member with its first value; pages may rely on all of them existing. */
 export function fillGlobalData(data: GlobalData = getApp().globalData): GlobalData {
-  Object.assign(data, firstGlobalData(), globalFunctions())
+  Object.assign(data, firstGlobalData(), { commentPop: false }, globalFunctions())
   return data
 }
 

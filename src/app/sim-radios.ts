@@ -3,13 +3,15 @@
 // sim-radio build, never by a web-radio one.
 import type { Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices'
+import { attachFrequencyDrive, SimPx7Drive, type AttachedDrive, type Px7DriveControls } from '@/platform/sim/devices'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
 export interface DemoRadios {
   /** the facilities that replace the web ones, with the native event channel the USB events come on */
   radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'nativeEvents'>
   devices: AttachedDrive
+  /** a PX7 solar-pump drive, out of BLE range until `inRange(true)` (the drive's BLE list shows only the drive) */
+  px7: Px7DriveControls & { inRange(on: boolean): void }
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
 }
@@ -17,6 +19,14 @@ export interface DemoRadios {
 /** The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's). */
 export function createDemoRadios(sim: SimPlatform = createSimPlatform()): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
+  const px7Drive = new SimPx7Drive()
+  const px7Peripheral = px7Drive.blePeripheral()
+  const px7 = Object.assign(px7Drive.controls, {
+    inRange(on: boolean) {
+      if (on) sim.sim.ble.addPeripheral(px7Peripheral)
+      else sim.sim.ble.removePeripheral(px7Peripheral.deviceId)
+    },
+  })
   // The phone starts on the card's own network, as when commissioning on site.
   sim.sim.wifi.setJoined('HLK-M50-VFD')
   sim.sim.wifi.setScanList([
@@ -26,9 +36,10 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform()): DemoRa
   return {
     radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
     devices,
+    px7,
     expose: () =>
       installKovaSim(
-        { drive: devices.drive.controls, wifiCard: devices.card },
+        { drive: devices.drive.controls, wifiCard: devices.card, px7 },
         { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, wifi: sim.sim.wifi },
       ),
   }

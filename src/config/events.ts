@@ -11,6 +11,9 @@ import type { SendRequest } from '@/links/drive/send-queue'
 import type { ProfilePickerConfig } from '@/links/drive/profile'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
 import type { DeviceRecord } from '@/common/device-list'
+import type { FollowRequest, SwitchRequest } from '@/pages/device/device-detail/popups'
+import type { KeypadBleRecord } from '@/links/keypad/link'
+import type { KeyboardRecord } from '@/pages/operation/keyboard/px7-keyboard/lcd'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
 export type Signal = Record<string, never> | undefined
@@ -48,6 +51,26 @@ export interface AppEvents {
   /** the device action sheet's answer: the record as received and the chosen entry's number */
   SELCT_UPDATE_LIST_MONITORING_CALLBACK: { item: DeviceRecord; index: number }
 
+  // device detail
+  /** after every live reply: the detail page's whole state (`devInfo`, `rtmData`, `tagParams` are read) */
+  paramsUpdate: Record<string, unknown>
+  /** the device was edited elsewhere: with the new module code after a module change */
+  UPDATE_DEVICE_DETAIL_DATAS: { adapterCode?: unknown } | null | undefined
+  /** a parameter panel asks for the value bubble over its cell "commentContent<tabcur><index>" */
+  DATAS_POP_CLICK: { index: number | string; tabcur: number | string; text: string }
+  /** every open value bubble closes */
+  CLOSE_POP_DATAS: Signal
+  /** the tab order was saved: detail pages read it and their parameter set again */
+  UPDATE_DEVICE_LABEL_DATA: Signal
+  /** the detail menu's answer: the tapped entry's position (disabled ones too) */
+  UPDATE_DEVICE_DETAIL_MENU_DATAS: { index: number }
+  /** the follow sheet's answer: its opening request */
+  FOLLOW_CANCEL_DEVICE_CALLBACK: FollowRequest
+  /** the channel switch popup's answer: its opening request with the tapped `sltIndex` */
+  SLAVE_AND_NET_SWITCH_CALLBACK: SwitchRequest
+  /** the configuration tab shows (no payload) or hides its full-screen button */
+  CONFIGURATION_SHOW_SCALE_ACTION: { hide: true } | undefined
+
   // device lists: each list body hands its whole list to its rows after every merge
   /** the followed devices of the followed-first list */
   UPDATE_CARED_DEVICE_LIST_ITEM: DeviceRecord[]
@@ -68,6 +91,10 @@ export interface AppEvents {
   EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
   EDITOR_FOR_DETAIL_CANCEL: EditorCancel
 
+  // operation password gate: a gated action asks its host to open the password editor
+  REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
+  REQUEST_OPER_PWD_DLG_EVENT: Signal
+
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
 
@@ -83,8 +110,16 @@ export interface AppEvents {
   VELMAR_SELT_WIFI_BLE_INFO: Record<string, unknown>
   /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
   VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
+  /** the parameter-edit popup's accepted value: a list entry's number text, a decimal entry, a bit field's integer */
+  VELMAR_PARAM_EDIT_CALLBACK: { val: string | number }
   /** the phone Wi-Fi list's choice: `data` {`text`, `value`}, both the chosen SSID */
   WIFI_SELECT_DATA_PICKER_CALLBACK: Record<string, unknown>
+
+  // PX7 keypad
+  /** lamps and LCD rows for the keypad widget */
+  UPDATE_PX7_KEYBOARD_DATA: KeyboardRecord
+  /** the keypad's BLE list connected and checked a device: its connection record */
+  HAS_CONNECTED_BLE_INFO: KeypadBleRecord
 
   // charts tabs: the curve selection sheet saved a choice for a device type / a protocol address
   UPDATE_CHART_SELECT_DATA: Signal

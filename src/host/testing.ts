@@ -37,10 +37,18 @@ export interface TestAppOptions {
 }
 
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
+  // At least five rounds; then more while the document still changes (a loaded machine can take
+  // several rounds to finish a chain of lazy imports).
+  let last = ''
+  for (let i = 0; i < 20; i++) {
     await vi.dynamicImportSettled()
     await flushPromises()
     await nextTick()
+    if (i >= 4) {
+      const now = document.body.innerHTML
+      if (now === last) break
+      last = now
+    }
   }
 }
 

@@ -181,6 +181,14 @@ const CASES: TimerCase[] = [
     async start() {},
   },
   {
+    name: 'drive fault page: the fault codes read every 300 ms',
+    url: '/pages/operation/velmar/fault-info/fault-info',
+    async start() {
+      const funcodeInfoTable = [{ funCode: 'P07.27', comAddr: '1819', name: 'Current fault type' }]
+      host.$emit('VELMAR_SUB_PAGE_PASS_PARAM', { isConnected: true, faultInfoTable: [], funcodeInfoTable, commuModuleInfo: { type: 'usb-serial' } })
+    },
+  },
+  {
     name: 'history faults: the reload after a typing pause',
     url: '/pages/me/history-fault/history-fault',
     replies: { 'appcm/pvfaults.action': ok({ rows: [], pageAll: 0 }) },
@@ -214,6 +222,8 @@ const CASES: TimerCase[] = [
       'appcm/reporthistory.action': { msgCode: '1', message: '' },
     },
     async start(page) {
+      await page().findAll('.van-tab').find((w) => w.text() === 'Charts')?.trigger('click')
+      await app.settle()
       await vi.waitFor(() => expect(el(page, 'chart-item-0').exists()).toBe(true))
     },
   },

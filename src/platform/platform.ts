@@ -1,9 +1,11 @@
 // The facilities together, and the one installed at start.
 import type { AppFacility } from './app'
+import type { AudioFacility } from './audio'
 import type { BleCentralFacility } from './ble'
 import type { CameraFacility } from './camera'
 import type { ClipboardFacility } from './clipboard'
 import type { FileFacility } from './files'
+import type { FontFacility } from './fonts'
 import type { HttpFacility } from './http'
 import type { LocationFacility } from './location'
 import type { Md5Facility } from './md5'
@@ -55,6 +57,10 @@ export interface Platform {
   /** profile databases */
   sqlite: SqliteFacility
   wifi: WifiFacility
+  /** short sounds */
+  audio: AudioFacility
+  /** fonts from app assets */
+  fonts: FontFacility
 }
 
 let current: Platform | null = null

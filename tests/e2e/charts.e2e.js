@@ -35,7 +35,14 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
   await page.evaluate((u) => window.__kovaSim.open(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(device))}`)
   await poll(() => layerShown(page, DETAIL), { message: 'device detail' })
   const detail = page.locator(`[data-page="${DETAIL}"]`)
+  const chartsTab = detail.locator('.van-tab', { hasText: 'Charts' })
+  await poll(() => chartsTab.count(), { message: 'the charts tab' })
+  await chartsTab.click()
   const item0 = detail.locator('[data-test="chart-item-0"]')
+  // the page opens on its first tab, the running information
+  await poll(() => detail.locator('.van-tab', { hasText: 'Charts' }).count(), { message: 'the tab strip' })
+  await detail.locator('.van-tab', { hasText: 'Charts' }).click()
+  await poll(() => detail.locator('[data-test="charts-tab"]').count(), { message: 'the charts tab' })
 
   await t.test('two charts in the saved order, the second 500 ms after the first', async () => {
     const titles = detail.locator('.van-collapse-item .van-cell__title')

@@ -5,6 +5,7 @@
 import { spawn, spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, readdirSync } from 'node:fs'
 import path from 'node:path'
+import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { createServer } from '../../devcloud/server.js'
 
@@ -85,8 +86,9 @@ if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
 
 // Every file against a devcloud of its own on a free port, all files at once: a file's tokens,
 // codes and request log are its own, so the files cannot disturb each other. A file's report is
-// printed whole when it ends. E2E_CONCURRENCY caps how many run at a time (default: all).
-const limit = Math.max(1, Number(process.env.E2E_CONCURRENCY) || files.length)
+// printed whole when it ends. E2E_CONCURRENCY caps how many run at a time (default: two thirds of
+// the processors, so that timing checks keep their margins on a busy machine).
+const limit = Math.max(1, Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.floor((availableParallelism() * 2) / 3)))
 console.log(`e2e: ${files.length} files, ${Math.min(limit, files.length)} at a time, Chromium ${chromiumPath}`)
 
 /** @type {Set<import('node:child_process').ChildProcess>} */

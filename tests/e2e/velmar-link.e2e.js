@@ -60,6 +60,9 @@ test('the drive page links over USB serial, checks the drive and closes the link
     await poll(async () => (await usbCommands()).includes(DATA_EXCHANGE), { message: 'the first data exchange' })
     const first = await usbCommands()
     assert.deepEqual(first.slice(0, 3), [HANDSHAKE, STOP_OSC, DATA_EXCHANGE])
+    // the monitoring tab's reads hold the queue's cycle back: the period is measured on the
+    // function-code tab, which reads nothing while no group is open
+    await vfd.locator('.van-tab').nth(1).click()
     await page.waitForTimeout(4100)
     const exchanges = (await usbCommands()).filter((c) => c === DATA_EXCHANGE).length
     assert.ok(exchanges >= 3 && exchanges <= 4, `2 more data exchanges in 4.1 s, got ${exchanges - 1}`)

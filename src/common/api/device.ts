@@ -61,6 +61,34 @@ export type RealTimeReq = CmuidReq & {
   jointDeviceId?: Field
 }
 
+/**
+ * A write through "appcm/remotecontrol": the standard form (by register `address`) or the
+ * protocol form (`rcType` 1, by `identifier` on a protocol channel).
+ */
+export type SendCommandReq = CmuidReq & {
+  adaptorCode: string
+  value: Field
+  deviceId: Field
+  commandDesc: string
+  phonePlatFrom: Field
+  address?: Field
+  typeId?: Field
+  paramId?: Field
+  floatMark?: Field
+  paramName?: string
+  flag?: Field
+  oldValue?: Field
+  newValue?: Field
+  LAN485Mark?: Field
+  LANValue?: string
+  rcType?: Field
+  regIndex?: Field
+  identifier?: string
+  protocolType?: Field
+  deviceIndex?: Field
+  comNum?: Field
+}
+
 export type IdName = CloudRecord & { id: Field }
 export type AreaRecord = IdName & { regionName: string }
 export type DeviceTypeRecord = IdName & { typeName: string }
@@ -374,7 +402,7 @@ export const deviceApi = {
   rwLockParam: (data: Fields) => http.post('appcm/getRWLockParam', data),
   saveTagSort: (data: CmuidReq) => http.post('appcm/saveTagSort', data),
   /** a refusal with msgCode "900" carries its text in `data.msg` */
-  sendCommand: (data: CmuidReq) => http.post<{ msg?: string }>('appcm/remotecontrol', data),
+  sendCommand: (data: SendCommandReq) => http.post<{ msg?: string } | null>('appcm/remotecontrol', data),
   tagAndParams: (data: TagAndParamsReq) => http.post<TagAndParams>('appcm/getTagAndParams', data, noSpinner),
 
   // configuration view

@@ -16,6 +16,10 @@ export interface BleScanOptions {
   notifyId: string
   /** how an id is compared: lower-cased containment by default */
   idMatches?: (id: string, wanted: string) => boolean
+  /** Android: Bluetooth is switched on without asking the user (default: the system asks) */
+  switchOnDirect?: boolean
+  /** both characteristics must offer `write` and `notify` (default: send `write`, receive `notify`) */
+  bothWriteAndNotify?: boolean
   scanMs?: number
   loadingMs?: number
   connectTimeoutMs?: number
@@ -88,10 +92,14 @@ function lastMatch<T>(list: T[], match: (x: T) => boolean): T | undefined {
 }
 
 /** The characteristics' ids the drive needs, or null when one is missing. */
-export function pickCharacteristics(list: BleCharacteristic[], o: Pick<BleScanOptions, 'writeId' | 'notifyId' | 'idMatches'>): { send: string; receive: string } | null {
+export function pickCharacteristics(
+  list: BleCharacteristic[],
+  o: Pick<BleScanOptions, 'writeId' | 'notifyId' | 'idMatches' | 'bothWriteAndNotify'>,
+): { send: string; receive: string } | null {
   const matches = o.idMatches ?? lowerContains
-  const receive = lastMatch(list, (c) => matches(c.uuid, o.notifyId) && c.properties?.notify === true)
-  const send = lastMatch(list, (c) => matches(c.uuid, o.writeId) && c.properties?.write === true)
+  const both = (c: BleCharacteristic) => !o.bothWriteAndNotify || (c.properties?.write === true && c.properties?.notify === true)
+  const receive = lastMatch(list, (c) => matches(c.uuid, o.notifyId) && c.properties?.notify === true && both(c))
+  const send = lastMatch(list, (c) => matches(c.uuid, o.writeId) && c.properties?.write === true && both(c))
   return receive && send ? { send: send.uuid, receive: receive.uuid } : null
 }
 
@@ -108,7 +116,8 @@ export class BleScan {
   private readying = false
   /** the device being connected and checked; taps wait until it is done */
   private connecting: string | null = null
-  private readonly o: Required<Omit<BleScanOptions, 'permissions' | 'idMatches'>> & Pick<BleScanOptions, 'permissions' | 'idMatches'>
+  private readonly o: Required<Omit<BleScanOptions, 'permissions' | 'idMatches' | 'switchOnDirect' | 'bothWriteAndNotify'>> &
+    Pick<BleScanOptions, 'permissions' | 'idMatches' | 'switchOnDirect' | 'bothWriteAndNotify'>
 
   constructor(
     private readonly ble: BleCentralFacility,
@@ -174,7 +183,7 @@ export class BleScan {
     if (this.o.switchOnRequest && !(await this.switchedOn())) {
       await new Promise<void>((done) => {
         this.after(this.o.switchOnAskMs, () => {
-          this.ble.requestSwitchOn().catch(() => undefined)
+          ;(this.o.switchOnDirect ? this.ble.switchOn() : this.ble.requestSwitchOn()).catch(() => undefined)
           this.after(this.o.switchOnFirstLookMs, () => void this.look(this.o.switchOnLooks).then(done))
         })
       })

@@ -22,15 +22,15 @@ export interface SweepStep {
   redraw: boolean
 }
 
-/** Read position p over a list of n: read p while p < n; then p + 1, back to 0 once p − n > 10. */
+/** Read position p over a list of n: read p while p < n; then p + 1, back to 0 once p − n > `idleOver` (10 unless told). */
 export class ReadSweep {
   index = 0
 
-  step(n: number): SweepStep {
+  step(n: number, idleOver = SWEEP_IDLE_OVER): SweepStep {
     const p = this.index
     const read = p < n ? p : null
     let next = p + 1
-    if (next - n > SWEEP_IDLE_OVER) next = 0
+    if (next - n > idleOver) next = 0
     this.index = next
     return { read, redraw: next % SWEEP_REDRAW_EVERY === 0 }
   }

@@ -215,7 +215,8 @@ export function isNumberEntryInRange(entry: string, minValue: unknown, maxValue:
   return (lo === null || v >= lo) && (hi === null || v <= hi)
 }
 
-function bitLimit(t: unknown): number | null {
+/** A bit-field limit from `minVal`/`maxVal`: hexadecimal after "0x", decimal otherwise; null when neither. */
+export function bitLimit(t: unknown): number | null {
   const s = text(t).trim()
   if (/^0x[0-9a-f]+$/i.test(s)) return parseInt(s.slice(2), 16)
   if (/^\d+$/.test(s)) return Number(s)

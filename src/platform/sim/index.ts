@@ -31,6 +31,7 @@ import { createSimSystem } from './system'
 import { createSimUdp, type SimUdpControls } from './udp'
 import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
 import { createSimWifi, type SimWifiControls } from './wifi'
+import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -66,6 +67,8 @@ export interface SimControls {
   udp: SimUdpControls
   usbSerial: SimUsbSerialControls
   wifi: SimWifiControls
+  audio: SimAudioControls
+  fonts: SimFontControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -98,6 +101,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const udp = createSimUdp()
   const usbSerial = createSimUsbSerial(nativeEvents)
   const wifi = createSimWifi(opts.wifiSsid)
+  const audio = createSimAudio()
+  const fonts = createSimFonts()
 
   const rec = <T extends object>(name: string, f: T): T => recorded(name, f, calls)
   const sim: SimControls = {
@@ -119,6 +124,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     udp: udp.controls,
     usbSerial: usbSerial.controls,
     wifi: wifi.controls,
+    audio: audio.controls,
+    fonts: fonts.controls,
     callsOf: (facility, method) => calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
   }
   return {
@@ -149,6 +156,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     // sql.js as Node loads it: the WebAssembly file is found beside the module
     sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', wifi.facility),
+    audio: rec('audio', audio.facility),
+    fonts: rec('fonts', fonts.facility),
     sim,
   }
 }

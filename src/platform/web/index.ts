@@ -23,6 +23,8 @@ import { unavailableUsb } from './unavailable'
 import { createWebBle } from './ble'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebUsbSerial } from './usb-serial'
+import { createWebAudio } from './audio'
+import { createWebFonts } from './fonts'
 
 export function createWebPlatform(): Platform {
   const files = createWebFiles()
@@ -54,5 +56,7 @@ export function createWebPlatform(): Platform {
     usb: unavailableUsb(),
     sqlite: createSqlite(files, () => import('./sql-wasm').then((m) => m.loadSqlJs())),
     wifi: createWebWifi(),
+    audio: createWebAudio(),
+    fonts: createWebFonts(),
   }
 }

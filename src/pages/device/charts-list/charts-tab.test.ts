@@ -49,6 +49,8 @@ const panelTitles = () => detail().findAll('.van-collapse-item .van-cell__title'
 async function openDetail(d: Record<string, unknown> = device) {
   await host.navigateTo({ url: `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(d))}` })
   await app.settle()
+  await detail().findAll('.van-tab').find((w) => w.text() === 'Charts')?.trigger('click')
+  await app.settle()
 }
 async function tick(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)

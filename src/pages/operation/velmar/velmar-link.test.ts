@@ -8,7 +8,7 @@ import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import type { TestApp } from '@/host/testing'
 import { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices'
-import VelmarTab from './velmar-tab.vue'
+import RtMonitor from './rt-monitor/rt-monitor.vue'
 import FuncodeTable from './funcode-table/funcode-table.vue'
 import FavoritesFunc from './favorites-func/favorites-func.vue'
 
@@ -69,7 +69,7 @@ describe('drive page over USB serial', () => {
     expect(frames.slice(0, 3)).toEqual([170, 7, 1])
 
     // the tabs get the page's inputs, the monitoring tab the status table too
-    const tabs = [VelmarTab, FuncodeTable, FavoritesFunc].map((c) => vfd().findComponent(c))
+    const tabs = [RtMonitor, FuncodeTable, FavoritesFunc].map((c) => vfd().findComponent(c))
     expect(tabs.every((tab) => tab.exists())).toBe(true)
     expect(tabs[0].props()).toMatchObject({ tabCurr: 0, inverterStatusAddr: '25600', isConnected: true, commuModuleInfo: { type: 'usb-serial' }, pageOnTopLayer: true })
     expect(tabs[0].props('statusParamTable')).toHaveLength(1)

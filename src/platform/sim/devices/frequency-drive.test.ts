@@ -141,9 +141,16 @@ describe('the demo drive on the simulated phone', () => {
     drive.controls.injectFault(3)
     expect((await usb.ask(sentVector('USB data exchange').bytes))[2]).toBe(4)
     expect((await usb.ask(wordFrame(32, [0x1627, 3, 1, 1819])))[4]).toBe(3)
+    // P07.33, the running frequency at the fault: the drive ran at its set frequency
+    expect((await usb.ask(wordFrame(32, [0x1627, 3, 1, 1825])))[4]).toBe(drive.controls.register(4352))
     expect((await usb.ask(wordFrame(32, [0x1627, 2, 1])))[4]).toBe(0)
     expect((await usb.ask(wordFrame(32, [0x1627, 2, 7])))[4]).toBe(1)
     expect(drive.controls.runState).toBe(3)
+    // a record given in part: the rest as the standing drive has it
+    drive.controls.injectFault(2, [1234, 1200])
+    expect([1825, 1826, 1827, 1829].map((a) => drive.controls.register(a))).toEqual([1234, 1200, 0, drive.controls.register(4363)])
+    expect(() => drive.controls.injectFault(2, Array(9).fill(0))).toThrow(RangeError)
+    expect(() => drive.controls.injectFault(0)).toThrow(RangeError)
 
     usb.events.length = 0
     p.sim.usbSerial.detach(0x1a86, 0x7523)
@@ -174,6 +181,19 @@ describe('the demo drive on the simulated phone', () => {
     expect(await usb.ask(exchange)).toEqual([])
     await settle(500)
     expect(receives()).toHaveLength(1)
+  })
+
+  it.each(['usb-serial', 'wifi', 'ble'] as const)('%s: silenced writes are neither carried out nor answered; reads still are', (link) => {
+    const drive = vectorDrive()
+    drive.controls.shapeReplies({ silentWrites: true }, link)
+    const write = link === 'ble' ? bleFrame(6, { 4: 0x1b, 5: 0x07, 6: 5, 7: 0 }) : wordFrame(link === 'wifi' ? 16 : 32, [0x1627, 6, 1, 1819, 5])
+    const read = link === 'ble' ? bleFrame(3, { 4: 0x1b, 5: 0x07 }) : wordFrame(link === 'wifi' ? 16 : 32, [0x1627, 3, 1, 1819])
+    expect(drive.answer(link, write)).toBeNull()
+    expect(drive.controls.register(1819)).toBe(0)
+    expect(drive.answer(link, read)).not.toBeNull()
+    drive.controls.shapeReplies({ silentWrites: false }, link)
+    expect(drive.answer(link, write)).not.toBeNull()
+    expect(drive.controls.register(1819)).toBe(5)
   })
 
   it('USB serial: frames cut across blocks are joined, and stray bytes before a head are skipped', async () => {

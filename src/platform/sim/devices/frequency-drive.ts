@@ -30,6 +30,9 @@ export const DRIVE_BLE_NOTIFY = '00001002-0000-1000-8000-00805F9B34FB'
 export const RUN_STATUS_ADDR = 25600
 export const FAULT_TYPE_ADDR = 1819
 export const USER_PASSWORD_ADDR = 1792
+/** P07.33 to P07.40: what the drive keeps of the moment of its current fault */
+export const FAULT_RECORD_FIRST = 1825
+export const FAULT_RECORD_LENGTH = 8
 /** The Wi-Fi card's run-status query reads this address; the answer names RUN_STATUS_ADDR. */
 const WIFI_STATUS_QUERY_ADDR = 65278
 const LIVE_FIRST = 4352
@@ -62,6 +65,8 @@ export interface ReplyShape {
   splitAt: number
   /** an answer waits and leaves together with the next one */
   merge: boolean
+  /** write frames are taken in but neither carried out nor answered (reads still are) */
+  silentWrites: boolean
 }
 
 export interface FrequencyDriveControls {
@@ -76,8 +81,12 @@ export interface FrequencyDriveControls {
   /** sets a register as the drive's own firmware would (read-only ones too) */
   setRegister(address: number, raw: number): void
   removeRegister(address: number): void
-  /** a fault of `type` (1…): run state 4, P07.27 = type */
-  injectFault(type: number): void
+  /**
+   * A fault of `type` (1…): run state 4, P07.27 = type, and the fault record P07.33–P07.40
+   * (running and ramp frequency, output voltage and current, bus voltage, temperature, input and
+   * output terminals) as raw values: `record` where given, else taken from the drive as it is.
+   */
+  injectFault(type: number, record?: number[]): void
   setPairingCode(code: number): void
   setHandshake(h: { typeCode?: number; softwareVersion?: number }): void
   /** a user password (P07.00) other than 0 makes the drive refuse writes over BLE */
@@ -129,7 +138,7 @@ export class SimFrequencyDrive {
     this.pairingCode = opts.pairingCode ?? 1234
     this.handshakePayload = opts.handshakePayload ?? hexSetting(settings.driveUsbHandshakePayload, 'VITE_DRIVE_USB_HANDSHAKE_PAYLOAD')
     this.pairMarker = opts.pairMarker ?? hexSetting(settings.driveBlePairMarker, 'VITE_DRIVE_BLE_PAIR_MARKER')
-    const shape = (): ReplyShape => ({ silent: false, delayMs: 0, splitAt: 0, merge: false })
+    const shape = (): ReplyShape => ({ silent: false, delayMs: 0, splitAt: 0, merge: false, silentWrites: false })
     this.shapes = { wifi: shape(), ble: shape(), 'usb-serial': shape() }
     this.syncState()
     this.controls = this.makeControls()
@@ -148,6 +157,7 @@ export class SimFrequencyDrive {
       return null
     }
     this.keep(this.frames, { link, bytes })
+    if (this.shapes[link].silentWrites && (link === 'ble' ? bytes[3] : bytes[3] | (bytes[2] << 8)) === 6) return null
     if (link === 'ble') return this.answerBle(bytes)
     const w = wordsOf(bytes)
     return link === 'wifi' ? this.answerWifi(w) : this.answerUsb(w)
@@ -327,6 +337,16 @@ export class SimFrequencyDrive {
     else this.regs.set(address, { raw: u16(raw), readOnly: false, whileStopped: false })
   }
 
+  /** The fault record of this moment: P07.33 to P07.40 as the drive would keep them. */
+  private faultRecord(): number[] {
+    const running = this.running()
+    const setFreq = this.regs.get(LIVE_FIRST)?.raw ?? 5000
+    const bus = this.regs.get(4363)?.raw ?? 5400
+    return running
+      ? [setFreq, setFreq, Math.round((setFreq / 5000) * 380), 62, bus, 452, 0x0001, 0x0001]
+      : [0, 0, 0, 0, bus, 310, 0x0000, 0x0000]
+  }
+
   private stopOscilloscope(): void {
     if (this.oscTimer) clearInterval(this.oscTimer)
     this.oscTimer = null
@@ -458,8 +478,13 @@ export class SimFrequencyDrive {
       register: (address) => d.regs.get(address)?.raw,
       setRegister: (address, raw) => d.setRegister(address, raw),
       removeRegister: (address) => void d.regs.delete(address),
-      injectFault(type) {
+      injectFault(type, record) {
         if (!Number.isInteger(type) || type < 1 || type > 0xffff) throw new RangeError('a fault type is 1 to 65535')
+        if (record !== undefined && (!Array.isArray(record) || record.length > FAULT_RECORD_LENGTH || record.some((v) => !Number.isInteger(v)))) {
+          throw new RangeError(`a fault record is up to ${FAULT_RECORD_LENGTH} whole raw values`)
+        }
+        const kept = d.faultRecord()
+        kept.forEach((v, i) => d.setRegister(FAULT_RECORD_FIRST + i, record?.[i] ?? v))
         d.fault = type
         d.state = 4
         d.syncState()

@@ -32,8 +32,8 @@ export interface Px7DriveOptions {
   registers?: Record<number, number>
   /** groups P00 up to this group hold codes 00-29 (value 0) unless given */
   lastGroup?: number
-  /** leave out a characteristic's notify or write, for a device that does not fit */
-  withoutNotify?: boolean
+  /** leave out `notify` of the receive characteristic (true) or of the send one ('send'), for a device that does not fit */
+  withoutNotify?: boolean | 'send'
 }
 
 export interface Px7DriveControls {
@@ -140,8 +140,9 @@ export class SimPx7Drive {
         {
           uuid: PX7_BLE_SERVICE,
           characteristics: [
-            { uuid: PX7_BLE_WRITE, properties: { read: false, write: true, notify: false, indicate: false } },
-            { uuid: PX7_BLE_NOTIFY, properties: { read: false, write: false, notify: !this.opts.withoutNotify, indicate: false } },
+            // both characteristics offer write and notify, as the keypad's BLE module does
+            { uuid: PX7_BLE_WRITE, properties: { read: false, write: true, notify: this.opts.withoutNotify !== 'send', indicate: false } },
+            { uuid: PX7_BLE_NOTIFY, properties: { read: false, write: true, notify: this.opts.withoutNotify !== true, indicate: false } },
           ],
         },
       ],

@@ -14,8 +14,9 @@ export interface LcdRow {
   cursorPos: number
 }
 
+/** What the page sends; lamp states other than 0, 1 and 2 are drawn as off. */
 export interface KeyboardRecord {
-  ledLampStatus?: { run: LampState; fault: LampState }
+  ledLampStatus?: { run: number; fault: number }
   lcdRowDatas?: LcdRow[]
 }
 
@@ -67,3 +68,18 @@ export class TapLock {
     return true
   }
 }
+
+/** A key of the keypad as its events report it; `type` is always 0. */
+export interface KeyBtn {
+  row: number
+  col: number
+  type: number
+}
+
+/** The LCD's font and the keys' sounds, app assets. */
+export const KEYBOARD_ASSETS = {
+  fontFamily: 'font-test',
+  fontUrl: '/static/lcdscreen.ttf',
+  tapSound: '/static/click-tap.mp3',
+  longTapSound: '/static/long-tap.mp3',
+} as const

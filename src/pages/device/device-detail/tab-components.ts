@@ -1,0 +1,72 @@
+// The component of each detail tab, for ordinary and for protocol devices, with the inputs the
+// host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
+// is a chunk of its own, fetched when the tab is first shown.
+import { defineAsyncComponent, type Component } from 'vue'
+import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
+
+const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
+const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
+const RunningInfo = defineAsyncComponent(() => import('./running-info/running-info.vue'))
+const RunningInfoNew = defineAsyncComponent(() => import('./running-info/running-info-new.vue'))
+
+export type HostInput =
+  | 'scrollHeight'
+  | 'tagList'
+  | 'devInfo'
+  | 'tagParamsTemp'
+  | 'mouldId'
+  | 'winHeight'
+  | 'winWidth'
+  | 'commuType'
+  | 'commuIp'
+  | 'terminalContact'
+  | 'protocolCommItem'
+
+export interface TabSide {
+  component: Component | null
+  inputs: readonly HostInput[]
+}
+
+export interface TabComponents {
+  title: TabKey
+  /** the ordinary device's tab (host `detailItem`) */
+  standard: TabSide
+  /** the protocol device's tab (host `detailItemNew`) */
+  protocol: TabSide
+}
+
+const side = (component: Component | null, ...inputs: HostInput[]): TabSide => ({ component, inputs })
+
+export const TAB_COMPONENTS: readonly TabComponents[] = [
+  {
+    title: TAB_RUN,
+    standard: side(RunningInfo, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'commuType', 'commuIp'),
+    protocol: side(RunningInfoNew, 'scrollHeight', 'tagList', 'devInfo', 'tagParamsTemp', 'protocolCommItem'),
+  },
+  {
+    title: TAB_CHARTS,
+    standard: side(ChartsList, 'scrollHeight', 'devInfo', 'commuType', 'commuIp'),
+    protocol: side(ChartsListNew, 'scrollHeight', 'devInfo', 'protocolCommItem'),
+  },
+  {
+    title: TAB_CONFIG,
+    standard: side(null, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
+    protocol: side(null, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
+  },
+  { title: TAB_OPER_RECORD, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_FAULTS, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_MAINTENANCE, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_BASIC, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+]
+
+/** The tab whose translated title is `flag`; undefined for a title that matches none. */
+export function tabForFlag(flag: string, t: (key: string) => string): TabComponents | undefined {
+  return flag === '' ? undefined : TAB_COMPONENTS.find((e) => t(e.title) === flag)
+}
+
+/** The inputs of `side` out of everything the host was given. */
+export function inputsFor(side: TabSide, all: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {}
+  for (const name of side.inputs) out[name] = all[name]
+  return out
+}
