@@ -50,6 +50,7 @@ export const DEVICE_TYPES = [
   { typeId: 5, typeName: '触摸屏', typeNameEn: 'HMI', typeNameEs: 'Pantalla táctil' },
   { typeId: 6, typeName: '物联网模块', typeNameEn: 'IoT module', typeNameEs: 'Módulo IoT' },
   { typeId: 7, typeName: 'PX7光伏水泵', typeNameEn: 'PX7 solar pump', typeNameEs: 'Bomba solar PX7' },
+  { typeId: 8, typeName: '协议光伏水泵', typeNameEn: 'Protocol solar pump', typeNameEs: 'Bomba solar de protocolo' },
 ]
 
 /** The pump types driven by the PX7 keypad. */
@@ -370,7 +371,15 @@ function stationFleet(base, type) {
 }
 
 /**
- * gfsbdemo's pumps over three areas in the north-west, some of the PX7 types.
+ * Full picture addresses of the seed begin with this; the list replies put the address the
+ * request came to in its place, so the pictures load from devcloud.
+ */
+export const FILE_ORIGIN = 'http://devcloud.files/'
+
+/**
+ * gfsbdemo's pumps over three areas in the north-west, some of the PX7 types and three protocol
+ * pumps (values by identifier). Their pictures: a full address, a relative one, or none (the
+ * default pump picture).
  * @param {DeviceBase} base @param {TypeOf} type
  * @returns {SeedDevice[]}
  */
@@ -384,37 +393,79 @@ function pumpFleet(base, type) {
   const fleet = []
   for (let n = 1; n <= 18; n++) {
     const px7 = n % 3 === 0
-    const typeId = px7 ? 7 : 3
+    const protocol = n % 6 === 2
+    const typeId = px7 ? 7 : protocol ? 8 : 3
     const area = areas[n % areas.length]
     const id = 2700 + n
+    const picture = n % 4
+    const offline = n % 9 === 4
+    /** @type {LiveSpec} */
+    const live = offline ? { online: false, csq: '' } : liveOf(3, n, 1)
+    if (protocol && !offline) live.identifiers = { runState: n % 4 === 2 ? 1 : 0, outFreq: (40 + n / 2).toFixed(1), pvVoltage: 480 + n * 3 }
     fleet.push({
       ...base, ...type(typeId), id, regionId: area.regionId, type: typeId,
       adapterCode: `KVPV2025${String(n).padStart(4, '0')}`,
-      name: `${px7 ? 'PX7 水泵' : '光伏水泵'} ${String(n).padStart(2, '0')}`, model: px7 ? 'PX7-4T5.5' : 'KP100-2S1.5',
+      name: `${px7 ? 'PX7 水泵' : protocol ? '协议水泵' : '光伏水泵'} ${String(n).padStart(2, '0')}`,
+      model: px7 ? 'PX7-4T5.5' : protocol ? 'KP200-4T3.0' : 'KP100-2S1.5',
       deviceAddress: `${area.place}${n}号井`, sceneUnitName: `${area.place.slice(-3)}灌区`,
       longitude: Math.round((area.lon + (((n * 29) % 19) - 9) / 50) * 1e4) / 1e4,
       latitude: Math.round((area.lat + (((n * 41) % 15) - 7) / 50) * 1e4) / 1e4,
-      ownerIds: [1003], followerIds: n % 5 === 1 ? [1003] : [], lAN485IconNum: 1,
-      faulted: n === 7, maintainDue: n === 11 ? 1 : 0, pictureUrl: 'upload/device/pump.png',
-      live: n % 9 === 4 ? { online: false, csq: '' } : liveOf(3, n, 1),
+      ownerIds: [1003], followerIds: n % 5 === 1 ? [1003] : [], lAN485IconNum: 1, mpDeviceType: protocol ? 1 : 0,
+      faulted: n === 7, maintainDue: n === 11 ? 1 : 0,
+      deviceImage: picture === 1 ? `${FILE_ORIGIN}upload/device/pump-field.png` : picture === 2 ? 'upload/device/pump.png' : '',
+      pictureUrl: picture === 0 ? '' : 'upload/device/pump.png',
+      live,
     })
   }
   return fleet
 }
 
 /**
- * The parameters the standard-mode list shows per device type, in the standard parameter form.
+ * The parameters the standard-mode list shows per device type: register records (by address,
+ * with rules, decimals and value texts) and, for the protocol pumps, protocol records (by
+ * identifier, with enumerations). Names and texts in the three reply languages.
  * @returns {Record<string, Record<string, unknown>[]>}
  */
 function showParams() {
-  /** @param {number} id @param {string} paramKey @param {string} paramName @param {string} unit @param {string} operationRule */
-  const p = (id, paramKey, paramName, unit, operationRule) => ({ id, paramKey, paramName, unit, operationRule, isSigned: 0, floatPoint: 0, hexNumber: 0, paramTag: '', paramVal: '', paramValDesc: '', isSaveHistory: 1, communicationModel: 3 })
-  const pump = [p(7001, '8456', '输出频率', 'Hz', '?/100'), p(7002, '8461', '出水量', 'm³/h', '?/10'), p(7003, '8460', '输入功率', 'W', '')]
+  /**
+   * @param {number} id @param {string} paramKey @param {[string, string, string]} name @param {string} unit @param {string} operationRule
+   * @param {{ paramVal?: string, paramValDesc?: [string, string, string] }} [texts]
+   */
+  const p = (id, paramKey, name, unit, operationRule, texts = {}) => ({
+    id, paramKey, paramName: name[0], paramNameEn: name[1], paramNameEs: name[2], unit, operationRule, isSigned: 0, floatPoint: 0, hexNumber: 0,
+    paramTag: '', paramVal: texts.paramVal ?? '', paramValDesc: texts.paramValDesc?.[0] ?? '',
+    paramValDescEn: texts.paramValDesc?.[1] ?? '', paramValDescEs: texts.paramValDesc?.[2] ?? '', isSaveHistory: 1, communicationModel: 3,
+  })
+  /**
+   * @param {number} id @param {string} identifier @param {[string, string, string]} name @param {string} unit
+   * @param {string} [enumValue] @param {[string, string, string]} [enumValueDesc]
+   */
+  const q = (id, identifier, name, unit, enumValue = '', enumValueDesc) => ({
+    id, identifier, paramName: name[0], paramNameEn: name[1], paramNameEs: name[2], unit, enumValue,
+    enumValueDesc: enumValueDesc?.[0] ?? '', enumValueDescEn: enumValueDesc?.[1] ?? '', enumValueDescEs: enumValueDesc?.[2] ?? '',
+  })
+  const FREQ = /** @type {[string, string, string]} */ (['输出频率', 'Frequency', 'Frecuencia'])
+  const pump = [
+    p(7001, '8456', FREQ, 'Hz', '?*0.01'),
+    p(7002, '8461', ['出水量', 'Flow', 'Caudal'], 'm³/h', '?*0.1'),
+    p(7003, '8460', ['输入功率', 'Input power', 'Potencia'], 'W', ''),
+    p(7004, '8450', ['输出电流', 'Current', 'Corriente'], 'A', '?/10'),
+    p(7005, '8462', ['累计水量', 'Total water', 'Agua total'], 'm³', ''),
+    p(7006, '8448', ['运行状态', 'State', 'Estado'], '', '', {
+      paramVal: '1,2,3,4,5,6',
+      paramValDesc: ['运行,停机,待机,休眠,故障,缺水', 'Run,Stop,Standby,Sleep,Fault,Dry', 'Marcha,Paro,Espera,Reposo,Fallo,Seco'],
+    }),
+  ]
   return {
-    1: [p(7101, '8456', '输出频率', 'Hz', '?/100'), p(7102, '8450', '输出电流', 'A', '?/10')],
-    2: [p(7201, '4096', '转速', 'rpm', ''), p(7202, '4097', '负载率', '%', '')],
+    1: [p(7101, '8456', FREQ, 'Hz', '?/100'), p(7102, '8450', ['输出电流', 'Current', 'Corriente'], 'A', '?/10')],
+    2: [p(7201, '4096', ['转速', 'Speed', 'Velocidad'], 'rpm', ''), p(7202, '4097', ['负载率', 'Load', 'Carga'], '%', '')],
     3: pump,
     7: pump.map((x) => ({ ...x, id: x.id + 100 })),
+    8: [
+      q(7301, 'runState', ['运行状态', 'State', 'Estado'], '', '0,1', ['停机,运行', 'Stop,Run', 'Paro,Marcha']),
+      q(7302, 'outFreq', FREQ, 'Hz'),
+      q(7303, 'pvVoltage', ['光伏电压', 'PV voltage', 'Tensión FV'], 'V'),
+    ],
   }
 }
 
@@ -633,6 +684,7 @@ function pictures() {
     'upload/news/n6.png': { width: 240, height: 160, rgb: [120, 200, 90] },
     'upload/device/drive.png': { width: 200, height: 200, rgb: [70, 90, 120] },
     'upload/device/pump.png': { width: 200, height: 200, rgb: [40, 140, 200] },
+    'upload/device/pump-field.png': { width: 200, height: 200, rgb: [60, 170, 90] },
   }
   return list
 }

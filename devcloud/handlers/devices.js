@@ -1,9 +1,10 @@
 // The device list and what the lists add to it: the list query with its filters and keyword
-// search, the batch live status, maintenance due and shown parameters, a device's category, the
-// counts, the device types and the areas. Every answer covers the signed-in account's own
-// devices only: another account's module code gets no entry.
+// search, the batch live status and maintenance due, a device's category, the counts, the device
+// types and the areas (the shown parameters are in show-params.js). Every answer covers the
+// signed-in account's own devices only: another account's module code gets no entry.
 
 import { page, paging } from './messages.js'
+import { FILE_ORIGIN } from '../seed.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -36,11 +37,13 @@ const DEVICE_PRIVATE = new Set([
 /** Most codes one batch request may name. */
 const MAX_CODES = 1000
 
-/** @param {SeedDevice} device @param {User} user @param {string} lang */
-function deviceRow(device, user, lang) {
+/** @param {SeedDevice} device @param {User} user @param {string} lang @param {string} origin */
+function deviceRow(device, user, lang, origin) {
   /** @type {Record<string, unknown>} */
   const row = {}
   for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
+  // a full picture address of the seed points at this server
+  if (device.deviceImage.startsWith(FILE_ORIGIN)) row.deviceImage = origin + device.deviceImage.slice(FILE_ORIGIN.length)
   if (lang !== 'zh_CN') row.typeName = lang === 'es_ES' ? device.typeNameEs : device.typeNameEn
   row.isConcern = device.followerIds.includes(user.id) ? 1 : 0
   row.attentionStatus = row.isConcern
@@ -122,7 +125,7 @@ export function register(router, state) {
     const result = page(matches, p.pageNo, p.pageSize)
     return ctx.ok({
       ...result,
-      rows: result.rows.map((d) => deviceRow(d, user, ctx.lang)),
+      rows: result.rows.map((d) => deviceRow(d, user, ctx.lang, ctx.origin)),
       adaptorCodeArr: result.rows.map((d) => d.adapterCode).join(','),
       // every module of the page's devices, the further ones included
       ctAdaptorListArr: result.rows.flatMap(codesOf).join(','),
@@ -155,21 +158,6 @@ export function register(router, state) {
       if (device) due[code] = device.maintainDue
     }
     return ctx.ok(due)
-  })
-
-  // The parameters the standard-mode list shows, per type id asked for.
-  router.member('getSsjkShowParams', 'appcm/getSsjkShowParams', (ctx) => {
-    /** @type {Record<string, Record<string, unknown>[]>} */
-    const mapParamDo = {}
-    /** @type {Record<string, unknown>} */
-    const mapParamIds = {}
-    for (const id of codeList(ctx.text('typeIds'))) {
-      const params = state.data.showParams[id]
-      if (!params || id in mapParamDo) continue
-      mapParamDo[id] = structuredClone(params)
-      mapParamIds[id] = params.map((x) => x.id).join(',')
-    }
-    return ctx.ok({ mapParamIds, mapParamDo })
   })
 
   router.member('getDeviceCategory', 'appcm/getDeviceCategory', (ctx) => {

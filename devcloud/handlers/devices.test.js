@@ -47,7 +47,7 @@ describe('the demo fleet', () => {
     for (const key of ['deviceCategory', 'jointId', 'live', 'ownerIds', 'followerIds', 'faulted']) expect(rows[0]).not.toHaveProperty(key)
     expect((await demo('appcm/get_area_list')).data.length).toBeGreaterThanOrEqual(5)
     expect((await demo('appcm/get_devicetype_list')).data).toHaveLength(6)
-    expect((await gfsb('appcm/get_devicetype_list')).data.map((/** @type {{id: number}} */ t) => t.id)).toEqual([3, 7])
+    expect((await gfsb('appcm/get_devicetype_list')).data.map((/** @type {{id: number}} */ t) => t.id)).toEqual([3, 7, 8])
   })
 
   it.each([
@@ -132,12 +132,6 @@ describe('one device by module code and the batch calls', () => {
     expect((await kyj('appcm/getDeviceCategory', { deviceId: '2302' })).data).toEqual({ deviceCategory: 2, jointId: 501 })
     expect((await kyj('appcm/getDeviceCategory', { deviceId: '2307' })).data).toEqual({ deviceCategory: 2, jointId: 502 })
     expect((await demo('appcm/getDeviceCategory', { deviceId: '2001' })).data).toEqual({ deviceCategory: 1, jointId: null })
-  })
-
-  it('gives the shown parameters of the asked types that have some', async () => {
-    const reply = await gfsb('appcm/getSsjkShowParams', { typeIds: '3,7,3,99' })
-    expect(Object.keys(reply.data.mapParamDo)).toEqual(['3', '7'])
-    expect(reply.data.mapParamDo['3'][0]).toMatchObject({ paramKey: '8456', paramName: '输出频率' })
   })
 
   it.each([

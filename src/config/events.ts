@@ -136,6 +136,10 @@ export interface AppEvents {
   /** the time-dimension popup's configuration with the chosen `sltIndex` */
   [name: `TIME_DIMENSION_SELECT_CALLBACK${number}`]: Record<string, unknown>
   [name: `TIME_DIMENSION_SELECT_CALLBACK_NEW${number}`]: Record<string, unknown>
+
+  // device detail's record and configuration tabs
+  /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
+  UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
 }
 
 export type AppEventName = keyof AppEvents & string

@@ -265,6 +265,17 @@ const CASES: TimerCase[] = [
       await app.settle()
     },
   },
+  {
+    name: 'function codes: the 3-s read of the real-time map',
+    url: `/pages/device/function-code/function-code?devInfo=${encodeURIComponent(JSON.stringify({ id: 1, adapterCode: 'KV1', typeId: 1, type: 1, C485on: 1 }))}&commuType=1&commuIp=`,
+    replies: { 'appcm/getFuncGroupsByTypeId_np.action': ok({ P0: [{ groupCode: 'P0.01', paramKey: '1' }] }), 'appcm/pvdevicedetail.action': [{ G1: 5 }] },
+    async start() {},
+  },
+  {
+    name: 'maintenance reminders: the first read 500 ms after opening',
+    url: `/pages/device/maintenance-record/maintenance-record?devInfo=${encodeURIComponent(JSON.stringify({ adapterCode: 'KV1' }))}`,
+    async start() {},
+  },
 ]
 
 describe('page timers end with the page', () => {

@@ -46,11 +46,14 @@ test('device detail: live reads, channel switch, follow, tab order and user gran
   })
 
   await t.test('a second live read follows 5 s later', async () => {
+    // the running-information tab makes one read of its own as it opens; the poll's next read
+    // comes about 5 s after the first
     const reads = await poll(async () => {
       const r = (await requests(LIVE)).filter((x) => x.fields.adaptorCode === 'KV4G20240002')
-      return r.length >= 2 ? r : null
-    }, { timeout: 12_000, message: 'two live reads' })
-    assert.ok(reads[1].at - reads[0].at >= 3500, `${reads[1].at - reads[0].at} ms apart`)
+      return r.length >= 2 && r.at(-1).at - r[0].at >= 3500 ? r : null
+    }, { timeout: 12_000, message: 'a live read about 5 s after the first' })
+    const gaps = reads.slice(1).map((r, i) => r.at - reads[i].at)
+    assert.ok(gaps.some((g) => g >= 3500), `gaps ${gaps.join(', ')} ms`)
     assert.equal(reads[0].fields.LANValue, undefined)
   })
 

@@ -66,6 +66,8 @@ if (!chromiumPath) {
 
 const files = readdirSync(HERE)
   .filter((name) => name.endsWith('.e2e.js'))
+  // words on the command line pick the files whose names hold one of them
+  .filter((name) => process.argv.length <= 2 || process.argv.slice(2).some((w) => name.includes(w)))
   .sort()
   .map((name) => path.join('tests', 'e2e', name))
 if (files.length === 0) {

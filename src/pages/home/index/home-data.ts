@@ -1,6 +1,6 @@
 // What the home tab makes of its cloud replies: the device counts, picture addresses joined to
 // the file base, the maintenance levels and the notice times.
-import { settings } from '@/config/settings'
+import { publicFileBase } from '@/common/file-base'
 import { api } from '@/common/api'
 import { formatServerTime } from '@/common/server-time'
 import type { BannerRecord, NewsRecord, SystemSetting } from '@/common/api/account'
@@ -31,10 +31,9 @@ export function homeCounts(data: unknown): HomeCounts {
 
 /** The system-setting record with an internal file-server base replaced by the public one. */
 export function publicSetting(record: SystemSetting): SystemSetting {
-  if (record.fileFtpViewPath !== undefined && record.fileFtpViewPath === settings.fileServerInternal) {
-    return { ...record, fileFtpViewPath: settings.fileServerPublic }
-  }
-  return record
+  const base = record.fileFtpViewPath
+  if (base === undefined || publicFileBase(base) === base) return record
+  return { ...record, fileFtpViewPath: publicFileBase(base) }
 }
 
 /** The file base of a stored or received system-setting record ('' when it has none). */

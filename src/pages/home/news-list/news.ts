@@ -1,9 +1,6 @@
 // News records and where their pictures and details live.
-import { api } from '@/common/api'
-import type { NewsRecord, SystemSetting } from '@/common/api/account'
-import { isRecord } from '@/common/guards'
-import { settings } from '@/config/settings'
-import { platform } from '@/platform'
+import type { NewsRecord } from '@/common/api/account'
+import { storedFileBase } from '@/common/file-base'
 
 export type { NewsRecord }
 
@@ -20,10 +17,7 @@ export const LINK_KIND = '链接类型'
  * home tab has cached one, the public file-server base of the build.
  */
 export function fileBase(): string {
-  const stored: unknown = platform.storage.get(api.getSystemTitleAndLogoUri())
-  const path = isRecord(stored) ? (stored as SystemSetting).fileFtpViewPath : undefined
-  if (typeof path !== 'string' || path === '') return settings.fileServerPublic
-  return path === settings.fileServerInternal ? settings.fileServerPublic : path
+  return storedFileBase()
 }
 
 /** The picture of a news row: the file base and its path, or the default picture. */

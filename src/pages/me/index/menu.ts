@@ -1,6 +1,7 @@
 // The rows of the me tab: three lists (account, documents, about), each row opening a page, a web
 // document or copying its right-hand text.
 import { settings } from '@/config/settings'
+import { publicFileBase } from '@/common/file-base'
 import { t } from '@/common/i18n'
 
 export { WEB_PAGE_ROUTE, webPageUrl } from '../my-order/transfer-payment/url-browsing/web-page'
@@ -88,7 +89,5 @@ export function documentUrl(id: number, lang: string): string | null {
 /** The avatar shown: the cloud's picture path under its file server, with the internal server replaced by the public one. */
 export function avatarUrl(fileFtpViewPath: unknown, userLogo: unknown): string | null {
   if (typeof userLogo !== 'string' || userLogo === '') return null
-  let base = typeof fileFtpViewPath === 'string' ? fileFtpViewPath : ''
-  if (base === settings.fileServerInternal) base = settings.fileServerPublic
-  return base + userLogo
+  return publicFileBase(typeof fileFtpViewPath === 'string' ? fileFtpViewPath : '') + userLogo
 }
