@@ -96,6 +96,8 @@ export interface AppEvents {
   // operation password gate: a gated action asks its host to open the password editor
   REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
   REQUEST_OPER_PWD_DLG_EVENT: Signal
+  /** the timed-entry page saved an entry; the timed start/stop tab reloads its list */
+  TIMED_START_OR_STOP_PAGE_BACK: Signal
 
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig

@@ -276,6 +276,20 @@ const CASES: TimerCase[] = [
     url: `/pages/device/maintenance-record/maintenance-record?devInfo=${encodeURIComponent(JSON.stringify({ adapterCode: 'KV1' }))}`,
     async start() {},
   },
+  {
+    name: 'pump remote control: the 5 s live read and the confirmation after a tap',
+    url: `/pages/device/remote-control/remote-control?flag=1&devInfo=${encodeURIComponent(JSON.stringify({ id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3 }))}`,
+    replies: {
+      'appcm/refreshdevices.do': ok({ enabled: '1', C485on: '1', G8448: 3 }),
+      'appcm/getAuthorityUserInfo': ok({ remoteControlPwd: '' }),
+      'appcm/getPX7TypeId': ok({ typeIdList: [] }),
+      'appcm/refreshPvpDeviceIndexParams': ok({}),
+      'appcm/getCurveParams': ok([]),
+    },
+    async start(page) {
+      await tap(page, 'rc-switch')
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {
