@@ -2,8 +2,7 @@
 // the drive page opened, the sample profile picked so the USB-serial link comes up, and calls
 // into the simulated drive.
 
-import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 /** The drive page and its profile picker. */
 export const VFD = 'pages/operation/velmar/velmar'
@@ -16,9 +15,7 @@ export const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
  * @param {string} locale
  */
 export async function driveSession(t, locale) {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale })
-  t.after(() => session.close())
+  const session = await freshSession(t, { locale })
   await signInAsDemo(session.page)
   await simRadiosReady(session.page)
   return session

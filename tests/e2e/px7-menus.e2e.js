@@ -3,7 +3,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, dev, launch, layerShown, poll, simRadiosReady } from './helpers.js'
+import { BASE_URL, declineNotificationOffer, freshSession, layerShown, poll, simRadiosReady } from './helpers.js'
 
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const LIST = 'pages/operation/keyboard/ble-list/ble-list'
@@ -19,10 +19,7 @@ function frameHex(bytes) {
 }
 
 test('the PX7 keypad walks its menus, writes a value, runs the drive and shows its fault', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
   await page.goto(BASE_URL)
   await declineNotificationOffer(page)
   await simRadiosReady(page)
