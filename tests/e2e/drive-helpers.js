@@ -1,8 +1,8 @@
-// Steps the drive-page tests share: a fresh signed-in session on the demo's simulated radios,
-// the drive page opened, the sample profile picked so the USB-serial link comes up, and calls
-// into the simulated drive.
+// Steps the drive-page and keypad tests share: a fresh signed-in session on the demo's simulated
+// radios, the drive page opened, the sample profile picked so the USB-serial link comes up, calls
+// into the simulated drive, and the PX7 keypad brought into range.
 
-import { freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { BASE_URL, declineNotificationOffer, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 /** The drive page and its profile picker. */
 export const VFD = 'pages/operation/velmar/velmar'
@@ -19,6 +19,18 @@ export async function driveSession(t, locale) {
   await signInAsDemo(session.page)
   await simRadiosReady(session.page)
   return session
+}
+
+/**
+ * Loads the app without signing in, declines the notification offer, waits for the simulated
+ * radios and brings the simulated PX7 keypad into Bluetooth range.
+ * @param {import('playwright-core').Page} page
+ */
+export async function px7InRange(page) {
+  await page.goto(BASE_URL)
+  await declineNotificationOffer(page)
+  await simRadiosReady(page)
+  await page.evaluate(() => window.__kovaSim.device.px7.inRange(true))
 }
 
 /**

@@ -5,7 +5,8 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, freshSession, layerShown, poll, simRadiosReady } from './helpers.js'
+import { freshSession, layerShown, poll } from './helpers.js'
+import { px7InRange } from './drive-helpers.js'
 
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const LIST = 'pages/operation/keyboard/ble-list/ble-list'
@@ -20,10 +21,7 @@ test('the PX7 keypad downloads its table, links to the drive through its BLE lis
     await new Promise((resolve) => setTimeout(resolve, 600))
     await route.continue()
   })
-  await page.goto(BASE_URL)
-  await declineNotificationOffer(page)
-  await simRadiosReady(page)
-  await page.evaluate(() => window.__kovaSim.device.px7.inRange(true))
+  await px7InRange(page)
 
   const keypad = page.locator(`[data-page="${KEYPAD}"]`)
   const list = page.locator(`[data-page="${LIST}"]`)
