@@ -4,7 +4,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 const DETAIL = 'pages/device/device-detail/device-detail'
 const DIMENSION = 'pages/device/chart-list-item/time-dimension-select/time-dimension-select'
@@ -16,20 +16,14 @@ const MANY = 'appcm/reporthistory_many'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G' }
 
 /** @param {string} path */
-async function requests(path) {
-  const r = await dev(`__dev/requests?path=${path}&limit=300`)
-  return /** @type {{ at: number, fields: Record<string, string> }[]} */ (r.resultList ?? [])
-}
+const requests = (path) => devRequests(path)
 /** @param {string} text "YYYY-MM-DD HH:mm:ss" in the phone's zone (UTC here) */
 const ms = (text) => Date.parse(text.replace(' ', 'T') + 'Z')
 
 test('charts tab: saved curves, a range and its dimension, a second curve, full screen and the curve sheet', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US', timezoneId: 'UTC' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US', timezoneId: 'UTC' })
   await signInAsDemo(page)
-  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+  await simRadiosReady(page)
   await page.evaluate(() => void (window.__reports = window.__kovaSim.record('REPORT_SCALE_PAGE_DATAS0')))
 
   await page.evaluate((u) => window.__kovaSim.open(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(device))}`)

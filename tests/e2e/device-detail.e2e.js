@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { devRequests, freshSession, layerShown, poll, signInAsDemo } from './helpers.js'
 
 const TAB = 'pages/device/index/index'
 const DETAIL = 'pages/device/device-detail/device-detail'
@@ -19,16 +19,10 @@ const LIVE = 'appcm/refreshdevices.do'
 const NAME = '2号变频器'
 
 /** @param {string} path */
-async function requests(path) {
-  const r = await dev(`__dev/requests?path=${path}&limit=300`)
-  return /** @type {{ at: number, fields: Record<string, string> }[]} */ (r.resultList ?? [])
-}
+const requests = (path) => devRequests(path)
 
 test('device detail: live reads, channel switch, follow, tab order and user grants', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
   await signInAsDemo(page)
   const detail = page.locator(`[data-page="${DETAIL}"]`)
   const tabTitles = async () => (await detail.locator('.van-tab').allTextContents()).map((s) => s.trim())

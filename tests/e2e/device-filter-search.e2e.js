@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAs, signInAsDemo } from './helpers.js'
+import { dev, freshSession, layerShown, poll, signInAs, signInAsDemo } from './helpers.js'
 
 const TAB = 'pages/device/index/index'
 const FILTER = 'pages/device/index/device-filter/device-filter'
@@ -20,10 +20,7 @@ async function openDeviceTab(page) {
 }
 
 test('gfsbdemo: standard rows with pictures and live cells; a row opens remote control', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
   await signInAs(page, 'gfsbdemo')
   await openDeviceTab(page)
   const tab = page.locator(`[data-page="${TAB}"]`)
@@ -46,10 +43,7 @@ test('gfsbdemo: standard rows with pictures and live cells; a row opens remote c
 })
 
 test('demo: the filter lists offline devices; a search opens a result and keeps its keyword', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
   await signInAsDemo(page)
   await openDeviceTab(page)
   const tab = page.locator(`[data-page="${TAB}"]`)

@@ -5,10 +5,9 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { VFD, driveSession, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const LINK = 'pages/operation/velmar/device-link/device-link'
 const EDITOR = 'pages/device/edit/edit'
 const DIALOG = 'pages/device/dialog/dialog'
@@ -18,12 +17,7 @@ const DETAIL = 'pages/operation/velmar/wifi-settings/wifi-detail/wifi-detail'
 const POPUP = 'pages/popup/popup'
 
 test('the device-link page hands BLE and Wi-Fi links to the drive page; the card takes its network', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'en-US')
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const link = page.locator(`[data-page="${LINK}"]`)
   const editor = page.locator(`[data-page="${EDITOR}"]`)
@@ -43,14 +37,8 @@ test('the device-link page hands BLE and Wi-Fi links to the drive page; the card
   await t.test('without the cable the link icon opens the device-link page on the stored tab', async () => {
     await sim('k.phone.usbSerial.detach(0x1a86, 0x7523)')
     await page.evaluate(() => localStorage.setItem('kova:VELMAR_CONNECT_TAB_INDEX', '1'))
-    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
-    await vfd.locator('[data-test="add-profile"]').click()
-    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
-    await page.waitForTimeout(400)
-    const picker = page.locator(`[data-page="${PICKER}"]`)
-    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
-    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await openDrivePage(page, { wait: false })
+    await pickSampleProfile(page, { buttonName: 'the Add now button' })
     await poll(() => icon.count(), { message: 'the link icon' })
     await page.waitForTimeout(300)
     assert.equal(await linked(), false)

@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo } from './helpers.js'
+import { devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 
 const DETAIL = 'pages/device/device-detail/device-detail'
 const SCALE = 'pages/device/configuration/scale-config/scale-config'
@@ -14,18 +14,12 @@ const EDIT = 'pages/device/edit/edit'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G' }
 
 /** @param {string} path */
-async function requests(path) {
-  const r = await dev(`__dev/requests?path=${path}&limit=50`)
-  return /** @type {{ fields: Record<string, string> }[]} */ (r.resultList ?? [])
-}
+const requests = (path) => devRequests(path, 50)
 
 test('detail tabs: basic information, faults, configuration with its full-screen view, and a function-code write', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US', timezoneId: 'UTC' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US', timezoneId: 'UTC' })
   await signInAsDemo(page)
-  await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+  await simRadiosReady(page)
   await page.evaluate((u) => window.__kovaSim.open(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(device))}`)
   await poll(() => layerShown(page, DETAIL), { message: 'device detail' })
   const detail = page.locator(`[data-page="${DETAIL}"]`)

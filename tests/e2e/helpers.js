@@ -88,6 +88,30 @@ export async function dev(path) {
   return /** @type {Promise<{ msgCode: string, message: string, data?: any, resultList?: any[] }>} */ (res.json())
 }
 
+/**
+ * The requests devcloud recorded for `path` since its last reset, oldest first.
+ * @param {string} path
+ * @param {number} [limit] at most this many
+ * @returns {Promise<{ at: number, fields: Record<string, string> }[]>}
+ */
+export async function devRequests(path, limit = 300) {
+  const r = await dev(`__dev/requests?path=${path}&limit=${limit}`)
+  return r.resultList ?? []
+}
+
+/**
+ * A fresh start: devcloud reset to its seed, then Chromium launched with `options` (as `launch`)
+ * and closed when the test `t` ends.
+ * @param {{ after: (fn: () => unknown) => void }} t
+ * @param {Parameters<typeof launch>[0]} [options]
+ */
+export async function freshSession(t, options) {
+  assert.equal((await dev('__dev/reset')).msgCode, '0')
+  const session = await launch(options)
+  t.after(() => session.close())
+  return session
+}
+
 /** The routes of the sign-in page and of the home tab it leads to. */
 export const LOGIN = 'pages/login/login'
 export const HOME = 'pages/home/index/index'

@@ -5,17 +5,15 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, dev, launch, layerShown, poll, simRadiosReady } from './helpers.js'
+import { freshSession, layerShown, poll } from './helpers.js'
+import { px7InRange } from './drive-helpers.js'
 
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const LIST = 'pages/operation/keyboard/ble-list/ble-list'
 const FILE = 'appcmbt/export_bt_json'
 
 test('the PX7 keypad downloads its table, links to the drive through its BLE list and reconnects by itself', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
   let downloads = 0
   // the file comes a little late, so the progress dialog can be seen
   await page.route(`**/${FILE}*`, async (route) => {
@@ -23,10 +21,7 @@ test('the PX7 keypad downloads its table, links to the drive through its BLE lis
     await new Promise((resolve) => setTimeout(resolve, 600))
     await route.continue()
   })
-  await page.goto(BASE_URL)
-  await declineNotificationOffer(page)
-  await simRadiosReady(page)
-  await page.evaluate(() => window.__kovaSim.device.px7.inRange(true))
+  await px7InRange(page)
 
   const keypad = page.locator(`[data-page="${KEYPAD}"]`)
   const list = page.locator(`[data-page="${LIST}"]`)

@@ -3,7 +3,8 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, dev, launch, layerShown, poll, simRadiosReady } from './helpers.js'
+import { freshSession, layerShown, poll } from './helpers.js'
+import { px7InRange } from './drive-helpers.js'
 
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const LIST = 'pages/operation/keyboard/ble-list/ble-list'
@@ -19,14 +20,8 @@ function frameHex(bytes) {
 }
 
 test('the PX7 keypad walks its menus, writes a value, runs the drive and shows its fault', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await page.goto(BASE_URL)
-  await declineNotificationOffer(page)
-  await simRadiosReady(page)
-  await page.evaluate(() => window.__kovaSim.device.px7.inRange(true))
+  const { page, errors } = await freshSession(t, { locale: 'en-US' })
+  await px7InRange(page)
 
   const keypad = page.locator(`[data-page="${KEYPAD}"]`)
   const list = page.locator(`[data-page="${LIST}"]`)

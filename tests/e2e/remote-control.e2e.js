@@ -6,7 +6,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAs, simRadiosReady } from './helpers.js'
+import { devRequests, launch, layerShown, poll, signInAs, simRadiosReady } from './helpers.js'
 
 const PAGE = 'pages/device/remote-control/remote-control'
 const EDIT = 'pages/device/edit/edit'
@@ -15,10 +15,7 @@ const ENTRY = 'pages/device/remote-control/appointment/time-record/time-record'
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
 
 /** The request fields devcloud saw for `path`, oldest first. @param {string} path */
-async function requests(path) {
-  const r = await dev(`__dev/requests?path=${path}&limit=300`)
-  return /** @type {{ fields: Record<string, string> }[]} */ (r.resultList ?? []).map((x) => x.fields)
-}
+const requests = async (path) => (await devRequests(path)).map((x) => x.fields)
 
 test('remote control of a solar pump', async (t) => {
   const session = await launch({ locale: 'en-US' })

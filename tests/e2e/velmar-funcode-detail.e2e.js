@@ -4,10 +4,9 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { launch, layerShown, poll, signInAsDemo, simRadiosReady, dev } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { VFD, driveCaller, driveSession, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const DETAIL = 'pages/operation/velmar/funcode-detail/funcode-detail'
 const POPUP = 'pages/operation/velmar/funcode-detail/para-edit/para-edit'
 /** P01.01 of the sample profile: 0.00 to 50.00 Hz, scale 100, writable whenever linked */
@@ -15,17 +14,11 @@ const CODE = 'P01.01'
 const ADDR = 257
 
 test('function-code detail: range refused, a write sent and read back, an unanswered write', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'zh-CN' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'zh-CN')
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const detail = page.locator(`[data-page="${DETAIL}"]`)
   const popup = page.locator(`[data-page="${POPUP}"]`)
-  const drive = (/** @type {string} */ method, /** @type {unknown[]} */ ...args) =>
-    page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.drive)[m](...a), [method, args])
+  const drive = driveCaller(page)
   /** the values of the USB-serial writes the drive received at ADDR */
   const writes = () =>
     page.evaluate(
@@ -52,15 +45,8 @@ test('function-code detail: range refused, a write sent and read back, an unansw
   const input = popup.locator('[data-test="para-edit-input"]')
 
   await t.test('the table tab opens the code’s detail page with its value read from the drive', async () => {
-    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
-    await poll(() => layerShown(page, VFD), { message: 'the drive page' })
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the add button' })
-    await vfd.locator('[data-test="add-profile"]').click()
-    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
-    await page.waitForTimeout(400)
-    const picker = page.locator(`[data-page="${PICKER}"]`)
-    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
-    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await openDrivePage(page)
+    await pickSampleProfile(page)
     await poll(async () => (await vfd.locator('[data-test="link-icon"]').getAttribute('data-linked')) === '1', { message: 'the linked icon' })
 
     await vfd.locator('.van-tab', { hasText: '功能码表' }).click()

@@ -5,10 +5,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { loadEnv } from 'vite'
-import { launch, layerShown, poll, signInAsDemo, simRadiosReady, dev } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { VFD, driveCaller, driveSession, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const EDITOR = 'pages/device/edit/edit'
 const ROOT = new URL('../../', import.meta.url).pathname
 const FACTORY_PASSWORD = loadEnv('production', ROOT, 'VITE_').VITE_DRIVE_FACTORY_PASSWORD ?? ''
@@ -17,17 +16,11 @@ const FOLLOW_KEY = 'kova:VELMAR_VFD_FOLLOW_FUNC_LIST'
 
 test('function-code table: live values, the factory group and following codes', async (t) => {
   assert.match(FACTORY_PASSWORD, /^\d{5}$/, 'the build has a factory password')
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'zh-CN' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'zh-CN')
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const editor = page.locator(`[data-page="${EDITOR}"]`)
   const toast = page.locator('[data-test="toast"]')
-  const drive = (/** @type {string} */ method, /** @type {unknown[]} */ ...args) =>
-    page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.drive)[m](...a), [method, args])
+  const drive = driveCaller(page)
   /** USB-serial writes the drive received to `addr` */
   const writesTo = (/** @type {number} */ addr) =>
     page.evaluate(
@@ -46,15 +39,8 @@ test('function-code table: live values, the factory group and following codes', 
   const group = (/** @type {string} */ g) => vfd.locator(`[data-test="funcode-group"][data-group="${g}"]`)
 
   await t.test('with the USB link up, an open group shows the drive values', async () => {
-    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
-    await poll(() => layerShown(page, VFD), { message: 'the drive page' })
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the add button' })
-    await vfd.locator('[data-test="add-profile"]').click()
-    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
-    await page.waitForTimeout(400)
-    const picker = page.locator(`[data-page="${PICKER}"]`)
-    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
-    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await openDrivePage(page)
+    await pickSampleProfile(page)
     await poll(async () => (await vfd.locator('[data-test="link-icon"]').getAttribute('data-linked')) === '1', { message: 'the linked icon' })
 
     await vfd.locator('.van-tab', { hasText: '功能码表' }).click()

@@ -5,10 +5,9 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { VFD, driveCaller, driveSession, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const DIALOG = 'pages/device/dialog/dialog'
 const MORE = 'pages/operation/velmar/more-funcs/more-funcs'
 const HANDSHAKE = 170
@@ -16,12 +15,7 @@ const STOP_OSC = 7
 const DATA_EXCHANGE = 1
 
 test('the drive page links over USB serial, checks the drive and closes the link', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'en-US')
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const dialog = page.locator(`[data-page="${DIALOG}"]`)
   const toast = page.locator('[data-test="toast"]')
@@ -31,13 +25,9 @@ test('the drive page links over USB serial, checks the drive and closes the link
   /** The commands of the USB-serial frames the drive has received, oldest first. */
   const usbCommands = () =>
     page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.drive).frames.filter((f) => f.link === 'usb-serial').map((f) => f.bytes[3]))
-  const drive = (/** @type {string} */ method, /** @type {unknown} */ arg) =>
-    page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.drive)[m](a), [method, arg])
+  const drive = driveCaller(page)
 
-  const openVfd = async () => {
-    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
-    await poll(() => layerShown(page, VFD), { message: 'the drive page' })
-  }
+  const openVfd = () => openDrivePage(page)
 
   const disconnect = async () => {
     await poll(() => layerShown(page, DIALOG), { message: 'the disconnect dialog' })
@@ -48,14 +38,7 @@ test('the drive page links over USB serial, checks the drive and closes the link
 
   await t.test('with the profile read the cable opens: handshake, stop-oscilloscope, data exchange every 2 s', async () => {
     await openVfd()
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
-    assert.equal(await icon.count(), 0)
-    await vfd.locator('[data-test="add-profile"]').click()
-    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
-    await page.waitForTimeout(400)
-    const picker = page.locator(`[data-page="${PICKER}"]`)
-    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
-    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await pickSampleProfile(page, { buttonName: 'the Add now button', beforeTap: async () => assert.equal(await icon.count(), 0) })
     await poll(linked, { message: 'the linked icon' })
     await poll(async () => (await usbCommands()).includes(DATA_EXCHANGE), { message: 'the first data exchange' })
     const first = await usbCommands()

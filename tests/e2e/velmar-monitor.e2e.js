@@ -6,10 +6,9 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
-import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { VFD, driveCaller, driveSession, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const DIALOG = 'pages/device/dialog/dialog'
 const FAULT = 'pages/operation/velmar/fault-info/fault-info'
 const ROOT = new URL('../../', import.meta.url)
@@ -18,12 +17,7 @@ const kv580 = JSON.parse(readFileSync(new URL('devcloud/profiles/kv580.json', RO
 const USB_CONTROL = 2
 
 test('live monitoring: run state, status values, a control command and the fault page', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'en-US')
   const vfd = page.locator(`[data-page="${VFD}"]`)
   const fault = page.locator(`[data-page="${FAULT}"]`)
   const dialog = page.locator(`[data-page="${DIALOG}"]`)
@@ -31,8 +25,7 @@ test('live monitoring: run state, status values, a control command and the fault
   const state = (/** @type {number} */ s) => vfd.locator(`[data-test="run-state"][data-state="${s}"]`)
   const litStates = () => vfd.locator('[data-test="run-state"][data-lit="1"]').evaluateAll((els) => els.map((e) => Number(e.getAttribute('data-state'))))
   const values = () => vfd.locator('[data-test="status-value"]').allTextContents()
-  const drive = (/** @type {string} */ method, /** @type {unknown[]} */ ...args) =>
-    page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.drive)[m](...a), [method, args])
+  const drive = driveCaller(page)
   /** the control codes of the USB-serial control frames the drive received */
   const controlCodes = () =>
     page.evaluate(
@@ -41,15 +34,8 @@ test('live monitoring: run state, status values, a control command and the fault
     )
 
   await t.test('with the USB link up the tab lights "Stopped" and fills in the status values', async () => {
-    await page.evaluate((url) => window.__kovaSim.open(url), `/${VFD}`)
-    await poll(() => layerShown(page, VFD), { message: 'the drive page' })
-    await poll(() => vfd.locator('[data-test="add-profile"]').count(), { message: 'the Add now button' })
-    await vfd.locator('[data-test="add-profile"]').click()
-    await poll(() => layerShown(page, PICKER), { message: 'the profile picker' })
-    await page.waitForTimeout(400)
-    const picker = page.locator(`[data-page="${PICKER}"]`)
-    await picker.locator('.van-cascader__option', { hasText: 'KV580_TQ61A' }).click()
-    await picker.locator('.van-cascader__option', { hasText: 'V5.12' }).click()
+    await openDrivePage(page)
+    await pickSampleProfile(page, { buttonName: 'the Add now button' })
     assert.equal(await vfd.locator('.van-tab--active').textContent(), en.velmar['实时监控'])
     await poll(async () => (await litStates()).join() === '3', { message: '"Stopped" lit' })
     assert.equal((await state(3).textContent())?.trim(), en.velmar['停机'])

@@ -5,20 +5,14 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { dev, launch, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { layerShown, poll } from './helpers.js'
+import { PICKER, VFD, driveSession } from './drive-helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const ENTRY = 'pages/operation/velmar/index'
-const VFD = 'pages/operation/velmar/velmar'
-const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 
 test('entry page, battery prompt, profile picker and the profile states of the drive page', async (t) => {
-  assert.equal((await dev('__dev/reset')).msgCode, '0')
-  const session = await launch({ locale: 'en-US' })
-  t.after(() => session.close())
-  const { page, errors } = session
-  await signInAsDemo(page)
-  await simRadiosReady(page)
+  const { page, errors } = await driveSession(t, 'en-US')
   // the profile states alone: the demo drive's USB cable is pulled, so the page makes no link
   await page.evaluate(() => /** @type {any} */ (window.__kovaSim.phone).usbSerial.detach(0x1a86, 0x7523))
   const entry = page.locator(`[data-page="${ENTRY}"]`)

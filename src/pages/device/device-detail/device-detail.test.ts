@@ -220,6 +220,10 @@ describe('tabs', () => {
     expect(tabTitles()).toEqual(['Running info', 'Charts', 'Operation records', 'History fault', 'Basic info'])
     expect(page().find('[data-test="dd-protocol-text"]').text()).toBe('COM1')
     expect(page().find('[data-test="dd-channel"]').exists()).toBe(false)
+    // the protocol host, on the protocol side of the tab
+    expect(page().find('[data-test="detail-item-new"]').attributes('data-flag')).toBe('Running info')
+    expect(page().find('[data-test="running-info-new"]').exists()).toBe(true)
+    expect(page().find('[data-test="running-info"]').exists()).toBe(false)
     await page().find('[data-test="dd-more"]').trigger('click')
     await app.settle()
     expect(app.wrapper.find(`[data-page="${MENU}"] [data-test="dm-row-5"]`).attributes('data-disabled')).toBe('1')

@@ -2,7 +2,7 @@
 // host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
 // is a chunk of its own, fetched when the tab is first shown.
 import { defineAsyncComponent, type Component } from 'vue'
-import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type TabKey } from './live'
+import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type ParamGroup, type TabKey } from './live'
 
 const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
 const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
@@ -29,6 +29,25 @@ export type HostInput =
   | 'commuIp'
   | 'terminalContact'
   | 'protocolCommItem'
+
+/** What the detail page hands a tab host; each tab takes the part its side lists. */
+export interface HostProps {
+  tabCurr?: number
+  flag?: string
+  scrollHeight?: number
+  tagList?: ParamGroup[]
+  devInfo?: Record<string, unknown>
+  tagParamsTemp?: Record<string, unknown>
+  mouldId?: number
+  winHeight?: number
+  winWidth?: number
+  /** the RS-485/LAN channel of an ordinary device */
+  commuType?: number
+  commuIp?: string
+  terminalContact?: boolean
+  /** the channel of a protocol device */
+  protocolCommItem?: Record<string, unknown>
+}
 
 export interface TabSide {
   component: Component | null

@@ -69,9 +69,11 @@ async function open(flag = true, record: Record<string, unknown> = pumpRecord) {
   await host.navigateTo(remoteControlUrl(record, flag))
   await app.settle()
 }
-async function tapSwitch() {
+/** Taps start/stop; `wait` ms more lets the page's delayed popup open. */
+async function tapSwitch(wait = 0) {
   await page().find('[data-test="rc-switch"]').trigger('click')
   await app.settle()
+  if (wait > 0) await tick(wait)
 }
 async function confirmDialog() {
   await app.wrapper.find(`[data-page="${DIALOG}"] [data-test="dialog-confirm"]`).trigger('click')
@@ -138,11 +140,17 @@ describe('live data and figures', () => {
 describe('start and stop', () => {
   // Opened from the running-information panel, the page reads only during the re-read.
   const following = { ...pumpRecord, runStatus: 1, C485on: 1, workStatus: 3 }
-  function readTimes(from: () => number) {
+  /** The times of the live reads, counted from the command's arrival at the cloud. */
+  function readsAfterCommand() {
+    let t0 = 0
     const at: number[] = []
     app.cloud.on(LIVE, () => {
-      at.push(Date.now() - from())
+      at.push(Date.now() - t0)
       return ok(live)
+    })
+    app.cloud.on(COMMAND, () => {
+      t0 = Date.now()
+      return ok(null)
     })
     return at
   }
@@ -155,12 +163,7 @@ describe('start and stop', () => {
     await tick(300)
     expect(top()).toBe(DIALOG)
     expect(dialogRecord()).toMatchObject({ model: 1002, index: 3, title: 'Tips', content: 'Are you sure to execute the  [Start] ?' })
-    let t0 = 0
-    const reads = readTimes(() => t0)
-    app.cloud.on(COMMAND, () => {
-      t0 = Date.now()
-      return ok(null)
-    })
+    const reads = readsAfterCommand()
     await confirmDialog()
     expect(sent(COMMAND)).toEqual([expect.objectContaining({ remoteType: '3', commandDesc: 'Start', adaptorCode: 'KVGF20240202', typeId: '3', deviceId: '2202' })])
     expect(ui.loading).toMatchObject({ title: 'Starting...', mask: true })
@@ -177,14 +180,8 @@ describe('start and stop', () => {
   it('fails 15 s after the reply when nothing changes, after reads at 0 to 12 s', async () => {
     cloud()
     await open(false, following)
-    await tapSwitch()
-    await tick(300)
-    let t0 = 0
-    const reads = readTimes(() => t0)
-    app.cloud.on(COMMAND, () => {
-      t0 = Date.now()
-      return ok(null)
-    })
+    await tapSwitch(300)
+    const reads = readsAfterCommand()
     await confirmDialog()
     await tick(14_900)
     expect(app.toast()).not.toBe('Failed')
@@ -196,8 +193,7 @@ describe('start and stop', () => {
   it('sends the command the dialog showed, even when the pump started meanwhile', async () => {
     cloud()
     await open()
-    await tapSwitch()
-    await tick(300)
+    await tapSwitch(300)
     live = { ...live, G8448: 1 }
     await tick(5000)
     expect(text('rc-switch')).toBe('Stop')
@@ -215,8 +211,7 @@ describe('start and stop', () => {
     account = { remoteControlPwd: '', industryId: 6 }
     await host.navigateBack()
     await open()
-    await tapSwitch()
-    await tick(300)
+    await tapSwitch(300)
     expect(app.toast()).toBe("Sorry, you don't have permission")
     expect(top()).toBe(PAGE)
     expect(sent(COMMAND)).toEqual([])
@@ -226,8 +221,7 @@ describe('start and stop', () => {
     account = null
     cloud()
     await open()
-    await tapSwitch()
-    await tick(300)
+    await tapSwitch(300)
     expect(top()).toBe(PAGE)
   })
 
@@ -235,8 +229,7 @@ describe('start and stop', () => {
     account = { remoteControlPwd: '123456', industryId: 3 }
     cloud()
     await open()
-    await tapSwitch()
-    await tick(300)
+    await tapSwitch(300)
     expect(top()).toBe(EDIT)
     expect(JSON.parse(queryOf('data'))).toMatchObject({ model: 999, index: 2 })
     expect(queryOf('data')).not.toContain('123456')
@@ -248,8 +241,7 @@ describe('start and stop', () => {
     await tick(2000)
     expect(top()).toBe(PAGE)
     expect(sent(COMMAND)).toEqual([])
-    await tapSwitch()
-    await tick(300)
+    await tapSwitch(300)
     expect(top()).toBe(DIALOG)
   })
 

@@ -6,6 +6,7 @@ import { globals } from '@/app/globals'
 import { readReply } from '@/common/reply'
 import { isRecord } from '@/common/guards'
 import { useAppEvent } from './tab-events'
+import { storedCmuid } from './record-load'
 
 export const SCALE_CONFIG_PAGE = '/pages/device/configuration/scale-config/scale-config'
 export const PROGRESS_COLOR = '#0081FF'
@@ -82,4 +83,19 @@ export function useHostLayer(root: Ref<HTMLElement | null>) {
     layer.value = (el?.closest('[data-page]') as HTMLElement | null) ?? (typeof document !== 'undefined' ? document.body : null)
   })
   return layer
+}
+
+/**
+ * What both configuration tabs set up: the full-screen button (`offered` as above), the embedded
+ * view's size and rectangle from the tab's inputs, the account id, and the host layer found from
+ * the tab's root element (`root`, bound in the template).
+ */
+export function useConfigurationTab(props: Readonly<ViewSize>, offered: () => boolean) {
+  const button = useFullScreenButton(offered)
+  const size = computed<ViewSize>(() => ({ winHeight: props.winHeight, winWidth: props.winWidth, scrollHeight: props.scrollHeight }))
+  const rect = computed(() => embeddedRect(size.value))
+  const cmuid = storedCmuid()
+  const root = ref<HTMLElement | null>(null)
+  const layer = useHostLayer(root)
+  return { button, size, rect, cmuid, root, layer }
 }

@@ -3,10 +3,10 @@
 // the first reply as handled and gives the records when it holds them. Nothing of a reply that
 // arrives after the tab has gone is kept.
 import { reactive } from 'vue'
-import { usePageTimer } from '@/host'
+import { host, usePageTimer } from '@/host'
 import { platform } from '@/platform'
 import { awaitReply, type Reply } from '@/common/reply'
-import { isRecord, records } from '@/common/guards'
+import { isRecord, records, textOrNumber } from '@/common/guards'
 
 export const FIRST_READ_DELAY_MS = 500
 
@@ -14,6 +14,11 @@ export interface RecordTabState<T> {
   datas: T[]
   loading: boolean
   pageShow: boolean
+}
+
+/** The "more" link of a record tab: the full list page `route` of the device's adapter. */
+export function openFullList(route: string, devInfo: Record<string, unknown>): void {
+  void host.navigateTo({ url: `${route}?adapterCode=${encodeURIComponent(textOrNumber(devInfo.adapterCode))}` }).catch(() => undefined)
 }
 
 /** The stored user id, or '' before sign-in. */
