@@ -104,9 +104,10 @@ export function register(router, state) {
   /**
    * @param {{ raw: (body: string, type: string) => unknown, t: (what: Localised, vars?: Record<string, unknown>) => string }} ctx
    * @param {number} code @param {unknown} result @param {string} [msg]
+   * @returns {any} the raw reply: the group form stands outside the envelope
    */
   function reply(ctx, code, result, msg = '') {
-    return /** @type {never} */ (ctx.raw(JSON.stringify({ code, msg, result }), 'application/json; charset=utf-8'))
+    return ctx.raw(JSON.stringify({ code, msg, result }), 'application/json; charset=utf-8')
   }
   /** @param {any} ctx @param {Localised} what @param {Record<string, unknown>} [vars] */
   const refuse = (ctx, what, vars) => reply(ctx, 1, null, ctx.t(what, vars))
@@ -161,7 +162,7 @@ export function register(router, state) {
     return img ? { imgId: img.imgId, imgPath: img.path } : null
   }
 
-  /** @param {any} ctx @param {Record<string, string>} f */
+  /** @param {Record<string, string>} f */
   const textFields = (f) => ({
     groupName: f.groupName,
     companyName: f.companyName,
