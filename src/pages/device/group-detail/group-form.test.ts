@@ -10,7 +10,7 @@ const ADD = 'pages/device/group-detail/add-group/add-group'
 const EDIT = 'pages/device/group-detail/edit-group/edit-group'
 const UPLOAD = 'appcm/uploadImg'
 
-let app: TestApp | undefined
+let app: TestApp
 let events: string[] = []
 afterEach(() => {
   if (app) closeApp(app)
