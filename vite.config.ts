@@ -2,6 +2,8 @@ import { defineConfig, createLogger, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressAssets } from './scripts/compress-assets.mjs'
+import { START_SECTIONS, langParts, sectionsNamed } from './scripts/lang-parts.mjs'
+import { readFileSync } from 'node:fs'
 
 // The build names its output files one line each (about a hundred); sizes are what `npm run bench`
 // reports, so the build says only what it did, warnings and errors.
@@ -18,18 +20,39 @@ const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 // The first screens. The launch page's chunks are announced as module preloads in index.html, so
 // the browser fetches them beside the entry instead of one after another as each page asks. What
 // comes after the launch page depends on the phone: with a user name and a kept password the
-// launch page signs in silently, and the encryption code and the home tab are next; a small script
-// in the head announces those when they are. Otherwise the sign-in page opens half a second later
+// launch page signs in silently, and the encryption code is next (a small script in the head
+// announces it when it is), then the home tab, which the launch page fetches while the sign-in
+// request travels. Otherwise the sign-in page opens half a second later
 // and the launch page fetches its code during that wait, so it does not take bandwidth from the
 // entry.
 const LAUNCH_PAGE = src('pages/index/index.vue')
-const SIGNED_IN_ROAD = [src('platform/web/rsa-pkcs1.ts'), src('pages/home/index/index.vue')]
+const SIGN_IN_CODE = [src('platform/web/rsa-pkcs1.ts')]
+const HOME_TAB = [src('pages/home/index/index.vue')]
+const LOGIN_PAGE = src('pages/login/login.vue')
+/** Chunks up to this size (bytes, minified) of the home tab are fetched from the head. */
+const SMALL_FILE = 2048
 
+// The first screens' part of each language table (scripts/lang-parts.mjs).
 const LANG_TABLES = { 'zh-Hans': src('static/lang/cn.json'), en: src('static/lang/en.json'), es: src('static/lang/es.json') }
+const START_TEXTS = Object.fromEntries(Object.entries(LANG_TABLES).map(([code, file]) => [code, `${file}?lang=start`]))
+
+/**
+ * Fails the build when the code of the first screens names a text section that is not fetched
+ * with them: such a text would show its key until the rest of the table came.
+ */
+function checkStartSections(code: string, where: string): void {
+  const sections = Object.keys(JSON.parse(readFileSync(LANG_TABLES['zh-Hans'], 'utf8')) as object)
+  const start = new Set<string>(START_SECTIONS)
+  const missing = [...sectionsNamed(code, sections)].filter((s) => !start.has(s))
+  if (missing.length > 0) {
+    throw new Error(`lang: ${where} uses the text section(s) ${missing.join(', ')}, which the start part leaves out: add them to START_SECTIONS in scripts/lang-parts.mjs`)
+  }
+}
 
 type OutChunk = {
   type: 'chunk'
   fileName: string
+  code: string
   facadeModuleId: string | null
   moduleIds: string[]
   imports: string[]
@@ -45,18 +68,25 @@ interface Road {
 /**
  * The script for the head that starts fetching what the start-up will need next beside the entry:
  * the language table the app will pick (the stored choice, else the phone's language; the same
- * rule as the app's), and the signed-in road when a user name and a kept password are there (it
- * only looks whether they are, it reads no secret). Should it guess wrong, the pages fetch their
- * code themselves as they always do.
+ * rule as the app's), and, when a user name and a kept password are there (it only looks whether
+ * they are, it reads no secret), the encryption code of the silent sign-in. The home tab's code
+ * is fetched by the launch page while the sign-in request travels, when the line and the
+ * processor are free; fetched from here it would slow the entry, which everything waits for.
+ * With anything sealed in the secure store it also begins reading the store's key from IndexedDB
+ * (the key is usable by script but cannot be read out), so that the start-up finds it ready; the
+ * store reads it itself should this fail. Should it guess wrong, the pages fetch their code
+ * themselves as they always do.
  */
 function firstRoadScript(tables: Record<string, string>, signedIn: Road): string {
   const files = JSON.stringify(tables)
-  return `(function(){var f=${files},s,u,d=document;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
+  return `(function(){var f=${files},s,u,k,d=document,w=window;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
 if(!f[s]){var l=String(navigator.language||'').toLowerCase();s=l.indexOf('zh')===0?'zh-Hans':l.indexOf('es')===0?'es':'en'}
-try{u=JSON.parse(localStorage.getItem('kova:syncUsername'))&&localStorage.getItem('kova-secure:syncPassword')!==null}catch(e){}
+try{k=localStorage.getItem('kova-secure:token')!==null;u=JSON.parse(localStorage.getItem('kova:syncUsername'))&&localStorage.getItem('kova-secure:syncPassword')!==null}catch(e){}
+if(k||u)try{w.__kovaSecureKey=new Promise(function(y,n){var o=indexedDB.open('kova-secure',1);o.onupgradeneeded=function(){o.result.createObjectStore('keys')};o.onerror=n;
+o.onsuccess=function(){var b=o.result;try{var g=b.transaction('keys','readonly').objectStore('keys').get('aes-gcm');g.onsuccess=function(){y(g.result)};g.onerror=n}catch(e){n(e)}finally{b.close()}}})}catch(e){}
 function a(r,h,p,t){var k=d.createElement('link');k.rel=r;if(t)k.as=t;k.crossOrigin='';k.href=h;k.fetchPriority=p;d.head.appendChild(k)}
 a('modulepreload',f[s],'high');if(!u)return;var r=${JSON.stringify(signedIn)};
-r.scripts.forEach(function(h){a('modulepreload',h,'low')});r.styles.forEach(function(h){a('preload',h,'low','style')})})()`
+r.scripts.forEach(function(h){a('modulepreload',h,'high')});r.styles.forEach(function(h){a('preload',h,'high','style')})})()`
 }
 
 function preloadFirstRoad(): Plugin {
@@ -99,22 +129,34 @@ function preloadFirstRoad(): Plugin {
         const launch = roadOf([LAUNCH_PAGE])
         const launchFiles = new Set([...launch.scripts, ...launch.styles].map((f) => f.slice(base.length)))
         const tables: Record<string, string> = {}
-        for (const [code, id] of Object.entries(LANG_TABLES)) tables[code] = base + chunkOf(id).fileName
-        // Ahead of the entry's stylesheet, which a script placed after it would wait for.
-        const script = firstRoadScript(tables, roadOf(SIGNED_IN_ROAD, launchFiles))
-        if (!html.includes('</title>')) throw new Error('preload: index.html has no title')
+        for (const [code, id] of Object.entries(START_TEXTS)) tables[code] = base + chunkOf(id).fileName
+        const firstScreens = new Set([...entryFiles, ...[...launch.scripts, ...roadOf([LOGIN_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]).scripts].map((f) => f.slice(base.length))])
+        for (const file of firstScreens) checkStartSections(byName.get(file)?.code ?? '', file)
+        // With the encryption code go the home tab's smallest files: a round trip each and
+        // hardly any bandwidth, they are done before the sign-in request leaves; the launch page
+        // fetches the rest while it travels.
+        const signIn = roadOf(SIGN_IN_CODE, launchFiles)
+        const home = roadOf(HOME_TAB, new Set([...launchFiles, ...signIn.scripts.map((f) => f.slice(base.length))]))
+        const small = (f: string) => (byName.get(f.slice(base.length))?.code.length ?? Infinity) <= SMALL_FILE
+        const script = firstRoadScript(tables, { scripts: [...signIn.scripts, ...home.scripts.filter(small)], styles: [...signIn.styles, ...home.styles] })
+        // Right after the entry's script tag, so that the entry is asked for first, and ahead of
+        // the entry's stylesheet, which a script placed after it would wait for.
+        const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html)
+        if (!entryTag) throw new Error('preload: index.html has no entry script')
+        const at = entryTag.index + entryTag[0].length
         return {
-          html: html.replace('</title>', () => `</title>\n    <script>${script}</script>`),
+          html: `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`,
           tags: [
             ...launch.scripts.map((href) => ({
               tag: 'link',
               attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'high', href },
               injectTo: 'head' as const,
             })),
-            // Fetched early, applied by the page when it opens: not render-blocking.
+            // A few hundred bytes that arrive long before the entry, so they hold nothing up; as a
+            // style sheet of the page from the start the launch page need not add one as it opens.
             ...launch.styles.map((href) => ({
               tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, fetchpriority: 'high', href },
+              attrs: { rel: 'stylesheet', crossorigin: true, href },
               injectTo: 'head' as const,
             })),
           ],
@@ -132,7 +174,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), compressAssets()],
+  plugins: [langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

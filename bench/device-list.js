@@ -1,7 +1,7 @@
 // Device-list figures: the device tab's followed-first list for the demo account with a fleet of
 // 1,000 devices (devcloud's "__dev/demo-fleet" knob), in Chromium at 390x844.
-//   - append: from each list reply reaching the page to its rows drawn, for 50 pages of 20
-//     (median per page, and the 50th page against the first)
+//   - append: from each list reply reaching the page to the end of the first frame that draws its
+//     rows, for 50 pages of 20 (median per page, and the 50th page against the first)
 //   - scroll: the frame times while the 1,000 rows scroll from top to bottom
 // Run directly it starts its own devcloud on the built app and prints the figures;
 // `deviceListFigures(baseUrl)` measures against a running one.
@@ -12,8 +12,14 @@ export const GOALS = { appendMedianMs: 50, lastToFirst: 2, frameMedianMs: 16.7, 
 const TAB = 'pages/device/index/index'
 const PAGES = 50
 
-// In the page before its scripts: notes when each device-list reply reached the page, and each
-// frame the number of rows drawn, so a page's rows are paired with the reply that brought them.
+// In the page before its scripts: notes when each device-list reply reached the page (before the
+// app is handed the response), and when the frame that first holds more rows has been drawn, so a
+// page's rows are paired with the reply that brought them. The list draws only the rows near the
+// view, so its rows count up to its last row drawn: a page counts as drawn once its rows near the
+// view are (with the view at the list's end, the first of them). A frame's own time stamp is no measure
+// of that: it is the frame's start, which often precedes the reply whose rows the frame draws.
+// A message posted from the frame's callback is taken once the frame's style, layout and paint
+// are done.
 const WATCH = `(() => {
   const b = (window.__devList = { replies: [], draws: [], frames: [] })
   const send = XMLHttpRequest.prototype.send
@@ -25,20 +31,25 @@ const WATCH = `(() => {
   window.fetch = async (...args) => {
     const res = await fetch0(...args)
     const url = typeof args[0] === 'string' ? args[0] : args[0]?.url ?? ''
-    if (/appcm\\/ssjk/.test(url)) { const copy = res.clone(); copy.text().then(() => b.replies.push(performance.now())) }
+    if (/appcm\\/ssjk/.test(url)) b.replies.push(performance.now())
     return res
   }
+  const painted = new MessageChannel()
+  painted.port1.onmessage = (e) => b.draws.push([performance.now(), e.data])
   let rows = 0
+  let box = null
   let drawn = null
   b.rows = 0
+  b.loaded = () => Number(box?.dataset.rows ?? 0)
   const frame = (t) => {
-    // a live collection: counting it each frame costs next to nothing
+    // a live collection: reading its last row each frame costs next to nothing
     if (!drawn) {
-      const box = document.querySelector('[data-page="${TAB}"] [data-test="lm-others"]')
+      box = document.querySelector('[data-page="${TAB}"] [data-test="lm-others"]')
       if (box) drawn = box.getElementsByClassName('dev-row')
     }
-    const n = drawn ? drawn.length : 0
-    if (n !== rows) { rows = n; b.rows = n; b.draws.push([t, n]) }
+    const last = drawn && drawn.length > 0 ? drawn[drawn.length - 1] : null
+    const n = last ? Number(String(last.dataset.test).replace('dev-row-', '')) + 1 : 0
+    if (n !== rows) { rows = n; b.rows = n; painted.port2.postMessage(n) }
     if (b.recording) b.frames.push(t)
     requestAnimationFrame(frame)
   }
@@ -79,13 +90,21 @@ export async function deviceListFigures(baseUrl, { chromiumPath = process.env.CH
     }
     await page.waitForTimeout(500)
     const marks = await page.evaluate(() => /** @type {any} */ (window).__devList)
-    // Each time more rows are drawn, the time since the latest list reply before that frame.
-    /** @type {number[]} */
+        /** @type {number[]} */
     const replies = marks.replies
     /** @type {[number, number][]} */
     const draws = marks.draws.filter(([, n]) => n > 0)
-    const total = await rows()
-    const perPage = draws.map(([t]) => t - Math.max(...replies.filter((at) => at <= t)))
+    const total = await page.evaluate(() => /** @type {any} */ (window).__devList.loaded())
+    // Each reply with the first frame after it that drew more rows; later draws of the same page
+    // (rows taking their real heights, the view moving) are not that page's arrival.
+    /** @type {number[]} */
+    const perPage = []
+    let paired = -Infinity
+    for (const [t] of draws) {
+      const reply = Math.max(...replies.filter((at) => at <= t))
+      if (reply > paired) perPage.push(t - reply)
+      paired = reply
+    }
 
     // Scroll the whole list back from the top, a screen's fifth each frame.
     await list.evaluate((el) => (el.scrollTop = 0))

@@ -8,22 +8,35 @@ import { createKovaApp } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { loadCredentials } from '@/common/credentials'
-import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
+import { currentLocale, loadLocale, loadStartTexts, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
-import { preloadPage, setAheadOfOpen } from '@/host/pages'
+import { preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
 
-/** The texts of the start language, asked for twice; without them the app still starts, showing keys. */
+/**
+ * The first screens' texts of the start language, asked for twice; without them the app still
+ * starts, showing keys.
+ */
 async function loadTexts(lang: LangCode): Promise<void> {
   try {
-    await loadLocale(lang).catch(() => loadLocale(lang))
+    await loadStartTexts(lang).catch(() => loadStartTexts(lang))
   } catch (e) {
     console.error('start-up: the texts could not be loaded', e)
   }
 }
 
+/** The rest of the current language's texts, asked for twice. */
+function loadAllTexts(): Promise<void> {
+  const lang = currentLocale()
+  return loadLocale(lang).catch(() => loadLocale(lang))
+}
+
 const LAUNCH_PAGE = '/pages/index/index'
+// The pages whose texts come with the start-up; any other page waits for the rest of them.
+const FIRST_SCREENS = new Set(['pages/index/index', 'pages/login/login', 'pages/home/index/index'])
+/** The rest of the texts follow once the first screen is up and its calls have gone. */
+const ALL_TEXTS_DELAY_MS = 1500
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
@@ -55,7 +68,9 @@ async function start(): Promise<void> {
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
+  setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : loadAllTexts()))
   await host.reLaunch(LAUNCH_PAGE)
+  setTimeout(() => loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e)), ALL_TEXTS_DELAY_MS)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
   // of the first road talks to a device, and on a slow network their code would share the line

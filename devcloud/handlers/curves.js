@@ -9,7 +9,7 @@ import { CURVES } from './history.js'
 /** @typedef {import('../state.js').User} User */
 
 /** The selection a user starts with for a type, as parameter ids in display order. */
-const SEEDED_CHOICE = /** @type {Record<number, number[]>} */ ({ 1: [102, 101] })
+const SEEDED_CHOICE = /** @type {Record<number, number[]>} */ ({ 1: [102, 101], 3: [303, 301], 7: [703, 701] })
 
 /**
  * The protocol addresses of the seeded protocol devices: the curves each offers (identifier =

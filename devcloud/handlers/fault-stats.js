@@ -11,10 +11,13 @@
 import { formatServerTime } from '../seed.js'
 import { page, paging } from './messages.js'
 import { writtenOperations } from './remote-control.js'
+import { offsetOf, shiftCloudTime } from './pump.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 /** @typedef {import('../seed.js').SeedDevice} SeedDevice */
+
+const BAD_OFFSET = { zh_CN: '时区偏移无效', en_US: 'Invalid time-zone offset', es_ES: 'Desfase horario no válido' }
 
 /** Fault codes and their bar colours. */
 const STAT_CODES = [
@@ -107,12 +110,17 @@ export function register(router, state) {
     const writes = writtenOperations(state).filter((r) => mine.has(r.adaptorCode))
     /** @type {Record<string, unknown>[]} */
     const all = [...writes, ...operationRecords(devicesOf(state, ctx.user), ctx.user, state.now())]
+    // The pump's record page sends `offset`: the phone's hours from the cloud's zone, by which
+    // the times are moved into the phone's zone.
+    const offset = offsetOf(ctx.text('offset') || '0')
+    if (Number.isNaN(offset)) return ctx.refuse(BAD_OFFSET, '1')
     const rows = all.filter((r) => {
       if (needle === '') return true
       const code = String(r.adaptorCode ?? r.adapterCode ?? '').toLowerCase()
       return code.includes(needle) || String(r.name).toLowerCase().includes(needle)
     })
     const result = page(rows, p.pageNo, p.pageSize)
-    return ctx.ok({ resultList: result.rows, pageAll: result.pageAll })
+    const shown = offset === 0 ? result.rows : result.rows.map((r) => ({ ...r, operateDate: shiftCloudTime(r.operateDate, offset) }))
+    return ctx.ok({ resultList: shown, pageAll: result.pageAll })
   })
 }

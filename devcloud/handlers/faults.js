@@ -76,8 +76,8 @@ function makeFaults(devices, now) {
 /** Faults of each seeded data set (a reset makes a new one). @type {WeakMap<object, SeedFault[]>} */
 const made = new WeakMap()
 
-/** The recorded faults of the user's devices. @param {State} state @param {User | undefined} user */
-function faultsOf(state, user) {
+/** The recorded faults of the user's devices, newest first. @param {State} state @param {User | undefined} user */
+export function faultsOf(state, user) {
   let list = made.get(state.data)
   if (!list) {
     list = makeFaults(/** @type {SeedDevice[]} */ (state.data.devices), state.now())
@@ -101,6 +101,22 @@ export function curveParamsAtFault(state, ctx) {
     return { id: c.id, paramName: ctx.t(c.name), paramNameOther: '', paramKey: prefix + c.address, paramVal: v === null ? '' : String(v), unit: UNITS[c.address] ?? '' }
   })
   return ctx.ok(rows)
+}
+
+/**
+ * A fault as the fault lists give it.
+ * @param {{ t: import('../context.js').Context['t'] }} ctx @param {SeedFault} f
+ */
+export function faultRow(ctx, f) {
+  const [malfCode, desc] = CODES[f.codeIndex]
+  return {
+    id: f.id,
+    malfCode,
+    happenDate: formatServerTime(f.at),
+    adaptorCode: f.device.adapterCode,
+    device: { id: f.device.id, name: f.device.name, code: f.code, model: f.device.model, typeId: f.device.typeId },
+    malfunction: { malfCode, malfDesc: ctx.t(desc) },
+  }
 }
 
 /**
@@ -129,17 +145,7 @@ export function register(router, state) {
     const result = page(rows, p.pageNo, p.pageSize)
     return ctx.ok({
       ...result,
-      rows: result.rows.map((f) => {
-        const [malfCode, desc] = CODES[f.codeIndex]
-        return {
-          id: f.id,
-          malfCode,
-          happenDate: formatServerTime(f.at),
-          adaptorCode: f.device.adapterCode,
-          device: { id: f.device.id, name: f.device.name, code: f.code, model: f.device.model, typeId: f.device.typeId },
-          malfunction: { malfCode, malfDesc: ctx.t(desc) },
-        }
-      }),
+      rows: result.rows.map((f) => faultRow(ctx, f)),
     })
   })
 

@@ -21,6 +21,16 @@ export const MAX_SAMPLES = 100_000
 const OFFLINE = { KV4G20240001: { agoMin: 35, lengthMin: 6 } }
 
 /** The history curves of a device type, by parameter id: the register each records and its name. */
+/** The curves of a solar-pump type, their ids from `base`; each name carries its unit after "|". @param {number} base */
+function PUMP_CURVES(base) {
+  return [
+    { id: base + 1, address: '8456', name: { zh_CN: '输出频率|Hz', en_US: 'Output frequency|Hz', es_ES: 'Frecuencia de salida|Hz' } },
+    { id: base + 2, address: '8450', name: { zh_CN: '输出电流|A', en_US: 'Output current|A', es_ES: 'Corriente de salida|A' } },
+    { id: base + 3, address: '8460', name: { zh_CN: '输入功率|W', en_US: 'Power|W', es_ES: 'Potencia|W' } },
+    { id: base + 4, address: '8461', name: { zh_CN: '出水量|m³/h', en_US: 'Outflow|m³/h', es_ES: 'Caudal|m³/h' } },
+  ]
+}
+
 export const CURVES = /** @type {Record<number, { id: number, address: string, name: import('../messages.js').Localised }[]>} */ ({
   1: [
     { id: 101, address: '8456', name: { zh_CN: '运行频率', en_US: 'Running frequency', es_ES: 'Frecuencia de funcionamiento' } },
@@ -29,6 +39,8 @@ export const CURVES = /** @type {Record<number, { id: number, address: string, n
     { id: 104, address: '8452', name: { zh_CN: '母线电压', en_US: 'Bus voltage', es_ES: 'Tensión del bus' } },
     { id: 105, address: '8455', name: { zh_CN: '模块温度', en_US: 'Module temperature', es_ES: 'Temperatura del módulo' } },
   ],
+  3: PUMP_CURVES(300),
+  7: PUMP_CURVES(700),
 })
 
 /** @type {Record<string, import('../messages.js').Localised>} */

@@ -55,8 +55,8 @@ export function writtenOperations(state) {
   return [...(written.get(state.data) ?? [])].reverse()
 }
 
-/** @param {State} state @param {OperationRecord} record */
-function addOperation(state, record) {
+/** Lists an operation the cloud carried out. @param {State} state @param {OperationRecord} record */
+export function addOperation(state, record) {
   const list = written.get(state.data) ?? []
   list.push(record)
   written.set(state.data, list)

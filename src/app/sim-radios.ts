@@ -4,6 +4,7 @@
 import type { Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { attachFrequencyDrive, SimPx7Drive, type AttachedDrive, type Px7DriveControls } from '@/platform/sim/devices'
+import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
 export interface DemoRadios {
@@ -19,7 +20,8 @@ export interface DemoRadios {
 /** The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's). */
 export function createDemoRadios(sim: SimPlatform = createSimPlatform()): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
-  const px7Drive = new SimPx7Drive()
+  // the PX7 shows a few live values on its standby page and takes the build's factory password
+  const px7Drive = new SimPx7Drive({ factoryPassword: settings.driveFactoryPassword, registers: { 3: 5000, 1804: 352 } })
   const px7Peripheral = px7Drive.blePeripheral()
   const px7 = Object.assign(px7Drive.controls, {
     inRange(on: boolean) {

@@ -1,7 +1,9 @@
 // The translator. Texts are looked up by a full key: the section name, a point, and the text key,
 // which is the Chinese source text itself (so it may hold points, spaces and any punctuation).
-// The tables ship with the app and never change while it runs; each is a chunk of its own, and
-// only the language in use is fetched (at start, and on a change of language).
+// The tables ship with the app and never change while it runs. Each comes in two chunks, cut at
+// build time (scripts/lang-parts.mjs): the sections of the first screens, fetched at start, and
+// the rest, fetched once the first screen is up; only the language in use is fetched, and a
+// change of language fetches both parts of the new one first.
 import { readonly, ref, type App } from 'vue'
 import { Locale } from 'vant'
 import vantZhCN from 'vant/es/locale/lang/zh-CN'
@@ -31,12 +33,14 @@ function buildTable(source: LangTable): LangTable {
   return table
 }
 
-const TABLE_SOURCES: Record<LangCode, () => Promise<{ default: LangTable }>> = {
-  'zh-Hans': () => import('@/static/lang/cn.json'),
-  en: () => import('@/static/lang/en.json'),
-  es: () => import('@/static/lang/es.json'),
+type TablePart = 'start' | 'rest'
+type PartSource = () => Promise<{ default: LangTable }>
+const TABLE_SOURCES: Record<LangCode, Record<TablePart, PartSource>> = {
+  'zh-Hans': { start: () => import('@/static/lang/cn.json?lang=start'), rest: () => import('@/static/lang/cn.json?lang=rest') },
+  en: { start: () => import('@/static/lang/en.json?lang=start'), rest: () => import('@/static/lang/en.json?lang=rest') },
+  es: { start: () => import('@/static/lang/es.json?lang=start'), rest: () => import('@/static/lang/es.json?lang=rest') },
 }
-const loadingTables = new Map<LangCode, Promise<void>>()
+const loadingParts = new Map<string, Promise<void>>()
 
 export function isLangCode(v: unknown): v is LangCode {
   return v === 'zh-Hans' || v === 'en' || v === 'es'
@@ -59,7 +63,10 @@ export function lookup(table: unknown, fullKey: string): string | null {
 // Texts are plain: "|", "{", "@" and the like are characters, not plural, placeholder or link
 // syntax, so a lookup in the table is the whole translation; every text comes back as stored.
 const loadedTables: Partial<Record<LangCode, LangTable>> = Object.create(null)
+const loadedParts: Record<LangCode, Set<TablePart>> = { 'zh-Hans': new Set(), en: new Set(), es: new Set() }
 const locale = ref<LangCode>('zh-Hans')
+// Counts the parts that came in, so that a text drawn before its part arrived is drawn again.
+const partsIn = ref(0)
 
 /**
  * The text of a full key in the current language. A key that the current table lacks yields the
@@ -67,6 +74,7 @@ const locale = ref<LangCode>('zh-Hans')
  * language makes a template that calls this draw again when the language changes.
  */
 export function t(key: string): string {
+  void partsIn.value
   const text = lookup(loadedTables[locale.value], key)
   return text ?? String(key)
 }
@@ -75,6 +83,9 @@ export function t(key: string): string {
 export const i18n = {
   install(app: App): void {
     app.config.globalProperties.$t = t
+    // Vant's texts follow the language from the first switch on; an app made before any
+    // switch shows them in the current language all the same.
+    if (!vantLocaleSet) useVantLocale(locale.value)
   },
   global: { t, locale: readonly(locale) },
 }
@@ -95,39 +106,59 @@ const VANT_LOCALES: Record<LangCode, { name: string; messages: Record<string, un
   es: { name: 'es-ES', messages: vantEsES },
 }
 
+let vantLocaleSet = false
 /** Switches Vant's own texts, with our date-time picker labels on its calendar. */
 function useVantLocale(code: LangCode): void {
+  vantLocaleSet = true
   const { name, messages } = VANT_LOCALES[code]
   const calendar = messages.vanCalendar as Record<string, unknown>
   Locale.use(name, { ...messages, vanCalendar: { ...calendar, ...calendarMessages(pickerLabels[code]) } })
 }
 
-/** Whether the table of a language is loaded, so that `setLocale` can switch to it. */
+/** Whether the texts of a language are in (at least its first screens'), so that `setLocale` can switch to it. */
 export function hasLocale(code: LangCode): boolean {
   return isLangCode(code) && loadedTables[code] !== undefined
 }
 
 /**
- * Fetches the table of a language once; later calls share that fetch. A failed fetch (no network)
- * rejects and is tried anew on the next call, and the language in use stays as it was.
+ * Fetches one part of a language's table once; later calls share that fetch. A failed fetch (no
+ * network) rejects and is tried anew on the next call, and the texts stay as they were.
  */
-export function loadLocale(code: LangCode): Promise<void> {
+function loadPart(code: LangCode, part: TablePart): Promise<void> {
   if (!isLangCode(code)) return Promise.reject(new Error(`i18n: unknown language ${String(code)}`))
-  if (hasLocale(code)) return Promise.resolve()
-  let loading = loadingTables.get(code)
+  if (loadedParts[code].has(part)) return Promise.resolve()
+  const id = `${code}:${part}`
+  let loading = loadingParts.get(id)
   if (!loading) {
-    loading = TABLE_SOURCES[code]().then(
+    loading = TABLE_SOURCES[code][part]().then(
       (m) => {
-        loadedTables[code] = buildTable(m.default)
+        // The parts hold different sections: the later one adds to the table.
+        const table = buildTable(m.default)
+        loadedTables[code] = Object.assign(loadedTables[code] ?? Object.create(null), table)
+        loadedParts[code].add(part)
+        partsIn.value++
       },
       (e: unknown) => {
-        loadingTables.delete(code)
+        loadingParts.delete(id)
         throw e
       },
     )
-    loadingTables.set(code, loading)
+    loadingParts.set(id, loading)
   }
   return loading
+}
+
+/** Fetches the texts of the first screens in a language (start-up); `loadLocale` fetches the rest. */
+export function loadStartTexts(code: LangCode): Promise<void> {
+  return loadPart(code, 'start')
+}
+
+/**
+ * Fetches the whole table of a language once; later calls share that fetch. A failed fetch (no
+ * network) rejects and is tried anew on the next call, and the language in use stays as it was.
+ */
+export async function loadLocale(code: LangCode): Promise<void> {
+  await Promise.all([loadPart(code, 'start'), loadPart(code, 'rest')])
 }
 
 /**
@@ -154,4 +185,3 @@ export function joinTexts(parts: readonly string[], lang: LangCode = currentLoca
   return parts.join(lang === 'zh-Hans' ? '' : ' ')
 }
 
-useVantLocale(currentLocale())

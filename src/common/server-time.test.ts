@@ -1,3 +1,4 @@
+import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
 import { api } from '@/common/api'
 import { calcBeiJingCurrentZoneTime, formatServerTime, parseServerTime } from './server-time'
@@ -18,6 +19,14 @@ describe('server times (UTC+8)', () => {
   it('shows it in the phone time zone', () => {
     expect(formatServerTime('2024-03-01 08:30:05')).toBe(local('2024-03-01T00:30:05Z'))
     expect(formatServerTime('2024-03-01 08:30:05', 'YYYY-MM-DD HH:mm')).toBe(local('2024-03-01T00:30:05Z').slice(0, 16))
+  })
+
+  it('writes the patterns as dayjs does', () => {
+    for (const text of ['2024-03-01 08:30:05', '2024-01-01 02:00:00', '1999-12-31 23:59:59', '2024-02-29 00:00:00', '2024-7-4 9:05']) {
+      for (const pattern of ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'DD/MM/YYYY', 'HH时mm分ss秒', 'MM-DD']) {
+        expect(formatServerTime(text, pattern)).toBe(dayjs(parseServerTime(text)!).format(pattern))
+      }
+    }
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // Times in cloud records are the server's wall-clock texts in UTC+8 ("YYYY-MM-DD HH:mm:ss");
-// the screens show them in the phone's own time zone.
-import dayjs from 'dayjs'
+// the screens show them in the phone's own time zone. (Formatted here rather than with dayjs:
+// these texts are on the first screens, and dayjs would ride in the app's entry for them alone.)
 
 const SERVER_OFFSET_MS = 8 * 3_600_000
 const SERVER_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?(?:\.\d+)?$/
@@ -15,14 +15,31 @@ export function parseServerTime(text: unknown): number | null {
   return Date.UTC(y, mo - 1, d, h, mi, s) - SERVER_OFFSET_MS
 }
 
+const TOKENS = /YYYY|MM|DD|HH|mm|ss/g
+
+/** A local time in a pattern of YYYY, MM, DD, HH, mm and ss (two digits, the year four); other characters stay. */
+function formatLocal(at: number, pattern: string): string {
+  const d = new Date(at)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const parts: Record<string, string> = {
+    YYYY: String(d.getFullYear()).padStart(4, '0'),
+    MM: two(d.getMonth() + 1),
+    DD: two(d.getDate()),
+    HH: two(d.getHours()),
+    mm: two(d.getMinutes()),
+    ss: two(d.getSeconds()),
+  }
+  return pattern.replace(TOKENS, (token) => parts[token])
+}
+
 /**
- * A server time text as the phone's local date and time. A text that is not a server time is
- * shown as it came; a missing one as ''.
+ * A server time text as the phone's local date and time, in a pattern of YYYY, MM, DD, HH, mm
+ * and ss. A text that is not a server time is shown as it came; a missing one as ''.
  */
 export function formatServerTime(text: unknown, pattern = 'YYYY-MM-DD HH:mm:ss'): string {
   const at = parseServerTime(text)
   if (at === null) return typeof text === 'string' ? text : typeof text === 'number' ? String(text) : ''
-  return dayjs(at).format(pattern)
+  return formatLocal(at, pattern)
 }
 
 /**

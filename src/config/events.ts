@@ -98,6 +98,8 @@ export interface AppEvents {
   // operation password gate: a gated action asks its host to open the password editor
   REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
   REQUEST_OPER_PWD_DLG_EVENT: Signal
+  /** the timed-entry page saved an entry; the timed start/stop tab reloads its list */
+  TIMED_START_OR_STOP_PAGE_BACK: Signal
 
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
@@ -140,6 +142,10 @@ export interface AppEvents {
   /** the time-dimension popup's configuration with the chosen `sltIndex` */
   [name: `TIME_DIMENSION_SELECT_CALLBACK${number}`]: Record<string, unknown>
   [name: `TIME_DIMENSION_SELECT_CALLBACK_NEW${number}`]: Record<string, unknown>
+
+  // device detail's record and configuration tabs
+  /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
+  UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
 }
 
 export type AppEventName = keyof AppEvents & string

@@ -150,7 +150,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/device/charts-list/scale-chart/scale-chart', landscape: 'page', owner: CHARTS },
   { path: 'pages/device/charts-list/scale-chart/scale-chart-new', landscape: 'page', owner: CHARTS },
   { path: 'pages/device/configuration/empty-page/empty-page', native: true, owner: DEVICE_DETAIL },
-  { path: 'pages/device/configuration/scale-config/scale-config', native: true, landscape: true, owner: DEVICE_DETAIL },
+  { path: 'pages/device/configuration/scale-config/scale-config', native: true, landscape: 'page', owner: DEVICE_DETAIL },
   { path: 'pages/device/device-detail/data-switch/data-switch', popup: 'configurable', animation: FADE_300, answerEvents: ['SLAVE_AND_NET_SWITCH_CALLBACK'], swipeBack: false, owner: DEVICE_DETAIL },
   { path: 'pages/device/device-detail/detail-men-pop/detail-men-pop', popup: 'menu', animation: FADE, answerEvents: ['UPDATE_DEVICE_DETAIL_MENU_DATAS'], swipeBack: false, owner: DEVICE_DETAIL },
   { path: 'pages/device/device-detail/device-detail', subWindows: [DIALOG, EDITOR], owner: DEVICE_DETAIL },

@@ -10,6 +10,7 @@ const subWindowModules = import.meta.glob('../components/subnvue/**/*.vue') as R
 
 const loaded = new Map<string, Component>()
 const aheadOfOpen = new Map<string, () => void>()
+let openGate: ((path: string) => Promise<void> | null) | null = null
 
 function pageFile(path: string): string {
   return `../${path.replace(/^\/+/, '')}.vue`
@@ -43,6 +44,14 @@ export function setAheadOfOpen(path: string, work: (() => void) | null): void {
   else aheadOfOpen.delete(pageFile(path))
 }
 
+/**
+ * What a page waits for besides its code before it opens (the texts it may need, say), or null
+ * for nothing. Should that fail, the page opens all the same.
+ */
+export function setOpenGate(gate: ((path: string) => Promise<void> | null) | null): void {
+  openGate = gate
+}
+
 export async function loadPage(path: string): Promise<Component> {
   const work = aheadOfOpen.get(pageFile(path))
   if (work) {
@@ -53,7 +62,17 @@ export async function loadPage(path: string): Promise<Component> {
       console.warn('page: the work ahead of its opening failed', e)
     }
   }
-  return (await load(pageModules, pageFile(path), NotAvailable))!
+  let gate: Promise<void> | null = null
+  try {
+    gate = openGate?.(path.replace(/^\/+/, '')) ?? null
+  } catch (e) {
+    console.warn('page: what it waits for could not be asked for', e)
+  }
+  const [page] = await Promise.all([
+    load(pageModules, pageFile(path), NotAvailable),
+    gate?.catch((e: unknown) => console.warn('page: opens without what it waited for', e)),
+  ])
+  return page!
 }
 
 /** Fetches the code of a page that is likely to open soon, without opening it. */

@@ -265,6 +265,31 @@ const CASES: TimerCase[] = [
       await app.settle()
     },
   },
+  {
+    name: 'function codes: the 3-s read of the real-time map',
+    url: `/pages/device/function-code/function-code?devInfo=${encodeURIComponent(JSON.stringify({ id: 1, adapterCode: 'KV1', typeId: 1, type: 1, C485on: 1 }))}&commuType=1&commuIp=`,
+    replies: { 'appcm/getFuncGroupsByTypeId_np.action': ok({ P0: [{ groupCode: 'P0.01', paramKey: '1' }] }), 'appcm/pvdevicedetail.action': [{ G1: 5 }] },
+    async start() {},
+  },
+  {
+    name: 'maintenance reminders: the first read 500 ms after opening',
+    url: `/pages/device/maintenance-record/maintenance-record?devInfo=${encodeURIComponent(JSON.stringify({ adapterCode: 'KV1' }))}`,
+    async start() {},
+  },
+  {
+    name: 'pump remote control: the 5 s live read and the confirmation after a tap',
+    url: `/pages/device/remote-control/remote-control?flag=1&devInfo=${encodeURIComponent(JSON.stringify({ id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3 }))}`,
+    replies: {
+      'appcm/refreshdevices.do': ok({ enabled: '1', C485on: '1', G8448: 3 }),
+      'appcm/getAuthorityUserInfo': ok({ remoteControlPwd: '' }),
+      'appcm/getPX7TypeId': ok({ typeIdList: [] }),
+      'appcm/refreshPvpDeviceIndexParams': ok({}),
+      'appcm/getCurveParams': ok([]),
+    },
+    async start(page) {
+      await tap(page, 'rc-switch')
+    },
+  },
 ]
 
 describe('page timers end with the page', () => {

@@ -30,4 +30,10 @@ export interface FileFacility {
   /** a browser-visible address for a stored file (pictures) */
   toURL(path: string): string
   saveImageToGallery(path: string): Promise<void>
+  /**
+   * Hands a stored file to the phone's document viewer. 'unsupported' when no viewer opens files of
+   * its type (nothing is opened); rejects when the file cannot be read or the viewer fails.
+   */
+  openDocument(path: string): Promise<OpenDocumentResult>
 }
+export type OpenDocumentResult = 'opened' | 'unsupported'

@@ -19,6 +19,8 @@ function watchScripts(page) {
   return {
     /** @param {RegExp} pattern */
     fetched: (pattern) => names.some((n) => pattern.test(n)),
+    /** @param {RegExp} pattern */
+    count: (pattern) => new Set(names.filter((n) => pattern.test(n))).size,
   }
 }
 
@@ -40,6 +42,19 @@ test('a fresh start loads the RSA code only at the sign-in press, and the sign-i
   // devcloud decrypted the password: the home tab opens
   await poll(() => layerShown(page, HOME), { message: 'the home tab' })
   assert.equal(scripts.fetched(RSA_CHUNK), true)
+  assert.deepEqual(errors, [])
+})
+
+test('a fresh start fetches the first screens\' part of its table, and the rest once the first screen is up', async (t) => {
+  const session = await launch({ locale: 'en-US' })
+  t.after(() => session.close())
+  const { page, errors } = session
+  const scripts = watchScripts(page)
+
+  await openSignInPage(page)
+  assert.equal(scripts.count(table('en')), 1, 'the first screens\' part only')
+  await poll(() => scripts.count(table('en')) === 2, { message: 'the rest of the English table' })
+  assert.equal(scripts.fetched(table('cn')) || scripts.fetched(table('es')), false, 'no other language table')
   assert.deepEqual(errors, [])
 })
 

@@ -262,7 +262,7 @@ export type HistoryManyReq = CmuidReq & {
 export type FaultHistoryReq = Omit<HistoryManyReq, 'timeDimension' | 'LANValue'>
 /** A page of the recorded faults over whole days, by search text or one device's exact code. */
 /** The operation records of the account's devices, or of those whose code or name holds the text. */
-export type OperateRecordReq = PageReq & { 'device.requestType': Field; 'orecord.adaptorCode': string }
+export type OperateRecordReq = PageReq & { 'device.requestType'?: Field; 'orecord.adaptorCode': string; offset?: Field }
 
 export type HistoryFaultsReq = PageReq & {
   'device.requestType': Field

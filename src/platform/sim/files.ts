@@ -7,6 +7,7 @@ import {
   PUBLIC_DIR,
   baseName,
   createMemoryTree,
+  extensionOf,
   decodeText,
   encodeText,
   mimeOf,
@@ -26,6 +27,9 @@ export interface SimFilesControls {
   /** paths handed to saveImageToGallery, in order */
   gallery(): string[]
 }
+
+/** File types the simulated phone's document viewer opens. */
+export const SIM_DOCUMENT_TYPES: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'txt', 'png', 'jpg', 'jpeg', 'gif']
 
 export type SimFiles = FileFacility & SimFilesControls
 
@@ -70,6 +74,11 @@ export function createSimFiles(): SimFiles {
     async saveImageToGallery(path) {
       tree.read(path)
       saved.push(normalizePath(path))
+    },
+    async openDocument(path) {
+      tree.read(path)
+      if (!SIM_DOCUMENT_TYPES.includes(extensionOf(path))) return 'unsupported'
+      return 'opened'
     },
     dump: () => tree.dump(),
     setNextPick: (answer) => {

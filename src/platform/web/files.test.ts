@@ -313,3 +313,41 @@ describe('browser files kept across reloads', () => {
     expect(await files.readText(first!.path)).toBe('first.csv')
   })
 })
+
+describe('opening a document', () => {
+  async function stored(name: string, text = 'x') {
+    const files = createWebFiles({ store: null })
+    const path = `${PRIVATE_DIR}/tmp/${name}`
+    await files.mkdirs(`${PRIVATE_DIR}/tmp`)
+    await files.writeText(path, text)
+    return { files, path }
+  }
+
+  it('opens a PDF, a picture or a text in a new tab as that type, cut off from the app', async () => {
+    const tab = { opener: {} as unknown }
+    const open = vi.spyOn(window, 'open').mockReturnValue(tab as Window)
+    const blobs: Blob[] = []
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((b) => (blobs.push(b as Blob), `blob:doc-${blobs.length}`))
+    for (const [name, type] of [['manual.PDF', 'application/pdf'], ['a.jpeg', 'image/jpeg'], ['notes.txt', 'text/plain;charset=utf-8']]) {
+      const { files, path } = await stored(name)
+      await expect(files.openDocument(path)).resolves.toBe('opened')
+      expect(blobs.at(-1)?.type).toBe(type)
+    }
+    expect(open).toHaveBeenLastCalledWith('blob:doc-3', '_blank')
+    expect(tab.opener).toBeNull()
+  })
+
+  it.each(['page.html', 'pic.svg', 'drawing.dwg', 'noextension'])('refuses %s and opens nothing', async (name) => {
+    const open = vi.spyOn(window, 'open')
+    const { files, path } = await stored(name, '<script>1</script>')
+    await expect(files.openDocument(path)).resolves.toBe('unsupported')
+    expect(open).not.toHaveBeenCalled()
+  })
+
+  it('fails plainly for a missing file or a blocked tab', async () => {
+    const { files, path } = await stored('a.pdf')
+    await expect(files.openDocument(`${path}.gone`)).rejects.toThrow('no such file')
+    vi.spyOn(window, 'open').mockReturnValue(null)
+    await expect(files.openDocument(path)).rejects.toThrow('did not open a new tab')
+  })
+})

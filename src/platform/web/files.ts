@@ -5,7 +5,7 @@
 // Files written into the phone's shared storage (the Downloads folder and the app's export folder
 // below it) are also handed to the browser as a download, and the document picker is the browser's
 // file chooser. The tree and the text codec are shared with the simulated phone.
-import { PlatformError, type FileEntry, type FileFacility, type PickedFile } from '../index'
+import { PlatformError, type FileEntry, type FileFacility, type OpenDocumentResult, type PickedFile } from '../index'
 
 /** Shared storage of the phone; writes below it leave the browser as downloads. */
 export const SHARED_ROOT = '/storage/emulated/0'
@@ -159,6 +159,29 @@ export function mimeOf(path: string): string {
   const ext = baseName(path).split('.').pop()?.toLowerCase() ?? ''
   return MIME_BY_EXT[ext] ?? 'application/octet-stream'
 }
+
+/** The extension of a path's last segment, lower case; '' when it has none. */
+export function extensionOf(path: string): string {
+  const name = baseName(path)
+  const dot = name.lastIndexOf('.')
+  return dot <= 0 ? '' : name.slice(dot + 1).toLowerCase()
+}
+
+// What a browser tab shows by itself and that runs nothing: PDF, raster pictures and plain text.
+// HTML and SVG stay out: opened from the app's own blob address they would run with its storage.
+const VIEWABLE: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  txt: 'text/plain;charset=utf-8',
+}
+
+/** How long a document's blob address stays valid after its tab opened. */
+const DOCUMENT_URL_MS = 60_000
 
 /** A picked or stored file name made safe as one path segment. */
 export function safeSegment(name: string): string {
@@ -463,5 +486,23 @@ export function createWebFiles(options: WebFilesOptions = {}): FileFacility {
       return url
     },
     saveImageToGallery: (path) => serial(() => offerDownload(baseName(normalizePath(path)), tree.read(path), mimeOf(path))),
+    openDocument: (path) =>
+      serial((): OpenDocumentResult => {
+        const type = VIEWABLE[extensionOf(path)]
+        const bytes = tree.read(path)
+        if (!type) return 'unsupported'
+        if (typeof window === 'undefined' || typeof URL.createObjectURL !== 'function') {
+          throw new PlatformError('openDocument:fail no browser window')
+        }
+        const url = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }))
+        const tab = window.open(url, '_blank')
+        if (!tab) {
+          URL.revokeObjectURL(url)
+          throw new PlatformError('openDocument:fail the browser did not open a new tab')
+        }
+        tab.opener = null
+        setTimeout(() => URL.revokeObjectURL(url), DOCUMENT_URL_MS)
+        return 'opened'
+      }),
   }
 }

@@ -27,10 +27,27 @@ function idbRequest<T>(req: IDBRequest<T>): Promise<T> {
   })
 }
 
+/**
+ * The key as the page's head script began reading it before the app's code arrived (index.html
+ * of the build), taken once; anything but a key there, and the provider reads IndexedDB itself.
+ */
+async function keyReadAhead(): Promise<CryptoKey | null> {
+  const holder = globalThis as { __kovaSecureKey?: unknown }
+  const ahead = holder.__kovaSecureKey
+  delete holder.__kovaSecureKey
+  if (!(ahead instanceof Promise)) return null
+  const got: unknown = await ahead.catch(() => null)
+  return isCryptoKey(got) ? got : null
+}
+
 /** Key kept in IndexedDB; made once per origin. Two tabs racing agree on whichever key lands first. */
 export function indexedDbKeyProvider(subtle: SubtleCrypto, idb: IDBFactory | null = globalThis.indexedDB ?? null): KeyProvider {
   return async () => {
     if (!idb) throw new Error('secure store unavailable: no IndexedDB')
+    if (idb === globalThis.indexedDB) {
+      const ahead = await keyReadAhead()
+      if (ahead) return ahead
+    }
     const open = idb.open(DB_NAME, 1)
     open.onupgradeneeded = () => open.result.createObjectStore(DB_STORE)
     const db = await idbRequest(open)

@@ -140,6 +140,34 @@ describe('secure store', () => {
     await flaky.set('a', 'b')
     expect(await flaky.get('a')).toBe('b')
   })
+
+  it('takes the key the page read ahead once, and reads IndexedDB itself for anything else', async () => {
+    // an IndexedDB that cannot be opened, so a read of its own shows as that failure
+    const open = vi.fn(() => {
+      const req = { onerror: null as null | (() => void), error: new Error('idb closed') }
+      setTimeout(() => req.onerror?.())
+      return req
+    })
+    vi.stubGlobal('indexedDB', { open })
+    const holder = globalThis as { __kovaSecureKey?: unknown }
+    try {
+      const key = await nodeKey()
+      holder.__kovaSecureKey = Promise.resolve(key)
+      const provider = indexedDbKeyProvider(subtle)
+      expect(await provider()).toBe(key)
+      expect(open).not.toHaveBeenCalled()
+      // taken: the next read is the store's own
+      await expect(provider()).rejects.toThrow('idb closed')
+      for (const ahead of [() => Promise.resolve(undefined), () => Promise.resolve({ not: 'a key' }), () => Promise.reject(new Error('blocked')), () => 'a key']) {
+        holder.__kovaSecureKey = ahead()
+        await expect(provider()).rejects.toThrow('idb closed')
+      }
+      expect(open).toHaveBeenCalledTimes(5)
+    } finally {
+      delete holder.__kovaSecureKey
+      vi.unstubAllGlobals()
+    }
+  })
 })
 
 describe('system info', () => {

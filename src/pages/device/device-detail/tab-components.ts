@@ -8,6 +8,14 @@ const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list
 const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))
 const RunningInfo = defineAsyncComponent(() => import('./running-info/running-info.vue'))
 const RunningInfoNew = defineAsyncComponent(() => import('./running-info/running-info-new.vue'))
+const BasicInfo = defineAsyncComponent(() => import('./tabs/basic-info.vue'))
+const Configuration = defineAsyncComponent(() => import('./tabs/configuration.vue'))
+const ConfigurationNew = defineAsyncComponent(() => import('./tabs/configuration-new.vue'))
+const HistoryFault = defineAsyncComponent(() => import('./tabs/history-fault.vue'))
+const HistoryFaultNew = defineAsyncComponent(() => import('./tabs/history-fault-new.vue'))
+const MaintenanceRecord = defineAsyncComponent(() => import('./tabs/maintenance-record.vue'))
+const OperRecord = defineAsyncComponent(() => import('./tabs/oper-record.vue'))
+const OperRecordNew = defineAsyncComponent(() => import('./tabs/oper-record-new.vue'))
 
 export type HostInput =
   | 'scrollHeight'
@@ -50,13 +58,13 @@ export const TAB_COMPONENTS: readonly TabComponents[] = [
   },
   {
     title: TAB_CONFIG,
-    standard: side(null, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
-    protocol: side(null, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
+    standard: side(Configuration, 'scrollHeight', 'devInfo', 'winHeight', 'winWidth', 'mouldId', 'commuType', 'commuIp', 'terminalContact'),
+    protocol: side(ConfigurationNew, 'winHeight', 'winWidth', 'scrollHeight', 'devInfo', 'protocolCommItem', 'mouldId'),
   },
-  { title: TAB_OPER_RECORD, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_FAULTS, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_MAINTENANCE, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
-  { title: TAB_BASIC, standard: side(null, 'scrollHeight', 'devInfo'), protocol: side(null, 'scrollHeight', 'devInfo') },
+  { title: TAB_OPER_RECORD, standard: side(OperRecord, 'scrollHeight', 'devInfo'), protocol: side(OperRecordNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_FAULTS, standard: side(HistoryFault, 'scrollHeight', 'devInfo'), protocol: side(HistoryFaultNew, 'scrollHeight', 'devInfo') },
+  { title: TAB_MAINTENANCE, standard: side(MaintenanceRecord, 'scrollHeight', 'devInfo'), protocol: side(MaintenanceRecord, 'scrollHeight', 'devInfo') },
+  { title: TAB_BASIC, standard: side(BasicInfo, 'scrollHeight', 'devInfo'), protocol: side(BasicInfo, 'scrollHeight', 'devInfo') },
 ]
 
 /** The tab whose translated title is `flag`; undefined for a title that matches none. */

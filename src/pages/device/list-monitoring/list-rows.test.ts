@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { handleDrawerDatas, handleNumFilterData, followDialogOf, followRequestOf } from './list-select'
 import { rowTags, signalTag, swipeActions } from './device-row'
+import { rowWindow } from './row-window'
 
 const TYPES = [{ id: '' }, { id: 11 }, { id: 12 }]
 const drawer = (sel: Record<string, number>) => ({ statusDataSelIndex: 0, deviceTypeSelIndex: 0, deviceAreaSelIndex: 0, deviceGroupSelIndex: 0, deviceTypes: TYPES, deviceAreas: [{}, { id: 21 }], deviceGroups: [{}, { id: 901 }], ...sel })
@@ -95,5 +96,24 @@ describe('device row', () => {
       [1, 'device.设备修改', '/static/images/ic_menu_edit_w.png'],
       [2, 'device.关注设备', '/static/images/ic_menu_follow_w.png'],
     ])
+  })
+})
+
+describe('rows drawn of a long list', () => {
+  // ten rows of 100 (the estimate) unless measured; the first two always drawn
+  const at = (top: number, bottom: number, heights: (number | undefined)[] = []) => rowWindow(heights, 10, { estimate: 100, head: 2, top, bottom })
+
+  it.each([
+    ['the band over rows 4 to 6', at(450, 650), { from: 4, to: 6, before: 200, after: 300 }],
+    ['the band over the head only', at(0, 150), { from: 10, to: 9, before: 800, after: 0 }],
+    ['the band past the end', at(2000, 2500), { from: 10, to: 9, before: 800, after: 0 }],
+    ['the band over everything', at(-500, 5000), { from: 2, to: 9, before: 0, after: 0 }],
+    ['measured heights move the band and size the gaps', at(510, 650, [100, 100, 300, 20]), { from: 3, to: 5, before: 300, after: 400 }],
+  ])('%s', (_name, got, want) => {
+    expect(got).toEqual(want)
+  })
+
+  it('draws nothing past the head of a list no longer than it', () => {
+    expect(rowWindow([], 2, { estimate: 100, head: 20, top: 0, bottom: 900 })).toEqual({ from: 2, to: 1, before: 0, after: 0 })
   })
 })

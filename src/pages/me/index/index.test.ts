@@ -230,6 +230,13 @@ describe('me tab: sign-out', () => {
     expect(app.sim.secure.entries()).toEqual({})
     expect(paths()).toEqual(['pages/login/login'])
     if (what === 'refused') expect(app.toast()).toBe('unbind refused')
+    // an expired sign-in also sends the app to the sign-in page 500 ms later: let that happen
+    // here, not in the next test
+    if (what === 'expired') {
+      await new Promise((r) => setTimeout(r, 600))
+      await app.settle()
+      expect(paths()).toEqual(['pages/login/login'])
+    }
   })
 
   it('an absent user name and guide flag come back empty; empty optional keys are not written', async () => {

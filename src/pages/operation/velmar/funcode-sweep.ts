@@ -1,8 +1,9 @@
 // What the function-code table and favourites tabs share: their inputs from the drive page, the
 // three read timers (one per link type, each acting only for the open link), the broadcast
-// answers written into the shared rows, the detail page opened with a row, and the factory
-// password's editor answer.
-import { onBeforeUnmount } from 'vue'
+// answers written into the shared rows (each answered row is drawn at once; the whole list at the
+// sweep's redraw points), the detail page opened with a row, and the factory password's editor
+// answer.
+import { onBeforeUnmount, shallowReactive } from 'vue'
 import { host, usePageTimer } from '@/host'
 import type { SqlRow } from '@/platform'
 import type { LinkRecord } from '@/links/drive/link'
@@ -73,6 +74,10 @@ export function useFuncodeSweep(opts: SweepOptions) {
   const sweep = new ReadSweep()
   const timer = usePageTimer()
   let started = false
+  // How many answers each row has taken. A row view that is handed its count is drawn again by
+  // its own answer, without waiting for the list's next redraw or drawing the other rows.
+  const answers = shallowReactive(new WeakMap<FuncodeRow, number>())
+  const answeredCount = (row: FuncodeRow): number => answers.get(row) ?? 0
 
   const acting = () => props.tabCurr === opts.tabIndex && props.pageOnTopLayer && props.isConnected
 
@@ -103,7 +108,9 @@ export function useFuncodeSweep(opts: SweepOptions) {
     const answer = readAnswerOf(type, payload, props.inverterStatusAddr)
     if (!answer) return
     const row = rows.find((r) => comAddrOf(r) === answer.address)
-    if (row) row.currVal = calcFuncodeRealVal(row, answer.value)
+    if (!row) return
+    row.currVal = calcFuncodeRealVal(row, answer.value)
+    answers.set(row, answeredCount(row) + 1)
   }
 
   const handlers = LINKS.map((type) => [ANSWER_EVENTS[type], (p: unknown) => answered(type, p)] as const)
@@ -131,5 +138,5 @@ export function useFuncodeSweep(opts: SweepOptions) {
     )
   }
 
-  return { sweep, start, gotoDetail, timer }
+  return { sweep, start, gotoDetail, timer, answeredCount }
 }

@@ -119,6 +119,20 @@ describe('function-code table tab', () => {
     expect(rows[2].currVal).toBe('')
   })
 
+  it('draws an answered row at once and leaves the rows without an answer to the redraw', async () => {
+    const { w, rows } = await openTable('ble')
+    const shown = (code: string) => w.find(`[data-funcode="${code}"] [data-test="funcode-value"]`).text()
+    // a value another tab wrote into a shared row waits for the list's redraw
+    rows[1].currVal = '9.99'
+    host.$emit('VELMAR_BLE_RECEIVED_DATAS', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])
+    await nextTick()
+    expect(shown('P17.01')).toBe('3.00\u00a0Hz')
+    expect(shown('P17.00')).toBe('--\u00a0Hz')
+    // the read position reaches 5 on the fifth tick: the whole list is drawn
+    await vi.advanceTimersByTimeAsync(5 * 200)
+    expect(shown('P17.00')).toBe('9.99\u00a0Hz')
+  })
+
   it('restarts the pass at the first code when shown again', async () => {
     const { w } = await openTable('wifi')
     await vi.advanceTimersByTimeAsync(700)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cmdReadFuncCodeFrame, cmdWriteFuncCodeFrame, parseReply } from '../../../links/keypad/modbus'
 import { SimPx7Drive } from './px7-drive'
 
@@ -26,5 +26,43 @@ describe('simulated PX7 drive', () => {
     expect(d.controls.status).toBe(4)
     expect(d.answer(cmdWriteFuncCodeFrame(8192, 7))).toEqual(cmdWriteFuncCodeFrame(8192, 7))
     expect([d.controls.status, d.controls.value(1819)]).toEqual([3, 0])
+  })
+
+  it('echoes only the factory password at P29.00 and keeps a user password written to P07.00', () => {
+    const d = new SimPx7Drive({ factoryPassword: '40217' })
+    expect(d.answer(cmdWriteFuncCodeFrame(7424, 40217))).toEqual(cmdWriteFuncCodeFrame(7424, 40217))
+    expect(parseReply(d.answer(cmdWriteFuncCodeFrame(7424, 40216))!)).toMatchObject({ kind: 'refused', fn: 0x86 })
+    expect(parseReply(d.answer(cmdReadFuncCodeFrame(7424))!)).toMatchObject({ kind: 'read', value: 0 })
+    expect(parseReply(new SimPx7Drive().answer(cmdWriteFuncCodeFrame(7424, 0))!)).toMatchObject({ kind: 'refused' })
+    d.answer(cmdWriteFuncCodeFrame(1792, 123))
+    expect(parseReply(d.answer(cmdReadFuncCodeFrame(1792))!)).toMatchObject({ kind: 'read', value: 123 })
+  })
+
+  describe('motor auto-tuning', () => {
+    afterEach(() => {
+      vi.useRealTimers()
+    })
+
+    it('runs after RUN with P00.15 set, then sets a done bit of the step word and stops', () => {
+      vi.useFakeTimers()
+      const d = new SimPx7Drive({ tuningMs: 2000 })
+      d.answer(cmdWriteFuncCodeFrame(15, 1))
+      d.answer(cmdWriteFuncCodeFrame(8192, 1))
+      expect(d.controls.status).toBe(1)
+      vi.advanceTimersByTime(1999)
+      expect(d.controls.value(8456)).toBe(0)
+      vi.advanceTimersByTime(1)
+      expect([d.controls.value(8456)! & 0x0f00, d.controls.status, d.controls.value(15)]).toEqual([0x0100, 3, 0])
+    })
+
+    it('is cut short by a stop', () => {
+      vi.useFakeTimers()
+      const d = new SimPx7Drive({ tuningMs: 2000 })
+      d.answer(cmdWriteFuncCodeFrame(15, 1))
+      d.answer(cmdWriteFuncCodeFrame(8192, 1))
+      d.answer(cmdWriteFuncCodeFrame(8192, 5))
+      vi.advanceTimersByTime(5000)
+      expect([d.controls.value(8456), d.controls.status]).toEqual([0, 3])
+    })
   })
 })

@@ -12,6 +12,13 @@ const COMMAND = 8192
 const CHANNEL = 8211
 const TUNING_STEP = 8456
 const FAULT_TYPE = 1819 // P07.27
+const USER_PASSWORD = 1792 // P07.00
+const FACTORY_PASSWORD = 7424 // P29.00
+const AUTO_TUNING = 15 // P00.15
+const RESET_COUNT = 2076 // P08.28
+const RESET_INTERVAL = 2077 // P08.29, tenths of a second
+/** step-word bit the drive sets when its motor auto-tuning is done */
+const TUNING_DONE_BIT = 0x0100
 
 /** CRC-16/MODBUS, low byte first. */
 function crc(bytes: number[]): [number, number] {
@@ -32,6 +39,10 @@ export interface Px7DriveOptions {
   registers?: Record<number, number>
   /** groups P00 up to this group hold codes 00-29 (value 0) unless given */
   lastGroup?: number
+  /** the factory password P29.00 accepts (five digits); empty or missing: every write to P29.00 is refused */
+  factoryPassword?: string
+  /** how long a motor auto-tuning runs after RUN, in ms */
+  tuningMs?: number
   /** leave out `notify` of the receive characteristic (true) or of the send one ('send'), for a device that does not fit */
   withoutNotify?: boolean | 'send'
 }
@@ -48,6 +59,8 @@ export interface Px7DriveControls {
   /** put the drive in fault with this fault type */
   fault(type: number): void
   value(address: number): number | undefined
+  /** set a register, as a technician at the drive would (user password P07.00, reset count P08.28, …) */
+  set(address: number, value: number): void
 }
 
 export class SimPx7Drive {
@@ -56,6 +69,7 @@ export class SimPx7Drive {
   silent = false
   private regs = new Map<number, number>()
   private readonly lastGroup: number
+  private tuningTimer: ReturnType<typeof setTimeout> | null = null
 
   constructor(private readonly opts: Px7DriveOptions = {}) {
     this.lastGroup = opts.lastGroup ?? 29
@@ -65,6 +79,34 @@ export class SimPx7Drive {
     this.regs.set(CHANNEL, 0)
     this.regs.set(TUNING_STEP, 0)
     if (!this.regs.has(FAULT_TYPE)) this.regs.set(FAULT_TYPE, 0)
+    if (!this.regs.has(USER_PASSWORD)) this.regs.set(USER_PASSWORD, 0)
+    if (!this.regs.has(FACTORY_PASSWORD)) this.regs.set(FACTORY_PASSWORD, 0)
+    if (!this.regs.has(AUTO_TUNING)) this.regs.set(AUTO_TUNING, 0)
+    if (!this.regs.has(RESET_COUNT)) this.regs.set(RESET_COUNT, 0)
+    if (!this.regs.has(RESET_INTERVAL)) this.regs.set(RESET_INTERVAL, 50)
+  }
+
+  private get factoryPassword(): number | null {
+    const fp = this.opts.factoryPassword
+    return fp !== undefined && /^\d{5}$/.test(fp) && Number(fp) <= 0xffff ? Number(fp) : null
+  }
+
+  private stopTuning(): void {
+    if (this.tuningTimer !== null) clearTimeout(this.tuningTimer)
+    this.tuningTimer = null
+  }
+
+  /** RUN with P00.15 set: the tuning runs, sets its done bit in the step word, and the drive stops again. */
+  private startTuning(): void {
+    this.stopTuning()
+    this.regs.set(TUNING_STEP, 0)
+    this.tuningTimer = setTimeout(() => {
+      this.tuningTimer = null
+      if (this.regs.get(STATUS) !== 1 && this.regs.get(STATUS) !== 2) return
+      this.regs.set(TUNING_STEP, TUNING_DONE_BIT)
+      this.regs.set(AUTO_TUNING, 0)
+      this.regs.set(STATUS, 3)
+    }, this.opts.tuningMs ?? 3000)
   }
 
   get controls(): Px7DriveControls {
@@ -87,10 +129,14 @@ export class SimPx7Drive {
         d.silent = on
       },
       fault(type: number) {
+        d.stopTuning()
         d.regs.set(FAULT_TYPE, type)
         d.regs.set(STATUS, type === 0 ? 3 : 4)
       },
       value: (a) => d.regs.get(a),
+      set: (a, v) => {
+        d.regs.set(a, v & 0xffff)
+      },
     }
   }
 
@@ -115,15 +161,24 @@ export class SimPx7Drive {
     }
     if (fn === 0x06) {
       if (address === STATUS || address === TUNING_STEP || !this.holds(address)) return withCrc([1, 0x86, 0x02])
+      if (address === FACTORY_PASSWORD) {
+        // the drive checks the factory password, keeps nothing and echoes only the right one
+        return value === this.factoryPassword ? frame.slice() : withCrc([1, 0x86, 0x03])
+      }
       if (address === COMMAND) {
-        if (![1, 5, 7].includes(value)) return withCrc([1, 0x86, 0x03])
+        if (![1, 2, 5, 7].includes(value)) return withCrc([1, 0x86, 0x03])
         const status = this.regs.get(STATUS)
         if (value === 7) {
           if (status === 4) {
             this.regs.set(FAULT_TYPE, 0)
             this.regs.set(STATUS, 3)
           }
-        } else if (status !== 4) this.regs.set(STATUS, value === 1 ? 1 : 3)
+        } else if (status !== 4) {
+          const wasRunning = status === 1 || status === 2
+          this.regs.set(STATUS, value === 5 ? 3 : value)
+          if (value === 5) this.stopTuning()
+          else if (!wasRunning && (this.regs.get(AUTO_TUNING) ?? 0) > 0) this.startTuning()
+        }
       }
       this.regs.set(address, value)
       return frame.slice()

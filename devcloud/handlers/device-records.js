@@ -1,0 +1,323 @@
+// What device detail's records and tools read of one device: the function-code groups of its type
+// ("appcm/getFuncGroupsByTypeId_np.action") and the real-time map they decode
+// ("appcm/pvdevicedetail.action", a plain list whose first element is the map), the basic
+// information ("appcm/device_info") and the attachment ("appcm/findAppendix", a file under the file
+// base), its latest faults ("appcm/cmfaults_top.action"), its maintenance reminders
+// ("appcm/maintainRemindingPageList"), and the configuration server's pages: the configuration
+// screen ("terminal_frame/mouldPreview", an HTML page that shows what it was asked for) and whether
+// the full-screen view is offered ("terminal_frame/fullScreen", outside the envelope).
+//
+// The drives' function codes live in registers the live values do not change; a write that the
+// live layer records for one of their addresses wins over the seeded value.
+
+import { formatServerTime } from '../seed.js'
+import { faultRow, faultsOf } from './faults.js'
+import { page, paging } from './messages.js'
+
+/** @typedef {import('../state.js').State} State */
+/** @typedef {import('../state.js').User} User */
+/** @typedef {import('../seed.js').SeedDevice} SeedDevice */
+/** @typedef {import('../messages.js').Localised} Localised */
+
+/** @type {Record<string, Localised>} */
+const TEXTS = {
+  noDevice: { zh_CN: '设备不存在', en_US: 'No such device', es_ES: 'El equipo no existe' },
+  noAppendix: { zh_CN: '该设备没有附件', en_US: 'The device has no attachment', es_ES: 'El equipo no tiene adjunto' },
+  badRow: { zh_CN: 'row 必须为 1 到 50 的整数', en_US: 'row must be a whole number from 1 to 50', es_ES: 'row debe ser un número entero de 1 a 50' },
+}
+
+/**
+ * @typedef {{ code: string, name: Localised, key: string, value: number | [number, number],
+ *   rule?: string, float?: true, signed?: true, vals?: string, descs?: Localised, unit?: string }} FuncCode
+ */
+
+/** The halves of a single-precision number, upper first. @param {number} x @returns {[number, number]} */
+function halves(x) {
+  const view = new DataView(new ArrayBuffer(4))
+  view.setFloat32(0, x)
+  return [view.getUint16(0), view.getUint16(2)]
+}
+
+/** The drives' function codes, by group. @type {[Localised, FuncCode[]][]} */
+const DRIVE_GROUPS = [
+  [{ zh_CN: 'P0 基本功能', en_US: 'P0 Basic functions', es_ES: 'P0 Funciones básicas' }, [
+    { code: 'P0.00', name: { zh_CN: '运行指令通道', en_US: 'Run command channel', es_ES: 'Canal de orden de marcha' }, key: '0', value: 1, vals: '0,1,2', descs: { zh_CN: '键盘,端子,通讯', en_US: 'Keypad,Terminal,Communication', es_ES: 'Teclado,Bornes,Comunicación' } },
+    { code: 'P0.01', name: { zh_CN: '数字设定频率', en_US: 'Preset frequency', es_ES: 'Frecuencia preajustada' }, key: '1', value: 5000, rule: '?*0.01', unit: 'Hz' },
+    { code: 'P0.03', name: { zh_CN: '加速时间', en_US: 'Acceleration time', es_ES: 'Tiempo de aceleración' }, key: '3', value: 100, rule: '?*0.1', unit: 's' },
+    { code: 'P0.04', name: { zh_CN: '减速时间', en_US: 'Deceleration time', es_ES: 'Tiempo de deceleración' }, key: '4', value: 150, rule: '?*0.1', unit: 's' },
+    { code: 'P0.10', name: { zh_CN: '上限频率', en_US: 'Upper frequency limit', es_ES: 'Límite superior de frecuencia' }, key: '10:11', value: halves(50.5), float: true, unit: 'Hz' },
+  ]],
+  [{ zh_CN: 'P1 电机参数', en_US: 'P1 Motor parameters', es_ES: 'P1 Parámetros del motor' }, [
+    { code: 'P1.00', name: { zh_CN: '电机额定功率', en_US: 'Rated motor power', es_ES: 'Potencia nominal del motor' }, key: '256', value: 75, rule: '?*0.1', unit: 'kW' },
+    { code: 'P1.01', name: { zh_CN: '电机额定电压', en_US: 'Rated motor voltage', es_ES: 'Tensión nominal del motor' }, key: '257', value: 380, unit: 'V' },
+    { code: 'P1.05', name: { zh_CN: '累计运行时间', en_US: 'Total running time', es_ES: 'Tiempo total de marcha' }, key: '261:262', value: [1, 34464], unit: 'h' },
+  ]],
+  [{ zh_CN: 'P2 辅助功能', en_US: 'P2 Auxiliary functions', es_ES: 'P2 Funciones auxiliares' }, [
+    { code: 'P2.00', name: { zh_CN: '频率偏置', en_US: 'Frequency offset', es_ES: 'Desplazamiento de frecuencia' }, key: '512', value: 65036, rule: '?*0.01', signed: true, unit: 'Hz' },
+    { code: 'P2.01', name: { zh_CN: '运行方向', en_US: 'Running direction', es_ES: 'Sentido de marcha' }, key: '513', value: 0, vals: '0,1', descs: { zh_CN: '正转,反转', en_US: 'Forward,Reverse', es_ES: 'Adelante,Atrás' } },
+  ]],
+]
+
+/** @type {Record<number, [Localised, FuncCode[]][]>} */
+const GROUPS_BY_TYPE = { 1: DRIVE_GROUPS }
+
+/** The seeded register values of a type's function codes. @param {number} typeId */
+function funcCodeRegisters(typeId) {
+  /** @type {Record<string, number>} */
+  const out = {}
+  for (const [, rows] of GROUPS_BY_TYPE[typeId] ?? []) {
+    for (const r of rows) {
+      const keys = r.key.split(':')
+      const values = Array.isArray(r.value) ? r.value : [r.value]
+      keys.forEach((k, i) => (out[k] = values[i]))
+    }
+  }
+  return out
+}
+
+/** @param {State} state @param {User | undefined} user @returns {SeedDevice[]} */
+function devicesOf(state, user) {
+  return user ? /** @type {SeedDevice[]} */ (state.devicesOf(user)) : []
+}
+
+/** A device of the user by its module code, further modules included. @param {SeedDevice[]} devices @param {string} code */
+function byCode(devices, code) {
+  return code === '' ? undefined : devices.find((d) => d.adapterCode === code || d.extraAdaptors.includes(code))
+}
+
+/** @param {SeedDevice[]} devices @param {string} id */
+function byId(devices, id) {
+  return id === '' ? undefined : devices.find((d) => String(d.id) === id)
+}
+
+// ---------------------------------------------------------------------------------------------
+// Basic information
+
+const DAY = 86_400_000
+
+/** SIM status codes the seeded devices cycle through (11 online ... 41 closed, 31 unknown to the app). */
+const SIM_STATUS = [11, 12, 13, 21, 22, 23, 24, 41, 31]
+
+/** The month's traffic used and booked, in MB, as texts. @param {SeedDevice} d @param {number} n */
+function traffic(d, n) {
+  if (d.id === 2001) return ['10.5', '100']
+  if (d.id === 2002) return ['95', '100']
+  if (d.id === 2101) return ['120.3', '100']
+  if (d.id === 2201) return ['', '30']
+  return [String((n * 7) % 90), '100']
+}
+
+/** @param {SeedDevice} d @param {number} now @param {import('../messages.js').Lang} lang */
+function basicInfo(d, now, lang) {
+  const n = d.id % 97
+  const created = now - (400 + (n % 60)) * DAY - (n % 24) * 3_600_000
+  const age = now - created
+  const [used, total] = traffic(d, n)
+  const typeName = lang === 'en_US' ? d.typeNameEn : lang === 'es_ES' ? d.typeNameEs : d.typeName
+  return {
+    code: d.adapterCode,
+    deviceBarcode: `BC${d.id}${String(n).padStart(4, '0')}`,
+    name: d.name,
+    model: d.model,
+    createUserName: 'Kova',
+    createTime: formatServerTime(Math.floor(created / 1000) * 1000),
+    typeName,
+    deviceAddress: d.deviceAddress,
+    sceneContactUser: d.userName,
+    sceneContactPhone: `1380000${String(d.id).padStart(4, '0')}`,
+    lastUploadTime: formatServerTime(Math.floor((now - 60_000) / 1000) * 1000),
+    days: Math.floor(age / DAY),
+    hours: Math.floor((age % DAY) / 3_600_000),
+    sceneUnitName: d.sceneUnitName,
+    outgoCustomer: d.outgoCustomer,
+    adaptorCode: d.adapterCode,
+    simCode: `8986${String(d.id).padStart(16, '0')}`,
+    expireStatus: d.live.online ? SIM_STATUS[n % SIM_STATUS.length] : 12,
+    monthUsedFlow: used,
+    monthTotalFlow: total,
+    expireTime: formatServerTime(Math.floor((now + 200 * DAY) / DAY) * DAY - 8 * 3_600_000).slice(0, 10),
+    tacName: `TAC_${d.model}_V2`,
+    softVersion: 'V2.3.7',
+    inverterBarcode: `INV${d.id}`,
+    inverterModel: d.model,
+  }
+}
+
+// A small PDF that any viewer opens: one page with one line.
+const PDF = Buffer.from(
+  [
+    '%PDF-1.4',
+    '1 0 obj <</Type /Catalog /Pages 2 0 R>> endobj',
+    '2 0 obj <</Type /Pages /Kids [3 0 R] /Count 1>> endobj',
+    '3 0 obj <</Type /Page /Parent 2 0 R /MediaBox [0 0 300 144] /Contents 4 0 R /Resources <</Font <</F1 5 0 R>>>>>> endobj',
+    '4 0 obj <</Length 44>> stream',
+    'BT /F1 18 Tf 24 70 Td (Device manual) Tj ET',
+    'endstream endobj',
+    '5 0 obj <</Type /Font /Subtype /Type1 /BaseFont /Helvetica>> endobj',
+    'trailer <</Root 1 0 R>>',
+    '%%EOF',
+  ].join('\n'),
+)
+
+/** Attachments by device id: the name shown and the file under the file base. */
+const APPENDICES = /** @type {Record<number, { name: string, path: string, type: string, body: Buffer }>} */ ({
+  2001: { name: 'KV580 使用手册.pdf', path: 'upload/appendix/kv580-manual.pdf', type: 'application/pdf', body: PDF },
+  2002: { name: 'wiring.dwg', path: 'upload/appendix/wiring.dwg', type: 'application/octet-stream', body: Buffer.from('AC1032 drawing') },
+})
+
+// ---------------------------------------------------------------------------------------------
+// Maintenance reminders
+
+/**
+ * @typedef {{ maintenance_id: number, adaptorCode: string, customInfo: string, part: number,
+ *   reminding_date: string, deal_statue: number, dealContent: string }} Reminder
+ */
+
+/** Reminders of each seeded data set, made on first use. @type {WeakMap<object, Reminder[]>} */
+const reminders = new WeakMap()
+
+/** @type {Localised[]} */
+const PARTS = [
+  { zh_CN: '滤网', en_US: 'Filter', es_ES: 'Filtro' },
+  { zh_CN: '冷却风扇', en_US: 'Cooling fan', es_ES: 'Ventilador' },
+  { zh_CN: '轴承', en_US: 'Bearing', es_ES: 'Rodamiento' },
+]
+
+/** @param {State} state @returns {Reminder[]} */
+function remindersOf(state) {
+  let list = reminders.get(state.data)
+  if (list) return list
+  const now = state.now()
+  list = []
+  let id = 5001
+  for (const d of /** @type {SeedDevice[]} */ (state.data.devices)) {
+    // every device due for maintenance has that many open reminders and one dealt with
+    for (let i = 0; i < d.maintainDue; i++) {
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: '', part: i % PARTS.length, reminding_date: formatServerTime(Math.floor((now - (i + 1) * 3 * 3_600_000) / 1000) * 1000), deal_statue: 0, dealContent: '' })
+    }
+    if (d.maintainDue > 0 || d.id === 2001) {
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: 'Done' })
+    }
+  }
+  reminders.set(state.data, list)
+  return list
+}
+
+// ---------------------------------------------------------------------------------------------
+// Configuration pages
+
+/** @param {string} s */
+function escapeHtml(s) {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** @param {Record<string, unknown>} query */
+function previewPage(query) {
+  const rows = Object.entries(query)
+    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td id="q-${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`)
+    .join('')
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Configuration</title>
+<style>body{font:13px sans-serif;margin:0;padding:12px;background:#0b2540;color:#e6f1fd}h1{font-size:15px;margin:0 0 8px}
+table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:3px 6px;border-bottom:1px solid #24496e;word-break:break-all}
+.tank{height:60px;margin:10px 0;border:2px solid #4fc3f7;border-radius:6px;background:linear-gradient(0deg,#1e88e5 55%,transparent 55%)}</style></head>
+<body><h1 id="mould">Configuration screen</h1><div class="tank"></div><table>${rows}</table></body></html>`
+}
+
+/** Device types whose configuration screens offer a full-screen view on phones. */
+const FULL_SCREEN_TYPES = new Set(['1', '5'])
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ */
+export function register(router, state) {
+  router.member('getFuncGroupsById', 'appcm/getFuncGroupsByTypeId_np.action', (ctx) => {
+    const groups = GROUPS_BY_TYPE[Number(ctx.text('typeId'))] ?? []
+    /** @type {Record<string, Record<string, unknown>[]>} */
+    const data = {}
+    for (const [name, rows] of groups) {
+      data[ctx.t(name)] = rows.map((r) => ({
+        groupCode: r.code,
+        groupName: ctx.t(r.name),
+        paramName: ctx.t(r.name),
+        paramKey: r.key,
+        operationRule: r.rule ?? '',
+        floatPoint: r.float ? 1 : 0,
+        isSigned: r.signed ? 1 : 0,
+        paramVal: r.vals ?? '',
+        paramValDesc: r.descs ? ctx.t(r.descs) : '',
+        unit: r.unit ?? '',
+      }))
+    }
+    return ctx.ok(data)
+  })
+
+  // A plain list, as the real service answers it: the map of the first module named, or nothing.
+  router.post('appcm/pvdevicedetail.action', (ctx) => {
+    const user = ctx.user
+    const code = ctx.text('runningclientids').split(',')[0] ?? ''
+    const device = byCode(devicesOf(state, user), code)
+    if (!device || !user) return []
+    const entry = state.liveEntry(device, user.riFlag)
+    if (entry.enabled !== '1') return [entry]
+    const prefix = user.riFlag || 'G'
+    /** @type {Record<string, unknown>} */
+    const map = {}
+    for (const [address, value] of Object.entries(funcCodeRegisters(device.typeId))) map[prefix + address] = value
+    return [{ ...map, ...entry }]
+  })
+
+  router.member('deviceBasicInfo', 'appcm/device_info', (ctx) => {
+    const device = byId(devicesOf(state, ctx.user), ctx.text('deviceId'))
+    if (!device) return ctx.refuse(TEXTS.noDevice, '1')
+    return ctx.ok(basicInfo(device, state.now(), ctx.lang))
+  })
+
+  router.member('findDeviceAppendix', 'appcm/findAppendix', (ctx) => {
+    const device = byId(devicesOf(state, ctx.user), ctx.text('deviceId'))
+    if (!device) return ctx.refuse(TEXTS.noDevice, '1')
+    const file = APPENDICES[device.id]
+    if (!file) return ctx.refuse(TEXTS.noAppendix, '1')
+    return ctx.ok({ appendix_name: file.name, appendix_url: file.path })
+  })
+
+  router.get('upload/appendix/*', (ctx) => {
+    const file = Object.values(APPENDICES).find((f) => f.path === ctx.path)
+    if (!file) return ctx.raw(JSON.stringify(ctx.refuse('noHandler', '404', { path: ctx.path })), 'application/json; charset=utf-8', 404)
+    return ctx.raw(file.body, file.type)
+  })
+
+  router.member('getHistoryfaultsTop', 'appcm/cmfaults_top.action', (ctx) => {
+    const rowText = ctx.text('row') || '10'
+    const offsetText = ctx.text('offset') || '0'
+    const row = Number(rowText)
+    const offset = Number(offsetText)
+    if (!/^\d+$/.test(rowText) || row < 1 || row > 50) return ctx.refuse(TEXTS.badRow, '1')
+    if (!/^\d+$/.test(offsetText)) return ctx.refuse('badRequest', '1', { reason: 'offset must be a whole number' })
+    const id = ctx.text('deviceId')
+    const list = faultsOf(state, ctx.user).filter((f) => String(f.device.id) === id)
+    return ctx.ok({ list: list.slice(offset, offset + row).map((f) => faultRow(ctx, f)) })
+  })
+
+  router.member('getMaintainRecords', 'appcm/maintainRemindingPageList', (ctx) => {
+    const p = paging(ctx)
+    if (p.refusal) return p.refusal
+    const mine = new Set(devicesOf(state, ctx.user).flatMap((d) => [d.adapterCode, ...d.extraAdaptors]))
+    const code = ctx.text('adaptorCode')
+    const rows = remindersOf(state)
+      .filter((r) => mine.has(r.adaptorCode) && (code === '' || r.adaptorCode === code))
+      .sort((a, b) => b.reminding_date.localeCompare(a.reminding_date))
+    const result = page(rows, p.pageNo, p.pageSize)
+    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
+  })
+
+  router.get('terminal_frame/mouldPreview', (ctx) => {
+    const { lang, ...query } = ctx.fields
+    return ctx.raw(previewPage(query), 'text/html; charset=utf-8')
+  })
+
+  router.get('terminal_frame/fullScreen', (ctx) => {
+    const offered = FULL_SCREEN_TYPES.has(String(ctx.fields.deviceTypeId ?? ''))
+    return ctx.raw(JSON.stringify({ code: 200, data: { mobileEnd: offered ? '1' : '' } }), 'application/json; charset=utf-8')
+  })
+}

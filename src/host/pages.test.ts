@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { loadPage, registerPage, setOpenGate } from './pages'
+
+const Page = defineComponent({ render: () => h('div') })
+registerPage('pages/login/login', Page)
+
+afterEach(() => setOpenGate(null))
+
+describe('what a page waits for before it opens', () => {
+  it('holds the page until the gate opens, and asks it with the route path', async () => {
+    let open!: () => void
+    const gate = vi.fn(() => new Promise<void>((r) => (open = r)))
+    setOpenGate(gate)
+    let page: unknown = null
+    const loading = loadPage('/pages/login/login').then((c) => (page = c))
+    await new Promise((r) => setTimeout(r, 10))
+    expect(gate).toHaveBeenCalledWith('pages/login/login')
+    expect(page).toBeNull()
+    open()
+    await loading
+    expect(page).toBe(Page)
+  })
+
+  it.each([
+    ['no gate for the page', () => null],
+    ['a gate that fails', () => Promise.reject(new Error('offline'))],
+    ['a gate that throws', () => { throw new Error('broken') }],
+  ])('opens the page all the same: %s', async (_name, gate) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    setOpenGate(gate)
+    expect(await loadPage('pages/login/login')).toBe(Page)
+    warn.mockRestore()
+  })
+})

@@ -1,0 +1,81 @@
+// The drawn rows of a long device list body: the first page always (it is what the list opens
+// on), then the rows within a screen of the view; the rows between stand as two empty gaps of
+// their last measured heights (or the estimate), so the page keeps a few dozen rows whatever the
+// length of the list. The browser's scroll anchoring holds the view still when a row above it
+// takes its real height.
+import { computed, onBeforeUnmount, shallowRef, type Ref } from 'vue'
+import { NO_ROWS, rowWindow, sameWindow, type RowWindow } from './row-window'
+
+/** the height taken for a row not yet drawn */
+export const ROW_ESTIMATE = 190
+/** how far beyond the viewport, in screens, rows are still drawn */
+const DRAW_MARGIN = 1
+
+export interface RowWindowOptions {
+  /** the number of rows in the list */
+  count: () => number
+  /** rows drawn wherever the view is */
+  head: number
+  /** the element holding the rows, inside the scrolling list */
+  box: Ref<HTMLElement | undefined>
+  /** the height of the scrolling list */
+  viewHeight: () => number
+}
+
+function indexes(from: number, to: number): number[] {
+  const out: number[] = []
+  for (let i = from; i <= to; i++) out.push(i)
+  return out
+}
+
+export function useRowWindow(options: RowWindowOptions) {
+  let heights: number[] = []
+  let scrollTop = 0
+  let frame = 0
+  const near = shallowRef<RowWindow>(NO_ROWS)
+
+  /** Works out the drawn rows now: after rows were added, and from the scheduled frame. */
+  function update(): void {
+    frame = 0
+    const start = options.box.value?.offsetTop ?? 0
+    const view = options.viewHeight()
+    const next = rowWindow(heights, options.count(), {
+      estimate: ROW_ESTIMATE,
+      head: options.head,
+      top: scrollTop - start - DRAW_MARGIN * view,
+      bottom: scrollTop - start + (1 + DRAW_MARGIN) * view,
+    })
+    if (!sameWindow(near.value, next)) near.value = next
+  }
+
+  function schedule(): void {
+    if (frame === 0) frame = requestAnimationFrame(update)
+  }
+
+  function onScroll(top: number): void {
+    scrollTop = top
+    schedule()
+  }
+
+  function onRowHeight(i: number, h: number): void {
+    if (heights[i] === h) return
+    heights[i] = h
+    schedule()
+  }
+
+  /** Forgets the heights and the drawn rows: a reload. */
+  function reset(): void {
+    heights = []
+    near.value = NO_ROWS
+  }
+
+  onBeforeUnmount(() => {
+    if (frame !== 0) cancelAnimationFrame(frame)
+    frame = 0
+  })
+
+  const headRows = computed(() => indexes(0, Math.min(options.head, options.count()) - 1))
+  const nearRows = computed(() => indexes(near.value.from, Math.min(near.value.to, options.count() - 1)))
+
+  return { near, headRows, nearRows, update, onScroll, onRowHeight, reset }
+}
