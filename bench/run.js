@@ -366,4 +366,7 @@ spawnSync(process.execPath, [path.join(ROOT, 'bench', 'device-list.js')], { cwd:
 // of its frames: a run of its own too, for the same reason.
 console.log('')
 spawnSync(process.execPath, [path.join(ROOT, 'bench', 'funcode-read.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
+// The device tab's map with 2,000 markers: drawing a positions reply and panning, a run of its own.
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'bench', 'map.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -13,7 +13,7 @@ export const LOG_ENTRIES_MAX = 300
 /** The most bytes (as measured by `entryBytes`) the log holds. */
 export const LOG_BYTES_MAX = 512 * 1024
 
-const SECRET_NAME = /pass|pwd|secret|token/i
+const SECRET_NAME = /pass|pwd|secret|token|^key$/i
 
 /**
  * @typedef {string | number | boolean | null} LoggedValue

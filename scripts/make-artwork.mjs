@@ -1252,6 +1252,77 @@ function controlPicture(name) {
   return c
 }
 
+// ---------------------------------------------------------------------------------------------
+// Weather pictograms: "weather/t-icon-a-<code>-fill.png" by the service's weather code (1xx clear
+// to cloudy, 150-153 at night, 3xx rain, 4xx snow, others haze), and the sunrise, sunset and wind
+// signs. Drawn in colour on transparent ground: they sit on the blue weather page and bar.
+
+const W_SUN = hex('#FFC531')
+const W_MOON = hex('#FFE08A')
+const W_CLOUD = hex('#FFFFFF')
+const W_CLOUD_DARK = hex('#D5DEE8')
+const W_RAIN = hex('#5FB4FF')
+
+const wCloud = (dx = 0, dy = 0, s = 1) => {
+  const at = (x, y) => [0.5 + (x - 0.5) * s + dx, 0.5 + (y - 0.5) * s + dy]
+  const c = (x, y, r) => circle(...at(x, y), r * s)
+  const [bx, by] = at(0.52, 0.7)
+  return union(c(0.3, 0.64, 0.16), c(0.52, 0.5, 0.22), c(0.73, 0.63, 0.15), box(bx, by, 0.46 * s, 0.2 * s, 0.1 * s))
+}
+const wSun = (cx, cy, r) =>
+  union(
+    circle(cx, cy, r),
+    ...Array.from({ length: 8 }, (_, i) => {
+      const a = (i * Math.PI) / 4
+      return seg(cx + Math.cos(a) * r * 1.35, cy + Math.sin(a) * r * 1.35, cx + Math.cos(a) * r * 1.8, cy + Math.sin(a) * r * 1.8, r * 0.22)
+    }),
+  )
+const wMoon = (cx, cy, r) => sub(circle(cx, cy, r), circle(cx + r * 0.45, cy - r * 0.3, r * 0.85))
+
+/** @returns {Canvas} */
+function weatherPicture(name) {
+  const base = baseName(name)
+  const c = new Canvas(128, 128)
+  const unit = (shape, rgb) => c.fillUnit(shape, 4, 4, 120, rgb)
+  if (base === 'sunrise' || base === 'sunset') {
+    unit(inter(wSun(0.5, 0.62, 0.16), (x, y) => y - 0.64), W_SUN)
+    unit(seg(0.12, 0.66, 0.88, 0.66, 0.05), W_CLOUD)
+    const up = base === 'sunrise'
+    unit(path2(up ? [[0.38, 0.86], [0.5, 0.76], [0.62, 0.86]] : [[0.38, 0.76], [0.5, 0.86], [0.62, 0.76]], 0.05), W_CLOUD)
+    return c
+  }
+  if (base === 'wind') {
+    unit(union(path2([[0.12, 0.4], [0.62, 0.4]], 0.06), arc(0.62, 0.3, 0.1, 0.06, -Math.PI / 2, Math.PI / 2)), W_CLOUD)
+    unit(union(path2([[0.12, 0.58], [0.76, 0.58]], 0.06), arc(0.76, 0.68, 0.1, 0.06, -Math.PI / 2, Math.PI / 2)), W_CLOUD)
+    unit(path2([[0.2, 0.76], [0.5, 0.76]], 0.06), W_CLOUD)
+    return c
+  }
+  const code = Number(/t-icon-a-(\d+)-fill/.exec(base)?.[1] ?? 999)
+  const night = code >= 150 && code < 200
+  if (code === 100 || code === 150) {
+    unit(night ? wMoon(0.5, 0.5, 0.3) : wSun(0.5, 0.5, 0.2), night ? W_MOON : W_SUN)
+    return c
+  }
+  if (code > 100 && code < 200) {
+    if (code !== 104) unit(night ? wMoon(0.66, 0.32, 0.18) : wSun(0.66, 0.32, 0.13), night ? W_MOON : W_SUN)
+    unit(wCloud(-0.04, 0.06, 0.9), code === 104 ? W_CLOUD_DARK : W_CLOUD)
+    return c
+  }
+  unit(wCloud(0, -0.1, 0.95), W_CLOUD_DARK)
+  if (code >= 300 && code < 400) {
+    const drops = code === 305 ? 2 : 3
+    for (let i = 0; i < drops; i++) {
+      const x = 0.34 + i * (0.32 / Math.max(1, drops - 1))
+      unit(seg(x + 0.04, 0.72, x - 0.02, 0.86, 0.05), W_RAIN)
+    }
+  } else if (code >= 400 && code < 500) {
+    for (const x of [0.34, 0.5, 0.66]) unit(circle(x, 0.8, 0.04), W_CLOUD)
+  } else {
+    for (const y of [0.74, 0.84]) unit(seg(0.24, y, 0.76, y, 0.04), W_CLOUD_DARK)
+  }
+  return c
+}
+
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
 const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
@@ -1262,6 +1333,7 @@ const PLAIN_GREY = new Set(['ic_close'])
 function render(name) {
   const base = baseName(name)
   if (name.startsWith('tabbar/')) return tabIcon(name)
+  if (name.startsWith('weather/')) return weatherPicture(name)
   if (base.startsWith('guide_')) return guidePicture(name)
   if (/^ic_product_/.test(base)) return productPicture(name)
   if (base === 'no_profile') return noProfilePicture()

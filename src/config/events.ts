@@ -50,6 +50,8 @@ export interface AppEvents {
   UPDATE_DEVICE_MONTORING_DATAS: { index: number }
   /** the device action sheet's answer: the record as received and the chosen entry's number */
   SELCT_UPDATE_LIST_MONITORING_CALLBACK: { item: DeviceRecord; index: number }
+  /** the map's search-type menu: the chosen type's position and row */
+  UPDATE_MAP_MONTORING_DATAS: { index: number; item?: { icon: string; text: string; ipth: string } }
 
   // device detail
   /** after every live reply: the detail page's whole state (`devInfo`, `rtmData`, `tagParams` are read) */

@@ -61,6 +61,11 @@ export const settings = {
   /** weather data service, and its city lookup, which sits on a host of its own */
   weatherBaseUrl: withSlash(pick('VITE_WEATHER_BASE_URL', origin() + '/weather/')),
   weatherCityBaseUrl: withSlash(pick('VITE_WEATHER_CITY_BASE_URL', origin() + '/weather/')),
+  /**
+   * map tiles, a Leaflet address template ({z}, {x}, {y}); "none" draws the markers on a plain
+   * background
+   */
+  mapTileUrl: ((t) => (t === 'none' ? '' : t))(pick('VITE_MAP_TILE_URL', withSlash(pick('VITE_BASE_URL', origin() + '/')) + 'appcm/map_tile/{z}/{x}/{y}.png')),
   /** the user manual opened from the work tab */
   manualUrl: pick('VITE_MANUAL_URL', withSlash(pick('VITE_BASE_URL', origin() + '/')) + 'static/docs/manual.html'),
   /** drive links: the USB-serial handshake payload and the BLE pairing marker, 8 bytes each as 16 hex digits */

@@ -8,6 +8,7 @@ import type { FileFacility } from './files'
 import type { FontFacility } from './fonts'
 import type { HttpFacility } from './http'
 import type { LocationFacility } from './location'
+import type { MapFacility } from './map'
 import type { Md5Facility } from './md5'
 import type { NativeEventFacility } from './native-events'
 import type { NetworkFacility } from './network'
@@ -42,6 +43,8 @@ export interface Platform {
   scanner: ScannerFacility
   camera: CameraFacility
   location: LocationFacility
+  /** the phone's map application, coordinate conversion */
+  map: MapFacility
   rsa: RsaFacility
   md5: Md5Facility
   random: RandomFacility

@@ -292,7 +292,7 @@ describe('URL builders', () => {
 
   it('weather members ask the weather service with the key first and only their own query keys', () => {
     deviceApi.getWeatherHistory({ location: '101010100', date: '20240101', lang: 'en' })
-    deviceApi.getCityId({ location: '116.41,39.92' })
+    deviceApi.getCityId({ location: '116.41,39.92', lang: 'zh' })
     const [history] = weatherGet.mock.calls[0]
     const [city] = weatherGet.mock.calls[1]
     expect(history.startsWith(settings.weatherBaseUrl + 'v7/historical/weather?')).toBe(true)
@@ -306,6 +306,7 @@ describe('URL builders', () => {
     expect(query(city)).toEqual([
       ['key', settings.weatherKey],
       ['location', '116.41,39.92'],
+      ['lang', 'zh'],
     ])
     expect(get).not.toHaveBeenCalled()
   })

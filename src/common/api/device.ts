@@ -489,8 +489,16 @@ export const deviceApi = {
   setPVpumpParaVal: (data: PumpReq & { remoteType: Field; value: Field }) => http.post('appcm/gfsb_paramset', data),
 
   // weather (outside service)
-  getCityId: (r: WeatherReq) => weatherGet(weatherCityHost, 'v2/city/lookup', [['location', r.location]]),
-  getWeatherNow: (r: WeatherReq) => weatherGet(weatherDataHost, 'v7/weather/now', [['location', r.location]]),
+  getCityId: (r: WeatherLangReq) =>
+    weatherGet(weatherCityHost, 'v2/city/lookup', [
+      ['location', r.location],
+      ['lang', r.lang],
+    ]),
+  getWeatherNow: (r: WeatherLangReq) =>
+    weatherGet(weatherDataHost, 'v7/weather/now', [
+      ['location', r.location],
+      ['lang', r.lang],
+    ]),
   getWeatherSeven: (r: WeatherLangReq) =>
     weatherGet(weatherDataHost, 'v7/weather/7d', [
       ['location', r.location],

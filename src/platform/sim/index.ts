@@ -7,6 +7,7 @@ import { createRsa } from '../web/rsa'
 import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
 import { createSqlite } from '../web/sqlite'
+import { createSimMap, type SimMapControls } from '../web/map'
 import { unavailableUsb } from '../web/unavailable'
 import { createSimBle, type SimBleControls } from './ble'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
@@ -62,6 +63,7 @@ export interface SimControls {
   scanner: SimScannerControls
   camera: SimCameraControls
   location: SimLocationControls
+  map: SimMapControls
   nativeEvents: { emit(event: string, data: unknown): void; listenerCount(event: string): number }
   ble: SimBleControls
   udp: SimUdpControls
@@ -96,6 +98,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const scanner = createSimScanner()
   const camera = createSimCamera(files)
   const location = createSimLocation()
+  const map = createSimMap()
   const nativeEvents = createNativeEvents()
   const ble = createSimBle()
   const udp = createSimUdp()
@@ -119,6 +122,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     scanner: scanner.controls,
     camera: camera.controls,
     location: location.controls,
+    map: map.controls,
     nativeEvents: { emit: nativeEvents.emit, listenerCount: nativeEvents.listenerCount },
     ble: ble.controls,
     udp: udp.controls,
@@ -144,6 +148,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     scanner: rec('scanner', scanner.facility),
     camera: rec('camera', camera.facility),
     location: rec('location', location.facility),
+    map: rec('map', map.facility),
     rsa: rec('rsa', createRsa()),
     md5: rec('md5', createMd5()),
     random: rec('random', createWebRandom()),

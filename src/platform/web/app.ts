@@ -1,7 +1,7 @@
 import type { AppFacility } from '../index'
 
 /** Schemes an outside address may use; anything else (javascript:, data:) could run in our origin. */
-const OPENABLE = /^(https?|tel|mailto|sms|market|itms-apps|itms-services):/i
+const OPENABLE = /^(https?|tel|mailto|sms|market|itms-apps|itms-services|geo):/i
 
 export function checkOpenableUrl(url: string): string {
   const u = String(url ?? '').trim()

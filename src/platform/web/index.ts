@@ -7,6 +7,7 @@ import { createNativeEvents } from './emitter'
 import { createWebFiles } from './files'
 import { createWebHttp } from './http'
 import { createWebLocation } from './location'
+import { createWebMap } from './map'
 import { createMd5 } from './md5'
 import { createWebPermissions } from './permissions'
 import { createWebPush } from './push'
@@ -45,6 +46,7 @@ export function createWebPlatform(): Platform {
     scanner: createWebScanner(),
     camera: createWebCamera(files),
     location: createWebLocation(),
+    map: createWebMap(),
     rsa: createRsa(),
     md5: createMd5(),
     random: createWebRandom(),

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
+import { createServer } from '../server.js'
+import { formClient } from '../form-testing.js'
+
+/** @type {Awaited<ReturnType<typeof createServer>>} */
+let server
+
+beforeAll(async () => {
+  server = await createServer({ listen: false })
+})
+afterAll(() => server.close())
+beforeEach(() => server.state.reset())
+
+const { as } = formClient(() => server)
+const demo = as('demo')
+const gfsb = as('gfsbdemo')
+
+const blank = { 'device.requestValue': '', onlineStatus: '', deviceAddress: '', name: '', model: '', userName: '' }
+
+/** @param {Record<string, string>} fields */
+async function positions(fields = {}) {
+  const reply = await demo('appcm/get_gps_list_simplify', { ...blank, ...fields })
+  expect(reply.msgCode).toBe('0')
+  return /** @type {{ LA: number, LO: number, OS: number, DID: string }[]} */ (reply.data.rows)
+}
+
+/** @param {string} url */
+async function get(url) {
+  return server.app.inject({ method: 'GET', url, headers: { host: 'cloud.test' } })
+}
+
+describe('device positions', () => {
+  it('lists one row per spot, devices sharing a spot in one DID, and the details of those ids', async () => {
+    const rows = await positions()
+    expect(rows.length).toBeGreaterThan(1)
+    const ids = rows.flatMap((r) => r.DID.split(','))
+    expect(new Set(ids).size).toBe(ids.length)
+    for (const r of rows) expect([1, -1]).toContain(r.OS)
+
+    const details = await demo('appcm/get_map_device_info', { deviceIds: rows[0].DID })
+    expect(details.data.map((/** @type {any} */ d) => Object.keys(d).sort())).toEqual(rows[0].DID.split(',').map(() => ['AR', 'CD', 'DN', 'MD', 'UN']))
+  })
+
+  it('filters by the five search fields and by online state', async () => {
+    const all = await positions()
+    const first = (await demo('appcm/get_map_device_info', { deviceIds: all[0].DID.split(',')[0] })).data[0]
+    expect((await positions({ 'device.requestValue': first.CD })).map((r) => r.DID.split(',').length)).toEqual([1])
+    expect((await positions({ name: 'no such name at all' })).length).toBe(0)
+    const online = await positions({ onlineStatus: '1' })
+    const offline = await positions({ onlineStatus: '999' })
+    expect(online.every((r) => r.OS === 1)).toBe(true)
+    expect(offline.every((r) => r.OS === -1)).toBe(true)
+    const count = (/** @type {{ DID: string }[]} */ rs) => rs.reduce((n, r) => n + r.DID.split(',').length, 0)
+    expect(count(online) + count(offline)).toBe(count(all))
+  })
+
+  it('refuses an odd status or odd ids, and knows only the account own devices', async () => {
+    expect((await demo('appcm/get_gps_list_simplify', { ...blank, onlineStatus: '2' })).msgCode).not.toBe('0')
+    expect((await demo('appcm/get_map_device_info', { deviceIds: '1,x' })).msgCode).not.toBe('0')
+    const mine = (await positions())[0].DID
+    expect((await gfsb('appcm/get_map_device_info', { deviceIds: mine })).data).toEqual([])
+  })
+
+  it('gives the demo account made-up positions through the dev knob, until a reset', async () => {
+    const before = (await positions()).length
+    expect((await demo('__dev/map-positions', { count: '2000' })).msgCode).toBe('0')
+    expect((await positions()).length).toBe(before + 2000)
+    server.state.reset()
+    expect((await positions()).length).toBe(before)
+  })
+
+  it("answers one device's positions with the device's five fields", async () => {
+    const code = (await demo('appcm/get_map_device_info', { deviceIds: (await positions())[0].DID })).data[0].CD
+    const reply = await demo('appcm/cmdevicegps.action', { 'device.requestValue': code, 'device.requestType': '2' })
+    expect(reply.data.rows).toHaveLength(1)
+    expect(reply.data.rows[0].device.code).toBe(code)
+    expect([1, 999]).toContain(reply.data.rows[0].device.onlineStatus)
+    expect((await demo('appcm/cmdevicegps.action', { 'device.requestValue': 'NOPE', 'device.requestType': '2' })).data.rows).toEqual([])
+  })
+})
+
+describe('map page and tile', () => {
+  it('serves the map page with its query escaped, and a PNG tile', async () => {
+    const page = await get('/appcm/loadMapApp?lang=en_US&cmuid=1&keyword=%3Cb%3E')
+    expect(page.headers['content-type']).toMatch(/text\/html/)
+    expect(page.body).toContain('keyword: &#60;b&#62;')
+    const tile = await get('/appcm/map_tile/3/6/3.png')
+    expect(tile.headers['content-type']).toBe('image/png')
+    expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
+
+describe('weather stand-in', () => {
+  const key = process.env.VITE_WEATHER_KEY || 'dev-weather-key'
+  /** @param {string} path @param {Record<string, string>} q */
+  const weather = async (path, q) => JSON.parse((await get(`/weather/${path}?${new URLSearchParams(q)}`)).body)
+
+  it('finds the city, its weather now and seven days', async () => {
+    const city = await weather('v2/city/lookup', { key, location: '121.59,31.20', lang: 'zh' })
+    expect(city.code).toBe('200')
+    const id = city.location[0].id
+    const now = await weather('v7/weather/now', { key, location: id, lang: 'en' })
+    expect(now).toMatchObject({ code: '200', updateTime: '2025-03-01T14:35+08:00', now: { temp: '23', text: 'Cloudy' } })
+    const days = await weather('v7/weather/7d', { key, location: id, lang: 'en' })
+    expect(days.daily).toHaveLength(7)
+    expect(days.daily[0].fxDate).toBe('2025-03-02')
+  })
+
+  it.each([
+    ['a wrong key', { key: 'nope', location: '121.59,31.20' }, '401'],
+    ['no location', { key }, '400'],
+    ['a location that is no position', { key, location: 'x,y' }, '404'],
+  ])('refuses %s', async (_, q, code) => {
+    expect((await weather('v2/city/lookup', q)).code).toBe(code)
+  })
+})
