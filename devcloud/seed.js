@@ -469,16 +469,40 @@ function showParams() {
   }
 }
 
-/** Device groups of the accounts; `deviceIds` are the members. */
+/**
+ * @typedef {object} SeedGroup
+ * @property {number} id
+ * @property {string} groupName
+ * @property {string} companyName
+ * @property {number} createUser the account that made the group; only it may change the group
+ * @property {number[]} [viewerIds] further accounts that see the group in their list
+ * @property {number} imgId picture id, 0 without a picture
+ * @property {string} imgPath picture path under the file base, '' without a picture
+ * @property {string} remark
+ * @property {string} lastCheckName
+ * @property {string} lastCheckTime "YYYY-MM-DD HH:mm:ss" or ''
+ * @property {number[]} deviceIds the members, in the order they were added
+ */
+
+/** Device groups of the accounts; `deviceIds` are the members. @returns {SeedGroup[]} */
 function groups() {
+  const blank = { imgId: 0, imgPath: '', remark: '', lastCheckName: '', lastCheckTime: '' }
   return [
-    { id: 901, groupName: '水厂泵组', companyName: '张江水厂', createUser: 1001, imgPath: '', remark: '', deviceIds: [2001, 2401, 2601, 2607, 2613] },
-    { id: 902, groupName: '包装车间', companyName: '演示客户', createUser: 1001, imgPath: '', remark: '', deviceIds: [2101, 2602, 2608] },
-    { id: 903, groupName: '园区设备', companyName: '园区风机房', createUser: 1001, imgPath: '', remark: '', deviceIds: [2003, 2604, 2610, 2616, 2622] },
-    { id: 904, groupName: '备用设备', companyName: '演示客户', createUser: 1001, imgPath: '', remark: '', deviceIds: [2640, 2635] },
-    { id: 911, groupName: '北仑空压', companyName: '北仑工厂', createUser: 1002, imgPath: '', remark: '', deviceIds: [2301, 2302, 2304] },
-    { id: 921, groupName: '银川灌区', companyName: '西夏灌区', createUser: 1003, imgPath: '', remark: '', deviceIds: [2201, 2703, 2706] },
-    { id: 922, groupName: '武威灌区', companyName: '凉州农场', createUser: 1003, imgPath: '', remark: '', deviceIds: [2202, 2701, 2704] },
+    { ...blank, id: 901, groupName: '水厂泵组', companyName: '张江水厂', createUser: 1001, imgId: 51, imgPath: 'upload/group/g901.png', remark: '每月巡检一次', lastCheckName: '王工', lastCheckTime: '2026-11-20 09:30:00', deviceIds: [2001, 2401, 2601, 2607, 2613] },
+    { ...blank, id: 902, groupName: '包装车间', companyName: '演示客户', createUser: 1001, deviceIds: [2101, 2602, 2608] },
+    { ...blank, id: 903, groupName: '园区设备', companyName: '园区风机房', createUser: 1001, deviceIds: [2003, 2604, 2610, 2616, 2622] },
+    { ...blank, id: 904, groupName: '备用设备', companyName: '演示客户', createUser: 1001, deviceIds: [2640, 2635] },
+    { ...blank, id: 905, groupName: '一号泵房', companyName: '张江水厂', createUser: 1001, deviceIds: [2606, 2612] },
+    { ...blank, id: 906, groupName: '二号泵房', companyName: '张江水厂', createUser: 1001, deviceIds: [2618, 2624] },
+    { ...blank, id: 907, groupName: '冷却塔', companyName: '园区风机房', createUser: 1001, deviceIds: [2605, 2611] },
+    { ...blank, id: 908, groupName: '喷涂线', companyName: '演示客户', createUser: 1001, deviceIds: [2609, 2615] },
+    { ...blank, id: 909, groupName: '仓储物流', companyName: '演示客户', createUser: 1001, deviceIds: [2614] },
+    { ...blank, id: 910, groupName: '办公楼', companyName: '演示客户', createUser: 1001, deviceIds: [2620] },
+    { ...blank, id: 930, groupName: '新建分组', companyName: '演示客户', createUser: 1001, remark: '尚未加入设备', deviceIds: [] },
+    { ...blank, id: 912, groupName: '合作伙伴设备', companyName: '北仑工厂', createUser: 1002, viewerIds: [1001], deviceIds: [2002] },
+    { ...blank, id: 911, groupName: '北仑空压', companyName: '北仑工厂', createUser: 1002, deviceIds: [2301, 2302, 2304] },
+    { ...blank, id: 921, groupName: '银川灌区', companyName: '西夏灌区', createUser: 1003, deviceIds: [2201, 2703, 2706] },
+    { ...blank, id: 922, groupName: '武威灌区', companyName: '凉州农场', createUser: 1003, deviceIds: [2202, 2701, 2704] },
   ]
 }
 
@@ -685,6 +709,7 @@ function pictures() {
     'upload/device/drive.png': { width: 200, height: 200, rgb: [70, 90, 120] },
     'upload/device/pump.png': { width: 200, height: 200, rgb: [40, 140, 200] },
     'upload/device/pump-field.png': { width: 200, height: 200, rgb: [60, 170, 90] },
+    'upload/group/g901.png': { width: 200, height: 200, rgb: [46, 130, 200] },
   }
   return list
 }
@@ -700,6 +725,8 @@ export function createSeed({ now = Date.now() } = {}) {
     areas: AREAS.map((a) => ({ ...a })),
     devices: devices(),
     groups: groups(),
+    /** group pictures uploaded through appcm/uploadImg @type {{ imgId: number, path: string, userId: number }[]} */
+    groupImages: [],
     showParams: showParams(),
     stations: stations(),
     notices: notices(now),

@@ -613,6 +613,8 @@ const GLYPHS = {
  * @type {[RegExp, string][]}
  */
 const GLYPH_RULES = [
+  [/camera|photo/, 'image'],
+  [/delete|trash/, 'close'],
   [/unfollow/, 'starOutline'],
   [/follow/, 'star'],
   [/unlink/, 'unlink'],
@@ -678,6 +680,8 @@ const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
   // the device rows' link and signal states: green up, grey down or none
   ic_link: '#2DB37A', ic_netw_online: '#2DB37A', ic_unlink: '#A0A6AE', ic_netw_offline: '#A0A6AE', ic_wifi_0: '#A0A6AE',
+  // the group pages' action bars and picture tile
+  ic_delete_red: '#F04B4B', ic_add_blue: '#208FF6', ic_camera: '#A0A6AE',
 }
 
 /** The name without folder, extension, selected/home/white variants. */

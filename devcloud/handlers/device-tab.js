@@ -3,6 +3,7 @@
 // reply form {code, msg, result} that the group requests answer with.
 
 import { parseIds } from './home.js'
+import { groupRecord, visibleGroups } from './groups.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -75,7 +76,7 @@ export function register(router, state) {
     return ctx.ok(null)
   })
 
-  // The groups the user made, newest first, in the group reply form.
+  // The groups the user made or was shown, newest first, in the group reply form.
   router.member('deviceGroupList', 'appcm/deviceGroupList', (ctx) => {
     const user = me(ctx)
     const pageNo = ctx.text('pageNo') === '' ? 1 : Number(ctx.text('pageNo'))
@@ -85,8 +86,8 @@ export function register(router, state) {
     if (![pageNo, pageSize].every((n) => Number.isInteger(n) && n > 0) || pageSize > MAX_GROUP_PAGE) {
       return reply({ code: 1, msg: ctx.t(TEXTS.badPage), result: null })
     }
-    const mine = state.data.groups.filter((g) => g.createUser === user.id).sort((a, b) => b.id - a.id)
-    const list = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map(({ deviceIds, ...g }) => ({ ...g, deviceNum: deviceIds.length }))
+    const mine = visibleGroups(state, user)
+    const list = mine.slice((pageNo - 1) * pageSize, pageNo * pageSize).map((g) => groupRecord(g, ctx.origin))
     return reply({ code: 0, msg: '', result: { list, pages: Math.ceil(mine.length / pageSize), total: mine.length } })
   })
 }

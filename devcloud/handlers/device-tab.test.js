@@ -52,13 +52,15 @@ describe('follows', () => {
 })
 
 describe('device groups', () => {
-  it('answers the user\'s own groups in the group reply form, paged', async () => {
+  it('answers the user\'s own groups and those shown to it in the group reply form, paged', async () => {
     const reply = await demo('appcm/deviceGroupList', { pageNo: '1', pageSize: '200' })
     expect(reply.code).toBe(0)
     expect(reply.msgCode).toBeUndefined()
-    expect(reply.result.list.map((/** @type {any} */ g) => g.groupName)).toEqual(['备用设备', '园区设备', '包装车间', '水厂泵组'])
-    expect((await demo('appcm/deviceGroupList', { pageNo: '2', pageSize: '3' })).result.list).toHaveLength(1)
-    expect((await kyj('appcm/deviceGroupList', { pageNo: '1', pageSize: '200' })).result.list).toHaveLength(1)
+    const ids = reply.result.list.map((/** @type {any} */ g) => g.id)
+    expect(ids).toEqual([930, 912, 910, 909, 908, 907, 906, 905, 904, 903, 902, 901])
+    expect(reply.result.list.find((/** @type {any} */ g) => g.id === 912).createUser).toBe(1002)
+    expect((await demo('appcm/deviceGroupList', { pageNo: '2', pageSize: '10' })).result).toMatchObject({ pages: 2, list: [{ id: 902 }, { id: 901 }] })
+    expect((await kyj('appcm/deviceGroupList', { pageNo: '1', pageSize: '200' })).result.list).toHaveLength(2)
   })
 
   it.each([['0'], ['201'], ['x']])('refuses the page size %s with a message', async (pageSize) => {

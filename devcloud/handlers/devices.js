@@ -5,6 +5,7 @@
 
 import { page, paging } from './messages.js'
 import { FILE_ORIGIN } from '../seed.js'
+import { visibleGroups } from './groups.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -38,7 +39,7 @@ const DEVICE_PRIVATE = new Set([
 const MAX_CODES = 1000
 
 /** @param {SeedDevice} device @param {User} user @param {string} lang @param {string} origin */
-function deviceRow(device, user, lang, origin) {
+export function deviceRow(device, user, lang, origin) {
   /** @type {Record<string, unknown>} */
   const row = {}
   for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
@@ -56,7 +57,7 @@ function codeList(text) {
 }
 
 /** The module codes of a device: its own and any further ones. @param {SeedDevice} d */
-const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]
+export const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]
 
 /** @typedef {'isConcern' | 'onlineStatus' | 'typeId' | 'regionId' | 'deviceGroupId' | 'isMalf' | 'isMaintain'} FilterName */
 
@@ -110,7 +111,7 @@ export function register(router, state) {
     const filterCtx = {
       user,
       online: (/** @type {SeedDevice} */ d) => isOnline(d, user),
-      groupOf: (/** @type {string} */ v) => state.data.groups.find((g) => String(g.id) === v && g.createUser === user.id)?.deviceIds ?? [],
+      groupOf: (/** @type {string} */ v) => visibleGroups(state, user).find((g) => String(g.id) === v)?.deviceIds ?? [],
     }
     const matches = devicesOf(user).filter((d) => {
       if (value !== '') {

@@ -82,6 +82,10 @@ export interface AppEvents {
   UPDATE_SELECT_DEVICE_LIST_ITEM: DeviceRecord[]
   /** the group member list */
   UPDATE_GROUP_DEVICE_LIST_ITEM: DeviceRecord[]
+  /** the group list reloads from page 1 (a group was added or changed) */
+  RELOAD_GROUP_LIST_DATAS: Signal
+  /** the group detail reloads the group's fields (the group was changed) */
+  RELOAD_BASIC_DATAS: Signal
 
   // confirm dialog and input editor, as popup pages and as sub-windows
   /** content for the confirm dialog sub-window */
