@@ -21,12 +21,12 @@ describe('map facility', () => {
 
   it('converts WGS-84 to GCJ-02 inside China, leaves a point outside unchanged, and the simulated phone records the opening', async () => {
     const p = createSimPlatform()
-    const inChina = p.map.convert({ latitude: 31.2, longitude: 121.5 }, 'wgs84', 'gcj02')
+    const inChina = await p.map.convert({ latitude: 31.2, longitude: 121.5 }, 'wgs84', 'gcj02')
     expect(inChina.latitude).not.toBe(31.2)
     expect(Math.abs(inChina.longitude - 121.5)).toBeLessThan(0.01)
-    const back = p.map.convert(inChina, 'gcj02', 'wgs84')
+    const back = await p.map.convert(inChina, 'gcj02', 'wgs84')
     expect(back.latitude).toBeCloseTo(31.2, 4)
-    expect(p.map.convert({ latitude: 48.85, longitude: 2.35 }, 'wgs84', 'gcj02')).toEqual({ latitude: 48.85, longitude: 2.35 })
+    expect(await p.map.convert({ latitude: 48.85, longitude: 2.35 }, 'wgs84', 'gcj02')).toEqual({ latitude: 48.85, longitude: 2.35 })
     await p.map.openLocation({ latitude: 1, longitude: 2, name: 'A' })
     expect(p.sim.map.opened).toEqual([{ latitude: 1, longitude: 2, name: 'A' }])
     expect(p.sim.callsOf('map', 'openLocation')).toHaveLength(1)

@@ -1,13 +1,14 @@
 // The phone's map application and coordinate conversion. In a browser the map application is
 // whatever handles "geo:" addresses; the simulated phone records what it was asked to open.
-import gcoord from 'gcoord'
 import type { MapFacility, MapPoint } from '../index'
 import { checkOpenableUrl } from './app'
 
 type OpenOptions = Parameters<MapFacility['openLocation']>[0]
 
-function convertPoint(point: MapPoint, from: 'wgs84' | 'gcj02', to: 'wgs84' | 'gcj02'): MapPoint {
+// The conversion code loads on its first use: it has no place in the start-up code.
+async function convertPoint(point: MapPoint, from: 'wgs84' | 'gcj02', to: 'wgs84' | 'gcj02'): Promise<MapPoint> {
   if (from === to) return { latitude: point.latitude, longitude: point.longitude }
+  const { default: gcoord } = await import('gcoord')
   const crs = (c: 'wgs84' | 'gcj02') => (c === 'wgs84' ? gcoord.WGS84 : gcoord.GCJ02)
   const [longitude, latitude] = gcoord.transform([point.longitude, point.latitude], crs(from), crs(to)) as [number, number]
   return { latitude, longitude }
