@@ -5,6 +5,7 @@
 import type { ProtocolParamRecord, StdParamRecord } from './param-display'
 import { LAN } from './param-display'
 import type { Reply } from './reply'
+import { isRecord } from './guards'
 
 type Form = Record<string, string | number>
 
@@ -252,7 +253,7 @@ export function writeReplyToast(reply: Reply): { key: string } | { text: string 
   if (reply.kind === 'ok') return { key: MSG_WRITE_OK }
   if (reply.kind === 'refused') {
     const data = reply.body.data
-    const msg = reply.code === '900' && typeof data === 'object' && data !== null ? txt((data as Record<string, unknown>).msg) : ''
+    const msg = reply.code === '900' && isRecord(data) ? txt(data.msg) : ''
     return { text: msg !== '' ? msg : reply.message }
   }
   if (reply.kind === 'failed' || reply.kind === 'foreign') return { key: MSG_NO_REPLY }

@@ -2,6 +2,7 @@
 // fields with the keys and names in use, and the offline periods.
 import type { SelectedCurve } from './requests'
 import { isRecord } from '@/common/guards'
+import { readReply, recordData, refusalMessage } from '@/common/reply'
 
 export type HistoryAnswer = { ok: true; data: Record<string, unknown> } | { ok: false; message?: string }
 
@@ -11,14 +12,14 @@ export type HistoryAnswer = { ok: true; data: Record<string, unknown> } | { ok: 
  * nothing after a signed-out reply. A "0" reply without a data record counts as a failure.
  */
 export function readHistoryAnswer(result: unknown): HistoryAnswer {
-  if (!isRecord(result)) return { ok: false }
-  const body = isRecord(result.data) && 'statusCode' in result ? result.data : result
-  if (body.msgCode === '0') {
-    if (isRecord(body.data)) return { ok: true, data: body.data }
+  const reply = readReply(result)
+  if (reply.kind === 'ok') {
+    const data = recordData(reply)
+    if (data) return { ok: true, data }
     console.warn('history: a successful reply without a data record')
     return { ok: false }
   }
-  const message = typeof body.message === 'string' && body.message.trim() !== '' ? body.message : undefined
+  const message = refusalMessage(reply).trim() !== '' ? refusalMessage(reply) : undefined
   return { ok: false, message }
 }
 

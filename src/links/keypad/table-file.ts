@@ -3,6 +3,7 @@
 import type { FileFacility } from '../../platform/files'
 import type { HttpFacility } from '../../platform/http'
 import type { KeyValueStore } from '../../platform/storage'
+import { isRecord } from '../../common/guards'
 
 export const FUNC_CODE_FILE_PATH_KEY = 'px7_funccode_file_path'
 export const FUNC_CODE_FILE_NAME = 'px7_funccode.json'
@@ -48,10 +49,6 @@ export interface FuncCodeTable {
   btGroupSetDataList: GroupSet[]
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 export type ParseResult = { ok: true; table: FuncCodeTable } | { ok: false; error: string }
 
 /**
@@ -65,11 +62,11 @@ export function parseFuncCodeFile(text: string): ParseResult {
   } catch (e) {
     return { ok: false, error: `not JSON: ${(e as Error).message}` }
   }
-  if (!isObject(json) || !isObject(json.data)) return { ok: false, error: 'no "data" object' }
+  if (!isRecord(json) || !isRecord(json.data)) return { ok: false, error: 'no "data" object' }
   const data = json.data
-  if (!isObject(data.btFuncodeDataList)) return { ok: false, error: 'no "btFuncodeDataList" object' }
+  if (!isRecord(data.btFuncodeDataList)) return { ok: false, error: 'no "btFuncodeDataList" object' }
   for (const [name, group] of Object.entries(data.btFuncodeDataList)) {
-    if (!isObject(group)) return { ok: false, error: `group ${name} is not an object` }
+    if (!isRecord(group)) return { ok: false, error: `group ${name} is not an object` }
   }
   if (!Array.isArray(data.btStandbyDataList)) return { ok: false, error: 'no "btStandbyDataList" list' }
   if (!Array.isArray(data.btGroupSetDataList)) return { ok: false, error: 'no "btGroupSetDataList" list' }
@@ -99,8 +96,8 @@ export function findFuncCode(table: FuncCodeTable | null | undefined, address: n
   if (!table || !Number.isInteger(address) || address < 0) return null
   const { group, index } = funcCodeKeys(address)
   const g = table.btFuncodeDataList?.[group]
-  const entry = isObject(g) ? g[index] : undefined
-  if (!isObject(entry) || numberOf(entry.serialAddr) !== address) return null
+  const entry = isRecord(g) ? g[index] : undefined
+  if (!isRecord(entry) || numberOf(entry.serialAddr) !== address) return null
   return entry
 }
 
@@ -130,7 +127,7 @@ export function calcFuncCodeVal(entry: FuncCodeEntry, raw: number): string {
       return decimals === undefined ? String(v) : v.toFixed(decimals)
     }
     case 2: {
-      const desc = isObject(entry.paramDescMap) ? entry.paramDescMap[String(raw)] : undefined
+      const desc = isRecord(entry.paramDescMap) ? entry.paramDescMap[String(raw)] : undefined
       return desc === undefined ? String(raw) : `${raw}:${String(desc)}`
     }
     case 3:
