@@ -2,4 +2,5 @@
 export * from './modbus'
 export * from './link'
 export * from './table-file'
-export * from './start-menus'
+export * from './menu'
+export * from './value-edit'

@@ -6,7 +6,7 @@ import { createSimBle } from '@/platform/sim/ble'
 import { PX7_BLE_NOTIFY, PX7_BLE_SERVICE, PX7_BLE_WRITE, SimPx7Drive } from '@/platform/sim/devices/px7-drive'
 import { Px7KeypadLink } from './link'
 import { Px7KeypadMenus } from './menu'
-import type { LcdRecord } from './start-menus'
+import type { LcdRecord } from './menu'
 import { parseFuncCodeFile } from './table-file'
 
 beforeEach(() => void vi.useFakeTimers())

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { cmdWriteFuncCodeFrame } from './modbus'
-import { displayPageTable as P, Px7KeypadMenus, type KeypadMenuLink } from './menu'
-import type { LcdRecord } from './start-menus'
+import { displayPageTable as P, Px7KeypadMenus, type KeypadMenuLink, type LcdRecord } from './menu'
 import type { FuncCodeEntry, FuncCodeTable } from './table-file'
 
 const FACTORY = '40217'
@@ -142,6 +141,15 @@ function toGroup(r: Rig, g: number) {
 }
 
 describe('status handling and the alarm page', () => {
+  it('emits each LCD record; a lamp given as −1 keeps its state', () => {
+    const r = rig()
+    r.menus.setLcdDisplayCnt(2, 1, 'KOVA', 6, -1, '', 0, -1)
+    r.menus.setLcdDisplayCnt(-1, 0, 'A', 0, 1, 'B', 2, -1)
+    expect(r.records.at(-2)?.lcdRowDatas[0]).toEqual({ rowStr: 'KOVA', offset: 6, cursorPos: -1 })
+    expect(r.records.at(-1)?.ledLampStatus).toEqual({ run: 2, fault: 0 })
+    expect(r.records.at(-1)?.lcdRowDatas[1]).toEqual({ rowStr: 'B', offset: 2, cursorPos: -1 })
+  })
+
   it('opens the standby page at item 0 on a first status of 3, keys locked for 300 ms, run lamp off', () => {
     const r = rig()
     r.status(3)

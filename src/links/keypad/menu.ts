@@ -2,9 +2,20 @@
 // the 2 × 16 LCD and the RUN and FAULT lamps. No screen: every change of the LCD is one record
 // handed to `emit` (the keypad page sends it to its widget). Requests go out through the link.
 import { commFuncCodeAddrTable as ADDR, controlCmdTable as CMD, inverterRunStatusTable as RUN, type KeypadMenus } from './link'
-import type { LcdRecord } from './start-menus'
 import { findFuncCode, queryFuncCodeCalcVal, type FuncCodeEntry, type FuncCodeTable } from './table-file'
 import { editValue, rawToWrite, shiftCursor, showTypeOf, startCursor, valueText, SHOW_ENUM } from './value-edit'
+
+export interface LcdRecordRow {
+  rowStr: string
+  offset: number
+  cursorPos: number
+}
+
+/** What the keypad widget draws: the two lamps and the two LCD rows. */
+export interface LcdRecord {
+  ledLampStatus: { run: number; fault: number }
+  lcdRowDatas: [LcdRecordRow, LcdRecordRow]
+}
 
 export const displayPageTable = {
   STANDBY_PAGE: 0,
