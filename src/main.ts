@@ -1,13 +1,13 @@
 // Start-up of the demo build: browser storage and HTTP, simulated radios, scanner and push.
 // A sim-radio build (the default) also puts `window.__kovaSim` up for end-to-end tests.
-import { getPlatform, installPlatform } from '@/platform'
+import { getPlatform, installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
 import { createKovaApp } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
-import { loadCredentials } from '@/common/credentials'
+import { getKeptPassword, loadCredentials } from '@/common/credentials'
 import { currentLocale, loadLocale, loadStartTexts, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
@@ -33,6 +33,7 @@ function loadAllTexts(): Promise<void> {
 }
 
 const LAUNCH_PAGE = '/pages/index/index'
+const HOME_PAGE = '/pages/home/index/index'
 // The pages whose texts come with the start-up; any other page waits for the rest of them.
 const FIRST_SCREENS = new Set(['pages/index/index', 'pages/login/login', 'pages/home/index/index'])
 /** The rest of the texts follow once the first screen is up and its calls have gone. */
@@ -47,6 +48,14 @@ async function start(): Promise<void> {
   // The launch page's module is made ready while the start-up waits for the store and the texts.
   preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
+  // A kept sign-in most likely leads to the home tab: its code travels while the start-up and the
+  // silent sign-in go on, and is ready by the time the sign-in answer comes.
+  void getKeptPassword()
+    .then((kept) => {
+      const user = platform.storage.get('syncUsername')
+      if (kept && typeof user === 'string' && user !== '') preloadPage(HOME_PAGE)
+    })
+    .catch(() => undefined)
   // The token must be in memory before the first cloud call, and the texts before the first page;
   // both are fetched side by side.
   await Promise.all([loadCredentials(), loadTexts(lang)])
@@ -67,7 +76,7 @@ async function start(): Promise<void> {
 
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
-  setAheadOfOpen('pages/home/index/index', sendHomeCallsAhead)
+  setAheadOfOpen(HOME_PAGE, sendHomeCallsAhead)
   setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : loadAllTexts()))
   await host.reLaunch(LAUNCH_PAGE)
   setTimeout(() => loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e)), ALL_TEXTS_DELAY_MS)

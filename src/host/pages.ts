@@ -9,6 +9,7 @@ const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, Load
 const subWindowModules = import.meta.glob('../components/subnvue/**/*.vue') as Record<string, Loader>
 
 const loaded = new Map<string, Component>()
+const loading = new Map<string, Promise<Component>>()
 const aheadOfOpen = new Map<string, () => void>()
 let openGate: ((path: string) => Promise<void> | null) | null = null
 
@@ -25,9 +26,20 @@ async function load(modules: Record<string, Loader>, key: string, fallback: Comp
   if (hit) return hit
   const loader = modules[key]
   if (!loader) return fallback
-  const mod = (await loader()) as { default: Component }
-  loaded.set(key, mod.default)
-  return mod.default
+  // One fetch of a page's code however many ask for it meanwhile (a preload, then its opening).
+  let pending = loading.get(key)
+  if (!pending) {
+    pending = loader().then((mod) => {
+      const page = (mod as { default: Component }).default
+      loaded.set(key, page)
+      return page
+    })
+    loading.set(key, pending)
+    // After a failure the next opening asks again.
+    const done = () => loading.delete(key)
+    pending.then(done, done)
+  }
+  return pending
 }
 
 /** Put a component in place of a route's page (tests use stand-in pages). */

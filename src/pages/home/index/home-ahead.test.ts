@@ -10,9 +10,9 @@ import { sendHomeCallsAhead } from './home-ahead'
 const HOME = '/pages/home/index/index'
 const ok = (data: Json): Json => ({ msgCode: '0', message: '', data })
 const REPLIES: Record<string, Json> = {
+  'appcm/deviceInfoCount.json': ok({ countOne: 10, countTwo: 3, countFive: 2 }),
   'appcm/getSystemSetting.json': ok({ fileFtpViewPath: 'https://files.example/', system_setting: { systemTitle: 'T' } }),
   'appcm/bindUserClientId': ok(null),
-  'appcm/deviceInfoCount.json': ok({ countOne: 10, countTwo: 3, countFive: 2 }),
   'appcm/noticeCount': ok(0),
   'appcm/notice_center_list': ok({ rows: [], pageAll: 0 }),
   'appcm/loadNotice.json': ok([]),
@@ -20,7 +20,8 @@ const REPLIES: Record<string, Json> = {
   'appcm/get_figure_list': ok([]),
   'appcm/getHomeShortcutFuncIds': ok({}),
 }
-// The load and first-show calls of the home tab, in the order they go out.
+// The load and first-show calls of the home tab, in the order they go out: the counts at the top
+// first, then the rest in the page's order.
 const FIRST_CALLS = Object.keys(REPLIES)
 
 let app: TestApp
@@ -37,7 +38,7 @@ async function start() {
 }
 
 describe('home tab calls sent ahead of its code', () => {
-  it('go out before the page runs, once each, in the page order, and the page shows their replies', async () => {
+  it('go out before the page runs, once each, the counts first, and the page shows their replies', async () => {
     await start()
     let sentAhead = -1
     setAheadOfOpen(HOME, () => {

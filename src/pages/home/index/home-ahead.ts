@@ -11,11 +11,12 @@ export function sendHomeCallsAhead(): void {
   const uid = platform.storage.get<string | number>('cmuid')
   const id: unknown = getApp().globalData.pushClientId
   sendAhead(() => {
+    // The counts first: they are what the tab shows at its top.
+    void api.deviceInfoNumber({ cmuid: uid })
     // load
     void api.systemTitleAndLogo({ cmuid: uid })
     void api.bindUserClientId({ cmuid: uid, clientId: typeof id === 'string' ? id : '' })
     // first show
-    void api.deviceInfoNumber({ cmuid: uid })
     void api.noticeCount({ cmuid: uid, noticeStatus: 0 })
     void api.noticeList({ cmuid: uid, pageNo: 1, pageSize: 5 })
     void api.newsList({ cmuid: uid })
