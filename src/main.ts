@@ -11,7 +11,7 @@ import { getKeptPassword, loadCredentials } from '@/common/credentials'
 import { currentLocale, loadLocale, loadStartTexts, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
-import { preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
+import { loadPageMap, preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
 
 /**
@@ -36,7 +36,7 @@ const LAUNCH_PAGE = '/pages/index/index'
 const HOME_PAGE = '/pages/home/index/index'
 // The pages whose texts come with the start-up; any other page waits for the rest of them.
 const FIRST_SCREENS = new Set(['pages/index/index', 'pages/login/login', 'pages/home/index/index'])
-/** The rest of the texts follow once the first screen is up and its calls have gone. */
+/** The rest of the texts, and the map of the other pages, follow once the first screen is up and its calls have gone. */
 const ALL_TEXTS_DELAY_MS = 1500
 
 async function start(): Promise<void> {
@@ -79,7 +79,11 @@ async function start(): Promise<void> {
   setAheadOfOpen(HOME_PAGE, sendHomeCallsAhead)
   setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : loadAllTexts()))
   await host.reLaunch(LAUNCH_PAGE)
-  setTimeout(() => loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e)), ALL_TEXTS_DELAY_MS)
+  setTimeout(() => {
+    loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e))
+    // the map of the other pages: the next page opened finds it there
+    loadPageMap().catch(() => undefined)
+  }, ALL_TEXTS_DELAY_MS)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
   // of the first road talks to a device, and on a slow network their code would share the line
