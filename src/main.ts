@@ -4,7 +4,7 @@ import { getPlatform, installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
-import { createKovaApp } from '@/app/setup'
+import { createKovaApp, loadCatalogue } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { getKeptPassword, loadCredentials } from '@/common/credentials'
@@ -96,12 +96,13 @@ async function start(): Promise<void> {
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen(HOME_PAGE, sendHomeCallsAhead)
-  setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : loadAllTexts()))
+  setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : Promise.all([loadAllTexts(), loadCatalogue()]).then(() => undefined)))
   await host.reLaunch(LAUNCH_PAGE)
   setTimeout(() => {
     loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e))
-    // the map of the other pages: the next page opened finds it there
+    // the map of the other pages and the whole cloud catalogue: the next page opened finds them
     loadPageMap().catch(() => undefined)
+    loadCatalogue().catch(() => undefined)
   }, ALL_TEXTS_DELAY_MS)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page

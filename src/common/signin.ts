@@ -2,7 +2,8 @@
 // and the trial account page, plus the pieces of the sign-in request they all send.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import type { SignInFields, SignInRecord } from '@/common/api/account'
 import { activeBaseUrl, type CloudResult } from '@/common/http'
 import { messageOf, readReply, recordData, type Reply } from '@/common/reply'
