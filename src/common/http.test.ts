@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installPlatform, type HttpRequest, type HttpResponse, type Platform, type UploadRequest } from '@/platform'
 import { settings } from '@/config/settings'
-import { HttpCallFailure, http, httpWeather, isOk, parseReplyText, replyBody, setHttpUi, type HttpUi } from './http'
+import { HttpCallFailure, http, httpWeather, isOk, parseReplyText, replyBody, sendAhead, setHttpUi, type HttpUi } from './http'
 import { getToken, loadCredentials, setKeptPassword, setToken } from './credentials'
 
 type Answer = HttpResponse<unknown> | { fail: string }
@@ -370,5 +370,28 @@ describe('weather client', () => {
     expect(fakeUi.showToast).toHaveBeenLastCalledWith({ title: noData, icon: 'none' })
     await expect(httpWeather.get('https://weather.example/now')).rejects.toBeInstanceOf(HttpCallFailure)
     expect(fakeUi.showToast).toHaveBeenLastCalledWith({ title: noNet, icon: 'none' })
+  })
+})
+
+describe('calls sent ahead', () => {
+  it('sends the first calls at once and the later ones in the tasks after; the same calls made meanwhile take their replies', async () => {
+    answers.push(reply({ msgCode: '0', data: 'a' }), reply({ msgCode: '0', data: 'b' }), reply({ msgCode: '0', data: 'c' }))
+    sendAhead(
+      () => void http.post('appcm/a', { n: 1 }),
+      () => {
+        void http.post('appcm/b', { n: 2 })
+        void http.post('appcm/c', { n: 3 })
+      },
+    )
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual(['a'])
+    // the page's own calls, before the later ones have gone out
+    const replies = Promise.all([http.post('appcm/c', { n: 3 }), http.post('appcm/a', { n: 1 }), http.post('appcm/b', { n: 2 })])
+    expect(requests).toHaveLength(1)
+    expect((await replies).map((r) => replyBody(r))).toEqual([
+      expect.objectContaining({ data: 'c' }),
+      expect.objectContaining({ data: 'a' }),
+      expect.objectContaining({ data: 'b' }),
+    ])
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual(['a', 'b', 'c'])
   })
 })

@@ -325,7 +325,7 @@ function onFailure(raw: unknown, options: HttpRequest | UploadRequest, path: str
 
 const AHEAD_TTL_MS = 10_000
 const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<unknown>> }>()
-let collectingAhead = false
+let collectingAhead: 'now' | 'later' | null = null
 
 function aheadKey(options: HttpRequest): string {
   const data = options.data && typeof options.data === 'object' ? Object.entries(options.data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)) : options.data
@@ -334,17 +334,23 @@ function aheadKey(options: HttpRequest): string {
 
 /**
  * Runs `calls`, whose cloud calls go out at once without being handled; each reply waits for the
- * same call made again (by the page that will show it). `calls` must not wait on its results.
+ * same call made again (by the page that will show it). The calls of `later` go out one by one in
+ * the tasks right after, so that they do not hold up what runs now (the page's first drawing),
+ * and the page's same calls take them all the same. Neither must wait on its results.
  */
-export function sendAhead(calls: () => void): void {
+export function sendAhead(calls: () => void, later?: () => void): void {
   const now = Date.now()
   for (const [key, entry] of ahead) if (now - entry.at > AHEAD_TTL_MS) ahead.delete(key)
-  collectingAhead = true
-  try {
-    calls()
-  } finally {
-    collectingAhead = false
+  const collect = (run: () => void, when: 'now' | 'later') => {
+    collectingAhead = when
+    try {
+      run()
+    } finally {
+      collectingAhead = null
+    }
   }
+  collect(calls, 'now')
+  if (later) collect(later, 'later')
 }
 
 function takeAhead(options: HttpRequest): Promise<HttpResponse<unknown>> | null {
@@ -365,7 +371,8 @@ async function send<D>(method: 'GET' | 'POST', path: string, data: FormFields | 
   const lang = cloudLang()
   const options: HttpRequest = { url, method, headers, data: { ...(data ?? {}), lang }, timeout: TIMEOUT_MS, responseType: 'text' }
   if (collectingAhead) {
-    const reply = new Promise<HttpResponse<unknown>>((resolve) => resolve(platform.http.request<unknown>(options)))
+    const go = (resolve: (r: Promise<HttpResponse<unknown>>) => void) => resolve(platform.http.request<unknown>(options))
+    const reply = new Promise<HttpResponse<unknown>>(collectingAhead === 'now' ? go : (resolve) => setTimeout(() => go(resolve), 0))
     // Its failure belongs to the call that takes it.
     reply.catch(() => undefined)
     ahead.set(aheadKey(options), { at: Date.now(), reply })

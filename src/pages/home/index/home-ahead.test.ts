@@ -48,7 +48,8 @@ describe('home tab calls sent ahead of its code', () => {
     await app.open(HOME)
     await new Promise((r) => setTimeout(r, 60))
     await app.settle()
-    expect(sentAhead).toBe(FIRST_CALLS.length)
+    // the counts at once, the rest in the tasks right after
+    expect(sentAhead).toBe(1)
     // the page's own calls took those replies
     expect(app.cloud.requests.map((r) => r.path)).toEqual(FIRST_CALLS)
     expect(app.cloud.requests.every((r) => r.fields.cmuid === '1001')).toBe(true)
