@@ -1,6 +1,6 @@
-// The real browser behind every facility. Those that no first screen calls (files, Bluetooth, USB
-// serial, camera, location, map, databases, clipboard) are stand-ins here that fetch their code on
-// the first call, so the start-up does not wait for it.
+// The real browser behind every facility. Those that no first screen calls (files, Bluetooth,
+// USB serial, camera, location, map, databases, clipboard, fonts) are stand-ins here that fetch
+// their code on the first call, so the start-up does not wait for it.
 import type { Platform } from '../index'
 import { createWebApp } from './app'
 import { createNativeEvents } from './emitter'
@@ -19,8 +19,7 @@ import { createWebRandom } from './random'
 import { unavailableUsb } from './unavailable'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
-import { createWebFonts } from './fonts'
-import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
+import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
   const files = lazyFiles()
@@ -54,6 +53,6 @@ export function createWebPlatform(): Platform {
     sqlite: lazySqlite(files),
     wifi: createWebWifi(),
     audio: createWebAudio(),
-    fonts: createWebFonts(),
+    fonts: lazyFonts(),
   }
 }

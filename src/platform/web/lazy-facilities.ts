@@ -1,5 +1,5 @@
 // The browser's facilities that no first screen uses, as stand-ins whose real code is fetched on
-// the first call (each in a chunk of its own). What a stand-in can answer honestly without that
+// the first call (each in a chunk of its own; see lazy.ts). What a stand-in can answer honestly without that
 // code it answers itself: the folder names, and that no database is open before the database
 // code came.
 import {
@@ -9,6 +9,7 @@ import {
   type CameraFacility,
   type ClipboardFacility,
   type FileFacility,
+  type FontFacility,
   type LocationFacility,
   type MapFacility,
   type SqliteFacility,
@@ -112,6 +113,10 @@ export function lazyMap(importer = () => import('./map').then((m) => m.createWeb
 
 export function lazyClipboard(importer = () => import('./clipboard').then((m) => m.createWebClipboard())): ClipboardFacility {
   return lazyFacility('the clipboard code', importer).later({ write: 'setClipboardData', read: 'getClipboardData' })
+}
+
+export function lazyFonts(importer = () => import('./fonts').then((m) => m.createWebFonts())): FontFacility {
+  return lazyFacility('the font code', importer).later({ load: 'fonts' })
 }
 
 /** Before the database code came no database is open: asking or closing needs no fetch. */
