@@ -90,7 +90,7 @@ describe('a facility whose code comes on first use', () => {
   // Every member answers 'done' once the code is there (it is no promise itself: no `then`).
   const anything = new Proxy({}, { get: (_t, key) => (key === 'then' ? undefined : async () => 'done') })
   type Load = ReturnType<typeof importer<never>>
-  const files = lazyFiles(importer(anything))
+  const files = lazyFiles(importer(anything as never))
   it.each<[string, (load: Load) => () => Promise<unknown>, string]>([
     ['files', (load, f = lazyFiles(load)) => () => f.readText('/a'), 'readFile'],
     ['camera', (load, f = lazyCamera(files, load)) => () => f.chooseImage(), 'chooseImage'],
@@ -112,9 +112,9 @@ describe('a facility whose code comes on first use', () => {
 
 describe('what a stand-in answers before its code came', () => {
   it('the folders, the Downloads folder and that no database is open, without fetching', async () => {
-    const load = importer({})
+    const load = importer({} as never)
     const files = lazyFiles(load)
-    const sqlite = lazySqlite(files, load as never)
+    const sqlite = lazySqlite(files, load)
     expect([files.publicDir(), files.privateDir(), await files.downloadsDir()]).toEqual([PUBLIC_DIR, PRIVATE_DIR, DOWNLOADS_DIR])
     expect(sqlite.isOpen('drive')).toBe(false)
     await expect(sqlite.close('drive')).resolves.toBeUndefined()
