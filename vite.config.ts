@@ -89,6 +89,27 @@ a('modulepreload',f[s],'high');if(!u)return;var r=${JSON.stringify(signedIn)};
 r.scripts.forEach(function(h){a('modulepreload',h,'high')});r.styles.forEach(function(h){a('preload',h,'high','style')})})()`
 }
 
+/**
+ * The route table's `owner` of each route names the area that builds the page, for the docs and
+ * the README's list of routes not built yet; the app never reads it, so the build leaves it out.
+ */
+function routeOwnersOut(): Plugin {
+  const table = src('config/routes.ts')
+  const owner = /,\s*owner: (?:'[^'\\\n]*'|[A-Z][A-Z0-9_]*)(?=\s*[,}])/g
+  return {
+    name: 'kova:route-owners-out',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id !== table) return null
+      const out = code.replace(owner, '')
+      const left = /\{ path: '[^']*'[^\n]*\bowner:/.exec(out)
+      if (left) throw new Error(`routes: an owner the build cannot leave out: ${left[0]}`)
+      return { code: out, map: null }
+    },
+  }
+}
+
 function preloadFirstRoad(): Plugin {
   return {
     name: 'kova:preload-first-road',
@@ -174,7 +195,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), compressAssets()],
+  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

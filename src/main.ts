@@ -4,15 +4,16 @@ import { getPlatform, installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { createSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
-import { createKovaApp } from '@/app/setup'
+import { createKovaApp, loadCatalogue } from '@/app/setup'
 import { chooseLanguage } from '@/app/language'
 import { createAppObject, followPageVisibility } from '@/app/launch'
 import { getKeptPassword, loadCredentials } from '@/common/credentials'
 import { currentLocale, loadLocale, loadStartTexts, setLocale, type LangCode } from '@/common/i18n'
 import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
-import { preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
+import { loadPageMap, preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
+import { signInQuietlyAhead } from '@/common/signin'
 
 /**
  * The first screens' texts of the start language, asked for twice; without them the app still
@@ -36,8 +37,22 @@ const LAUNCH_PAGE = '/pages/index/index'
 const HOME_PAGE = '/pages/home/index/index'
 // The pages whose texts come with the start-up; any other page waits for the rest of them.
 const FIRST_SCREENS = new Set(['pages/index/index', 'pages/login/login', 'pages/home/index/index'])
-/** The rest of the texts follow once the first screen is up and its calls have gone. */
+/** The rest of the texts, and the map of the other pages, follow once the first screen is up and its calls have gone. */
 const ALL_TEXTS_DELAY_MS = 1500
+/** The longest the start-up waits for the silent sign-in to leave. */
+const SIGN_IN_AHEAD_WAIT_MS = 1000
+
+/** The user name and kept password of the last sign-in, or null without both. */
+async function keptSignInOf(): Promise<{ name: string; password: string } | null> {
+  const name = platform.storage.get('syncUsername')
+  if (typeof name !== 'string' || name === '') return null
+  try {
+    const password = await getKeptPassword()
+    return password ? { name, password } : null
+  } catch {
+    return null
+  }
+}
 
 async function start(): Promise<void> {
   const web = createWebPlatform()
@@ -48,17 +63,21 @@ async function start(): Promise<void> {
   // The launch page's module is made ready while the start-up waits for the store and the texts.
   preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
-  // A kept sign-in most likely leads to the home tab: its code travels while the start-up and the
-  // silent sign-in go on, and is ready by the time the sign-in answer comes.
-  void getKeptPassword()
-    .then((kept) => {
-      const user = platform.storage.get('syncUsername')
-      if (kept && typeof user === 'string' && user !== '') preloadPage(HOME_PAGE)
-    })
-    .catch(() => undefined)
+  // With a kept sign-in the launch page signs in silently and most likely opens the home tab.
+  // The sign-in needs neither the app nor the launch page drawn (nor the token or the texts): it
+  // leaves as soon as the password is read, and the launch page takes its answer. The tab's code
+  // travels meanwhile, ready by the time the answer comes.
+  const signInSent = keptSignInOf().then((kept) => {
+    if (!kept) return
+    preloadPage(HOME_PAGE)
+    return signInQuietlyAhead(kept.name, kept.password)
+  })
+  // On a line so slow that its encryption code is still on the way, the start-up goes on.
+  const signInLeft = Promise.race([signInSent, new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_AHEAD_WAIT_MS))])
   // The token must be in memory before the first cloud call, and the texts before the first page;
-  // both are fetched side by side.
-  await Promise.all([loadCredentials(), loadTexts(lang)])
+  // both are fetched side by side. The silent sign-in leaves meanwhile, with nothing else to
+  // share the processor with (the launch page shows nothing of its own, so no paint waits).
+  await Promise.all([loadCredentials(), loadTexts(lang), signInLeft])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)
@@ -77,9 +96,14 @@ async function start(): Promise<void> {
   followBrowserBack()
   // The home tab's first cloud calls travel while its code is fetched.
   setAheadOfOpen(HOME_PAGE, sendHomeCallsAhead)
-  setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : loadAllTexts()))
+  setOpenGate((path) => (FIRST_SCREENS.has(path) ? null : Promise.all([loadAllTexts(), loadCatalogue()]).then(() => undefined)))
   await host.reLaunch(LAUNCH_PAGE)
-  setTimeout(() => loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e)), ALL_TEXTS_DELAY_MS)
+  setTimeout(() => {
+    loadAllTexts().catch((e: unknown) => console.error('start-up: the texts could not be loaded', e))
+    // the map of the other pages and the whole cloud catalogue: the next page opened finds them
+    loadPageMap().catch(() => undefined)
+    loadCatalogue().catch(() => undefined)
+  }, ALL_TEXTS_DELAY_MS)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
   // of the first road talks to a device, and on a slow network their code would share the line

@@ -3,7 +3,8 @@
 // It also fills globalData, the data every page shares.
 import { platform, type PermissionTip, type PushMessage, type SystemInfo, type Unsubscribe } from '@/platform'
 import { firstGlobalData, getApp, host, type GlobalData } from '@/host'
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import { isRecord } from '@/common/guards'
 import { t } from '@/common/i18n'
 import { settings } from '@/config/settings'

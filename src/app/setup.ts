@@ -4,15 +4,37 @@ import { createApp, type App } from 'vue'
 import HostView from '@/host/HostView.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
 import { i18n } from '@/common/i18n'
-import { api } from '@/common/api'
+import { accountApi } from '@/common/api/account'
+import type { Api } from '@/common/api'
 import { $msg } from '@/common/msg'
 import { globals } from './globals'
+
+let catalogue: Api | null = null
+let catalogueLoading: Promise<void> | null = null
+
+/**
+ * Fetches the whole cloud API catalogue for `api` on every page. Until it has come, `api` holds
+ * its account part, all that the first screens call; the start-up fetches the rest once the first
+ * screen is up, and any other page waits for it before it opens.
+ */
+export function loadCatalogue(): Promise<void> {
+  catalogueLoading ??= import('@/common/api').then(
+    (m) => {
+      catalogue = m.api
+    },
+    (e: unknown) => {
+      catalogueLoading = null
+      throw e
+    },
+  )
+  return catalogueLoading
+}
 
 export function installAppGlobals(app: App): App {
   app.use(i18n)
   app.component('cu-custom', CuCustom)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
-  gp.api = api
+  Object.defineProperty(gp, 'api', { get: () => catalogue ?? accountApi, configurable: true })
   gp.$msg = $msg
   for (const key of ['StatusBar', 'CustomBar', 'currLang'] as const) {
     Object.defineProperty(gp, key, { get: () => globals[key], configurable: true })

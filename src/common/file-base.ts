@@ -1,6 +1,7 @@
 // The file-server base of relative picture and attachment paths. The cloud may name its internal
 // file server, which phones cannot reach: the public one of the build stands in for it.
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import { isRecord } from '@/common/guards'
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'

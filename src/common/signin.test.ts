@@ -85,3 +85,52 @@ describe('sign-in request', () => {
     expect(signInRecordOf(result) !== null).toBe(ok)
   })
 })
+
+describe('the silent sign-in sent ahead of the launch page', () => {
+  // Fresh module state per case: once a page has signed in, nothing more goes ahead.
+  async function freshSignIn() {
+    vi.resetModules()
+    const m = await import('./signin')
+    const mp = await import('@/platform')
+    mp.installPlatform(p)
+    p.sim.cloud.on('appcm/login.action', signInReplyBody)
+    return m
+  }
+  const signInReplyBody = { msgCode: '0', message: '', data: { id: 1001, jwtToken: 'jwt-1001' } }
+  const logins = () => p.sim.cloud.requests.filter((r) => r.path === 'appcm/login.action')
+
+  it.each([
+    ['the same user and password: its reply, one request', 'demo', 'Demo1234', 1],
+    ['another password: a request of its own', 'demo', 'Other999', 2],
+  ])('the page\'s own sign-in takes it — %s', async (_name, user, password, requests) => {
+    const { signInQuietly, signInQuietlyAhead, signInRecordOf } = await freshSignIn()
+    await signInQuietlyAhead('demo', 'Demo1234')
+    expect(logins()).toHaveLength(1)
+    const onSent = vi.fn()
+    const record = signInRecordOf(await signInQuietly(user, password, onSent))
+    expect(record?.id).toBe(1001)
+    expect(onSent).toHaveBeenCalledOnce()
+    expect(logins()).toHaveLength(requests)
+    expect(logins().map((r) => decryptSent(r.fields['user.password']))).toEqual(requests === 1 ? ['Demo1234'] : ['Demo1234', 'Other999'])
+  })
+
+  it('sends nothing once a page has signed in, or while the backup cloud is in use', async () => {
+    const first = await freshSignIn()
+    await first.signInQuietly('demo', 'Demo1234')
+    await first.signInQuietlyAhead('demo', 'Demo1234')
+    expect(logins()).toHaveLength(1)
+
+    const second = await freshSignIn()
+    p.storage.set('changePlatform', true)
+    await second.signInQuietlyAhead('demo', 'Demo1234')
+    expect(logins()).toHaveLength(1)
+  })
+
+  it('hands a failure to the page that takes it, and resolves its own promise all the same', async () => {
+    const { signInQuietly, signInQuietlyAhead } = await freshSignIn()
+    vi.spyOn(p.rsa, 'encrypt').mockRejectedValue(new Error('rsa: the encryption code could not be loaded'))
+    await expect(signInQuietlyAhead('demo', 'Demo1234')).resolves.toBeUndefined()
+    await expect(signInQuietly('demo', 'Demo1234')).rejects.toThrow('could not be loaded')
+    expect(logins()).toHaveLength(0)
+  })
+})

@@ -2,9 +2,10 @@
 // and the trial account page, plus the pieces of the sign-in request they all send.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import type { SignInFields, SignInRecord } from '@/common/api/account'
-import type { CloudResult } from '@/common/http'
+import { activeBaseUrl, type CloudResult } from '@/common/http'
 import { messageOf, readReply, recordData, type Reply } from '@/common/reply'
 import { SIGN_IN_PAGE } from '@/common/app-pages'
 import { setKeptPassword, setToken } from '@/common/credentials'
@@ -84,10 +85,51 @@ export async function storeSignIn(userName: string, record: SignInRecord, keptPa
 
 /**
  * Sends a sign-in without picture code (silent and trial sign-in). `onSent` runs once the
- * password is encrypted and the request leaves, a moment for work that waits on neither.
+ * password is encrypted and the request leaves, a moment for work that waits on neither. A
+ * silent sign-in sent ahead for the same name and password is taken instead of sending another.
  */
 export async function signInQuietly(name: string, password: string, onSent?: () => void): Promise<CloudResult<SignInRecord>> {
-  const reply = api.login(await signInFields(name, password))
+  pageSignedIn = true
+  const reply = takeAhead(name, password) ?? api.login(await signInFields(name, password))
   onSent?.()
   return reply
+}
+
+interface Ahead {
+  name: string
+  password: string
+  reply: Promise<CloudResult<SignInRecord>>
+}
+let ahead: Ahead | null = null
+/** A page has signed in silently already: nothing is sent ahead any more. */
+let pageSignedIn = false
+/** An unclaimed sign-in sent ahead is dropped after this long, and its password with it. */
+const AHEAD_KEEP_MS = 10_000
+
+/**
+ * The launch page's silent sign-in, sent by the start-up before the page runs, so that it
+ * travels while the app and the page's code get ready; the page's own silent sign-in takes its
+ * reply. Only on the primary cloud: the launch page leaves the backup one before signing in.
+ * Resolves once the request has left (or could not be made).
+ */
+export function signInQuietlyAhead(name: string, password: string): Promise<void> {
+  if (pageSignedIn || activeBaseUrl() !== settings.baseUrl) return Promise.resolve()
+  const fields = signInFields(name, password)
+  const entry: Ahead = { name, password, reply: fields.then((f) => api.login(f)) }
+  // Its failure belongs to the sign-in that takes it.
+  entry.reply.catch(() => undefined)
+  ahead = entry
+  setTimeout(() => {
+    if (ahead === entry) ahead = null
+  }, AHEAD_KEEP_MS)
+  return fields.then(
+    () => undefined,
+    () => undefined,
+  )
+}
+
+function takeAhead(name: string, password: string): Promise<CloudResult<SignInRecord>> | null {
+  const hit = ahead
+  ahead = null
+  return hit && hit.name === name && hit.password === password ? hit.reply : null
 }

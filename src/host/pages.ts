@@ -5,8 +5,28 @@ import type { Component } from 'vue'
 import NotAvailable from './NotAvailable.vue'
 
 type Loader = () => Promise<unknown>
-const pageModules = import.meta.glob('../pages/**/*.vue') as Record<string, Loader>
-const subWindowModules = import.meta.glob('../components/subnvue/**/*.vue') as Record<string, Loader>
+type Modules = Record<string, Loader>
+
+// The first screens' pages come with the start-up code. The map of all the others is a chunk of
+// its own, fetched when the first of them opens, or ahead of that once the first screen is up.
+const firstPages = import.meta.glob(['../pages/index/index.vue', '../pages/login/login.vue', '../pages/home/index/index.vue']) as Modules
+type PageMap = typeof import('./page-map')
+let pageMap: Promise<PageMap> | null = null
+
+/** Fetches the map of every page (once; again after a failure). */
+export function loadPageMap(): Promise<PageMap> {
+  if (!pageMap) {
+    const loading = import('./page-map')
+    pageMap = loading
+    loading.catch(() => {
+      if (pageMap === loading) pageMap = null
+    })
+  }
+  return pageMap
+}
+
+const pages = async (key: string): Promise<Modules> => (key in firstPages ? firstPages : (await loadPageMap()).pageModules)
+const subWindows = async (): Promise<Modules> => (await loadPageMap()).subWindowModules
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
@@ -17,14 +37,14 @@ function pageFile(path: string): string {
   return `../${path.replace(/^\/+/, '')}.vue`
 }
 
-export function isPageBuilt(path: string): boolean {
-  return pageFile(path) in pageModules
+export async function isPageBuilt(path: string): Promise<boolean> {
+  return pageFile(path) in (await pages(pageFile(path)))
 }
 
-async function load(modules: Record<string, Loader>, key: string, fallback: Component | null): Promise<Component | null> {
+async function load(modulesOf: (key: string) => Promise<Modules>, key: string, fallback: Component | null): Promise<Component | null> {
   const hit = loaded.get(key)
   if (hit) return hit
-  const loader = modules[key]
+  const loader = (await modulesOf(key))[key]
   if (!loader) return fallback
   // One fetch of a page's code however many ask for it meanwhile (a preload, then its opening).
   let pending = loading.get(key)
@@ -81,7 +101,7 @@ export async function loadPage(path: string): Promise<Component> {
     console.warn('page: what it waits for could not be asked for', e)
   }
   const [page] = await Promise.all([
-    load(pageModules, pageFile(path), NotAvailable),
+    load(pages, pageFile(path), NotAvailable),
     gate?.catch((e: unknown) => console.warn('page: opens without what it waited for', e)),
   ])
   return page!
@@ -89,10 +109,10 @@ export async function loadPage(path: string): Promise<Component> {
 
 /** Fetches the code of a page that is likely to open soon, without opening it. */
 export function preloadPage(path: string): void {
-  load(pageModules, pageFile(path), null).catch(() => undefined)
+  load(pages, pageFile(path), null).catch(() => undefined)
 }
 
 /** Native sub-window contents such as "components/subnvue/dialog". */
 export function loadSubWindow(path: string): Promise<Component | null> {
-  return load(subWindowModules, pageFile(path), null)
+  return load(subWindows, pageFile(path), null)
 }

@@ -1,6 +1,7 @@
 // The launch page's version check: asks the cloud for the newest app version and, when it is
 // newer than ours, offers it on the update page.
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import type { VersionInfo } from '@/common/api/account'
 import { textOrNumber as text } from '@/common/guards'
 import { awaitReply, recordData } from '@/common/reply'

@@ -1,7 +1,8 @@
 // The picture code of the sign-in page: a PNG the cloud draws for a random key. It is fetched
 // outside the cloud client (no sign-in header, no `lang`), from the base URL in use.
 import { platform } from '@/platform'
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import { activeBaseUrl } from '@/common/http'
 
 export const PICTURE_CODE_PATH = 'appcm/validateCodeV2?randomCode='

@@ -2,7 +2,8 @@
 // fetched (the host runs this as the tab opens). They are the page's own calls, in its order and
 // with its fields, so the page takes their replies instead of asking again; should the two ever
 // differ, the page simply asks itself.
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import { sendAhead } from '@/common/http'
 import { getApp } from '@/host'
 import { platform } from '@/platform'

@@ -1,7 +1,8 @@
 // What the home tab makes of its cloud replies: the device counts, picture addresses joined to
 // the file base, the maintenance levels and the notice times.
 import { publicFileBase } from '@/common/file-base'
-import { api } from '@/common/api'
+// The catalogue's account part: all the first screens call, without the rest of the catalogue.
+import { accountApi as api } from '@/common/api/account'
 import { formatServerTime } from '@/common/server-time'
 import type { BannerRecord, NewsRecord, SystemSetting } from '@/common/api/account'
 
