@@ -6,12 +6,9 @@
 // below it) are also handed to the browser as a download, and the document picker is the browser's
 // file chooser. The tree and the text codec are shared with the simulated phone.
 import { PlatformError, type FileEntry, type FileFacility, type OpenDocumentResult, type PickedFile } from '../index'
+import { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR, SHARED_ROOT } from './file-dirs'
 
-/** Shared storage of the phone; writes below it leave the browser as downloads. */
-export const SHARED_ROOT = '/storage/emulated/0'
-export const DOWNLOADS_DIR = `${SHARED_ROOT}/Download`
-export const PUBLIC_DIR = `${DOWNLOADS_DIR}/Kova`
-export const PRIVATE_DIR = '/data/app/files'
+export { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR, SHARED_ROOT }
 
 // ---------------------------------------------------------------------------------------------
 // Character sets

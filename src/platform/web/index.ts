@@ -1,13 +1,10 @@
-// The real browser behind every facility.
+// The real browser behind every facility. Those that no first screen calls (files, Bluetooth,
+// USB serial, camera, location, map, databases, clipboard, fonts) are stand-ins here that fetch
+// their code on the first call, so the start-up does not wait for it.
 import type { Platform } from '../index'
 import { createWebApp } from './app'
-import { createWebCamera } from './camera'
-import { createWebClipboard } from './clipboard'
 import { createNativeEvents } from './emitter'
-import { createWebFiles } from './files'
 import { createWebHttp } from './http'
-import { createWebLocation } from './location'
-import { createWebMap } from './map'
 import { createMd5 } from './md5'
 import { createWebPermissions } from './permissions'
 import { createWebPush } from './push'
@@ -19,16 +16,13 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebRandom } from './random'
-import { createSqlite } from './sqlite'
 import { unavailableUsb } from './unavailable'
-import { createWebBle } from './ble'
 import { createWebUdp, createWebWifi } from './radios'
-import { createWebUsbSerial } from './usb-serial'
 import { createWebAudio } from './audio'
-import { createWebFonts } from './fonts'
+import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
-  const files = createWebFiles()
+  const files = lazyFiles()
   const nativeEvents = createNativeEvents()
   return {
     name: 'web',
@@ -41,24 +35,24 @@ export function createWebPlatform(): Platform {
     screen: createWebScreen(),
     app: createWebApp(),
     permissions: createWebPermissions(),
-    clipboard: createWebClipboard(),
+    clipboard: lazyClipboard(),
     files,
     scanner: createWebScanner(),
-    camera: createWebCamera(files),
-    location: createWebLocation(),
-    map: createWebMap(),
+    camera: lazyCamera(files),
+    location: lazyLocation(),
+    map: lazyMap(),
     rsa: createRsa(),
     md5: createMd5(),
     random: createWebRandom(),
     nativeEvents,
     // Web Bluetooth and Web Serial; a browser has no UDP and cannot read the joined Wi-Fi.
-    ble: createWebBle(),
+    ble: lazyBle(),
     udp: createWebUdp(),
-    usbSerial: createWebUsbSerial(nativeEvents),
+    usbSerial: lazyUsbSerial(nativeEvents),
     usb: unavailableUsb(),
-    sqlite: createSqlite(files, () => import('./sql-wasm').then((m) => m.loadSqlJs())),
+    sqlite: lazySqlite(files),
     wifi: createWebWifi(),
     audio: createWebAudio(),
-    fonts: createWebFonts(),
+    fonts: lazyFonts(),
   }
 }

@@ -1,15 +1,14 @@
 // Pages ask for a permission by the name they know it by; the phone's own name for it depends on
 // the operating system. The facilities translate, so no page branches on the system for a name.
 import type { SystemInfo } from '../index'
+import { POSITION_PERMISSIONS } from './position-permission'
 
 type Os = SystemInfo['platform']
 
 /** Android's names and the name iOS gives the same permission. */
 const IOS_NAMES: Record<string, string> = {
   'android.permission.CAMERA': 'camera',
-  'android.permission.ACCESS_FINE_LOCATION': 'location',
-  'android.permission.ACCESS_COARSE_LOCATION': 'location',
-  'android.permission.ACCESS_BACKGROUND_LOCATION': 'location',
+  ...Object.fromEntries(POSITION_PERMISSIONS.map((p) => [p, 'location'])),
   'android.permission.READ_EXTERNAL_STORAGE': 'photoLibrary',
   'android.permission.WRITE_EXTERNAL_STORAGE': 'photoLibrary',
   'android.permission.RECORD_AUDIO': 'record',
@@ -36,10 +35,4 @@ const own = (table: Record<string, string>, key: string): string | undefined =>
 export function phonePermissionName(permission: string, os: Os): string {
   const table = os === 'ios' ? IOS_NAMES : ANDROID_NAMES
   return own(table, permission) ?? permission
-}
-
-/** The browser's Permissions API name for a permission, or null where the browser cannot tell. */
-export function browserPermissionName(permission: string): PermissionName | null {
-  // The browser answers for the position only; other permissions it asks for on use.
-  return phonePermissionName(permission, 'ios') === 'location' ? 'geolocation' : null
 }

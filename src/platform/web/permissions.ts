@@ -2,7 +2,7 @@
 // reports completion; the explanations are kept for whoever shows them.
 import type { PermissionFacility, PermissionTip } from '../index'
 import { createEmitter } from './emitter'
-import { browserPermissionName } from './permission-names'
+import { browserPermissionName } from './position-permission'
 
 export interface WebPermissions extends PermissionFacility {
   explanations(): Record<string, PermissionTip>

@@ -3,6 +3,7 @@
 import { settings } from '@/config/settings'
 import { PlatformError, USB_SERIAL_EVENTS, type PluginResult, type UsbDeviceInfo, type UsbSerialPlugin } from '../index'
 import type { NativeEventChannel } from './emitter'
+import { BAD_FRAME, hexBytes } from './serial-hex'
 
 // The parts of Web Serial used here (the DOM library has no types for it).
 export interface WebSerialPort extends EventTarget {
@@ -35,10 +36,6 @@ export function parseSerialLine(text: string): SerialLine {
   return { baudRate: Number(m[1]), dataBits: Number(m[2]), parity, stopBits: Number(m[4]) }
 }
 
-function hexBytes(hex: unknown): Uint8Array | null {
-  if (!Array.isArray(hex) || !hex.every((x) => typeof x === 'string' && /^[0-9a-fA-F]{1,2}$/.test(x))) return null
-  return Uint8Array.from(hex as string[], (x) => parseInt(x, 16))
-}
 
 const NOT_HERE = 'USB serial not available in this browser'
 
@@ -153,7 +150,7 @@ export function createWebUsbSerial(events: NativeEventChannel, line: () => Seria
     },
     sendData(hex) {
       const bytes = hexBytes(hex)
-      if (!bytes) throw new PlatformError('sendData:fail the frame must be a list of hexadecimal byte texts')
+      if (!bytes) throw new PlatformError(BAD_FRAME)
       const writer = open?.writer
       if (!writer) {
         console.warn('USB serial: sendData on a closed port dropped')
