@@ -60,8 +60,9 @@ async function start(): Promise<void> {
   // phone stays out of the start-up code.
   installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
-  // The launch page's module is made ready while the start-up waits for the store and the texts.
-  preloadPage(LAUNCH_PAGE)
+  // The launch page's module is made ready while the start-up waits for the store and the texts,
+  // so that the page opens at once when the app is mounted.
+  const launchPage = preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
   // With a kept sign-in the launch page signs in silently and most likely opens the home tab.
   // The sign-in needs neither the app nor the launch page drawn (nor the token or the texts): it
@@ -69,7 +70,7 @@ async function start(): Promise<void> {
   // travels meanwhile, ready by the time the answer comes.
   const signInSent = keptSignInOf().then((kept) => {
     if (!kept) return
-    preloadPage(HOME_PAGE)
+    void preloadPage(HOME_PAGE)
     return signInQuietlyAhead(kept.name, kept.password)
   })
   // On a line so slow that its encryption code is still on the way, the start-up goes on.
@@ -77,7 +78,7 @@ async function start(): Promise<void> {
   // The token must be in memory before the first cloud call, and the texts before the first page;
   // both are fetched side by side. The silent sign-in leaves meanwhile, with nothing else to
   // share the processor with (the launch page shows nothing of its own, so no paint waits).
-  await Promise.all([loadCredentials(), loadTexts(lang), signInLeft])
+  await Promise.all([loadCredentials(), loadTexts(lang), signInLeft, launchPage])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)

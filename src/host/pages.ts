@@ -107,9 +107,15 @@ export async function loadPage(path: string): Promise<Component> {
   return page!
 }
 
-/** Fetches the code of a page that is likely to open soon, without opening it. */
-export function preloadPage(path: string): void {
-  load(pages, pageFile(path), null).catch(() => undefined)
+/**
+ * Fetches the code of a page that is likely to open soon, without opening it. Resolves once the
+ * code is in, or could not be had (its opening then asks again); it never rejects.
+ */
+export function preloadPage(path: string): Promise<void> {
+  return load(pages, pageFile(path), null).then(
+    () => undefined,
+    () => undefined,
+  )
 }
 
 /** Native sub-window contents such as "components/subnvue/dialog". */
