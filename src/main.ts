@@ -60,9 +60,6 @@ async function start(): Promise<void> {
   // phone stays out of the start-up code.
   installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
 
-  // The launch page's module is made ready while the start-up waits for the store and the texts,
-  // so that the page opens at once when the app is mounted.
-  const launchPage = preloadPage(LAUNCH_PAGE)
   const lang = chooseLanguage()
   // With a kept sign-in the launch page signs in silently and most likely opens the home tab.
   // The sign-in needs neither the app nor the launch page drawn (nor the token or the texts): it
@@ -75,10 +72,13 @@ async function start(): Promise<void> {
   })
   // On a line so slow that its encryption code is still on the way, the start-up goes on.
   const signInLeft = Promise.race([signInSent, new Promise<void>((resolve) => setTimeout(resolve, SIGN_IN_AHEAD_WAIT_MS))])
-  // The token must be in memory before the first cloud call, and the texts before the first page;
-  // both are fetched side by side. The silent sign-in leaves meanwhile, with nothing else to
-  // share the processor with (the launch page shows nothing of its own, so no paint waits).
-  await Promise.all([loadCredentials(), loadTexts(lang), signInLeft, launchPage])
+  // The token must be in memory before the first cloud call, the texts before the first page, and
+  // the launch page's module made ready so that the page opens at once when the app is mounted.
+  // Their files are on the way already (announced in the page's head); what is left is work for
+  // the processor, which the silent sign-in has first: it is what the signed-in road waits on
+  // longest (the launch page shows nothing of its own, so no paint waits).
+  await signInLeft
+  await Promise.all([loadCredentials(), loadTexts(lang), preloadPage(LAUNCH_PAGE)])
   setLocale(lang)
   // The host keeps no language of its own across starts; it follows the app's.
   host.setLocale(lang)
