@@ -3,7 +3,7 @@
 // against a devcloud of its own on a free port.
 
 import { spawn, spawnSync } from 'node:child_process'
-import { accessSync, constants, existsSync, readdirSync } from 'node:fs'
+import { accessSync, constants, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
@@ -101,12 +101,13 @@ for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   })
 }
 
-/** @param {string} file @returns {Promise<{ file: string, code: number, output: string }>} */
+/** @param {string} file @returns {Promise<{ file: string, code: number, output: string, ms: number }>} */
 async function runFile(file) {
   const server = await createServer({ port: 0 })
   try {
     /** @type {Buffer[]} */
     const output = []
+    const started = Date.now()
     const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
       cwd: ROOT,
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -124,14 +125,27 @@ async function runFile(file) {
       })
     })
     running.delete(child)
-    return { file, code, output: Buffer.concat(output).toString('utf8') }
+    return { file, code, output: Buffer.concat(output).toString('utf8'), ms: Date.now() - started }
   } finally {
     await server.close()
   }
 }
 
-const queue = [...files]
-/** @type {{ file: string, code: number, output: string }[]} */
+// Longest files first, so that no long file starts last and runs on alone: by how long each took
+// the last time here, else by size.
+const TIMES_FILE = path.join(ROOT, 'node_modules', '.cache', 'kova-e2e-times.json')
+/** @type {Record<string, number>} */
+let lastTimes = {}
+try {
+  const read = JSON.parse(readFileSync(TIMES_FILE, 'utf8'))
+  if (read && typeof read === 'object') lastTimes = read
+} catch {
+  // first run here: sizes decide
+}
+/** @type {(file: string) => number} */
+const cost = files.every((f) => typeof lastTimes[f] === 'number') ? (f) => lastTimes[f] : (f) => statSync(path.join(ROOT, f)).size
+const queue = [...files].sort((a, b) => cost(b) - cost(a))
+/** @type {{ file: string, code: number, output: string, ms: number }[]} */
 const results = []
 const started = Date.now()
 await Promise.all(
@@ -144,6 +158,13 @@ await Promise.all(
     }
   }),
 )
+
+try {
+  mkdirSync(path.dirname(TIMES_FILE), { recursive: true })
+  writeFileSync(TIMES_FILE, JSON.stringify({ ...lastTimes, ...Object.fromEntries(results.map((r) => [r.file, r.ms])) }))
+} catch {
+  // only the order of the next run depends on it
+}
 
 const failed = results.filter((r) => r.code !== 0)
 console.log(`\ne2e: ${results.length - failed.length} of ${results.length} files passed in ${((Date.now() - started) / 1000).toFixed(1)} s`)
