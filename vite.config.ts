@@ -17,14 +17,15 @@ logger.info = (msg, options) => {
 
 const src = (p: string) => fileURLToPath(new URL(`./src/${p}`, import.meta.url))
 
-// The first screens. The launch page's chunks are announced as module preloads in index.html, so
-// the browser fetches them beside the entry instead of one after another as each page asks. What
-// comes after the launch page depends on the phone: with a user name and a kept password the
-// launch page signs in silently, and the encryption code is next (a small script in the head
-// announces it when it is), then the home tab, which the launch page fetches while the sign-in
-// request travels. Otherwise the sign-in page opens half a second later
-// and the launch page fetches its code during that wait, so it does not take bandwidth from the
-// entry.
+// The first screens. The entry holds only the start-up code of the silent sign-in (src/main.ts);
+// the app (Vue, the page host) and the launch page's chunks are announced by a small script in
+// the head (see firstRoadScript), so the browser fetches them beside the entry instead of one
+// after another as each asks. What comes next depends on the phone: with a user name and a kept
+// password the start-up signs in silently, and the encryption code comes before the app's code;
+// the home tab's code follows while the sign-in request travels. Otherwise the sign-in page opens
+// half a second later, and the launch page fetches its code during that wait, so it does not
+// take bandwidth from the entry.
+const APP_START = src('app/start.ts')
 const LAUNCH_PAGE = src('pages/index/index.vue')
 const SIGN_IN_CODE = [src('platform/web/rsa-pkcs1.ts')]
 const HOME_TAB = [src('pages/home/index/index.vue')]
@@ -65,28 +66,43 @@ interface Road {
   styles: string[]
 }
 
+/** What the head script fetches beside the entry, in this order. */
+interface FirstRoad {
+  /** the first screens' part of each language table, by language code */
+  tables: Record<string, string>
+  /** with a kept sign-in: the encryption code of the silent sign-in */
+  signIn: string[]
+  /** the app's start-up and the launch page */
+  app: string[]
+  /** with a kept sign-in: the home tab's smallest files and its styles */
+  home: Road
+}
+
 /**
  * The script for the head that starts fetching what the start-up will need next beside the entry:
  * the language table the app will pick (the stored choice, else the phone's language; the same
- * rule as the app's), and, when a user name and a kept password are there (it only looks whether
- * they are, it reads no secret), the encryption code of the silent sign-in. The home tab's code
- * is fetched by the launch page while the sign-in request travels, when the line and the
- * processor are free; fetched from here it would slow the entry, which everything waits for.
- * With anything sealed in the secure store it also begins reading the store's key from IndexedDB
- * (the key is usable by script but cannot be read out), so that the start-up finds it ready; the
- * store reads it itself should this fail. Should it guess wrong, the pages fetch their code
- * themselves as they always do.
+ * rule as the app's), the app's code and the launch page's, and, when a user name and a kept
+ * password are there (it only looks whether they are, it reads no secret), first the encryption
+ * code of the silent sign-in and last the home tab's smallest files. A browser speaking HTTP/1.1
+ * to one host fetches six files at a time and queues the rest in the order asked, so the order
+ * is what the start-up needs first: the entry and the encryption code let the silent sign-in
+ * leave while the app's code still travels. The home tab's larger files are fetched by the
+ * start-up while the sign-in request travels. With anything sealed in the secure store it also
+ * begins reading the store's key from IndexedDB (the key is usable by script but cannot be read
+ * out), so that the start-up finds it ready; the store reads it itself should this fail. Should
+ * it guess wrong, the pages fetch their code themselves as they always do.
  */
-function firstRoadScript(tables: Record<string, string>, signedIn: Road): string {
-  const files = JSON.stringify(tables)
+function firstRoadScript(road: FirstRoad): string {
+  const files = JSON.stringify(road.tables)
   return `(function(){var f=${files},s,u,k,d=document,w=window;try{s=JSON.parse(localStorage.getItem('kova:set_language'))}catch(e){}
 if(!f[s]){var l=String(navigator.language||'').toLowerCase();s=l.indexOf('zh')===0?'zh-Hans':l.indexOf('es')===0?'es':'en'}
 try{k=localStorage.getItem('kova-secure:token')!==null;u=JSON.parse(localStorage.getItem('kova:syncUsername'))&&localStorage.getItem('kova-secure:syncPassword')!==null}catch(e){}
 if(k||u)try{w.__kovaSecureKey=new Promise(function(y,n){var o=indexedDB.open('kova-secure',1);o.onupgradeneeded=function(){o.result.createObjectStore('keys')};o.onerror=n;
 o.onsuccess=function(){var b=o.result;try{var g=b.transaction('keys','readonly').objectStore('keys').get('aes-gcm');g.onsuccess=function(){y(g.result)};g.onerror=n}catch(e){n(e)}finally{b.close()}}})}catch(e){}
 function a(r,h,p,t){var k=d.createElement('link');k.rel=r;if(t)k.as=t;k.crossOrigin='';k.href=h;k.fetchPriority=p;d.head.appendChild(k)}
-a('modulepreload',f[s],'high');if(!u)return;var r=${JSON.stringify(signedIn)};
-r.scripts.forEach(function(h){a('modulepreload',h,'high')});r.styles.forEach(function(h){a('preload',h,'high','style')})})()`
+function m(h){a('modulepreload',h,'high')}
+m(f[s]);if(u)${JSON.stringify(road.signIn)}.forEach(m);${JSON.stringify(road.app)}.forEach(m);if(!u)return;
+${JSON.stringify(road.home.scripts)}.forEach(m);${JSON.stringify(road.home.styles)}.forEach(function(h){a('preload',h,'high','style')})})()`
 }
 
 /**
@@ -147,19 +163,18 @@ function preloadFirstRoad(): Plugin {
           for (const file of scripts) for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
           return { scripts: [...scripts].map((f) => base + f), styles: [...styles].map((f) => base + f) }
         }
-        const launch = roadOf([LAUNCH_PAGE])
+        const launch = roadOf([APP_START, LAUNCH_PAGE])
         const launchFiles = new Set([...launch.scripts, ...launch.styles].map((f) => f.slice(base.length)))
         const tables: Record<string, string> = {}
         for (const [code, id] of Object.entries(START_TEXTS)) tables[code] = base + chunkOf(id).fileName
         const firstScreens = new Set([...entryFiles, ...[...launch.scripts, ...roadOf([LOGIN_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]).scripts].map((f) => f.slice(base.length))])
         for (const file of firstScreens) checkStartSections(byName.get(file)?.code ?? '', file)
-        // With the encryption code go the home tab's smallest files: a round trip each and
-        // hardly any bandwidth, they are done before the sign-in request leaves; the launch page
-        // fetches the rest while it travels.
+        // After the app's code go the home tab's smallest files: a round trip each and hardly
+        // any bandwidth; the start-up fetches the rest while the sign-in request travels.
         const signIn = roadOf(SIGN_IN_CODE, launchFiles)
         const home = roadOf(HOME_TAB, new Set([...launchFiles, ...signIn.scripts.map((f) => f.slice(base.length))]))
         const small = (f: string) => (byName.get(f.slice(base.length))?.code.length ?? Infinity) <= SMALL_FILE
-        const script = firstRoadScript(tables, { scripts: [...signIn.scripts, ...home.scripts.filter(small)], styles: [...signIn.styles, ...home.styles] })
+        const script = firstRoadScript({ tables, signIn: signIn.scripts, app: launch.scripts, home: { scripts: home.scripts.filter(small), styles: [...signIn.styles, ...home.styles] } })
         // Right after the entry's script tag, so that the entry is asked for first, and ahead of
         // the entry's stylesheet, which a script placed after it would wait for.
         const entryTag = /<script type="module" crossorigin src="[^"]+"><\/script>/.exec(html)
@@ -168,11 +183,6 @@ function preloadFirstRoad(): Plugin {
         return {
           html: `${html.slice(0, at)}\n    <script>${script}</script>${html.slice(at)}`,
           tags: [
-            ...launch.scripts.map((href) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: true, fetchpriority: 'high', href },
-              injectTo: 'head' as const,
-            })),
             // A few hundred bytes that arrive long before the entry, so they hold nothing up; as a
             // style sheet of the page from the start the launch page need not add one as it opens.
             ...launch.styles.map((href) => ({

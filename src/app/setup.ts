@@ -8,6 +8,8 @@ import { accountApi } from '@/common/api/account'
 import type { Api } from '@/common/api'
 import { $msg } from '@/common/msg'
 import { globals } from './globals'
+import { host } from '@/host'
+import { attachPageHost } from '@/common/http'
 
 let catalogue: Api | null = null
 let catalogueLoading: Promise<void> | null = null
@@ -31,6 +33,8 @@ export function loadCatalogue(): Promise<void> {
 }
 
 export function installAppGlobals(app: App): App {
+  // the cloud client's loading indicator, toasts and way back to the sign-in page
+  attachPageHost(host)
   app.use(i18n)
   app.component('cu-custom', CuCustom)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>

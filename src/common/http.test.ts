@@ -395,3 +395,43 @@ describe('calls sent ahead', () => {
     expect(requests.map((r) => r.url.split('/').pop())).toEqual(['a', 'b', 'c'])
   })
 })
+
+describe('the page host', () => {
+  it('runs what is asked of it before the app hands it over once it is in, in the order asked', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    const { host } = await import('@/host')
+    const seen: string[] = []
+    const spies = [
+      vi.spyOn(host, 'showLoading').mockImplementation(() => void seen.push('show')),
+      vi.spyOn(host, 'hideLoading').mockImplementation(() => void seen.push('hide')),
+      vi.spyOn(host, 'showToast').mockImplementation((o) => void seen.push(`toast ${o.title}`)),
+    ]
+    try {
+      const ui = fresh.getHttpUi()
+      ui.showLoading({})
+      ui.hideLoading()
+      ui.showToast({ title: 'refused', icon: 'none' })
+      expect(seen).toEqual([])
+      fresh.attachPageHost(host)
+      expect(seen).toEqual(['show', 'hide', 'toast refused'])
+      ui.showToast({ title: 'later', icon: 'none' })
+      expect(seen.at(-1)).toBe('toast later')
+    } finally {
+      for (const s of spies) s.mockRestore()
+    }
+  })
+
+  it('is fetched on first use when nothing has handed it over', async () => {
+    vi.resetModules()
+    const fresh = await import('./http')
+    const { host } = await import('@/host')
+    const toast = vi.spyOn(host, 'showToast').mockImplementation(() => undefined)
+    try {
+      fresh.getHttpUi().showToast({ title: 'offline', icon: 'none' })
+      await vi.waitFor(() => expect(toast).toHaveBeenCalledWith({ title: 'offline', icon: 'none' }))
+    } finally {
+      toast.mockRestore()
+    }
+  })
+})

@@ -1,7 +1,7 @@
 // The one client every cloud call goes through: picks the base URL, adds the sign-in header and the
 // `lang` field, runs the loading indicator, reads the reply envelope, toasts refusals and handles an
 // expired sign-in ("555") for the whole app.
-import { host, type ToastOptions } from '@/host'
+import type { ToastOptions } from '@/host'
 import { settings } from '@/config/settings'
 import { platform, type HttpRequest, type HttpResponse, type UploadRequest } from '@/platform'
 import { clearCredentials, getToken } from './credentials'
@@ -99,12 +99,40 @@ export interface HttpUi {
   locale(): string
 }
 
+type PageHost = typeof import('@/host').host
+
+// The page host comes with the app, after the start-up code, which may already call the cloud (the
+// silent sign-in); so the client reaches for the host only when it first needs it. Until the app
+// has handed it over (`attachPageHost`), what is asked of it waits, in the order asked.
+let pageHost: PageHost | null = null
+const waiting: ((h: PageHost) => void)[] = []
+let hostLoading: Promise<void> | null = null
+
+/** The page host, handed over by the app as it starts; what waited for it runs now. */
+export function attachPageHost(h: PageHost): void {
+  pageHost = h
+  for (const op of waiting.splice(0)) op(h)
+}
+
+function withHost(op: (h: PageHost) => void): void {
+  if (pageHost) return op(pageHost)
+  waiting.push(op)
+  hostLoading ??= import('@/host').then(
+    (m) => attachPageHost(m.host),
+    (e: unknown) => {
+      // tried again on the next call; what waits stays queued for it
+      hostLoading = null
+      console.warn('http: the page host could not be loaded', e instanceof Error ? e.message : String(e))
+    },
+  )
+}
+
 const hostUi: HttpUi = {
-  showLoading: (o) => host.showLoading(o),
-  hideLoading: () => host.hideLoading(),
-  showToast: (o) => host.showToast(o),
-  reLaunch: (o) => host.reLaunch(o),
-  locale: () => host.getLocale(),
+  showLoading: (o) => withHost((h) => h.showLoading(o)),
+  hideLoading: () => withHost((h) => h.hideLoading()),
+  showToast: (o) => withHost((h) => h.showToast(o)),
+  reLaunch: (o) => new Promise<void>((resolve, reject) => withHost((h) => h.reLaunch(o).then(resolve, reject))),
+  locale: () => pageHost?.getLocale() ?? '',
 }
 
 let ui: HttpUi = hostUi

@@ -5,7 +5,6 @@
 // each of these into one `Reply` and read its data through the decoders below, never by hand.
 import { HttpCallFailure, parseReplyText, type CloudBody } from './http'
 import { isRecord, listOf, num, records, textOrNumber } from './guards'
-import { useLatest } from '@/host/page-timer'
 
 export type Reply =
   /** "0": `data` is the envelope's data member as sent (check it with a decoder) */
@@ -68,20 +67,6 @@ export function awaitReply(call: Promise<unknown>): Promise<Reply> {
 /** Waits for an upload and reads its reply text; never rejects. */
 export function awaitUploadReply(call: Promise<unknown>): Promise<Reply> {
   return call.then(readUploadReply, failedReply)
-}
-
-/**
- * A loader of the calling page (call it in setup) for one kind of request, a show-time load say:
- * it resolves with the reply, or with null when a newer call of the same loader has started
- * meanwhile or the page has closed, so a late reply changes nothing.
- */
-export function useReplyLoader(): (call: Promise<unknown>) => Promise<Reply | null> {
-  const latest = useLatest()
-  return async (call) => {
-    const current = latest.begin()
-    const reply = await awaitReply(call)
-    return current() ? reply : null
-  }
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,7 @@ import { defineComponent, h, ref } from 'vue'
 import { createTestApp, type TestApp } from './testing'
 import { Blank, useFakeClock } from './page-testing'
 import { host } from './index'
-import { useReplyLoader } from '@/common/reply'
+import { useReplyLoader } from '@/host/page-timer'
 import { useLatest, usePageTimer, type Latest, type PageTimer } from './page-timer'
 
 const PAGE = 'pages/me/about/about'

@@ -3,6 +3,10 @@
 import '@/common/dom-shim.testing'
 // The app fetches one language table at a time; tests switch freely, so all three are ready.
 import { LANG_CODES, loadLocale, setLocale } from '@/common/i18n'
+import { host } from '@/host'
+import { attachPageHost } from '@/common/http'
 
 await Promise.all(LANG_CODES.map((code) => loadLocale(code)))
 setLocale('zh-Hans')
+// as the app does when it starts: the cloud client's toasts and loading indicator reach the host at once
+attachPageHost(host)
