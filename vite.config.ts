@@ -144,6 +144,12 @@ function preloadFirstRoad(): Plugin {
           for (const next of byName.get(name)?.imports ?? []) markEntry(next)
         }
         for (const c of chunks) if (c.isEntry) markEntry(c.fileName)
+        // The silent sign-in leaves before the app's code is in only while the entry carries no
+        // part of it: an import of Vue (or of the page host, which needs it) would pull it all in.
+        for (const name of entryFiles) {
+          const vue = byName.get(name)?.moduleIds.find((id) => /[\\/]node_modules[\\/]@vue[\\/]runtime-(core|dom)[\\/]/.test(id))
+          if (vue) throw new Error(`preload: the start-up code (src/main.ts) imports Vue (${vue.replace(/.*node_modules[\\/]/, '')}); it must reach the app through src/app/start.ts`)
+        }
         const base = ctx.server ? '/' : './'
         const chunkOf = (id: string) => {
           const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
