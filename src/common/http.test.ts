@@ -405,7 +405,7 @@ describe('the page host', () => {
     const spies = [
       vi.spyOn(host, 'showLoading').mockImplementation(() => void seen.push('show')),
       vi.spyOn(host, 'hideLoading').mockImplementation(() => void seen.push('hide')),
-      vi.spyOn(host, 'showToast').mockImplementation((o) => void seen.push(`toast ${o.title}`)),
+      vi.spyOn(host, 'showToast').mockImplementation((o) => void seen.push(`toast ${typeof o === 'string' ? o : o.title}`)),
     ]
     try {
       const ui = fresh.getHttpUi()
