@@ -4,6 +4,7 @@
 // values and styles. Plain functions of the record, the device record and the real-time map;
 // the register arithmetic is the calculator's (value-rules.ts).
 import { getComponentStatus, keepDecimalPlaces, toFixedHalfAway, type ParamValue, type RegisterMap, type ValueRuleRecord } from './value-rules'
+import { isRecord } from './guards'
 
 /** A standard parameter record (read by register address). Cloud fields arrive as numbers or texts. */
 export interface StdParamRecord {
@@ -127,7 +128,7 @@ export function inSection(record: StdParamRecord, title: string, untagged: boole
 /** The records of `list` the section lists, in order. */
 export function sectionRecords<T extends StdParamRecord>(list: unknown, title: string, untagged: boolean, commuType: unknown): T[] {
   if (!Array.isArray(list)) return []
-  return list.filter((r): r is T => typeof r === 'object' && r !== null && !Array.isArray(r) && inSection(r as T, title, untagged, commuType))
+  return list.filter((r): r is T => isRecord(r) && inSection(r as T, title, untagged, commuType))
 }
 
 /** The real-time map with register numbers as decimal texts, as the panels read them. */

@@ -4,6 +4,7 @@
 import { commFuncCodeAddrTable as ADDR, controlCmdTable as CMD, inverterRunStatusTable as RUN, type KeypadMenus } from './link'
 import { findFuncCode, queryFuncCodeCalcVal, type FuncCodeEntry, type FuncCodeTable } from './table-file'
 import { editValue, rawToWrite, shiftCursor, showTypeOf, startCursor, valueText, SHOW_ENUM } from './value-edit'
+import { isRecord } from '@/common/guards'
 
 export interface LcdRecordRow {
   rowStr: string
@@ -620,13 +621,13 @@ export class Px7KeypadMenus implements KeypadMenus {
 
   private groupOf(name: string): Record<string, FuncCodeEntry> | null {
     const g = this.table?.btFuncodeDataList?.[name]
-    return g && typeof g === 'object' ? g : null
+    return isRecord(g) ? g : null
   }
 
   private entryOf(funcode: string): FuncCodeEntry | null {
     const k = codeKeys(funcode)
     const entry = k ? this.groupOf(k.group)?.[k.key] : undefined
-    return entry && typeof entry === 'object' ? entry : null
+    return isRecord(entry) ? (entry as FuncCodeEntry) : null
   }
 
   private codeName(): string {

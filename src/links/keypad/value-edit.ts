@@ -3,6 +3,7 @@
 // the cursor, SHIFT moving the cursor left, and the raw register value that ENT writes.
 // Cursor positions count the characters of the value text from 1; −1 means no cursor.
 import { calcFuncCodeVal, decimalToSignedBinary, type FuncCodeEntry } from './table-file'
+import { isRecord } from '@/common/guards'
 
 export const SHOW_DECIMAL = 1
 export const SHOW_ENUM = 2
@@ -139,7 +140,7 @@ function editEnum(entry: FuncCodeEntry, text: string, dir: 1 | -1): EditResult |
   if (next > max) next = min
   if (next < min) next = max
   const map = entry.paramDescMap
-  const desc = map && typeof map === 'object' && Object.prototype.hasOwnProperty.call(map, String(next)) ? map[String(next)] : undefined
+  const desc = isRecord(map) && Object.hasOwn(map, String(next)) ? map[String(next)] : undefined
   return { text: desc === undefined ? String(next) : `${next}:${String(desc)}`, cursor: 1, toWriteVal: next }
 }
 
