@@ -2,12 +2,13 @@
 // builds the app and runs the *.e2e.js files side by side with node's test runner, each
 // against a devcloud of its own on a free port.
 
-import { spawn, spawnSync } from 'node:child_process'
+import { spawnSync } from 'node:child_process'
 import { accessSync, constants, existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { availableParallelism } from 'node:os'
 import { fileURLToPath } from 'node:url'
 import { createServer } from '../../devcloud/server.js'
+import { runChild } from '../../scripts/child.mjs'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 const ROOT = path.resolve(HERE, '..', '..')
@@ -93,39 +94,12 @@ if (!existsSync(path.join(ROOT, 'dist', 'index.html'))) {
 const limit = Math.max(1, Number(process.env.E2E_CONCURRENCY) || Math.max(2, Math.floor((availableParallelism() * 2) / 3)))
 console.log(`e2e: ${files.length} files, ${Math.min(limit, files.length)} at a time, Chromium ${chromiumPath}`)
 
-/** @type {Set<import('node:child_process').ChildProcess>} */
-const running = new Set()
-for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
-  process.once(signal, () => {
-    for (const child of running) child.kill(signal)
-  })
-}
-
 /** @param {string} file @returns {Promise<{ file: string, code: number, output: string, ms: number }>} */
 async function runFile(file) {
   const server = await createServer({ port: 0 })
   try {
-    /** @type {Buffer[]} */
-    const output = []
-    const started = Date.now()
-    const child = spawn(process.execPath, ['--test', '--test-reporter=spec', file], {
-      cwd: ROOT,
-      stdio: ['ignore', 'pipe', 'pipe'],
-      env: { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath },
-    })
-    running.add(child)
-    child.stdout?.on('data', (chunk) => output.push(chunk))
-    child.stderr?.on('data', (chunk) => output.push(chunk))
-    /** @type {number} */
-    const code = await new Promise((resolve) => {
-      child.on('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)))
-      child.on('error', (error) => {
-        output.push(Buffer.from(`e2e: could not start the test runner: ${error.message}\n`))
-        resolve(1)
-      })
-    })
-    running.delete(child)
-    return { file, code, output: Buffer.concat(output).toString('utf8'), ms: Date.now() - started }
+    const env = { ...process.env, E2E_BASE_URL: server.url, CHROMIUM_PATH: chromiumPath }
+    return { file, ...(await runChild(process.execPath, ['--test', '--test-reporter=spec', file], { cwd: ROOT, env, held: true })) }
   } finally {
     await server.close()
   }
