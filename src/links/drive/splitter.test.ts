@@ -39,12 +39,13 @@ describe('cutting blocks into frames', () => {
     expect(r.dropped).toEqual([{ reason: 'head', bytes: bad }])
   })
 
-  it('drops a block whose first head is wrong whole', () => {
+  it('drops the bytes before the next answer head when a block's first head is wrong', () => {
     const sentHead = hexBytes('16 27 00 03 00 01 07 1B 01 F4 20*00 10 CA') // correct word 15 for head 16 27
     expect(checkUsbFrame(sentHead, [0x16, 0x27]).ok).toBe(true)
     const r = handleCommuReceivedDatasUsb([], [...sentHead, ...usbRead])
-    expect(r.frames).toEqual([])
-    expect(r.dropped).toEqual([{ reason: 'head', bytes: [...sentHead, ...usbRead] }])
+    // the answer after them in the same block is not lost with them
+    expect(r.frames).toEqual([words(usbRead)])
+    expect(r.dropped).toEqual([{ reason: 'head', bytes: sentHead }])
   })
 
   it('drops a frame that fails its check and goes on with the next', () => {
