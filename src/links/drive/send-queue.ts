@@ -8,6 +8,7 @@ import { type LinkPort, type TransportFrame, frameBytes, transportFrameFor } fro
 
 export type { LinkPort, TransportFrame } from './ports'
 export { DRIVE_EVENTS, type DriveEventName } from './codes'
+export type { DriveReceived } from './codec'
 export { transportFrameFor } from './ports'
 
 export interface QueueClock {

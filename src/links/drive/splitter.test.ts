@@ -39,7 +39,7 @@ describe('cutting blocks into frames', () => {
     expect(r.dropped).toEqual([{ reason: 'head', bytes: bad }])
   })
 
-  it('drops the bytes before the next answer head when a block's first head is wrong', () => {
+  it('drops the bytes before the next answer head when a block’s first head is wrong', () => {
     const sentHead = hexBytes('16 27 00 03 00 01 07 1B 01 F4 20*00 10 CA') // correct word 15 for head 16 27
     expect(checkUsbFrame(sentHead, [0x16, 0x27]).ok).toBe(true)
     const r = handleCommuReceivedDatasUsb([], [...sentHead, ...usbRead])
