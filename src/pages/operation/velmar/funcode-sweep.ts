@@ -11,7 +11,7 @@ import { DRIVE_ANSWER_EVENTS, type LinkType } from '@/links/drive/codes'
 import { linkTypeOf as linkTypeOfRecord } from '@/links/drive/monitor'
 import { READ_TICK_MS, ReadSweep, readAnswerOf, readRequest } from '@/links/drive/read-sweep'
 import { calcFuncodeDefVal, calcFuncodeRealVal, comAddrOf, type FuncodeRow } from '@/links/drive/values'
-import { openSubPage } from '@/links/drive/sub-page'
+import { openSubPage } from '@/pages/operation/velmar/sub-page'
 
 export interface DriveTabInputs {
   index: number
