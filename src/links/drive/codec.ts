@@ -87,7 +87,7 @@ export interface DriveCodec {
   /** USB serial: the handshake and the stop of the oscilloscope function */
   handshake?(payload?: ArrayLike<number>): number[]
   stopOscilloscope?(): number[]
-  /** length, head and check of one received frame; on success the numbers its event carries */
+  /** length, head, check and command of one received frame; on success the numbers its event carries */
   check(bytes: Bytes): FrameCheck<number[]>
   /** the fields of a checked frame */
   answer(bytes: Bytes): DriveAnswer
@@ -148,8 +148,42 @@ function plainBytes(numbers: unknown, count: number): number[] | null {
   return numbers.every((b) => Number.isInteger(b) && b >= 0 && b <= 0xff) ? [...(numbers as number[])] : null
 }
 
+/**
+ * A frame's check: its check word or sum, and a command the link answers with. A frame cut from
+ * the wrong place can pass the check word alone (XOR is blind to a frame's words turned round:
+ * the second half of an answer followed by the first half of the same answer passes it), but
+ * then its command word is a field of the middle of an answer.
+ */
+function checkAnswer(r: FrameCheck<number[]>, command: number, commands: ReadonlySet<number>): FrameCheck<number[]> {
+  return r.ok && !commands.has(command) ? { ok: false, reason: 'check' } : r
+}
+
+const WIFI_COMMANDS: ReadonlySet<number> = new Set([
+  cmdFrameType.WIFI_DEV_RUN_STATUS_CMD,
+  cmdFrameType.WIFI_DEV_CTRL_CMD,
+  cmdFrameType.WIFI_READ_FUNCODE_CMD,
+  cmdFrameType.WIFI_WRITE_FUNCODE_CMD,
+  cmdFrameType.WIFI_PARAM_OSC_CMD,
+])
+const BLE_COMMANDS: ReadonlySet<number> = new Set([
+  cmdFrameType.BLE_READ_STATUS_CMD,
+  cmdFrameType.BLE_PAIR_CODE_CMD,
+  cmdFrameType.BLE_READ_FUNCODE_CMD,
+  cmdFrameType.BLE_WRITE_CTRL_CMD,
+  cmdFrameType.BLE_WRITE_FUNCODE_CMD,
+])
+const USB_COMMANDS: ReadonlySet<number> = new Set([
+  cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD,
+  cmdFrameType.USB_SERIAL_CONTROL_CMD,
+  cmdFrameType.USB_SERIAL_READ_FUNC_CMD,
+  cmdFrameType.USB_SERIAL_WRITE_FUNC_CMD,
+  cmdFrameType.USB_SERIAL_OSC_FUNCTION_CMD,
+  cmdFrameType.USB_SERIAL_HANDSHAKE_CMD,
+])
+
 const addressOf = (a: DriveAnswer): number | null => (a.kind === 'read' || a.kind === 'write' ? a.address : null)
-const sentWord = (sent: Bytes, i: number) => ((sent[2 * i] & 0xff) << 8) | (sent[2 * i + 1] & 0xff)
+/** Word `i` (big-endian) of a frame's bytes. */
+const wordAt = (sent: Bytes, i: number) => ((sent[2 * i] & 0xff) << 8) | (sent[2 * i + 1] & 0xff)
 
 // ---- the three codecs --------------------------------------------------------------------------
 
@@ -163,16 +197,16 @@ const WIFI_CODEC: DriveCodec = {
   write: wifiWriteBytes,
   control: wifiControlBytes,
   runStatus: wifiRunStatusBytes,
-  check: (bytes) => checkWifiFrame(bytes),
+  check: (bytes) => checkAnswer(checkWifiFrame(bytes), wordAt(bytes, 1), WIFI_COMMANDS),
   answer: (bytes) => fromWordAnswer(readWifiAnswer(wordsBE(bytes))),
   bytesOf: (numbers) => wordBytes(numbers, FRAME_SIZE.wifi / 2),
   isOscilloscopeBlock: () => false,
   // by command; a read also by address; an answer of the run-status address never
   acknowledges(sent, answer) {
     if (addressOf(answer) === INVERTER_STATUS_ADDR) return false
-    const command = sentWord(sent, 1)
+    const command = wordAt(sent, 1)
     if (answer.command !== command) return false
-    return command !== cmdFrameType.WIFI_READ_FUNCODE_CMD || addressOf(answer) === sentWord(sent, 3)
+    return command !== cmdFrameType.WIFI_READ_FUNCODE_CMD || addressOf(answer) === wordAt(sent, 3)
   },
 }
 
@@ -187,7 +221,7 @@ const BLE_CODEC: DriveCodec = {
   control: (code) => bleControlBytes(readControlCode(code) + BLE_CONTROL_OFFSET),
   runStatus: bleRunStatusBytes,
   pairing: blePairingBytes,
-  check: (bytes) => checkBleFrame(bytes),
+  check: (bytes) => checkAnswer(checkBleFrame(bytes), bytes[3], BLE_COMMANDS),
   answer: (bytes) => fromBleAnswer(readBleAnswer(Array.from(bytes))),
   bytesOf: (numbers) => plainBytes(numbers, FRAME_SIZE.ble),
   isOscilloscopeBlock: () => false,
@@ -211,15 +245,15 @@ const USB_CODEC: DriveCodec = {
   runStatus: usbRunStatusBytes,
   handshake: usbHandshakeBytes,
   stopOscilloscope: usbStopOscBytes,
-  check: (bytes) => checkUsbFrame(bytes),
+  check: (bytes) => checkAnswer(checkUsbFrame(bytes), wordAt(bytes, 1), USB_COMMANDS),
   answer: (bytes) => fromWordAnswer(readUsbAnswer(wordsBE(bytes))),
   bytesOf: (numbers) => wordBytes(numbers, FRAME_SIZE['usb-serial'] / 2),
   isOscilloscopeBlock: (bytes) => bytes.length >= 4 && (((bytes[2] & 0xff) << 8) | (bytes[3] & 0xff)) === USB_SERIAL_OSC_DATA_CMD,
   acknowledges(sent, answer) {
-    const command = sentWord(sent, 1)
+    const command = wordAt(sent, 1)
     if (answer.command === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD || answer.command !== command) return false
     if (USB_BY_COMMAND.includes(command)) return true
-    return USB_BY_ADDRESS.includes(command) && addressOf(answer) === sentWord(sent, 3)
+    return USB_BY_ADDRESS.includes(command) && addressOf(answer) === wordAt(sent, 3)
   },
 }
 
