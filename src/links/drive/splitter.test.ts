@@ -174,7 +174,6 @@ describe('splitter properties', () => {
           got.push(...r.frames)
           kept = r.kept
         }
-        // (none of these answers holds the bytes 16 28 past its head, which would start a new answer)
         expect(got).toEqual(answers.map(words))
         expect(kept).toEqual([])
       }),
