@@ -7,7 +7,7 @@ import type { ConfirmAnswer } from '@/common/msg'
 import type { DialogAnswer, DialogRecord } from '@/pages/device/dialog/dialog-request'
 import type { EditorAnswer, EditorCancel, EditorConfig } from '@/pages/device/edit/editor-request'
 import type { TypeSelectConfig } from '@/pages/me/feedback/feedback-form'
-import type { SendRequest } from '@/links/drive/send-queue'
+import type { DriveReceived, SendRequest } from '@/links/drive/send-queue'
 import type { ProfilePickerConfig } from '@/links/drive/profile'
 import type { PickerConfig } from '@/pages/me/my-order/single-picker/picker-request'
 import type { DeviceRecord } from '@/common/device-list'
@@ -106,11 +106,12 @@ export interface AppEvents {
   // profile picker of local commissioning: the configuration with the chosen [file, version]
   PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
 
-  // local drive link: checked answers as words (Wi-Fi, USB serial) or bytes (BLE), oscilloscope blocks
+  // local drive link: checked answers as words (Wi-Fi, USB serial) or bytes (BLE), each with the
+  // answer read from them beside it (`answer`), and oscilloscope blocks
   VELMAR_SEND_DATAS_REQUEST: SendRequest
-  VELMAR_WIFI_RECEIVED_DATAS: number[]
-  VELMAR_BLE_RECEIVED_DATAS: number[]
-  VELMAR_USB_RECEIVED_DATAS: number[]
+  VELMAR_WIFI_RECEIVED_DATAS: DriveReceived
+  VELMAR_BLE_RECEIVED_DATAS: DriveReceived
+  VELMAR_USB_RECEIVED_DATAS: DriveReceived
   VELMAR_USB_RECEIVED_OSC_DATAS: number[]
   /** the link was closed: by the watchdog, a failed send or the port */
   VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal

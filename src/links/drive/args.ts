@@ -1,5 +1,5 @@
-// Reading the numbers a frame builder is given: a number, or a decimal text read as a decimal
-// integer first ("0100" is 100, never octal or hexadecimal).
+// Reading the numbers a frame builder is given: a number, or a text that is wholly a decimal
+// integer ("0100" is 100, never octal or hexadecimal; "12abc" and "0x10" are refused).
 
 export class FrameArgumentError extends Error {
   constructor(message: string) {
@@ -8,12 +8,12 @@ export class FrameArgumentError extends Error {
   }
 }
 
-const LEADING_DECIMAL = /^\s*([+-]?\d+)/
+const WHOLE_DECIMAL = /^\s*([+-]?\d+)\s*$/
 
 /**
- * The whole number a builder argument stands for. A text is read by its leading decimal digits
- * (an optional sign first); a text without them, or a number that is not a whole finite number,
- * throws, so no frame with a made-up 0 ever reaches a running drive.
+ * The whole number a builder argument stands for. A text must be an optional sign and decimal
+ * digits, with blanks around them at most; anything else ("12abc", "0x10", "1e3", "1.5"), or a
+ * number that is not a whole finite number, throws, so a typo never writes another register.
  */
 export function readDecimal(input: unknown, what: string): number {
   if (typeof input === 'number') {
@@ -22,8 +22,8 @@ export function readDecimal(input: unknown, what: string): number {
     return input
   }
   if (typeof input === 'string') {
-    const m = LEADING_DECIMAL.exec(input)
-    if (!m) throw new FrameArgumentError(`${what} has no decimal digits: ${JSON.stringify(input)}`)
+    const m = WHOLE_DECIMAL.exec(input)
+    if (!m) throw new FrameArgumentError(`${what} is not a decimal integer: ${JSON.stringify(input)}`)
     const n = Number(m[1])
     if (!Number.isSafeInteger(n)) throw new FrameArgumentError(`${what} is out of range: ${JSON.stringify(input)}`)
     return n

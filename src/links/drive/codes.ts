@@ -78,3 +78,17 @@ export const ANSWER_HEAD: Record<LinkType, readonly [number, number]> = {
 
 /** Why received bytes were dropped. */
 export type DropReason = 'head' | 'check' | 'length'
+
+/** The app-wide events of the drive link. */
+export const DRIVE_EVENTS = {
+  sendRequest: 'VELMAR_SEND_DATAS_REQUEST',
+  wifiReceived: 'VELMAR_WIFI_RECEIVED_DATAS',
+  bleReceived: 'VELMAR_BLE_RECEIVED_DATAS',
+  usbReceived: 'VELMAR_USB_RECEIVED_DATAS',
+  usbOscReceived: 'VELMAR_USB_RECEIVED_OSC_DATAS',
+  disconnected: 'VELMAR_WIFI_OR_BLE_DISCONNECTED',
+} as const
+export type DriveEventName = (typeof DRIVE_EVENTS)[keyof typeof DRIVE_EVENTS]
+/** The events that carry a checked answer, one per link. */
+export type DriveAnswerEventName = typeof DRIVE_EVENTS.wifiReceived | typeof DRIVE_EVENTS.bleReceived | typeof DRIVE_EVENTS.usbReceived
+export const DRIVE_ANSWER_EVENTS: readonly DriveAnswerEventName[] = [DRIVE_EVENTS.wifiReceived, DRIVE_EVENTS.bleReceived, DRIVE_EVENTS.usbReceived]

@@ -4,6 +4,7 @@ import { type NumberInput, readControlCode, readDecimal } from './args'
 import { type Bytes, accSumCheck, bigOrSmallEdianAnaly16, bigOrSmallEdianPackage16 } from './bytes'
 import { ANSWER_HEAD, BLE_CONTROL_OFFSET, FRAME_SIZE, RUN_STATE, type RunState, SEND_HEAD, cmdFrameType } from './codes'
 import { blePairMarker, checkEightBytes } from './link-settings'
+import { bleFrame } from './ports'
 import type { FrameCheck } from './word-frame'
 
 /** A BLE frame in its transport form: the 14 bytes. */
@@ -11,8 +12,8 @@ export type BleFrame = Uint8Array
 
 const SIZE = FRAME_SIZE.ble
 
-function buildBleFrame(command: number, fields: Record<number, number>): BleFrame {
-  const f = new Uint8Array(SIZE).fill(0xff)
+function buildBleFrame(command: number, fields: Record<number, number>): number[] {
+  const f = new Array<number>(SIZE).fill(0xff)
   f[0] = SEND_HEAD.ble[0]
   f[1] = SEND_HEAD.ble[1]
   f[3] = command
@@ -22,12 +23,12 @@ function buildBleFrame(command: number, fields: Record<number, number>): BleFram
 }
 
 /** Always 27 62 F7 01 and ten 0xFF. */
-export function cmdReadInverterRunStatusFrameBle(): BleFrame {
+export function bleRunStatusBytes(): number[] {
   return buildBleFrame(cmdFrameType.BLE_READ_STATUS_CMD, {})
 }
 
 /** The typed pairing code (low 16 bits, low byte first) between the marker's bytes; `marker` is the build's setting unless given. */
-export function cmdVerifyBlePairCode(code: NumberInput, marker: ArrayLike<number> = blePairMarker()): BleFrame {
+export function blePairingBytes(code: NumberInput, marker: ArrayLike<number> = blePairMarker()): number[] {
   const [lo, hi] = bigOrSmallEdianPackage16(readDecimal(code, 'pairing code'))
   const m = checkEightBytes(marker, 'pairing marker')
   return buildBleFrame(cmdFrameType.BLE_PAIR_CODE_CMD, {
@@ -35,20 +36,41 @@ export function cmdVerifyBlePairCode(code: NumberInput, marker: ArrayLike<number
   })
 }
 
-export function cmdReadFuncodeFrameBle(address: NumberInput): BleFrame {
+export function bleReadBytes(address: NumberInput): number[] {
   const [lo, hi] = bigOrSmallEdianPackage16(readDecimal(address, 'address'))
   return buildBleFrame(cmdFrameType.BLE_READ_FUNCODE_CMD, { 4: lo, 5: hi })
 }
 
 /** `code`: the control code plus 10 (11 to 17), as BLE carries it. */
-export function cmdControlCmdFrameBle(code: NumberInput): BleFrame {
+export function bleControlBytes(code: NumberInput): number[] {
   return buildBleFrame(cmdFrameType.BLE_WRITE_CTRL_CMD, { 4: readControlCode(code, BLE_CONTROL_OFFSET) })
 }
 
-export function cmdWriteFuncodeFrameBle(address: NumberInput, value: NumberInput): BleFrame {
+export function bleWriteBytes(address: NumberInput, value: NumberInput): number[] {
   const [alo, ahi] = bigOrSmallEdianPackage16(readDecimal(address, 'address'))
   const [vlo, vhi] = bigOrSmallEdianPackage16(readDecimal(value, 'value'))
   return buildBleFrame(cmdFrameType.BLE_WRITE_FUNCODE_CMD, { 4: alo, 5: ahi, 6: vlo, 7: vhi })
+}
+
+export function cmdReadInverterRunStatusFrameBle(): BleFrame {
+  return bleFrame(bleRunStatusBytes())
+}
+
+export function cmdVerifyBlePairCode(code: NumberInput, marker?: ArrayLike<number>): BleFrame {
+  return bleFrame(blePairingBytes(code, marker))
+}
+
+export function cmdReadFuncodeFrameBle(address: NumberInput): BleFrame {
+  return bleFrame(bleReadBytes(address))
+}
+
+/** `code`: the control code plus 10 (11 to 17), as BLE carries it. */
+export function cmdControlCmdFrameBle(code: NumberInput): BleFrame {
+  return bleFrame(bleControlBytes(code))
+}
+
+export function cmdWriteFuncodeFrameBle(address: NumberInput, value: NumberInput): BleFrame {
+  return bleFrame(bleWriteBytes(address, value))
 }
 
 /** Length, head and sum check of 14 bytes; on success the bytes as numbers. */

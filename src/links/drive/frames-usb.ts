@@ -4,7 +4,8 @@ import { type NumberInput, FrameArgumentError, readControlCode, readDecimal } fr
 import type { Bytes } from './bytes'
 import { ANSWER_HEAD, FRAME_SIZE, type RunState, SEND_HEAD, cmdFrameType, isRunState } from './codes'
 import { checkEightBytes, usbHandshakePayload } from './link-settings'
-import { type FrameCheck, buildWordFrame, checkWordFrame } from './word-frame'
+import { hexFrame } from './ports'
+import { type FrameCheck, checkWordFrame, wordFrameBytes } from './word-frame'
 
 /** A USB-serial frame in its transport form. */
 export type UsbFrame = string[]
@@ -13,38 +14,62 @@ const HEAD = (SEND_HEAD['usb-serial'][0] << 8) | SEND_HEAD['usb-serial'][1]
 const SIZE = FRAME_SIZE['usb-serial']
 
 /** The handshake; `payload` (words 2–5, eight bytes) is the build's setting unless given. */
-export function cmdUsbSerialHandshakeFrame(payload: ArrayLike<number> = usbHandshakePayload()): UsbFrame {
+export function usbHandshakeBytes(payload: ArrayLike<number> = usbHandshakePayload()): number[] {
   const p = checkEightBytes(payload, 'handshake payload')
   const words = [0, 2, 4, 6].map((i) => (p[i] << 8) | p[i + 1])
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_HANDSHAKE_CMD, ...words], SIZE)
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_HANDSHAKE_CMD, ...words], SIZE)
 }
 
 /** Data exchange, the USB-serial run-status query: always 16 27 00 01, 26 × 00, 16 26. */
-export function cmdReadInverterRunStatusFrameUsb(): UsbFrame {
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD], SIZE)
+export function usbRunStatusBytes(): number[] {
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD], SIZE)
 }
 
 /** Stops the drive's oscilloscope function: always 16 27 00 07, 26 × 00, 16 20. */
-export function cmdUsbSerialStopOscFrame(): UsbFrame {
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_OSC_FUNCTION_CMD], SIZE)
+export function usbStopOscBytes(): number[] {
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_OSC_FUNCTION_CMD], SIZE)
 }
 
 /** `code`: 1 to 7 (CONTROL_CODE). */
-export function cmdControlCmdFrameUsb(code: NumberInput): UsbFrame {
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_CONTROL_CMD, readControlCode(code)], SIZE)
+export function usbControlBytes(code: NumberInput): number[] {
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_CONTROL_CMD, readControlCode(code)], SIZE)
 }
 
-export function cmdReadFuncodeFrameUsb(address: NumberInput, count: NumberInput = 1): UsbFrame {
+export function usbReadBytes(address: NumberInput, count: NumberInput = 1): number[] {
   const addr = readDecimal(address, 'address')
   const n = readDecimal(count, 'count')
   if (n < 1 || n > 0xffff) throw new FrameArgumentError(`count must be 1 to 65535, got ${n}`)
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_READ_FUNC_CMD, n, addr & 0xffff], SIZE)
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_READ_FUNC_CMD, n, addr & 0xffff], SIZE)
+}
+
+export function usbWriteBytes(address: NumberInput, value: NumberInput): number[] {
+  const addr = readDecimal(address, 'address')
+  const val = readDecimal(value, 'value')
+  return wordFrameBytes([HEAD, cmdFrameType.USB_SERIAL_WRITE_FUNC_CMD, 1, addr & 0xffff, val & 0xffff], SIZE)
+}
+
+export function cmdUsbSerialHandshakeFrame(payload?: ArrayLike<number>): UsbFrame {
+  return hexFrame(usbHandshakeBytes(payload))
+}
+
+export function cmdReadInverterRunStatusFrameUsb(): UsbFrame {
+  return hexFrame(usbRunStatusBytes())
+}
+
+export function cmdUsbSerialStopOscFrame(): UsbFrame {
+  return hexFrame(usbStopOscBytes())
+}
+
+export function cmdControlCmdFrameUsb(code: NumberInput): UsbFrame {
+  return hexFrame(usbControlBytes(code))
+}
+
+export function cmdReadFuncodeFrameUsb(address: NumberInput, count: NumberInput = 1): UsbFrame {
+  return hexFrame(usbReadBytes(address, count))
 }
 
 export function cmdWriteFuncodeFrameUsb(address: NumberInput, value: NumberInput): UsbFrame {
-  const addr = readDecimal(address, 'address')
-  const val = readDecimal(value, 'value')
-  return buildWordFrame([HEAD, cmdFrameType.USB_SERIAL_WRITE_FUNC_CMD, 1, addr & 0xffff, val & 0xffff], SIZE)
+  return hexFrame(usbWriteBytes(address, value))
 }
 
 /** Length, head (an answer's 0x1628 unless told) and check of 32 bytes; on success the sixteen words. */

@@ -12,7 +12,8 @@ import {
   cmdFrameType,
   isRunState,
 } from './codes'
-import { type FrameCheck, buildWordFrame, checkWordFrame } from './word-frame'
+import { hexFrame } from './ports'
+import { type FrameCheck, checkWordFrame, wordFrameBytes } from './word-frame'
 
 /** A Wi-Fi frame in its transport form. */
 export type WifiFrame = string[]
@@ -20,25 +21,42 @@ export type WifiFrame = string[]
 const HEAD = (SEND_HEAD.wifi[0] << 8) | SEND_HEAD.wifi[1]
 const SIZE = FRAME_SIZE.wifi
 
-export function cmdReadFuncodeFrameWifi(address: NumberInput): WifiFrame {
+export function wifiReadBytes(address: NumberInput): number[] {
   const addr = readDecimal(address, 'address')
-  return buildWordFrame([HEAD, cmdFrameType.WIFI_READ_FUNCODE_CMD, 1, addr & 0xffff], SIZE)
+  return wordFrameBytes([HEAD, cmdFrameType.WIFI_READ_FUNCODE_CMD, 1, addr & 0xffff], SIZE)
+}
+
+export function wifiWriteBytes(address: NumberInput, value: NumberInput): number[] {
+  const addr = readDecimal(address, 'address')
+  const val = readDecimal(value, 'value')
+  return wordFrameBytes([HEAD, cmdFrameType.WIFI_WRITE_FUNCODE_CMD, 1, addr & 0xffff, val & 0xffff], SIZE)
+}
+
+/** `code`: 1 to 7 (CONTROL_CODE). */
+export function wifiControlBytes(code: NumberInput): number[] {
+  return wordFrameBytes([HEAD, cmdFrameType.WIFI_DEV_CTRL_CMD, readControlCode(code)], SIZE)
+}
+
+/** The Wi-Fi run-status query: the read frame of address 65278. */
+export function wifiRunStatusBytes(): number[] {
+  return wifiReadBytes(WIFI_RUN_STATUS_QUERY_ADDR)
+}
+
+export function cmdReadFuncodeFrameWifi(address: NumberInput): WifiFrame {
+  return hexFrame(wifiReadBytes(address))
 }
 
 export function cmdWriteFuncodeFrameWifi(address: NumberInput, value: NumberInput): WifiFrame {
-  const addr = readDecimal(address, 'address')
-  const val = readDecimal(value, 'value')
-  return buildWordFrame([HEAD, cmdFrameType.WIFI_WRITE_FUNCODE_CMD, 1, addr & 0xffff, val & 0xffff], SIZE)
+  return hexFrame(wifiWriteBytes(address, value))
 }
 
 /** `code`: 1 to 7 (CONTROL_CODE). */
 export function cmdControlCmdFrameWifi(code: NumberInput): WifiFrame {
-  return buildWordFrame([HEAD, cmdFrameType.WIFI_DEV_CTRL_CMD, readControlCode(code)], SIZE)
+  return hexFrame(wifiControlBytes(code))
 }
 
-/** The Wi-Fi run-status query: the read frame of address 65278. */
 export function cmdReadInverterRunStatusFrameWifi(): WifiFrame {
-  return cmdReadFuncodeFrameWifi(WIFI_RUN_STATUS_QUERY_ADDR)
+  return hexFrame(wifiRunStatusBytes())
 }
 
 /**

@@ -105,16 +105,20 @@ describe('known frames', () => {
 })
 
 describe('builder arguments', () => {
-  it('reads decimal text by its leading digits, never as octal or hexadecimal', () => {
+  it('reads decimal text as a decimal integer, never as octal or hexadecimal, blanks around it allowed', () => {
     expect(cmdReadFuncodeFrameWifi('0100')).toEqual(cmdReadFuncodeFrameWifi(100))
-    expect(cmdReadFuncodeFrameWifi(' 25600')).toEqual(cmdReadFuncodeFrameWifi(25600))
-    expect(cmdReadFuncodeFrameBle('0x10')).toEqual(cmdReadFuncodeFrameBle(0))
-    expect(cmdWriteFuncodeFrameUsb('1819', '12abc')).toEqual(cmdWriteFuncodeFrameUsb(1819, 12))
+    expect(cmdReadFuncodeFrameWifi(' 25600 ')).toEqual(cmdReadFuncodeFrameWifi(25600))
+    expect(cmdWriteFuncodeFrameUsb('1819', '+12')).toEqual(cmdWriteFuncodeFrameUsb(1819, 12))
     expect(cmdWriteFuncodeFrameWifi(1819, '-1')).toEqual(cmdWriteFuncodeFrameWifi(1819, 65535))
   })
 
   it.each<[string, () => unknown]>([
     ['a text without leading digits', () => cmdReadFuncodeFrameWifi('abc')],
+    ['digits followed by letters', () => cmdWriteFuncodeFrameUsb('1819', '12abc')],
+    ['a hexadecimal text', () => cmdReadFuncodeFrameBle('0x10')],
+    ['an exponent', () => cmdWriteFuncodeFrameWifi(1819, '1e3')],
+    ['a decimal fraction text', () => cmdWriteFuncodeFrameBle(1819, '1.5')],
+    ['a sign alone', () => cmdReadFuncodeFrameUsb('-')],
     ['an empty text', () => cmdWriteFuncodeFrameBle('', 1)],
     ['a value text without digits', () => cmdWriteFuncodeFrameUsb(1819, '--')],
     ['NaN', () => cmdWriteFuncodeFrameWifi(1819, NaN)],

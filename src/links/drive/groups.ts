@@ -1,11 +1,27 @@
 // The function-code groups of a profile table and the follow list the table and favourites
 // tabs share ("VELMAR_VFD_FOLLOW_FUNC_LIST": {funcodes: [names]}, in follow order, at most 30).
 import type { KeyValueStore } from '@/platform'
-import { levelIndex, type FuncodeRow } from './values'
+import { DRIVE_CODECS } from './codec'
+import type { LinkType } from './codes'
+import { requestFrame } from './ports'
+import type { SendRequest } from './send-queue'
+import { funcodeToComAddr, levelIndex, type FuncodeRow } from './values'
 
 export const FOLLOW_LIST_KEY = 'VELMAR_VFD_FOLLOW_FUNC_LIST'
 export const MAX_FOLLOWED = 30
 export const FACTORY_GROUP = 'P99'
+/** P99.00, where the factory password is written */
+export const FACTORY_PASSWORD_ADDR = funcodeToComAddr('P99.00') ?? 25344
+
+/** The links over which an entered factory password is also written to the drive, with its re-sends. */
+const FACTORY_PASSWORD_TRIES: Partial<Record<LinkType, number>> = { 'usb-serial': 2 }
+
+/** The write of the factory password over `type`, or null where it is not written (Wi-Fi, BLE). */
+export function factoryPasswordRequest(type: LinkType | null, password: number): SendRequest | null {
+  const tryCount = type ? FACTORY_PASSWORD_TRIES[type] : undefined
+  if (!type || tryCount === undefined) return null
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].write(FACTORY_PASSWORD_ADDR, password)), tryCount }
+}
 
 export interface FuncodeGroup {
   /** the heading's `comAddr`, a group label such as P00 */

@@ -2,6 +2,7 @@
 // path and the send-task queue. No screens; the commissioning pages reach the drive through here.
 export * from './args'
 export * from './bytes'
+export * from './codec'
 export * from './codes'
 export * from './frames-ble'
 export * from './frames-usb'

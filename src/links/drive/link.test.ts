@@ -7,6 +7,9 @@ import { cmdVerifyBlePairCode } from './frames-ble'
 import { cmdReadInverterRunStatusFrameWifi } from './frames-wifi'
 import { hexListToBytes } from './bytes'
 import { parseUsbAllowList } from './link-settings'
+import { DRIVE_CODECS, answerOf, isRunStatusAnswer, runStateOf } from './codec'
+import { CONTROL_CODE, FRAME_SIZE, type LinkType } from './codes'
+import { controlRequest, singleReadRequest } from './monitor'
 
 describe('handshake check', () => {
   it.each([
@@ -343,5 +346,55 @@ describe('unload', () => {
       expect(p.sim.nativeEvents.listenerCount(e)).toBe(0)
     }
     expect(screenOn.at(-1)).toBe(false)
+  })
+})
+
+describe('answers the drive delivers in pieces', () => {
+  const deviceId = 'D0:5F:64:10:00:01'
+  const REG = 257
+  /** a value whose bytes in the answer are the answer head: 16 28 on Wi-Fi and USB serial, 27 62 on BLE */
+  const HEAD_VALUE = { wifi: 0x1628, 'usb-serial': 0x1628, ble: 0x6227 } as const
+  async function openLink(type: LinkType) {
+    makeLink()
+    if (type === 'usb-serial') link.openUsbSerial()
+    else if (type === 'wifi') link.selectLink({ type: 'wifi', mac: 'AC:BC:00:00:00:01', ip: '192.168.16.254', port: 8080 })
+    else {
+      await run(p.ble.openAdapter())
+      await run(p.ble.createConnection(deviceId))
+      link.selectLink({ type: 'ble', mac: deviceId, bleInfo: { deviceId, serviceId: DRIVE_BLE_SERVICE, sendCharacteristicId: DRIVE_BLE_WRITE, receiveCharacteristicId: DRIVE_BLE_NOTIFY } })
+      await flush()
+      await vi.advanceTimersByTimeAsync(500)
+      link.pairingEntered(String(dev.drive.controls.pairingCode))
+      await vi.advanceTimersByTimeAsync(300)
+      await ticks(2)
+    }
+    await flush()
+  }
+
+  const cases = (['wifi', 'ble', 'usb-serial'] as const).flatMap((type) => Array.from({ length: FRAME_SIZE[type] - 1 }, (_, i) => [type, i + 1] as const))
+  it.each(cases)('%s, each answer in pieces of %i bytes, the drive running: up for 30 s, every status answer and every read of a value holding the head arrives', async (type, k) => {
+    // P01.01, a plain register whose answer carries the head in its value
+    dev.drive.controls.setRegister(REG, HEAD_VALUE[type])
+    dev.drive.controls.shapeReplies({ splitAt: k })
+    await openLink(type)
+    expect(link.isConnected).toBe(true)
+    link.queue.handleSubPagesSendDatasRequest(controlRequest(type, CONTROL_CODE.FORWARD_RUN))
+    for (let s = 0; s < 30; s++) {
+      link.queue.handleSubPagesSendDatasRequest(singleReadRequest(type, REG))
+      await ticks(10)
+    }
+    await flush()
+    expect(dev.drive.controls.runState).toBe(1)
+    expect(link.isConnected).toBe(true)
+    expect(disconnects()).toBe(0)
+    const codec = DRIVE_CODECS[type]
+    const asked = (bytes: number[]) => dev.drive.controls.frames.filter((f) => f.link === type && f.bytes.join() === bytes.join()).length
+    const answers = emitted.filter(([e]) => e === codec.answerEvent).map(([, payload]) => answerOf(payload)!)
+    const status = answers.filter(isRunStatusAnswer)
+    expect(status).toHaveLength(asked(codec.runStatus()))
+    expect(status.length).toBeGreaterThanOrEqual(9)
+    expect(runStateOf(status.at(-1)!)).toBe(1)
+    expect(answers.filter((a) => a.kind === 'read' && a.address === REG && a.value === HEAD_VALUE[type])).toHaveLength(asked(codec.read(REG, 1)))
+    expect(asked(codec.read(REG, 1))).toBeGreaterThanOrEqual(30)
   })
 })

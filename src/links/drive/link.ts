@@ -9,9 +9,10 @@
 import type { BleCentralFacility, BleValueChange, KeyValueStore, NativeEventFacility, UdpReport, UdpSocketPlugin, UsbDeviceInfo, UsbSerialPlugin } from '@/platform'
 import { USB_SERIAL_EVENTS } from '@/platform/usb-serial'
 import { hexTextToBytes } from './bytes'
-import { cmdFrameType, type LinkType } from './codes'
-import { cmdVerifyBlePairCode, readBleAnswer } from './frames-ble'
-import { cmdUsbSerialHandshakeFrame, cmdUsbSerialStopOscFrame, readUsbAnswer } from './frames-usb'
+import type { DriveReceived } from './codec'
+import type { LinkType } from './codes'
+import { cmdVerifyBlePairCode } from './frames-ble'
+import { cmdUsbSerialHandshakeFrame, cmdUsbSerialStopOscFrame } from './frames-usb'
 import { type UsbDeviceId, usbAllowList } from './link-settings'
 import { bleLinkPort, usbSerialLinkPort, wifiLinkPort } from './ports'
 import { DriveReceivePath } from './receive-path'
@@ -148,7 +149,8 @@ export interface DriveLinkOptions {
   profile: () => { name: string; version: string } | null
   clock?: QueueClock
   random?: () => number
-  emit?: DriveEmit
+  /** how the link's app-wide events are sent (the host's bus on the page) */
+  emit: DriveEmit
   /** USB serial adapters that may be opened (the build's setting unless given) */
   usbAllowList?: UsbDeviceId[]
   log?: (message: string, detail?: unknown) => void
@@ -189,7 +191,7 @@ export class DriveLink {
       onFrame: (link, frame) => this.handleFrame(link, frame),
       onError: (m, d) => this.log(m, d),
     })
-    this.receive = new DriveReceivePath({ onCheckedFrame: (link, frame) => this.queue.onCheckedFrame(link, frame), emit: options.emit })
+    this.receive = new DriveReceivePath({ onCheckedFrame: (link, received) => this.queue.onCheckedFrame(link, received), emit: options.emit })
   }
 
   get state(): LinkState {
@@ -378,7 +380,7 @@ export class DriveLink {
         if (gen === this.generation) {
           if (report.status === '0' && !this.isConnected) {
             this.isConnected = true
-            this.startRunStatusCycle('wifi')
+            this.startRunStatusCycle(record.type)
             this.f.keepScreenOn(true)
             this.f.storage.set(CONNECT_TAB_INDEX_KEY, 0)
             this.view.changed()
@@ -427,15 +429,15 @@ export class DriveLink {
   }
 
   /** The page's own answers, after the queue has matched and broadcast them. */
-  private handleFrame(link: LinkType, frame: number[]): void {
+  private handleFrame(link: LinkType, received: DriveReceived): void {
     const record = this.commuModuleInfo
     if (!record || record.type !== link) return
-    if (link === 'ble' && frame[3] === cmdFrameType.BLE_PAIR_CODE_CMD && this.pairing && !this.isConnected) {
-      const answer = readBleAnswer(frame)
-      if (answer.kind === 'pairing' && answer.accepted) {
+    const answer = received.answer
+    if (answer.kind === 'pairing' && this.pairing && !this.isConnected) {
+      if (answer.accepted) {
         this.pairing = false
         this.isConnected = true
-        this.startRunStatusCycle('ble')
+        this.startRunStatusCycle(link)
         this.f.keepScreenOn(true)
         this.f.storage.set(CONNECT_TAB_INDEX_KEY, 1)
         this.view.changed()
@@ -445,15 +447,14 @@ export class DriveLink {
       }
       return
     }
-    if (link === 'usb-serial' && frame[1] === cmdFrameType.USB_SERIAL_HANDSHAKE_CMD && this.handshakePending) {
+    if (answer.kind === 'handshake' && this.handshakePending) {
       this.handshakePending = false
-      const answer = readUsbAnswer(frame)
       const profile = this.options.profile()
-      const verdict = profile && answer.kind === 'handshake' ? checkHandshake(profile, answer) : 'type'
+      const verdict = profile ? checkHandshake(profile, answer) : 'type'
       if (verdict === 'type') this.view.showInfoDialog(LINK_TEXTS.typeMismatch)
       else if (verdict === 'version') this.view.showInfoDialog(LINK_TEXTS.versionMismatch)
       this.queue.addDataPackageToList(this.queue.createNoReplyDataPackage(cmdUsbSerialStopOscFrame()))
-      this.startRunStatusCycle('usb-serial')
+      this.startRunStatusCycle(link)
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { receivedFrom } from './codec'
 import type { LinkType } from './codes'
 import { cmdControlCmdFrameUsb, cmdReadFuncodeFrameUsb } from './frames-usb'
 import { cmdControlCmdFrameWifi, cmdReadFuncodeFrameWifi } from './frames-wifi'
@@ -87,14 +88,14 @@ describe('monitoring tab', () => {
   ])('over %s reads 14 rows, then idles %i ticks', (type, idle, first) => {
     const { m, sent, readTicks } = monitorOn(type)
     expect(readTicks(3)).toEqual([])
-    m.answered(type, type === 'ble' ? ble(1, { 13: 0x00 }) : type === 'wifi' ? wifi(3, 1, 25600, 3) : usb(1, 3, 0, 0))
+    m.answered(receivedFrom(type, type === 'ble' ? ble(1, { 13: 0x00 }) : type === 'wifi' ? wifi(3, 1, 25600, 3) : usb(1, 3, 0, 0)))
     expect(readTicks(14 + idle + 2)).toEqual([...range(1, 14), 14 + idle + 1, 14 + idle + 2])
     expect(sent[0]).toMatchObject(first)
   })
 
   it('reads only while shown on the top page with a link', () => {
     const { m, inputs, readTicks } = monitorOn('usb-serial')
-    m.answered('usb-serial', usb(1, 3, 0, 0))
+    m.answered(receivedFrom('usb-serial', usb(1, 3, 0, 0)))
     for (const change of [{ tabCurr: 1 }, { pageOnTopLayer: false }, { isConnected: false }]) {
       Object.assign(inputs, change)
       expect(readTicks(3)).toEqual([])
@@ -105,37 +106,37 @@ describe('monitoring tab', () => {
 
   it('lights the run state of the answers; a state-less answer lights nothing and starts no reading', () => {
     const { m, lit, readTicks } = monitorOn('wifi')
-    m.answered('wifi', wifi(3, 1, 25600, 0))
+    m.answered(receivedFrom('wifi', wifi(3, 1, 25600, 0)))
     expect([lit, readTicks(2)]).toEqual([[], []])
-    m.answered('wifi', wifi(3, 1, 25600, 4))
+    m.answered(receivedFrom('wifi', wifi(3, 1, 25600, 4)))
     expect([lit.at(-1), m.runStatusChkIndex]).toEqual([3, 3])
 
     const b = monitorOn('ble')
     // bits 7–5 = 3: no state
-    b.m.answered('ble', ble(1, { 13: 0x60 }))
+    b.m.answered(receivedFrom('ble', ble(1, { 13: 0x60 })))
     expect([b.lit, b.m.runStatusChkIndex, b.readTicks(2)]).toEqual([[-1], -1, []])
-    b.m.answered('ble', ble(1, { 13: 0x24 }))
+    b.m.answered(receivedFrom('ble', ble(1, { 13: 0x24 })))
     expect(b.lit.at(-1)).toBe(1)
 
     const u = monitorOn('usb-serial')
-    u.m.answered('usb-serial', usb(1, 7, 0, 0))
-    u.m.answered('usb-serial', usb(1, 6, 0, 0))
+    u.m.answered(receivedFrom('usb-serial', usb(1, 7, 0, 0)))
+    u.m.answered(receivedFrom('usb-serial', usb(1, 6, 0, 0)))
     expect(u.lit).toEqual([5])
   })
 
   it('writes read values into their rows: display text, empty for no value, nothing outside the list', () => {
     const { m } = monitorOn('usb-serial')
     const rows = m.statusParamList
-    m.answered('usb-serial', usb(3, 1, 4353, 5012))
+    m.answered(receivedFrom('usb-serial', usb(3, 1, 4353, 5012)))
     expect(rows[1].currVal).toBe('50.12')
-    m.answered('usb-serial', usb(3, 0xff01, 4353, 77))
+    m.answered(receivedFrom('usb-serial', usb(3, 0xff01, 4353, 77)))
     expect(rows[1].currVal).toBe('')
-    m.answered('ble', ble(3, { 4: 0x2c, 5: 0x01, 6: 0x02, 7: 0x11 }))
+    m.answered(receivedFrom('ble', ble(3, { 4: 0x2c, 5: 0x01, 6: 0x02, 7: 0x11 })))
     expect(rows[2].currVal).toBe('3.00')
     const before = rows.map((r) => r.currVal)
-    m.answered('wifi', wifi(3, 1, 1819, 4))
-    m.answered('wifi', [0x1628, 3, 1, 4353, 'x', 0, 0, 0])
-    m.answered('wifi', [0x1628, 3])
+    m.answered(receivedFrom('wifi', wifi(3, 1, 1819, 4)))
+    m.answered(receivedFrom('wifi', [0x1628, 3, 1, 4353, 'x', 0, 0, 0]))
+    m.answered(receivedFrom('wifi', [0x1628, 3]))
     expect(rows.map((r) => r.currVal)).toEqual(before)
   })
 
@@ -165,20 +166,20 @@ describe('monitoring tab', () => {
     ['ble', ble(4, { 4: 0 }), ['common.操作失败']],
   ] as const)('a %s control answer %j toasts %j', (type, answer, toasts) => {
     const t = monitorOn(type)
-    t.m.answered(type, answer)
+    t.m.answered(receivedFrom(type, answer))
     expect(t.toasts).toEqual(toasts)
   })
 
   it('link loss empties every value, puts the lights out and reads again only after a new run state', () => {
     const { m, lit, redraw, readTicks } = monitorOn('usb-serial')
-    m.answered('usb-serial', usb(1, 1, 0, 0))
-    m.answered('usb-serial', usb(3, 1, 4352, 5000))
+    m.answered(receivedFrom('usb-serial', usb(1, 1, 0, 0)))
+    m.answered(receivedFrom('usb-serial', usb(3, 1, 4352, 5000)))
     readTicks(3)
     redraw.mockClear()
     m.reset()
     expect([m.statusParamList.every((r) => r.currVal === ''), lit.at(-1), redraw.mock.calls.length]).toEqual([true, -1, 1])
     expect(readTicks(3)).toEqual([])
-    m.answered('usb-serial', usb(1, 3, 0, 0))
+    m.answered(receivedFrom('usb-serial', usb(1, 3, 0, 0)))
     expect(readTicks(1)).toEqual([1])
     // from the first row again
     expect(m.sweep.index).toBe(1)
@@ -241,28 +242,28 @@ describe('fault page', () => {
   ])('fault type %i: P07.27 shows %j, reasons %j, solution %j', (k, shown, reason, solution) => {
     const { r } = faultPage('wifi')
     r.handleReadFuncodeDatas(1819, 1)
-    r.answered('wifi', wifi(3, 1, 1819, k))
+    r.answered(receivedFrom('wifi', wifi(3, 1, 1819, k)))
     expect([r.faultFuncodeList[0].currVal, r.possibleReason, r.solution]).toEqual([shown, reason, solution])
   })
 
   it('takes answers by address from any link; an answer without a value or outside the list changes nothing else', () => {
     const { r } = faultPage('usb-serial')
-    r.answered('ble', ble(3, { 4: 0x2c, 5: 0x01, 6: 0x21, 7: 0x07 }))
+    r.answered(receivedFrom('ble', ble(3, { 4: 0x2c, 5: 0x01, 6: 0x21, 7: 0x07 })))
     expect(r.faultFuncodeList[1].currVal).toBe('30.0')
-    r.answered('usb-serial', usb(3, 0xff01, 1825, 99))
+    r.answered(receivedFrom('usb-serial', usb(3, 0xff01, 1825, 99)))
     expect(r.faultFuncodeList[1].currVal).toBe('')
-    r.answered('usb-serial', usb(3, 1, 1819, 2))
-    r.answered('usb-serial', usb(3, 0xff01, 1819, 1))
+    r.answered(receivedFrom('usb-serial', usb(3, 1, 1819, 2)))
+    r.answered(receivedFrom('usb-serial', usb(3, 0xff01, 1819, 1)))
     expect([r.faultFuncodeList[0].currVal, r.possibleReason]).toEqual(['', ''])
-    r.answered('wifi', wifi(3, 1, 1833, 5))
-    r.answered('wifi', wifi(6, 1, 1826, 1))
+    r.answered(receivedFrom('wifi', wifi(3, 1, 1833, 5)))
+    r.answered(receivedFrom('wifi', wifi(6, 1, 1826, 1)))
     expect(r.faultFuncodeList.map((x) => x.currVal ?? '')).toEqual(Array(9).fill(''))
   })
 
   it('link loss empties the values and both texts; reading goes on for the handed-over link', () => {
     const { r, readTicks } = faultPage('usb-serial')
     readTicks(4)
-    r.answered('usb-serial', usb(3, 1, 1819, 2))
+    r.answered(receivedFrom('usb-serial', usb(3, 1, 1819, 2)))
     r.reset()
     expect([r.faultFuncodeList[0].currVal, r.possibleReason, r.solution, r.sweep.index]).toEqual(['', '', '', 0])
     expect(readTicks(1)).toEqual([1])

@@ -2,10 +2,9 @@
 // answers it takes (run state, status values, control outcomes), the control commands, and the
 // fault page's fault codes, read timer and fault-table lookup. No screens: the tab and the page
 // hand their inputs in and draw what these tell them.
-import { BLE_CONTROL_OFFSET, type LinkType, type RunState, isRunState } from './codes'
-import { cmdControlCmdFrameBle, cmdReadFuncodeFrameBle, readBleAnswer } from './frames-ble'
-import { cmdControlCmdFrameUsb, cmdReadFuncodeFrameUsb, readUsbAnswer } from './frames-usb'
-import { cmdControlCmdFrameWifi, cmdReadFuncodeFrameWifi, readWifiAnswer } from './frames-wifi'
+import { type ControlOutcome, DRIVE_CODECS, answerOf } from './codec'
+import type { LinkType, RunState } from './codes'
+import { requestFrame } from './ports'
 import { ReadSweep } from './read-sweep'
 import type { SendRequest } from './send-queue'
 import { calcStatusParamRealVal, comAddrOf, funcodeToComAddr, type FuncodeRow } from './values'
@@ -76,9 +75,10 @@ export const ctrlBtns: readonly ControlButton[] = [
   { code: 7, text: 'velmar.故障恢复', pic: '/static/images/velmar/ic-cb-fault-reset.png' },
 ]
 
+/** The link type of a link record, or null when it names none. */
 export function linkTypeOf(info: unknown): LinkType | null {
   const t = info && typeof info === 'object' ? (info as { type?: unknown }).type : undefined
-  return t === 'wifi' || t === 'ble' || t === 'usb-serial' ? t : null
+  return typeof t === 'string' && Object.hasOwn(DRIVE_CODECS, t) ? (t as LinkType) : null
 }
 
 // ---- the status list ---------------------------------------------------------------------------
@@ -129,88 +129,53 @@ export function getFaultFuncodeList(funcodeInfoTable: readonly FuncodeRow[]): Fu
 
 // ---- frames --------------------------------------------------------------------------------
 
-/** One read of `address` as both the tab and the fault page send it: USB serial 2 re-sends, Wi-Fi and BLE 5. */
+/** Re-sends of one read by the tab and the fault page: USB serial 2, Wi-Fi and BLE 5. */
+const SINGLE_READ_TRIES: Record<LinkType, number> = { 'usb-serial': 2, wifi: 5, ble: 5 }
+
+/** One read of `address` as both the tab and the fault page send it. */
 export function singleReadRequest(type: LinkType, address: number): SendRequest {
-  switch (type) {
-    case 'usb-serial':
-      return { cmdFrame: cmdReadFuncodeFrameUsb(address, 1), tryCount: 2 }
-    case 'wifi':
-      return { cmdFrame: cmdReadFuncodeFrameWifi(address), tryCount: 5 }
-    case 'ble':
-      return { cmdFrame: Array.from(cmdReadFuncodeFrameBle(address)), tryCount: 5 }
-  }
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].read(address, 1)), tryCount: SINGLE_READ_TRIES[type] }
 }
 
 /** A control command (code 1–7); BLE carries the code plus 10. */
 export function controlRequest(type: LinkType, code: number): SendRequest {
-  switch (type) {
-    case 'usb-serial':
-      return { cmdFrame: cmdControlCmdFrameUsb(code), tryCount: CONTROL_TRY_COUNT }
-    case 'wifi':
-      return { cmdFrame: cmdControlCmdFrameWifi(code), tryCount: CONTROL_TRY_COUNT }
-    case 'ble':
-      return { cmdFrame: Array.from(cmdControlCmdFrameBle(code + BLE_CONTROL_OFFSET)), tryCount: CONTROL_TRY_COUNT }
-  }
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].control(code)), tryCount: CONTROL_TRY_COUNT }
 }
 
 // ---- answers -------------------------------------------------------------------------------
 
-const ANSWER_SIZE: Record<LinkType, number> = { wifi: 8, ble: 14, 'usb-serial': 16 }
-const LIMIT: Record<LinkType, number> = { wifi: 0xffff, ble: 0xff, 'usb-serial': 0xffff }
-
-/** The broadcast words (Wi-Fi, USB serial) or bytes (BLE) of an answer; null for anything else. */
-function answerNumbers(type: LinkType, payload: unknown): number[] | null {
-  if (!Array.isArray(payload) || payload.length < ANSWER_SIZE[type]) return null
-  const ok = payload.every((n) => typeof n === 'number' && Number.isInteger(n) && n >= 0 && n <= LIMIT[type])
-  return ok ? (payload as number[]) : null
-}
-
-export type ControlOutcome = 'done' | 'keypad' | 'refused'
+export type { ControlOutcome } from './codec'
 
 export type MonitorAnswer =
-  /** `runState` null: a BLE run-status answer that carries no state */
+  /** `runState` null: a run-status answer that carries no state and puts the shown one out */
   | { kind: 'run-state'; runState: RunState | null }
   /** `value` null: the drive gave no value */
   | { kind: 'value'; address: number; value: number | null }
   | { kind: 'control'; outcome: ControlOutcome }
 
-/** What the monitoring tab takes from an answer of `type`; null for the answers it leaves. */
-export function monitorAnswerOf(type: LinkType, payload: unknown, inverterStatusAddr: string): MonitorAnswer | null {
-  const n = answerNumbers(type, payload)
-  if (!n) return null
-  if (type === 'ble') {
-    const a = readBleAnswer(n)
-    if (a.kind === 'run-status') return { kind: 'run-state', runState: a.runState }
-    if (a.kind === 'read') return { kind: 'value', address: a.address, value: a.value }
-    if (a.kind === 'control') return { kind: 'control', outcome: a.done ? 'done' : 'refused' }
-    return null
-  }
-  const a = type === 'wifi' ? readWifiAnswer(n) : readUsbAnswer(n)
+/** What the monitoring tab takes from a broadcast answer; null for the answers it leaves. */
+export function monitorAnswerOf(payload: unknown, inverterStatusAddr: string): MonitorAnswer | null {
+  const a = answerOf(payload)
+  if (!a) return null
   switch (a.kind) {
-    case 'read':
-      if (type === 'wifi' && String(a.address) === inverterStatusAddr.trim() && a.value !== null && isRunState(a.value)) {
-        return { kind: 'run-state', runState: a.value }
-      }
-      return { kind: 'value', address: a.address, value: a.value }
     case 'run-status':
-      // a data exchange without a state in word 2 says nothing
-      return a.runState === null ? null : { kind: 'run-state', runState: a.runState }
-    case 'control': {
-      if (!a.done) return { kind: 'control', outcome: 'refused' }
-      // a run or jog command the drive took while its keypad holds it
-      return { kind: 'control', outcome: a.controlCode < 5 && a.flag === 1 ? 'keypad' : 'done' }
-    }
+      // a run-status answer without a state puts the state out, or says nothing
+      if (a.runState === null && !a.unknownPutsOut) return null
+      return { kind: 'run-state', runState: a.runState }
+    case 'read':
+      if (a.runState && String(a.address) === inverterStatusAddr.trim()) return { kind: 'run-state', runState: a.runState }
+      return { kind: 'value', address: a.address, value: a.value }
+    case 'control':
+      return { kind: 'control', outcome: a.outcome }
     default:
       return null
   }
 }
 
-/** The read answer in an answer of `type` as the fault page takes it, by address only. */
-export function faultReadAnswerOf(type: LinkType, payload: unknown): { address: number; value: number | null } | null {
-  const n = answerNumbers(type, payload)
-  if (!n) return null
-  const a = type === 'ble' ? readBleAnswer(n) : type === 'wifi' ? readWifiAnswer(n) : readUsbAnswer(n)
-  return a.kind === 'read' ? { address: a.address, value: a.value } : null
+/** The read answer in a broadcast answer as the fault page takes it, by address only. */
+export function faultReadAnswerOf(payload: unknown): { address: number; value: number | null } | null {
+  const a = answerOf(payload)
+  return a?.kind === 'read' ? { address: a.address, value: a.value } : null
 }
 
 // ---- the monitoring tab ----------------------------------------------------------------------
@@ -278,11 +243,11 @@ export class StatusMonitor {
     if (this.sweep.step(n, this.cycleIntervalCount).redraw) this.view.redraw()
   }
 
-  /** A broadcast answer of `type`; taken only while the tab is shown on the top page with a link. */
-  answered(type: LinkType, payload: unknown): void {
+  /** A broadcast answer; taken only while the tab is shown on the top page with a link. */
+  answered(payload: unknown): void {
     const i = this.inputs()
     if (i.tabCurr !== MONITOR_TAB_INDEX || !i.pageOnTopLayer || !i.isConnected) return
-    const a = monitorAnswerOf(type, payload, i.inverterStatusAddr)
+    const a = monitorAnswerOf(payload, i.inverterStatusAddr)
     if (!a) return
     if (a.kind === 'run-state') {
       if (a.runState === null) return this.view.lit(-1)
@@ -401,9 +366,9 @@ export class FaultReader {
   }
 
   /** Every answer counts by its address, whatever is on screen. */
-  answered(type: LinkType, payload: unknown): void {
+  answered(payload: unknown): void {
     if (this.faultFuncodeList.length === 0) return
-    const a = faultReadAnswerOf(type, payload)
+    const a = faultReadAnswerOf(payload)
     if (a) this.handleReadFuncodeDatas(a.address, a.value)
   }
 

@@ -7,7 +7,6 @@
 // file, its record and the follow list stay, so a bad download or a broken file loses nothing.
 import { api } from '@/common/api'
 import { awaitReply, recordData } from '@/common/reply'
-import { host } from '@/host'
 import { platform, type SqlRow } from '@/platform'
 import { isRecord } from '@/common/guards'
 
@@ -135,10 +134,6 @@ export function preselection(items: PickerItem[], selection: unknown): string[] 
 
 export function profilePickerUrl(config: ProfilePickerConfig): string {
   return `${PROFILE_PICKER_ROUTE}?config=${JSON.stringify(config)}`
-}
-
-export function openProfilePicker(config: ProfilePickerConfig): Promise<void> {
-  return host.navigateTo({ url: profilePickerUrl(config), animationType: 'slide-in-bottom', animationDuration: 150 })
 }
 
 /**

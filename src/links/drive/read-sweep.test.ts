@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ReadSweep, readAnswerOf, readRequest } from './read-sweep'
 import { cmdReadFuncodeFrameUsb } from './frames-usb'
+import { receivedFrom } from './codec'
 
 function run(n: number, ticks: number): (number | null)[] {
   const s = new ReadSweep()
@@ -35,15 +36,15 @@ describe('read sweep', () => {
 
   it('takes read answers only', () => {
     const ble = [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0]
-    expect(readAnswerOf('ble', ble, '25600')).toEqual({ address: 4353, value: 300 })
-    expect(readAnswerOf('ble', [...ble.slice(0, 3), 1, ...ble.slice(4)], '25600')).toBeNull()
+    expect(readAnswerOf(receivedFrom('ble', ble), '25600')).toEqual({ address: 4353, value: 300 })
+    expect(readAnswerOf(receivedFrom('ble', [...ble.slice(0, 3), 1, ...ble.slice(4)]), '25600')).toBeNull()
     const wifi = (addr: number) => [0x1628, 3, 0, addr, 42, 0, 0, 0]
-    expect(readAnswerOf('wifi', wifi(7), '25600')).toEqual({ address: 7, value: 42 })
-    expect(readAnswerOf('wifi', wifi(25600), '25600')).toBeNull()
+    expect(readAnswerOf(receivedFrom('wifi', wifi(7)), '25600')).toEqual({ address: 7, value: 42 })
+    expect(readAnswerOf(receivedFrom('wifi', wifi(25600)), '25600')).toBeNull()
     const usb = (w2: number) => [0x1628, 3, w2, 9, 77, ...Array(11).fill(0)]
-    expect(readAnswerOf('usb-serial', usb(1), '25600')).toEqual({ address: 9, value: 77 })
-    expect(readAnswerOf('usb-serial', usb(0xff00), '25600')).toEqual({ address: 9, value: null })
-    expect(readAnswerOf('usb-serial', [1, 2, 3], '25600')).toBeNull()
-    expect(readAnswerOf('wifi', 'junk', '25600')).toBeNull()
+    expect(readAnswerOf(receivedFrom('usb-serial', usb(1)), '25600')).toEqual({ address: 9, value: 77 })
+    expect(readAnswerOf(receivedFrom('usb-serial', usb(0xff00)), '25600')).toEqual({ address: 9, value: null })
+    expect(readAnswerOf(receivedFrom('usb-serial', [1, 2, 3]), '25600')).toBeNull()
+    expect(readAnswerOf(receivedFrom('wifi', 'junk'), '25600')).toBeNull()
   })
 })

@@ -1,11 +1,9 @@
 // The read sweep the drive tabs run over a list of codes: one read per tick of the open link's
 // timer, then idle ticks before the next pass; the read request of one address on each link and
 // the read answers the tabs take.
+import { DRIVE_CODECS, answerOf } from './codec'
 import type { LinkType } from './codes'
-import { readBleAnswer } from './frames-ble'
-import { cmdReadFuncodeFrameBle } from './frames-ble'
-import { cmdReadFuncodeFrameUsb, readUsbAnswer } from './frames-usb'
-import { cmdReadFuncodeFrameWifi, readWifiAnswer } from './frames-wifi'
+import { requestFrame } from './ports'
 import { sendMode, type SendRequest } from './send-queue'
 
 /** Read timer period per link. */
@@ -40,16 +38,16 @@ export class ReadSweep {
   }
 }
 
-/** The send request of one read: USB serial 2 tries, BLE 5 tries, Wi-Fi a no-reply package. */
+/** How a read is requested: USB serial 2 tries, BLE 5 tries, Wi-Fi a no-reply package. */
+const READ_REQUEST: Record<LinkType, { tryCount: number } | { sendMode: number }> = {
+  'usb-serial': { tryCount: 2 },
+  ble: { tryCount: 5 },
+  wifi: { sendMode: sendMode.NO_REPLY },
+}
+
+/** The send request of one read of `address` over `type`. */
 export function readRequest(type: LinkType, address: number): SendRequest {
-  switch (type) {
-    case 'usb-serial':
-      return { cmdFrame: cmdReadFuncodeFrameUsb(address, 1), tryCount: 2 }
-    case 'ble':
-      return { cmdFrame: Array.from(cmdReadFuncodeFrameBle(address)), tryCount: 5 }
-    case 'wifi':
-      return { cmdFrame: cmdReadFuncodeFrameWifi(address), sendMode: sendMode.NO_REPLY }
-  }
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].read(address, 1)), ...READ_REQUEST[type] }
 }
 
 export interface ReadAnswer {
@@ -58,31 +56,13 @@ export interface ReadAnswer {
   value: number | null
 }
 
-function numbers(payload: unknown, size: number): number[] | null {
-  if (!Array.isArray(payload) || payload.length < size) return null
-  return payload.every((n) => typeof n === 'number' && Number.isInteger(n)) ? (payload as number[]) : null
-}
-
 /**
- * The read answer in a broadcast answer of `type` (Wi-Fi and USB serial: words, BLE: bytes);
- * null for any other answer, and for a Wi-Fi answer of the run-status address.
+ * The read answer in a broadcast answer; null for any other answer, and for an answer that
+ * carries the run state at the run-status address.
  */
-export function readAnswerOf(type: LinkType, payload: unknown, inverterStatusAddr: string): ReadAnswer | null {
-  if (type === 'wifi') {
-    const words = numbers(payload, 8)
-    if (!words) return null
-    const a = readWifiAnswer(words)
-    if (a.kind !== 'read' || String(a.address) === inverterStatusAddr.trim()) return null
-    return { address: a.address, value: a.value }
-  }
-  if (type === 'ble') {
-    const bytes = numbers(payload, 14)
-    if (!bytes) return null
-    const a = readBleAnswer(bytes)
-    return a.kind === 'read' ? { address: a.address, value: a.value } : null
-  }
-  const words = numbers(payload, 16)
-  if (!words) return null
-  const a = readUsbAnswer(words)
-  return a.kind === 'read' ? { address: a.address, value: a.value } : null
+export function readAnswerOf(payload: unknown, inverterStatusAddr: string): ReadAnswer | null {
+  const a = answerOf(payload)
+  if (a?.kind !== 'read') return null
+  if (a.runState !== undefined && String(a.address) === inverterStatusAddr.trim()) return null
+  return { address: a.address, value: a.value }
 }

@@ -1,15 +1,17 @@
-// The receive path of the drive link: each block a link delivers is joined with the kept bytes,
-// cut into checked frames (splitter), and every checked frame goes to the queue's matching and
-// broadcast; USB-serial oscilloscope blocks go out whole as "VELMAR_USB_RECEIVED_OSC_DATAS".
+// The receive path of the drive link: each block a link delivers is joined with the kept bytes
+// and cut into checked frames (splitter), each read once into its answer; every answer goes to
+// the queue's matching and broadcast. USB-serial oscilloscope blocks go out whole as
+// "VELMAR_USB_RECEIVED_OSC_DATAS".
 import { lowBytes } from './bytes'
-import type { LinkType } from './codes'
-import { DRIVE_EVENTS, type DriveEmit, hostEmit } from './send-queue'
+import { type DriveReceived, receivedAnswer } from './codec'
+import { DRIVE_EVENTS, type LinkType } from './codes'
+import type { DriveEmit } from './send-queue'
 import { type DroppedBytes, splitReceivedBlock } from './splitter'
 
 export interface ReceivePathOptions {
-  /** the queue's entry for checked frames */
-  onCheckedFrame: (link: LinkType, frame: number[]) => void
-  emit?: DriveEmit
+  /** the queue's entry for checked answers: the numbers with the answer read from them */
+  onCheckedFrame: (link: LinkType, received: DriveReceived) => void
+  emit: DriveEmit
   /** dropped bytes, with their reason; logged unless given */
   onDropped?: (link: LinkType, dropped: DroppedBytes | { reason: 'form'; bytes: unknown }) => void
 }
@@ -17,11 +19,8 @@ export interface ReceivePathOptions {
 export class DriveReceivePath {
   /** the kept-bytes buffer, always shorter than one frame */
   receivedDataFrame: number[] = []
-  private readonly emit: DriveEmit
 
-  constructor(private readonly options: ReceivePathOptions) {
-    this.emit = options.emit ?? hostEmit
-  }
+  constructor(private readonly options: ReceivePathOptions) {}
 
   /** Empties the kept bytes; called whenever a link is opened. */
   reset(): void {
@@ -39,8 +38,8 @@ export class DriveReceivePath {
     this.receivedDataFrame = r.kept
     for (const d of r.dropped) this.dropped(link, d)
     // frames in the order they arrived; an oscilloscope block only ever ends a block
-    for (const frame of r.frames) this.options.onCheckedFrame(link, frame)
-    for (const osc of r.oscBlocks) this.emit(DRIVE_EVENTS.usbOscReceived, osc)
+    r.frames.forEach((frame, i) => this.options.onCheckedFrame(link, receivedAnswer(frame, r.answers[i])))
+    for (const osc of r.oscBlocks) this.options.emit(DRIVE_EVENTS.usbOscReceived, osc)
   }
 
   private dropped(link: LinkType, d: DroppedBytes | { reason: 'form'; bytes: unknown }): void {

@@ -1,13 +1,10 @@
-// The run-status cycle of each link: the query frame and its period in queue ticks.
+// The run-status cycle of each link: the query frame and its period in queue ticks (USB serial
+// data exchange every 20 ticks, Wi-Fi the read of 65278 every 30, BLE the run-status query every 20).
+import { DRIVE_CODECS } from './codec'
 import type { LinkType } from './codes'
-import { cmdReadInverterRunStatusFrameBle } from './frames-ble'
-import { cmdReadInverterRunStatusFrameUsb } from './frames-usb'
-import { cmdReadInverterRunStatusFrameWifi } from './frames-wifi'
-import type { TransportFrame } from './send-queue'
+import { type TransportFrame, transportFrame } from './ports'
 
-/** USB serial: data exchange every 20 ticks; Wi-Fi: read of 65278 every 30; BLE: run-status query every 20. */
 export function runStatusQuery(type: LinkType): { cmdFrame: TransportFrame; cycle: number } {
-  if (type === 'usb-serial') return { cmdFrame: cmdReadInverterRunStatusFrameUsb(), cycle: 20 }
-  if (type === 'wifi') return { cmdFrame: cmdReadInverterRunStatusFrameWifi(), cycle: 30 }
-  return { cmdFrame: cmdReadInverterRunStatusFrameBle(), cycle: 20 }
+  const codec = DRIVE_CODECS[type]
+  return { cmdFrame: transportFrame(type, codec.runStatus()), cycle: codec.runStatusCycle }
 }

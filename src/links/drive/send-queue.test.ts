@@ -34,7 +34,7 @@ const same = (a: TransportFrame, b: TransportFrame) => JSON.stringify([...a]) ==
 /** The tick number of the current fake time: the tick at 100 ms is tick 1. */
 const tickNow = () => Math.round(Date.now() / TICK)
 
-function setup(type: LinkType = 'usb-serial', options: SendTaskQueueOptions = {}) {
+function setup(type: LinkType = 'usb-serial', options: Partial<SendTaskQueueOptions> = {}) {
   const sent: { tick: number; frame: TransportFrame }[] = []
   const closed: number[] = []
   const events: { tick: number; name: string; payload: unknown }[] = []

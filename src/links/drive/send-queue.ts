@@ -2,22 +2,14 @@
 // per 100 ms tick, in the order no-reply, single (the head, with re-sends), cycle. It is also the
 // link's watchdog: a single package unanswered after its last try, or a sixth run-status query
 // sent since the last run-status answer, closes the link.
-import { $emit } from '@/host/events'
-import type { AppEvents } from '@/config/events'
-import { hexListToBytes } from './bytes'
-import { FRAME_SIZE, INVERTER_STATUS_ADDR, type LinkType, cmdFrameType } from './codes'
-import { queuedCommandAndAddress } from './word-frame'
+import { DRIVE_CODECS, type DriveAnswer, type DriveReceived, answerOf, isRunStatusAnswer, receivedAnswer, receivedFrom } from './codec'
+import { DRIVE_EVENTS, type DriveEventName, type LinkType } from './codes'
+import { type LinkPort, type TransportFrame, frameBytes, transportFrameFor } from './ports'
 
-/** A frame in its transport form: Wi-Fi and USB serial hex texts, BLE the 14 bytes. */
-export type TransportFrame = string[] | Uint8Array
-
-/** The open link as the queue sees it; a link module binds it to one platform facility. */
-export interface LinkPort {
-  type: LinkType
-  send(frame: TransportFrame): void
-  /** the link's own close (socket, port or BLE connection); the queue does the rest */
-  close(): void
-}
+export type { LinkPort, TransportFrame } from './ports'
+export { DRIVE_EVENTS, type DriveEventName } from './codes'
+export type { DriveReceived } from './codec'
+export { transportFrameFor } from './ports'
 
 export interface QueueClock {
   setInterval(fn: () => void, ms: number): unknown
@@ -64,10 +56,18 @@ export type SendRequest =
   | { cmdFrame: TransportFrame | number[]; sendMode?: number; tryCount?: number; tryGap?: number }
   | { pauseCycleTask: true; pauseGap: number }
 
-/** The events the drive link sends: the host's app-wide ones unless a test injects its own. */
-export type DriveEventName = (typeof DRIVE_EVENTS)[keyof typeof DRIVE_EVENTS]
-export type DriveEmit = (event: DriveEventName, payload: AppEvents[DriveEventName]) => void
-export const hostEmit: DriveEmit = (event, payload) => ($emit as (e: DriveEventName, p: unknown) => void)(event, payload)
+/** The payloads of the events the drive link sends. */
+export interface DriveEventPayloads {
+  VELMAR_SEND_DATAS_REQUEST: SendRequest
+  VELMAR_WIFI_RECEIVED_DATAS: DriveReceived
+  VELMAR_BLE_RECEIVED_DATAS: DriveReceived
+  VELMAR_USB_RECEIVED_DATAS: DriveReceived
+  VELMAR_USB_RECEIVED_OSC_DATAS: number[]
+  VELMAR_WIFI_OR_BLE_DISCONNECTED: Record<string, never>
+}
+
+/** How the drive link sends its app-wide events; the page hands in the host's bus, a test its own. */
+export type DriveEmit = (event: DriveEventName, payload: DriveEventPayloads[DriveEventName]) => void
 
 export const SEND_TASK_TICK_MS = 100
 const DEFAULT_TRIES = 3
@@ -75,31 +75,16 @@ const DEFAULT_GAP = 10
 /** more run-status queries than this unanswered closes the link */
 const MAX_UNANSWERED_QUERIES = 5
 
-export const DRIVE_EVENTS = {
-  sendRequest: 'VELMAR_SEND_DATAS_REQUEST',
-  wifiReceived: 'VELMAR_WIFI_RECEIVED_DATAS',
-  bleReceived: 'VELMAR_BLE_RECEIVED_DATAS',
-  usbReceived: 'VELMAR_USB_RECEIVED_DATAS',
-  usbOscReceived: 'VELMAR_USB_RECEIVED_OSC_DATAS',
-  disconnected: 'VELMAR_WIFI_OR_BLE_DISCONNECTED',
-} as const
-
-const RECEIVED_EVENT: Record<LinkType, DriveEventName> = {
-  wifi: DRIVE_EVENTS.wifiReceived,
-  ble: DRIVE_EVENTS.bleReceived,
-  'usb-serial': DRIVE_EVENTS.usbReceived,
-}
-
 export interface SendTaskQueueOptions {
   clock?: QueueClock
   /** uniform in [0, 1); picks the cycle phase of 1 to 5 ticks */
   random?: () => number
-  /** app-wide events; the host's unless given */
-  emit?: DriveEmit
+  /** how app-wide events are sent, injected as the clock is */
+  emit: DriveEmit
   /** after the link is closed or dropped (the page lets the screen sleep, marks itself unlinked) */
   onLinkClosed?: (port: LinkPort) => void
-  /** the main page's own handling of a checked frame, after the broadcast */
-  onFrame?: (link: LinkType, frame: number[]) => void
+  /** the main page's own handling of a checked answer, after the broadcast */
+  onFrame?: (link: LinkType, received: DriveReceived) => void
   /** requests and sends that could not be carried out */
   onError?: (message: string, detail?: unknown) => void
 }
@@ -119,20 +104,6 @@ export function createSignalDataPackage(cmdFrame: TransportFrame, tries: number,
 export function makeCyclePackage(cmdFrame: TransportFrame, cycle: number, phase: number): CyclePackage {
   if (!Number.isInteger(cycle) || cycle < 1) throw new RangeError(`cycle must be a whole number ≥ 1, got ${cycle}`)
   return { cmdFrame, mode: sendMode.CYCLE, cycle, count: cycle - phase }
-}
-
-/** The frame in the form `link` sends, or null when it is not one. */
-export function transportFrameFor(link: LinkType, frame: unknown): TransportFrame | null {
-  if (link === 'ble') {
-    if (!(frame instanceof Uint8Array) && !Array.isArray(frame)) return null
-    const list = Array.from(frame as ArrayLike<unknown>)
-    if (list.length !== FRAME_SIZE.ble) return null
-    if (list.some((b) => typeof b !== 'number' || !Number.isInteger(b) || b < 0 || b > 255)) return null
-    return Uint8Array.from(list as number[])
-  }
-  const bytes = hexListToBytes(frame)
-  if (!bytes || bytes.length !== FRAME_SIZE[link]) return null
-  return (frame as string[]).map((t) => t.toLowerCase())
 }
 
 function positiveOrDefault(v: unknown, fallback: number, what: string): number {
@@ -157,11 +128,11 @@ export class SendTaskQueue {
   private readonly emit: DriveEmit
   private readonly options: SendTaskQueueOptions
 
-  constructor(options: SendTaskQueueOptions = {}) {
+  constructor(options: SendTaskQueueOptions) {
     this.options = options
     this.clock = options.clock ?? systemClock
     this.random = options.random ?? Math.random
-    this.emit = options.emit ?? hostEmit
+    this.emit = options.emit
   }
 
   /** The link record's port, or null while none is set. */
@@ -342,22 +313,23 @@ export class SendTaskQueue {
   }
 
   /**
-   * A frame of `link` that passed its check (Wi-Fi and USB serial its words, BLE its bytes):
-   * marks the waiting head package, broadcasts it, counts run-status answers, then hands it to
-   * the main page.
+   * A checked answer of `link`: the numbers its event carries, with the answer read from them
+   * (as the receive path hands them on; bare numbers are read here). Marks the waiting head
+   * package, broadcasts it, counts run-status answers, then hands it to the main page.
    */
   onCheckedFrame(link: LinkType, frame: ArrayLike<number>): void {
-    const words = Array.from(frame)
-    const expected = link === 'ble' ? FRAME_SIZE.ble : FRAME_SIZE[link] / 2
-    if (words.length !== expected) {
-      this.fail(`a ${link} frame of ${words.length} entries is not an answer`, words)
+    const given = answerOf(frame)
+    const received = given ? receivedAnswer(Array.from(frame), given) : receivedFrom(link, Array.from(frame))
+    if (!received) {
+      this.fail(`a ${link} frame of ${frame.length} entries is not an answer`, Array.from(frame))
       return
     }
+    const answer = received.answer
     const head = this.singleModeDataPackageList[0]
-    if (head && !head.reply && matchesHead(link, head.cmdFrame, words)) head.reply = true
-    this.emit(RECEIVED_EVENT[link], [...words])
-    if (isRunStatusAnswer(link, words)) this.cycleCmdReceiveCounts = this.cycleCmdSendCounts
-    this.options.onFrame?.(link, words)
+    if (head && !head.reply && acknowledges(link, head.cmdFrame, answer)) head.reply = true
+    this.emit(DRIVE_CODECS[link].answerEvent, receivedAnswer(received, answer))
+    if (isRunStatusAnswer(answer)) this.cycleCmdReceiveCounts = this.cycleCmdSendCounts
+    this.options.onFrame?.(link, received)
   }
 
   private detach(): void {
@@ -385,38 +357,13 @@ export class SendTaskQueue {
   }
 }
 
-/** Whether a checked answer acknowledges the head single package's frame. */
-export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: number[]): boolean {
-  if (link === 'ble') {
-    if (answer[3] === cmdFrameType.BLE_READ_STATUS_CMD) return false
-    const sentCommand = (headFrame as ArrayLike<unknown>)[3]
-    return typeof sentCommand === 'number' && answer[3] === sentCommand
-  }
-  const sent = queuedCommandAndAddress(headFrame)
-  if (!sent) return false
-  if (link === 'wifi') {
-    if (answer[3] === INVERTER_STATUS_ADDR) return false
-    if (answer[1] !== sent.command) return false
-    return sent.command !== cmdFrameType.WIFI_READ_FUNCODE_CMD || answer[3] === sent.address
-  }
-  const command = answer[1]
-  if (command === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD || command !== sent.command) return false
-  if (
-    command === cmdFrameType.USB_SERIAL_HANDSHAKE_CMD ||
-    command === cmdFrameType.USB_SERIAL_CONTROL_CMD ||
-    command === cmdFrameType.USB_SERIAL_OSC_FUNCTION_CMD
-  ) {
-    return true
-  }
-  if (command === cmdFrameType.USB_SERIAL_READ_FUNC_CMD || command === cmdFrameType.USB_SERIAL_WRITE_FUNC_CMD) {
-    return answer[3] === sent.address
-  }
-  return false
+function acknowledges(link: LinkType, headFrame: TransportFrame, answer: DriveAnswer): boolean {
+  const sent = frameBytes(headFrame)
+  return sent !== null && DRIVE_CODECS[link].acknowledges(sent, answer)
 }
 
-/** The answers that count as run-status answers for the watchdog. */
-export function isRunStatusAnswer(link: LinkType, answer: number[]): boolean {
-  if (link === 'wifi') return answer[1] === cmdFrameType.WIFI_READ_FUNCODE_CMD && answer[3] === INVERTER_STATUS_ADDR
-  if (link === 'ble') return answer[3] === cmdFrameType.BLE_READ_STATUS_CMD
-  return answer[1] === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD
+/** Whether a checked answer (the numbers its event carries) acknowledges the head single package's frame. */
+export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: number[]): boolean {
+  const received = receivedFrom(link, answer)
+  return received !== null && acknowledges(link, headFrame, received.answer)
 }

@@ -39,12 +39,13 @@ describe('cutting blocks into frames', () => {
     expect(r.dropped).toEqual([{ reason: 'head', bytes: bad }])
   })
 
-  it('drops a block whose first head is wrong whole', () => {
+  it('drops the bytes before the next answer head when a block’s first head is wrong', () => {
     const sentHead = hexBytes('16 27 00 03 00 01 07 1B 01 F4 20*00 10 CA') // correct word 15 for head 16 27
     expect(checkUsbFrame(sentHead, [0x16, 0x27]).ok).toBe(true)
     const r = handleCommuReceivedDatasUsb([], [...sentHead, ...usbRead])
-    expect(r.frames).toEqual([])
-    expect(r.dropped).toEqual([{ reason: 'head', bytes: [...sentHead, ...usbRead] }])
+    // the answer after them in the same block is not lost with them
+    expect(r.frames).toEqual([words(usbRead)])
+    expect(r.dropped).toEqual([{ reason: 'head', bytes: sentHead }])
   })
 
   it('drops a frame that fails its check and goes on with the next', () => {
@@ -173,10 +174,125 @@ describe('splitter properties', () => {
           got.push(...r.frames)
           kept = r.kept
         }
-        // (none of these answers holds the bytes 16 28 past its head, which would start a new answer)
         expect(got).toEqual(answers.map(words))
         expect(kept).toEqual([])
       }),
     )
   })
+})
+
+// Answers whose later bytes equal the answer head: the forward-run data exchange ends in the
+// check word 16 28, a register holding 0x1628 (56.72 Hz) carries it in its value word, and on
+// BLE a value of 0x6227 carries the BLE head 27 62.
+const HEAD_IN_ANSWER: Record<LinkType, string[]> = {
+  wifi: ['Wi-Fi run status: forward running', 'Wi-Fi read of 1819: 5672, the bytes of the head', 'Wi-Fi read of 1819: 500'],
+  ble: ['BLE run status: forward running', 'BLE read of 1819: 25127, the bytes of the head', 'BLE read of 1819: 500'],
+  'usb-serial': ['USB data exchange: forward running, check word 16 28', 'USB read of 1819: 5672, the bytes of the head', 'USB read of 1819: 500'],
+}
+
+/** The numbers a checked frame comes out as: Wi-Fi and USB serial their words, BLE its bytes. */
+const outOf = (link: LinkType, bytes: number[]) => (link === 'ble' ? bytes : wordsOf(bytes))
+function wordsOf(b: number[]): number[] {
+  return Array.from({ length: b.length / 2 }, (_, i) => (b[2 * i] << 8) | b[2 * i + 1])
+}
+
+describe('answers that hold their head, cut at every byte into two blocks', () => {
+  it.each(Object.entries(HEAD_IN_ANSWER) as [LinkType, string[]][])('%s: all come out whole and in order', (link, names) => {
+    const answers = [...names, ...names].map((n) => answerVector(n).bytes)
+    const stream = answers.flat()
+    const want = answers.map((a) => outOf(link, a))
+    for (let cut = 1; cut < stream.length; cut++) {
+      const first = splitReceivedBlock(link, [], stream.slice(0, cut))
+      const second = splitReceivedBlock(link, first.kept, stream.slice(cut))
+      expect([...first.frames, ...second.frames], `cut at ${cut}`).toEqual(want)
+      expect([...first.dropped, ...second.dropped], `cut at ${cut}`).toEqual([])
+      expect(second.kept).toEqual([])
+    }
+  })
+
+  it('keeps the Wi-Fi answer of 5672 whose second half begins like an answer (kept 8 bytes + block 16 28 …)', () => {
+    const answer = answerVector('Wi-Fi read of 1819: 5672, the bytes of the head').bytes
+    const r = handleCommuReceivedDatasWifi(answer.slice(0, 8), answer.slice(8))
+    expect(answer.slice(8, 10)).toEqual([0x16, 0x28])
+    expect(r.frames).toEqual([outOf('wifi', answer)])
+  })
+})
+
+// ---- the receive path over random input -----------------------------------------------------
+
+type Item = { kind: 'answer'; bytes: number[] } | { kind: 'noise'; bytes: number[] } | { kind: 'flipped'; bytes: number[] }
+
+const POOL: Record<LinkType, number[][]> = {
+  wifi: ['Wi-Fi run status: stopped', 'Wi-Fi read of 1819: 500', 'Wi-Fi write of 1819: written', 'Wi-Fi control 1 done, keypad flag', ...HEAD_IN_ANSWER.wifi].map((n) => answerVector(n).bytes),
+  ble: ['BLE run status: fault', 'BLE pairing accepted', 'BLE control done', 'BLE write refused for the password', ...HEAD_IN_ANSWER.ble].map((n) => answerVector(n).bytes),
+  'usb-serial': ['USB data exchange: stopped', 'USB handshake: version 512, type 416', 'USB read of 1819 without a value', 'USB write of 1819: written', ...HEAD_IN_ANSWER['usb-serial']].map(
+    (n) => answerVector(n).bytes,
+  ),
+}
+
+function itemArb(link: LinkType): fc.Arbitrary<Item> {
+  const pool = POOL[link]
+  const size = FRAME_SIZE[link]
+  const answer = fc.nat({ max: pool.length - 1 }).map((i): Item => ({ kind: 'answer', bytes: pool[i] }))
+  // noise often holds the head bytes, so the search for the next head is tried hard
+  const noiseByte = fc.oneof(fc.integer({ min: 0, max: 255 }), fc.constantFrom(0x16, 0x28, 0x27, 0x62))
+  const noise = fc.array(noiseByte, { minLength: 1, maxLength: size }).map((bytes): Item => ({ kind: 'noise', bytes }))
+  const flipped = fc.tuple(fc.nat({ max: pool.length - 1 }), fc.nat({ max: size * 8 - 1 })).map(([i, bit]): Item => {
+    const bytes = [...pool[i]]
+    bytes[bit >> 3] ^= 1 << (bit & 7)
+    return { kind: 'flipped', bytes }
+  })
+  return fc.oneof({ arbitrary: answer, weight: 4 }, { arbitrary: noise, weight: 1 }, { arbitrary: flipped, weight: 1 })
+}
+
+const sequenceArb = (link: LinkType) =>
+  fc.record({
+    items: fc.array(itemArb(link), { minLength: 1, maxLength: 6 }),
+    cuts: fc.array(fc.integer({ min: 1, max: 2 * FRAME_SIZE[link] }), { minLength: 1, maxLength: 4 }),
+  })
+
+const hex = (b: number[]) => b.map((x) => x.toString(16).padStart(2, '0')).join(' ')
+
+/** `want` appears in `got` in order (other frames may stand between them). */
+function inOrder(got: number[][], want: number[][]): boolean {
+  let i = 0
+  for (const g of got) if (i < want.length && g.join() === want[i].join()) i++
+  return i === want.length
+}
+
+describe('the splitter over generated receive sequences', () => {
+  it.each(['wifi', 'ble', 'usb-serial'] as LinkType[])(
+    '%s: never throws, gives every answer clear of noise in order, passes no bad check, keeps at most N − 1 bytes',
+    (link) => {
+      const size = FRAME_SIZE[link]
+      fc.assert(
+        fc.property(sequenceArb(link), ({ items, cuts }) => {
+          const stream = items.flatMap((it) => it.bytes)
+          // bytes that read as the head of oscilloscope data (16 28 00 09) go on whole with the
+          // rest of their block, as oscilloscope data must
+          if (link === 'usb-serial') fc.pre(!hex(stream).includes('16 28 00 09'))
+          const got: number[][] = []
+          let kept: number[] = []
+          for (let at = 0, c = 0; at < stream.length; c++) {
+            const n = cuts[c % cuts.length]
+            const r = splitReceivedBlock(link, kept, stream.slice(at, at + n))
+            at += n
+            if (r.kept.length >= size) return false
+            for (const f of r.frames) {
+              const bytes = link === 'ble' ? f : f.flatMap((w) => [w >> 8, w & 0xff])
+              if (!CHECK[link](bytes)) return false
+              got.push(bytes)
+            }
+            kept = r.kept
+          }
+          // an answer is clear of noise when the item before it is a whole answer too (or none)
+          const clear = items.filter((it, i) => it.kind === 'answer' && (i === 0 || items[i - 1].kind === 'answer')).map((it) => it.bytes)
+          return inOrder(got, clear)
+        }),
+        // a fixed seed: the same 100 000 sequences on every run (another seed explores others)
+        { numRuns: 100_000, seed: 45 },
+      )
+    },
+    60_000,
+  )
 })

@@ -1,18 +1,17 @@
 // Cuts the bytes a link delivers into checked frames. A pure step: (kept bytes, new block) →
 // checked frames, oscilloscope blocks, the bytes to keep for the next block, and what was dropped.
 //
-// Whole frames are cut from the start of the joined block. A remainder shorter than one frame is
-// kept to be joined with the next block (USB serial delivers answers split over blocks), so the
-// kept bytes never reach a frame's size. A block whose head is wrong is dropped whole, and a new
-// block that begins with the answer head while bytes are kept starts a new answer: the kept bytes
-// are dropped as a broken answer. So a lost byte costs that one answer and never makes one frame of
-// the ends of two answers.
-import { type Bytes, wordsBE } from './bytes'
-import { ANSWER_HEAD, type DropReason, FRAME_SIZE, type LinkType, USB_SERIAL_OSC_DATA_CMD } from './codes'
-import { checkBleFrame } from './frames-ble'
-import { checkUsbFrame } from './frames-usb'
-import { checkWifiFrame } from './frames-wifi'
-import type { FrameCheck } from './word-frame'
+// The kept bytes are always joined with the new block first, and whole frames are cut from the
+// start of the joined bytes. Only when those bytes cannot begin a frame (a wrong head) or the
+// frame cut from them fails its check does anything go: the bytes before the next answer head
+// inside them are dropped with their reason, and cutting goes on from that head. So an answer
+// whose later bytes happen to equal the head (a register holding 0x1628) is never mistaken for
+// the start of another, and a lost or flipped byte costs only the bytes before the next head.
+// A remainder shorter than one frame is kept to be joined with the next block (USB serial
+// delivers answers split over blocks), so the kept bytes never reach a frame's size.
+import type { Bytes } from './bytes'
+import { DRIVE_CODECS, type DriveAnswer } from './codec'
+import type { DropReason, LinkType } from './codes'
 
 export interface DroppedBytes {
   reason: DropReason
@@ -22,6 +21,8 @@ export interface DroppedBytes {
 export interface SplitResult {
   /** checked frames in order: Wi-Fi and USB serial their words, BLE its bytes */
   frames: number[][]
+  /** each checked frame read once, in the order of `frames` */
+  answers: DriveAnswer[]
   /** USB-serial oscilloscope blocks, passed on whole and unchecked */
   oscBlocks: number[][]
   /** the new kept bytes, shorter than one frame */
@@ -29,45 +30,52 @@ export interface SplitResult {
   dropped: DroppedBytes[]
 }
 
-const CHECKS: Record<LinkType, (b: Bytes) => FrameCheck<number[]>> = {
-  wifi: (b) => checkWifiFrame(b),
-  ble: (b) => checkBleFrame(b),
-  'usb-serial': (b) => checkUsbFrame(b),
+/** Whether `bytes` from `at` begin with the head (or, at the very end, with its first byte). */
+function headAt(bytes: number[], at: number, head: readonly [number, number]): boolean {
+  if (bytes[at] !== head[0]) return false
+  return at + 1 >= bytes.length || bytes[at + 1] === head[1]
 }
 
-function startsWithHead(bytes: number[], head: readonly [number, number]): boolean {
-  return bytes[0] === head[0] && (bytes.length < 2 || bytes[1] === head[1])
+/** The first position after 0 where an answer head (or its first byte, at the end) stands; the length when none. */
+function nextHead(bytes: number[], head: readonly [number, number]): number {
+  for (let i = 1; i < bytes.length; i++) if (headAt(bytes, i, head)) return i
+  return bytes.length
 }
 
 export function splitReceivedBlock(link: LinkType, kept: Bytes, block: Bytes): SplitResult {
-  const size = FRAME_SIZE[link]
-  const head = ANSWER_HEAD[link]
-  const out: SplitResult = { frames: [], oscBlocks: [], kept: [], dropped: [] }
-  const fresh = Array.from(block, (b) => b & 0xff)
-  let rest = Array.from(kept, (b) => b & 0xff)
-  if (rest.length && fresh.length >= 2 && startsWithHead(fresh, head)) {
-    out.dropped.push({ reason: 'length', bytes: rest })
-    rest = []
+  const codec = DRIVE_CODECS[link]
+  const size = codec.size
+  const head = codec.answerHead
+  const out: SplitResult = { frames: [], answers: [], oscBlocks: [], kept: [], dropped: [] }
+  let rest = [...Array.from(kept, (b) => b & 0xff), ...Array.from(block, (b) => b & 0xff)]
+  const drop = (reason: DropReason) => {
+    const n = nextHead(rest, head)
+    // bytes too few for a frame are a broken answer, whatever failed
+    out.dropped.push({ reason: n < size && reason !== 'head' ? 'length' : reason, bytes: rest.slice(0, n) })
+    rest = rest.slice(n)
   }
-  rest = rest.concat(fresh)
   while (rest.length) {
-    if (!startsWithHead(rest, head)) {
-      out.dropped.push({ reason: 'head', bytes: rest })
-      return out
+    if (!headAt(rest, 0, head)) {
+      drop('head')
+      continue
     }
     if (rest.length < size) {
       out.kept = rest
-      return out
+      break
     }
-    if (link === 'usb-serial' && wordsBE(rest.slice(2, 4))[0] === USB_SERIAL_OSC_DATA_CMD) {
+    if (codec.isOscilloscopeBlock(rest)) {
       out.oscBlocks.push(rest)
-      return out
+      break
     }
     const frame = rest.slice(0, size)
+    const r = codec.check(frame)
+    if (!r.ok) {
+      drop(r.reason)
+      continue
+    }
+    out.frames.push(r.frame)
+    out.answers.push(codec.answer(frame))
     rest = rest.slice(size)
-    const r = CHECKS[link](frame)
-    if (r.ok) out.frames.push(r.frame)
-    else out.dropped.push({ reason: r.reason, bytes: frame })
   }
   return out
 }

@@ -68,6 +68,8 @@ export const SENT_FRAME_VECTORS: SentFrameVector[] = [
 
 export const ANSWER_VECTORS: AnswerVector[] = [
   { name: 'Wi-Fi run status: stopped', link: 'wifi', bytes: hexBytes('16 28 00 03 00 01 64 00 00 03 4*00 72 29'), fields: { kind: 'read', address: 25600, value: 3, runState: 3 } },
+  { name: 'Wi-Fi run status: forward running', link: 'wifi', bytes: hexBytes('16 28 00 03 00 01 64 00 00 01 4*00 72 2B'), fields: { kind: 'read', address: 25600, value: 1, runState: 1 } },
+  { name: 'Wi-Fi read of 1819: 5672, the bytes of the head', link: 'wifi', bytes: hexBytes('16 28 00 03 00 01 07 1B 16 28 4*00 07 19'), fields: { kind: 'read', address: 1819, value: 5672 } },
   { name: 'Wi-Fi read of 1819: 500', link: 'wifi', bytes: hexBytes('16 28 00 03 00 01 07 1B 01 F4 4*00 10 C5'), fields: { kind: 'read', address: 1819, value: 500 } },
   { name: 'Wi-Fi write of 1819: written', link: 'wifi', bytes: hexBytes('16 28 00 06 00 01 07 1B 00 01 4*00 11 35'), fields: { kind: 'write', address: 1819, written: true } },
   { name: 'Wi-Fi control 1 done, keypad flag', link: 'wifi', bytes: hexBytes('16 28 00 02 00 01 00 01 00 01 4*00 16 2B'), fields: { kind: 'control', controlCode: 1, flag: 1, done: true } },
@@ -75,10 +77,13 @@ export const ANSWER_VECTORS: AnswerVector[] = [
   { name: 'BLE run status: fault', link: 'ble', bytes: hexBytes('27 62 78 01 9*FF 80'), fields: { kind: 'run-status', runState: 4 } },
   { name: 'BLE pairing accepted', link: 'ble', bytes: hexBytes('27 62 FA 02 7*FF 01 FF FF'), fields: { kind: 'pairing', accepted: true } },
   { name: 'BLE read of 1819: 500', link: 'ble', bytes: hexBytes('27 62 14 03 F4 01 1B 07 6*FF'), fields: { kind: 'read', address: 1819, value: 500 } },
+  { name: 'BLE read of 1819: 25127, the bytes of the head', link: 'ble', bytes: hexBytes('27 62 A8 03 27 62 1B 07 6*FF'), fields: { kind: 'read', address: 1819, value: 0x6227 } },
   { name: 'BLE control done', link: 'ble', bytes: hexBytes('27 62 FC 04 01 9*FF'), fields: { kind: 'control', done: true } },
   { name: 'BLE write refused for the password', link: 'ble', bytes: hexBytes('27 62 FF 06 FF FF 00 00 00 5*FF'), fields: { kind: 'write', value: 0, passwordRefused: true } },
   { name: 'USB handshake: version 512, type 416', link: 'usb-serial', bytes: hexBytes('16 28 00 AA 00 00 02 00 00 00 00 00 01 A0 16*00 15 22'), fields: { kind: 'handshake', version: 512, typeCode: 416 } },
   { name: 'USB data exchange: stopped', link: 'usb-serial', bytes: hexBytes('16 28 00 01 00 03 24*00 16 2A'), fields: { kind: 'run-status', runState: 3 } },
+  { name: 'USB data exchange: forward running, check word 16 28', link: 'usb-serial', bytes: hexBytes('16 28 00 01 00 01 24*00 16 28'), fields: { kind: 'run-status', runState: 1 } },
+  { name: 'USB read of 1819: 5672, the bytes of the head', link: 'usb-serial', bytes: hexBytes('16 28 00 03 00 01 07 1B 16 28 20*00 07 19'), fields: { kind: 'read', address: 1819, value: 5672 } },
   { name: 'USB read of 1819: 500', link: 'usb-serial', bytes: hexBytes('16 28 00 03 00 01 07 1B 01 F4 20*00 10 C5'), fields: { kind: 'read', address: 1819, value: 500 } },
   { name: 'USB read of 1819 without a value', link: 'usb-serial', bytes: hexBytes('16 28 00 03 FF 01 07 1B 22*00 EE 31'), fields: { kind: 'read', address: 1819, value: null } },
   { name: 'USB write of 1819: written', link: 'usb-serial', bytes: hexBytes('16 28 00 06 00 01 07 1B 00 01 20*00 11 35'), fields: { kind: 'write', address: 1819, written: true } },

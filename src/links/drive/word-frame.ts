@@ -1,18 +1,18 @@
 // The shared shape of the Wi-Fi and USB-serial frames: big-endian 16-bit words, word 0 the head,
 // the last word the XOR of all the others.
-import { type Bytes, toHexList, wordsBE, xorCheck2 } from './bytes'
+import { type Bytes, wordsBE, xorCheck2 } from './bytes'
 import type { DropReason } from './codes'
 
 export type FrameCheck<T> = { ok: true; frame: T } | { ok: false; reason: DropReason }
 
-/** Lays out `words` (all but the check word, padded with 0 to `size` − 2 bytes), appends the check, renders hex. */
-export function buildWordFrame(words: number[], size: number): string[] {
+/** Lays out `words` (all but the check word, padded with 0 to `size` − 2 bytes) and appends the check. */
+export function wordFrameBytes(words: number[], size: number): number[] {
   const bytes = new Array<number>(size - 2).fill(0)
   words.forEach((w, i) => {
     bytes[2 * i] = (w >> 8) & 0xff
     bytes[2 * i + 1] = w & 0xff
   })
-  return toHexList([...bytes, ...xorCheck2(bytes, true)])
+  return [...bytes, ...xorCheck2(bytes, true)]
 }
 
 /** Length, head and XOR check of a word frame; on success its words. */
@@ -23,14 +23,4 @@ export function checkWordFrame(bytes: Bytes, size: number, head: readonly [numbe
   const [c0, c1] = xorCheck2(body, true)
   if (c0 !== bytes[size - 2] || c1 !== bytes[size - 1]) return { ok: false, reason: 'check' }
   return { ok: true, frame: wordsBE(bytes) }
-}
-
-/** The command word (bytes 2–3) and address word (bytes 6–7) of a queued hex-text frame. */
-export function queuedCommandAndAddress(frame: unknown): { command: number; address: number } | null {
-  if (!Array.isArray(frame) || frame.length < 8) return null
-  const hex = (i: number) => (typeof frame[i] === 'string' ? parseInt(frame[i] as string, 16) : NaN)
-  const command = (hex(2) << 8) | hex(3)
-  const address = (hex(6) << 8) | hex(7)
-  if ([hex(2), hex(3), hex(6), hex(7)].some((n) => !Number.isInteger(n))) return null
-  return { command, address }
 }

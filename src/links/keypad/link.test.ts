@@ -150,13 +150,16 @@ describe('keypad link replies and queue', () => {
     ['wrong CRC', [1, 3, 2, 0, 5, 0, 0]],
     ['wrong length', [1, 3, 2, 0, 5, 0]],
     ['another function', cmdWriteFuncCodeFrame(1792, 5)],
-  ])('a reply with %s is ignored', async (_n, bytes) => {
+    ['a write exception (0x86) to a read', Array.from(appendCRC16([1, 0x86, 3]))],
+  ])('a reply with %s is ignored and answers nothing', async (_n, bytes) => {
     const h = await linked()
     h.link.readFuncCodeVal(1792)
     await tick()
     expect(h.writes).toEqual(['01 03 07 00 00 01 85 7E'])
     h.reply(bytes)
     expect(h.menus.handleReceiveBleDatas).not.toHaveBeenCalled()
+    expect(h.menus.handleWriteFuncCodeErrorData).not.toHaveBeenCalled()
+    expect(h.menus.handleReadFuncCodeErrorData).not.toHaveBeenCalled()
     expect(h.link.singleModeDataPackageList[0].reply).toBe(false)
   })
 

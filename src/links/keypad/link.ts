@@ -2,7 +2,7 @@
 // Single requests (reads and writes the menus ask for) go first and are tried three times; cycle
 // reads (the run status) fill the free ticks. Every reply is attributed to the last confirmed write.
 import type { BleCentralFacility, BleValueChange } from '../../platform/ble'
-import { cmdReadFuncCodeFrame, cmdWriteFuncCodeFrame, frameAddress, FN_READ_REFUSED, FN_WRITE_REFUSED, parseReply } from './modbus'
+import { cmdReadFuncCodeFrame, cmdWriteFuncCodeFrame, frameAddress, FN_WRITE_REFUSED, parseReply } from './modbus'
 
 export const commFuncCodeAddrTable = {
   INVERTER_STATUS_ADDR: 8448,
@@ -420,12 +420,21 @@ export class Px7KeypadLink {
   // ------------------------------------------------------------------------------------------
   // replies
 
+  /**
+   * A notification in the 200 ms window after a confirmed write is the reply to that request.
+   * Only a reply of the request's own function, or its exception, answers it: a read refused
+   * (0x83) goes to the read-error handling and shows no value; a write refused (0x86) to the
+   * write-error handling; an exception of the other function is ignored like any reply of it.
+   */
   private onValue(e: BleValueChange): void {
     const curr = this.currConnectedBle
     if (!curr || !this.idMatches(e.deviceId, curr.deviceId)) return
     if (!this.validReturnValueFlag) return
     const reply = parseReply(e.value)
-    if (!reply) return
+    if (!reply.ok) {
+      this.deps.log?.(`keypad: a notification that is no reply was ignored (${reply.reason})`)
+      return
+    }
     const sent = this.currSendCmdFrame
     if (sent.length !== 8) return
     const address = frameAddress(sent)
@@ -438,7 +447,7 @@ export class Px7KeypadLink {
     const menus = this.deps.menus
     if (reply.kind === 'refused') {
       if (reply.fn === FN_WRITE_REFUSED) menus.handleWriteFuncCodeErrorData(address, sent)
-      else if (reply.fn === FN_READ_REFUSED) menus.handleReadFuncCodeErrorData(address, sent)
+      else menus.handleReadFuncCodeErrorData(address, sent)
       return
     }
     menus.handleReceiveBleDatas(address, reply.bytes)

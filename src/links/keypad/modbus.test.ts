@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { appendCRC16 } from '../../common/crc'
 import { cmdReadFuncCodeFrame, cmdWriteFuncCodeFrame, parseReply, toHex } from './modbus'
 
 describe('keypad Modbus frames', () => {
@@ -22,11 +23,17 @@ describe('keypad Modbus frames', () => {
   })
 
   it('reads the three reply kinds and rejects malformed ones', () => {
-    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8, 0x44])).toMatchObject({ kind: 'read', value: 0 })
-    expect(parseReply(cmdWriteFuncCodeFrame(8192, 7))).toMatchObject({ kind: 'echo', address: 8192, value: 7 })
-    expect(parseReply([0x01, 0x83, 0x02, 0xc0, 0xf1])).toMatchObject({ kind: 'refused', fn: 0x83, code: 2 })
-    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8, 0x45])).toBeNull() // CRC
-    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8])).toBeNull() // length
-    expect(parseReply(cmdReadFuncCodeFrame(8448))).toBeNull() // 8 bytes but function 3
+    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8, 0x44])).toMatchObject({ ok: true, kind: 'read', value: 0 })
+    expect(parseReply(cmdWriteFuncCodeFrame(8192, 7))).toMatchObject({ ok: true, kind: 'echo', address: 8192, value: 7 })
+    expect(parseReply([0x01, 0x83, 0x02, 0xc0, 0xf1])).toMatchObject({ ok: true, kind: 'refused', fn: 0x83, code: 2 })
+    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8, 0x45])).toEqual({ ok: false, reason: 'crc' })
+    expect(parseReply([0x01, 0x03, 0x02, 0x00, 0x00, 0xb8])).toEqual({ ok: false, reason: 'length' })
+    expect(parseReply(cmdReadFuncCodeFrame(8448))).toEqual({ ok: false, reason: 'function' }) // 8 bytes but function 3
+  })
+
+  it('names why a notification is no reply: slave, byte count', () => {
+    expect(parseReply(appendCRC16([0x02, 0x03, 0x02, 0x00, 0x05]))).toEqual({ ok: false, reason: 'slave' })
+    expect(parseReply(appendCRC16([0x01, 0x03, 0x04, 0x00, 0x05]))).toEqual({ ok: false, reason: 'count' })
+    expect(parseReply([1, 3, 2, 0, 300, 0, 0])).toEqual({ ok: false, reason: 'length' })
   })
 })

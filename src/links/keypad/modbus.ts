@@ -43,26 +43,36 @@ export type ModbusReply =
   | { kind: 'echo'; address: number; value: number; bytes: number[] }
   | { kind: 'refused'; fn: typeof FN_READ_REFUSED | typeof FN_WRITE_REFUSED; code: number; bytes: number[] }
 
+/** Why a notification is not a reply of slave 1. */
+export type ReplyRefusal = 'length' | 'crc' | 'slave' | 'function' | 'count'
+
+/** The check of a notification: the reply it is, or why it is none. */
+export type ReplyCheck = ({ ok: true } & ModbusReply) | { ok: false; reason: ReplyRefusal }
+
 /**
- * A notification read as a reply of slave 1, or null when it is not one: a wrong length, slave,
- * CRC, or a function that does not fit the length.
+ * A notification checked as a reply of slave 1: a read reply (7 bytes, byte count 2), a write
+ * echo (8 bytes) or an exception reply (5 bytes, 0x83 or 0x86); otherwise the reason it is not
+ * one: its length (or bytes that are not bytes), its slave, its CRC, a function that does not fit
+ * its length, or a read reply's byte count.
  */
-export function parseReply(value: ArrayLike<number>): ModbusReply | null {
+export function parseReply(value: ArrayLike<number>): ReplyCheck {
   const bytes = Array.from(value)
-  if (bytes.length !== 5 && bytes.length !== 7 && bytes.length !== 8) return null
-  if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) return null
-  if (bytes[0] !== SLAVE_ADDRESS || !checkCRC16(bytes)) return null
+  if (bytes.length !== 5 && bytes.length !== 7 && bytes.length !== 8) return { ok: false, reason: 'length' }
+  if (bytes.some((b) => !Number.isInteger(b) || b < 0 || b > 255)) return { ok: false, reason: 'length' }
+  if (bytes[0] !== SLAVE_ADDRESS) return { ok: false, reason: 'slave' }
+  if (!checkCRC16(bytes)) return { ok: false, reason: 'crc' }
   const fn = bytes[1]
-  if (bytes.length === 7 && fn === FN_READ && bytes[2] === 2) {
-    return { kind: 'read', value: bytes[3] * 256 + bytes[4], bytes }
+  if (bytes.length === 7 && fn === FN_READ) {
+    if (bytes[2] !== 2) return { ok: false, reason: 'count' }
+    return { ok: true, kind: 'read', value: bytes[3] * 256 + bytes[4], bytes }
   }
   if (bytes.length === 8 && fn === FN_WRITE) {
-    return { kind: 'echo', address: bytes[2] * 256 + bytes[3], value: bytes[4] * 256 + bytes[5], bytes }
+    return { ok: true, kind: 'echo', address: bytes[2] * 256 + bytes[3], value: bytes[4] * 256 + bytes[5], bytes }
   }
   if (bytes.length === 5 && (fn === FN_READ_REFUSED || fn === FN_WRITE_REFUSED)) {
-    return { kind: 'refused', fn, code: bytes[2], bytes }
+    return { ok: true, kind: 'refused', fn, code: bytes[2], bytes }
   }
-  return null
+  return { ok: false, reason: 'function' }
 }
 
 export function toHex(bytes: ArrayLike<number>): string {

@@ -7,10 +7,11 @@ import { onBeforeUnmount, shallowReactive } from 'vue'
 import { host, usePageTimer } from '@/host'
 import type { SqlRow } from '@/platform'
 import type { LinkRecord } from '@/links/drive/link'
-import type { LinkType } from '@/links/drive/codes'
+import { DRIVE_ANSWER_EVENTS, type LinkType } from '@/links/drive/codes'
+import { linkTypeOf as linkTypeOfRecord } from '@/links/drive/monitor'
 import { READ_TICK_MS, ReadSweep, readAnswerOf, readRequest } from '@/links/drive/read-sweep'
 import { calcFuncodeDefVal, calcFuncodeRealVal, comAddrOf, type FuncodeRow } from '@/links/drive/values'
-import { openSubPage } from '@/links/drive/sub-page'
+import { openSubPage } from '@/pages/operation/velmar/sub-page'
 
 export interface DriveTabInputs {
   index: number
@@ -27,13 +28,8 @@ export interface DriveTabInputs {
 export const FUNCODE_DETAIL_PAGE = '/pages/operation/velmar/funcode-detail/funcode-detail'
 export const SEND_REQUEST_EVENT = 'VELMAR_SEND_DATAS_REQUEST'
 export const FACTORY_EDITOR = { model: 999, index: 1 }
-const ANSWER_EVENTS: Record<LinkType, 'VELMAR_WIFI_RECEIVED_DATAS' | 'VELMAR_BLE_RECEIVED_DATAS' | 'VELMAR_USB_RECEIVED_DATAS'> = {
-  wifi: 'VELMAR_WIFI_RECEIVED_DATAS',
-  ble: 'VELMAR_BLE_RECEIVED_DATAS',
-  'usb-serial': 'VELMAR_USB_RECEIVED_DATAS',
-}
 const DISCONNECTED_EVENT = 'VELMAR_WIFI_OR_BLE_DISCONNECTED'
-const LINKS: LinkType[] = ['usb-serial', 'ble', 'wifi']
+const LINKS = Object.keys(READ_TICK_MS) as LinkType[]
 
 export interface SweepOptions {
   props: DriveTabInputs
@@ -46,8 +42,7 @@ export interface SweepOptions {
 }
 
 export function linkTypeOf(info: LinkRecord | null): LinkType | null {
-  const t = info?.type
-  return t === 'wifi' || t === 'ble' || t === 'usb-serial' ? t : null
+  return linkTypeOfRecord(info)
 }
 
 /** The value text of a row: with a link its last read value or "--", without one its default. */
@@ -101,11 +96,11 @@ export function useFuncodeSweep(opts: SweepOptions) {
     for (const type of LINKS) timer.every(READ_TICK_MS[type], () => tick(type))
   }
 
-  function answered(type: LinkType, payload: unknown): void {
+  function answered(payload: unknown): void {
     if (!acting()) return
     const rows = opts.rows()
     if (!rows) return
-    const answer = readAnswerOf(type, payload, props.inverterStatusAddr)
+    const answer = readAnswerOf(payload, props.inverterStatusAddr)
     if (!answer) return
     const row = rows.find((r) => comAddrOf(r) === answer.address)
     if (!row) return
@@ -113,7 +108,7 @@ export function useFuncodeSweep(opts: SweepOptions) {
     answers.set(row, answeredCount(row) + 1)
   }
 
-  const handlers = LINKS.map((type) => [ANSWER_EVENTS[type], (p: unknown) => answered(type, p)] as const)
+  const handlers = DRIVE_ANSWER_EVENTS.map((event) => [event, answered] as const)
   const disconnected = () => sweep.reset()
   for (const [event, fn] of handlers) host.$on(event, fn)
   host.$on(DISCONNECTED_EVENT, disconnected)

@@ -1,6 +1,7 @@
 // The function-code table and favourites tabs on their own, with the drive page's inputs, fake
 // timers and the host's events: what they ask the link for, and what answers do to their rows.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { receivedFrom } from '@/links/drive/codec'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { host } from '@/host'
@@ -101,21 +102,21 @@ describe('function-code table tab', () => {
 
   it('writes read answers into the open group rows, and ignores the rest', async () => {
     const { w, rows } = await openTable('ble')
-    host.$emit('VELMAR_BLE_RECEIVED_DATAS', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])
+    host.$emit('VELMAR_BLE_RECEIVED_DATAS', receivedFrom('ble', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])!)
     expect(rows[2].currVal).toBe('3.00')
     w.setProps({ commuModuleInfo: { type: 'wifi' } as never })
     await nextTick()
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', [0x1628, 3, 0, 25600, 3, 0, 0, 0])
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', [0x1628, 3, 0, 25345, 7, 0, 0, 0])
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', [0x1628, 3, 0, 25600, 3, 0, 0, 0])!)
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', [0x1628, 3, 0, 25345, 7, 0, 0, 0])!)
     expect(rows.filter((r) => r.currVal !== undefined)).toHaveLength(1)
     await w.setProps({ commuModuleInfo: { type: 'usb-serial' } as never })
-    host.$emit('VELMAR_USB_RECEIVED_DATAS', [0x1628, 3, 0xff00, 4353, 5, ...Array(11).fill(0)])
+    host.$emit('VELMAR_USB_RECEIVED_DATAS', receivedFrom('usb-serial', [0x1628, 3, 0xff00, 4353, 5, ...Array(11).fill(0)])!)
     expect(rows[2].currVal).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
     expect(w.find('[data-funcode="P17.01"] [data-test="funcode-value"]').text()).toBe('--\u00a0Hz')
     // while another tab is shown nothing is taken
     await w.setProps({ tabCurr: 0 })
-    host.$emit('VELMAR_BLE_RECEIVED_DATAS', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])
+    host.$emit('VELMAR_BLE_RECEIVED_DATAS', receivedFrom('ble', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])!)
     expect(rows[2].currVal).toBe('')
   })
 
@@ -124,7 +125,7 @@ describe('function-code table tab', () => {
     const shown = (code: string) => w.find(`[data-funcode="${code}"] [data-test="funcode-value"]`).text()
     // a value another tab wrote into a shared row waits for the list's redraw
     rows[1].currVal = '9.99'
-    host.$emit('VELMAR_BLE_RECEIVED_DATAS', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])
+    host.$emit('VELMAR_BLE_RECEIVED_DATAS', receivedFrom('ble', [0x27, 0x62, 0, 3, 0x2c, 0x01, 0x01, 0x11, 0, 0, 0, 0, 0, 0])!)
     await nextTick()
     expect(shown('P17.01')).toBe('3.00\u00a0Hz')
     expect(shown('P17.00')).toBe('--\u00a0Hz')

@@ -2,6 +2,7 @@
 // inputs, a fake clock and the host's events: what they show, what they ask the link for, the
 // confirm popup of a control command, and the fault page opened with its inputs.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { receivedFrom } from '@/links/drive/codec'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { host } from '@/host'
@@ -83,13 +84,13 @@ describe('live monitoring tab', () => {
     await vi.advanceTimersByTimeAsync(900)
     expect(sent).toEqual([])
 
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', wifi(3, 1, 25600, 1))
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', wifi(3, 1, 25600, 1))!)
     await nextTick()
     expect(lit(w)).toEqual(['1'])
     await vi.advanceTimersByTimeAsync(300)
     expect(sent).toEqual([{ cmdFrame: cmdReadFuncodeFrameWifi(4352), tryCount: 5 }])
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', wifi(3, 1, 4352, 5000))
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', wifi(3, 1, 4364, 0x21))
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', wifi(3, 1, 4352, 5000))!)
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', wifi(3, 1, 4364, 0x21))!)
     // redrawn when the read position reaches 5
     await vi.advanceTimersByTimeAsync(900)
     expect(shown(w)[0]).toBe('--\u00a0Hz')
@@ -123,7 +124,7 @@ describe('live monitoring tab', () => {
     host.$emit('DIALOG_FOR_DETAIL_CALLBACK', { model: 1102, index: 6 })
     host.$emit('DIALOG_FOR_DETAIL_CALLBACK', { model: 1101, index: 6, data })
     expect(sent).toEqual([{ cmdFrame: cmdControlCmdFrameWifi(6), tryCount: 5 }])
-    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', wifi(2, 1, 1, 1))
+    host.$emit('VELMAR_WIFI_RECEIVED_DATAS', receivedFrom('wifi', wifi(2, 1, 1, 1))!)
     expect(ui.toast?.title).toBe('Confirm the keypad is stopped, for restart, click coast-to-stop')
   })
 
@@ -162,8 +163,8 @@ describe('fault page', () => {
     expect(values(page)).toEqual(['--', '--'])
     await vi.advanceTimersByTimeAsync(300)
     expect(sent).toEqual([{ cmdFrame: cmdReadFuncodeFrameUsb(1819, 1), tryCount: 2 }])
-    host.$emit('VELMAR_USB_RECEIVED_DATAS', [0x1628, 3, 1, 1819, 2, ...Array(11).fill(0)])
-    host.$emit('VELMAR_USB_RECEIVED_DATAS', [0x1628, 3, 1, 1825, 4990, ...Array(11).fill(0)])
+    host.$emit('VELMAR_USB_RECEIVED_DATAS', receivedFrom('usb-serial', [0x1628, 3, 1, 1819, 2, ...Array(11).fill(0)])!)
+    host.$emit('VELMAR_USB_RECEIVED_DATAS', receivedFrom('usb-serial', [0x1628, 3, 1, 1825, 4990, ...Array(11).fill(0)])!)
     await app.settle()
     expect(page().find('[data-test="fault-reason-text"]').text()).toBe('Over-current\r\nramp too short')
     expect(page().find('[data-test="fault-solution-text"]').text()).toBe('longer ramp')

@@ -40,6 +40,11 @@ describe('the simulated drive against the known-frame table', () => {
   const cases: Array<[string, string | number[], (d: SimFrequencyDrive) => void]> = [
     ['Wi-Fi run status: stopped', 'Wi-Fi run-status query (read of 65278)', () => undefined],
     ['Wi-Fi read of 1819: 500', 'Wi-Fi read of 1819', (d) => d.controls.setRegister(1819, 500)],
+    ['Wi-Fi run status: forward running', 'Wi-Fi run-status query (read of 65278)', (d) => void d.answer('usb-serial', usbControl1)],
+    ['Wi-Fi read of 1819: 5672, the bytes of the head', 'Wi-Fi read of 1819', (d) => d.controls.setRegister(1819, 5672)],
+    ['BLE read of 1819: 25127, the bytes of the head', 'BLE read of 1819', (d) => d.controls.setRegister(1819, 0x6227)],
+    ['USB data exchange: forward running, check word 16 28', 'USB data exchange', (d) => void d.answer('usb-serial', usbControl1)],
+    ['USB read of 1819: 5672, the bytes of the head', 'USB read of 1819', (d) => d.controls.setRegister(1819, 5672)],
     ['Wi-Fi write of 1819: written', 'Wi-Fi write of −1 to 1819', () => undefined],
     ['Wi-Fi control 1 done, keypad flag', wifiControl1, (d) => d.controls.setKeypadFlag(true)],
     ['BLE run status: forward running', usbControl1, () => undefined],

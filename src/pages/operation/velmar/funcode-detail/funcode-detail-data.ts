@@ -2,11 +2,10 @@
 // requests of one address per link, the broadcast answers it takes (run status, reads, writes),
 // the bound references of its code, how a read answer updates the page, and the toast a write
 // answer gives.
+import { DRIVE_CODECS, type DriveAnswer, type WriteOutcome, answerOf, writeOutcome } from '@/links/drive/codec'
 import type { LinkType } from '@/links/drive/codes'
 import { isRunState } from '@/links/drive/codes'
-import { cmdReadFuncodeFrameBle, cmdWriteFuncodeFrameBle, readBleAnswer } from '@/links/drive/frames-ble'
-import { cmdReadFuncodeFrameUsb, cmdWriteFuncodeFrameUsb, readUsbAnswer } from '@/links/drive/frames-usb'
-import { cmdReadFuncodeFrameWifi, cmdWriteFuncodeFrameWifi, readWifiAnswer } from '@/links/drive/frames-wifi'
+import { requestFrame } from '@/links/drive/ports'
 import type { SendRequest } from '@/links/drive/send-queue'
 import { boundReference, calcStatusParamRealVal, comAddrOf, resolveBound, type FuncodeRow } from '@/links/drive/values'
 
@@ -15,52 +14,31 @@ export const DETAIL_TRY_COUNT = 5
 export const READ_PERIOD_MS = 2000
 
 export function detailReadRequest(type: LinkType, address: number): SendRequest {
-  const cmdFrame = type === 'wifi' ? cmdReadFuncodeFrameWifi(address) : type === 'ble' ? Array.from(cmdReadFuncodeFrameBle(address)) : cmdReadFuncodeFrameUsb(address, 1)
-  return { cmdFrame, tryCount: DETAIL_TRY_COUNT }
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].read(address, 1)), tryCount: DETAIL_TRY_COUNT }
 }
 
 /** `raw`: the write-scaled value; the frames carry its low 16 bits. */
 export function detailWriteRequest(type: LinkType, address: number, raw: number): SendRequest {
-  const cmdFrame =
-    type === 'wifi' ? cmdWriteFuncodeFrameWifi(address, raw) : type === 'ble' ? Array.from(cmdWriteFuncodeFrameBle(address, raw)) : cmdWriteFuncodeFrameUsb(address, raw)
-  return { cmdFrame, tryCount: DETAIL_TRY_COUNT }
+  return { cmdFrame: requestFrame(type, DRIVE_CODECS[type].write(address, raw)), tryCount: DETAIL_TRY_COUNT }
 }
 
 export type DetailAnswer =
   | { kind: 'run-status'; status: number }
   /** `value` null: the drive gave no value */
   | { kind: 'read'; address: number; value: number | null }
-  /** Wi-Fi and USB serial: the address and result word */
-  | { kind: 'write'; address: number; result: number }
-  /** BLE: the value the drive holds now and byte 8 */
-  | { kind: 'ble-write'; value: number; byte8: number }
-
-function numbers(payload: unknown, size: number): number[] | null {
-  if (!Array.isArray(payload) || payload.length < size) return null
-  return payload.every((n) => typeof n === 'number' && Number.isInteger(n)) ? (payload as number[]) : null
-}
+  | { kind: 'write'; answer: Extract<DriveAnswer, { kind: 'write' }> }
 
 /**
- * The part of a broadcast answer of `type` this page uses (Wi-Fi, USB serial: words; BLE: bytes),
- * or null. A USB-serial read answer without a value (high byte of word 2 0xFF) reads as no value,
- * as on the tabs, so no bogus number becomes the base of an edit.
+ * The part of a broadcast answer this page uses, or null. A USB-serial read answer without a
+ * value (high byte of word 2 0xFF) reads as no value, as on the tabs, so no bogus number becomes
+ * the base of an edit.
  */
-export function detailAnswerOf(type: LinkType, payload: unknown): DetailAnswer | null {
-  if (type === 'ble') {
-    const b = numbers(payload, 14)
-    if (!b) return null
-    const a = readBleAnswer(b)
-    if (a.kind === 'run-status') return a.runState === null ? null : { kind: 'run-status', status: a.runState }
-    if (a.kind === 'read') return { kind: 'read', address: a.address, value: a.value }
-    if (a.kind === 'write') return { kind: 'ble-write', value: a.value, byte8: b[8] }
-    return null
-  }
-  const w = numbers(payload, type === 'wifi' ? 8 : 16)
-  if (!w) return null
-  const a = type === 'wifi' ? readWifiAnswer(w) : readUsbAnswer(w)
+export function detailAnswerOf(payload: unknown): DetailAnswer | null {
+  const a = answerOf(payload)
+  if (!a) return null
   if (a.kind === 'run-status') return a.runState === null ? null : { kind: 'run-status', status: a.runState }
   if (a.kind === 'read') return { kind: 'read', address: a.address, value: a.value }
-  if (a.kind === 'write') return { kind: 'write', address: a.address, result: a.result }
+  if (a.kind === 'write') return { kind: 'write', answer: a }
   return null
 }
 
@@ -122,15 +100,15 @@ export function applyReadAnswer(s: DetailState, a: number, v: number | null): Re
   return 'value'
 }
 
+const WRITE_TOAST: Record<WriteOutcome, string> = {
+  written: 'common.操作成功',
+  password: 'velmar.密码无效，操作失败',
+  refused: 'common.操作失败',
+}
+
 /** The toast key of a write answer, or null for an answer that is not about this code's write. */
 export function writeOutcomeKey(answer: DetailAnswer, rowAddress: number, written: number): string | null {
-  if (answer.kind === 'write') {
-    if (answer.address !== rowAddress) return null
-    return answer.result === 1 ? 'common.操作成功' : 'common.操作失败'
-  }
-  if (answer.kind === 'ble-write') {
-    if (answer.value === (written & 0xffff)) return 'common.操作成功'
-    return answer.byte8 === 0 ? 'velmar.密码无效，操作失败' : 'common.操作失败'
-  }
-  return null
+  if (answer.kind !== 'write') return null
+  const outcome = writeOutcome(answer.answer, rowAddress, written)
+  return outcome ? WRITE_TOAST[outcome] : null
 }

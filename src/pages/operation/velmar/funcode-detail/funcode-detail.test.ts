@@ -1,6 +1,7 @@
 // The function-code detail page on the host with fake timers: what it asks the send queue for,
 // what the broadcast answers do to it, the popup it opens and the write it sends.
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { receivedFrom } from '@/links/drive/codec'
 import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
@@ -91,7 +92,7 @@ const current = () => page().find('[data-test="detail-current-value"]').text()
 const arrow = () => page().find('[data-test="detail-arrow"]').exists()
 const top = () => host.getCurrentPages().at(-1)!.route
 const emit = async (link: Link, words: number[]) => {
-  host.$emit(EVENT[link] as never, words as never)
+  host.$emit(EVENT[link] as never, receivedFrom(link, words) as never)
   await app.settle()
 }
 
