@@ -3,6 +3,7 @@
 import { findRoute } from '@/config/routes'
 import { host } from '@/host'
 import type { AppEventName } from '@/config/events'
+import { keepLatest } from '@/platform/sim/record'
 
 /** Controls of one simulated device, by the name it is listed under. */
 export type SimDeviceControls = object
@@ -16,7 +17,7 @@ export interface KovaSim {
   readonly device: Record<string, SimDeviceControls>
   /** the simulated phone's radio controls (BLE switch, USB cable, UDP peers, Wi-Fi) */
   readonly phone: object
-  /** starts keeping the payloads of app-wide event `name`; the list fills as they come */
+  /** starts keeping the payloads of app-wide event `name`; the list fills as they come (the latest 500) */
   record(name: string): unknown[]
 }
 
@@ -37,7 +38,7 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, p
     phone,
     record(name) {
       const heard: unknown[] = []
-      host.$on(name as AppEventName, (payload: unknown) => void heard.push(payload))
+      host.$on(name as AppEventName, (payload: unknown) => keepLatest(heard, payload))
       return heard
     },
   }

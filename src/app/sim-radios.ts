@@ -17,8 +17,11 @@ export interface DemoRadios {
   expose(): KovaSim
 }
 
-/** The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's). */
-export function createDemoRadios(sim: SimPlatform = createSimPlatform()): DemoRadios {
+/**
+ * The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's),
+ * which keeps no call record: the controls need none, and the demo runs for hours.
+ */
+export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: false })): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
   // the PX7 shows a few live values on its standby page and takes the build's factory password
   const px7Drive = new SimPx7Drive({ factoryPassword: settings.driveFactoryPassword, registers: { 3: 5000, 1804: 352 } })

@@ -1,7 +1,8 @@
 // The app's start-up, once the start-up code has installed the phone's facilities and, with a
 // kept sign-in, sent the silent sign-in ahead (src/main.ts): texts, token, the Vue app around the
 // page host, the app object, the launch page, then what the first screen does not need.
-import { getPlatform, installPlatform } from '@/platform'
+import { awaitFacilities, installFacilities } from '@/platform'
+import { awaitedRadios } from '@/platform/web/awaited'
 import { createKovaApp, loadCatalogue } from './setup'
 import { chooseLanguage } from './language'
 import { createAppObject, followPageVisibility } from './launch'
@@ -37,6 +38,8 @@ const FIRST_SCREENS = new Set(['pages/index/index', 'pages/login/login', 'pages/
 /** The rest of the texts, and the map of the other pages, follow once the first screen is up and its calls have gone. */
 const ALL_TEXTS_DELAY_MS = 1500
 const SIM_RADIOS_DELAY_MS = 3000
+/** The longest a radio call made before the simulated radios are in waits for them. */
+const SIM_RADIOS_WAIT_MS = 10_000
 
 export interface StartRoad {
   /** whether a user name and a kept password were found (the launch page will sign in silently) */
@@ -46,6 +49,9 @@ export interface StartRoad {
 }
 
 export async function startApp(road: StartRoad): Promise<void> {
+  // A page that uses a radio before the simulated ones are in waits for them, and brings them at once.
+  const simRadios = import.meta.env.VITE_RADIOS !== 'web'
+  if (simRadios) awaitFacilities(awaitedRadios({ bring: bringSimRadios, waitMs: SIM_RADIOS_WAIT_MS }))
   // A silent sign-in most likely opens the home tab: its code travels while the answer does.
   void road.signInKept.then((kept) => {
     if (kept) void preloadPage(HOME_PAGE)
@@ -87,17 +93,24 @@ export async function startApp(road: StartRoad): Promise<void> {
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page
   // of the first road talks to a device, and on a slow network their code would share the line
-  // with that road's, so it comes once the first screen has settled.
-  if (import.meta.env.VITE_RADIOS !== 'web') setTimeout(() => void installSimRadios(), SIM_RADIOS_DELAY_MS)
+  // with that road's, so it comes once the first screen has settled (or when a page first uses a radio).
+  if (simRadios) setTimeout(() => void bringSimRadios(), SIM_RADIOS_DELAY_MS)
 }
 
-async function installSimRadios(): Promise<void> {
-  try {
-    const demo = (await import('./sim-radios')).createDemoRadios()
-    installPlatform({ ...getPlatform(), ...demo.radios })
-    demo.expose()
-  } catch (e) {
-    console.error('start-up: the simulated radios could not be loaded', e)
-  }
+let simRadiosComing: Promise<void> | null = null
+
+/** Brings the simulated radios in, once; after a failed load the next call tries again. */
+function bringSimRadios(): Promise<void> {
+  simRadiosComing ??= import('./sim-radios')
+    .then((m) => {
+      const demo = m.createDemoRadios()
+      installFacilities(demo.radios)
+      demo.expose()
+    })
+    .catch((e: unknown) => {
+      simRadiosComing = null
+      console.error('start-up: the simulated radios could not be loaded', e)
+    })
+  return simRadiosComing
 }
 

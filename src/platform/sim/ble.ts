@@ -10,6 +10,7 @@ import {
   type BleValueChange,
 } from '../index'
 import { createEmitter } from '../web/emitter'
+import { keepLatest } from './record'
 
 export interface SimBleService {
   uuid: string
@@ -120,7 +121,7 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
   }
 
   function requestOn(kind: 'request' | 'direct'): void {
-    switchRequests.push(kind)
+    keepLatest(switchRequests, kind)
     if (switchedOn || switchTimer || switchScript === 'never') return
     switchTimer = setTimeout(() => {
       switchTimer = null

@@ -5,6 +5,7 @@ import type { FileFacility } from '../files'
 import type { DownloadRequest, DownloadResult, HttpFacility, HttpRequest, HttpResponse, UploadRequest } from '../http'
 import { baseName, formFields, isJsonType, parseBody, parseForm, safeFileName } from '../web/form'
 import { guarded, joinPath, requestFailure } from '../web/request-guard'
+import { keepLatest } from './record'
 
 export interface CloudFile {
   field: string
@@ -155,7 +156,7 @@ export function createSimCloud(baseUrls: string[]): SimCloud & { exchange(x: Exc
       const query = x.url.includes('?') ? parseForm(x.url.split('#')[0].slice(x.url.indexOf('?') + 1)) : {}
       const data = x.method === 'GET' ? { ...query, ...x.data } : x.data
       const headers = { ...x.headers }
-      requests.push({ url: x.url, path, method: x.method, fields: data, headers, kind: x.kind })
+      keepLatest(requests, { url: x.url, path, method: x.method, fields: data, headers, kind: x.kind })
       if (cloud.offline) throw new PlatformError('request:fail')
 
       return guarded(x.timeout, x.signal, async () => {

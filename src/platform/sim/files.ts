@@ -13,6 +13,7 @@ import {
   mimeOf,
   normalizePath,
 } from '../web/files'
+import { keepLatest } from './record'
 
 export interface SimFilesControls {
   /** every file, by normalised path */
@@ -73,7 +74,7 @@ export function createSimFiles(): SimFiles {
     },
     async saveImageToGallery(path) {
       tree.read(path)
-      saved.push(normalizePath(path))
+      keepLatest(saved, normalizePath(path))
     },
     async openDocument(path) {
       tree.read(path)

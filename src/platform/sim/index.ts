@@ -27,7 +27,7 @@ import {
   type SimScreenControls,
 } from './phone'
 import { createSimPush, type SimPushControls } from './push'
-import { recorded, type SimCall } from './record'
+import { createCallLog, recorded, type SimCall } from './record'
 import { createSimSecureStore } from './secure'
 import { createSimSystem } from './system'
 import { createSimUdp, type SimUdpControls } from './udp'
@@ -47,10 +47,15 @@ export interface SimOptions {
   wifiSsid?: string
   /** files facility to use instead of a fresh simulated one */
   files?: FileFacility
+  /**
+   * whether facility calls are recorded (default true); the demo's radios turn it off, its controls
+   * need no call record
+   */
+  record?: boolean
 }
 
 export interface SimControls {
-  /** every facility call, in order */
+  /** the facility calls, in order: the latest 500 of each facility */
   readonly calls: SimCall[]
   setSystem(patch: Partial<SystemInfo>): void
   network: SimNetworkControls
@@ -79,7 +84,7 @@ export interface SimControls {
 export type SimPlatform = Platform & { sim: SimControls }
 
 export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
-  const calls: SimCall[] = []
+  const calls = createCallLog()
   const files = opts.files ?? createSimFiles()
   const system = createSimSystem(opts.system)
   const network = createSimNetwork()
@@ -108,9 +113,12 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const audio = createSimAudio()
   const fonts = createSimFonts()
 
-  const rec = <T extends object>(name: string, f: T): T => recorded(name, f, calls)
+  const record = opts.record ?? true
+  const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
-    calls,
+    get calls() {
+      return calls.all()
+    },
     setSystem: system.controls.setSystem,
     network: network.controls,
     cloud,
@@ -131,7 +139,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     wifi: wifi.controls,
     audio: audio.controls,
     fonts: fonts.controls,
-    callsOf: (facility, method) => calls.filter((c) => c.facility === facility && (method === undefined || c.method === method)),
+    callsOf: calls.of,
   }
   return {
     name: 'sim',

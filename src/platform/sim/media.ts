@@ -1,8 +1,9 @@
 // The simulated phone's sounds and fonts: sounds are only noted, fonts load at once.
 import type { AudioFacility, FontFacility } from '../index'
+import { keepLatest } from './record'
 
 export interface SimAudioControls {
-  /** every sound played, in order */
+  /** the sounds played, in order (the latest 500) */
   readonly played: string[]
   /** players made and not yet destroyed */
   readonly open: number
@@ -25,7 +26,7 @@ export function createSimAudio(): { facility: AudioFacility; controls: SimAudioC
         return {
           src: '',
           play() {
-            if (!destroyed && this.src) played.push(this.src)
+            if (!destroyed && this.src) keepLatest(played, this.src)
           },
           stop() {},
           destroy() {
@@ -40,7 +41,7 @@ export function createSimAudio(): { facility: AudioFacility; controls: SimAudioC
 }
 
 export interface SimFontControls {
-  /** the fonts asked for, as "family url" */
+  /** the fonts asked for, as "family url" (the latest 500) */
   readonly loaded: string[]
 }
 
@@ -50,7 +51,7 @@ export function createSimFonts(): { facility: FontFacility; controls: SimFontCon
     controls: { loaded },
     facility: {
       async load(family, url) {
-        loaded.push(`${family} ${url}`)
+        keepLatest(loaded, `${family} ${url}`)
       },
     },
   }

@@ -3,6 +3,7 @@ import type { AppFacility, ClipboardFacility, Orientation, PermissionFacility, P
 import { checkOpenableUrl, telUrl } from '../web/app'
 import { createEmitter } from '../web/emitter'
 import { phonePermissionName } from '../web/permission-names'
+import { keepLatest } from './record'
 
 export interface SimScreenControls {
   /** the last orientation lock, null before any */
@@ -30,10 +31,10 @@ export function createSimScreen(turn: (o: Orientation) => void = () => {}): { fa
 
 export interface SimAppControls {
   exited: boolean
-  /** outside addresses opened, in order */
+  /** outside addresses opened, in order (the latest 500) */
   readonly opened: string[]
   settingsOpened: number
-  /** tel: addresses dialled */
+  /** tel: addresses dialled (the latest 500) */
   readonly dialed: string[]
   vibrations: number
 }
@@ -46,13 +47,13 @@ export function createSimApp(): { facility: AppFacility; controls: SimAppControl
         controls.exited = true
       },
       openURL(url) {
-        controls.opened.push(checkOpenableUrl(url))
+        keepLatest(controls.opened, checkOpenableUrl(url))
       },
       openSettings() {
         controls.settingsOpened++
       },
       makePhoneCall(phoneNumber) {
-        controls.dialed.push(telUrl(phoneNumber))
+        keepLatest(controls.dialed, telUrl(phoneNumber))
       },
       vibrateShort() {
         controls.vibrations++

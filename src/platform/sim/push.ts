@@ -1,5 +1,6 @@
 import { PlatformError, type PushFacility, type PushMessage } from '../index'
 import { createEmitter } from '../web/emitter'
+import { keepLatest } from './record'
 
 export interface SimPushControls {
   clientId: string
@@ -11,7 +12,7 @@ export interface SimPushControls {
   receive(msg: PushMessage): void
   /** the app-icon badge as last set */
   badge: number
-  /** local notifications posted by the app */
+  /** local notifications posted by the app (the latest 500) */
   readonly notifications: PushMessage[]
 }
 
@@ -34,7 +35,7 @@ export function createSimPush(clientId = 'sim-push-client-0001'): { facility: Pu
     onClick: (h) => clicks.on(h),
     onReceive: (h) => receives.on(h),
     createLocalNotification(msg) {
-      controls.notifications.push(JSON.parse(JSON.stringify(msg)) as PushMessage)
+      keepLatest(controls.notifications, JSON.parse(JSON.stringify(msg)) as PushMessage)
     },
     setBadge(count) {
       controls.badge = count

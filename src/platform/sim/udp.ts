@@ -2,6 +2,7 @@
 // Like the plug-in there is one socket for the whole app. A connected socket delivers only the
 // datagrams of the peer it is connected to.
 import { PlatformError, type UdpReport, type UdpSocketPlugin } from '../index'
+import { keepLatest } from './record'
 
 /** Sends a datagram back to the app from the peer. */
 export type SimUdpReply = (data: Uint8Array | string) => void
@@ -22,8 +23,6 @@ export interface SimUdpControls {
 }
 
 const at = (ip: string, port: number) => `${ip}:${port}`
-/** the record of sent datagrams keeps the latest ones only: the demo runs for hours */
-const SENT_LIMIT = 500
 
 export function toHex(bytes: Uint8Array): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
@@ -73,8 +72,7 @@ export function createSimUdp(): { facility: UdpSocketPlugin; controls: SimUdpCon
       console.warn(`sim UDP: ${operation} on a closed socket dropped`)
       return
     }
-    sent.push({ ip: s.ip, port: s.port, data: bytes })
-    if (sent.length > SENT_LIMIT) sent.splice(0, sent.length - SENT_LIMIT)
+    keepLatest(sent, { ip: s.ip, port: s.port, data: bytes })
     const peer = peers.get(at(s.ip, s.port))
     if (!peer) return
     setTimeout(() => peer.receive(bytes, (reply) => setTimeout(() => deliver(s.ip, s.port, reply), 0)), 0)

@@ -3,6 +3,7 @@
 // them (a device may split an answer or join two), as signed bytes like the Android plug-in's.
 import { PlatformError, USB_SERIAL_EVENTS, type PluginResult, type UsbDeviceInfo, type UsbSerialPlugin } from '../index'
 import type { NativeEventChannel } from '../web/emitter'
+import { keepLatest } from './record'
 
 export interface SimUsbDevice {
   vendorId: number
@@ -105,8 +106,7 @@ export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbS
         console.warn('sim USB serial: sendData on a closed port dropped')
         return
       }
-      sent.push(bytes)
-      if (sent.length > 500) sent.splice(0, sent.length - 500)
+      keepLatest(sent, bytes)
       later(() => {
         if (open === d) d.receive(bytes)
       })
@@ -122,7 +122,7 @@ export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbS
       answer(callback, { code: 0, data: storageLevel })
     },
     requestManageAppAllFilesPermission(options) {
-      permissionRequests.push({ packageName: String(options?.packageName ?? '') })
+      keepLatest(permissionRequests, { packageName: String(options?.packageName ?? '') })
     },
   }
 

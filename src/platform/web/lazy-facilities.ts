@@ -49,9 +49,9 @@ export function lazyFiles(importer = () => import('./files').then((m) => m.creat
   }
 }
 
-export function lazyBle(importer = () => import('./ble').then((m) => m.createWebBle())): BleCentralFacility {
+export function lazyBle(importer = () => import('./ble').then((m) => m.createWebBle()), what = 'the Bluetooth code'): BleCentralFacility {
   // 10008: the code a system error carries
-  const l = lazyFacility('the Bluetooth code', importer, 10008)
+  const l = lazyFacility(what, importer, 10008)
   return {
     ...l.listeners('onAdapterStateChange', 'onDeviceFound', 'onConnectionStateChange', 'onCharacteristicValueChange'),
     ...l.later({
@@ -77,8 +77,9 @@ export function lazyBle(importer = () => import('./ble').then((m) => m.createWeb
 export function lazyUsbSerial(
   events: NativeEventChannel,
   importer = () => import('./usb-serial').then((m) => m.createWebUsbSerial(events)),
+  what = 'the USB serial code',
 ): UsbSerialPlugin {
-  const l = lazyFacility('the USB serial code', importer)
+  const l = lazyFacility(what, importer)
   const why = l.reason
   const dropped = (operation: string) => (e: unknown) => console.warn(`USB serial: ${operation} dropped, ${why(e)}`)
   const send = l.queued('sendData', dropped('sendData'))

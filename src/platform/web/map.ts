@@ -2,6 +2,7 @@
 // whatever handles "geo:" addresses; the simulated phone records what it was asked to open.
 import type { MapFacility, MapPoint } from '../index'
 import { checkOpenableUrl } from './app'
+import { keepLatest } from '../sim/record'
 
 type OpenOptions = Parameters<MapFacility['openLocation']>[0]
 
@@ -39,7 +40,7 @@ export function createWebMap(win: Window = window): MapFacility {
 }
 
 export interface SimMapControls {
-  /** what `openLocation` was asked to open, in order */
+  /** what `openLocation` was asked to open, in order (the latest 500) */
   readonly opened: OpenOptions[]
 }
 
@@ -49,7 +50,7 @@ export function createSimMap(): { facility: MapFacility; controls: SimMapControl
     facility: {
       async openLocation(options) {
         checkPoint(options)
-        opened.push({ ...options })
+        keepLatest(opened, { ...options })
       },
       convert: convertPoint,
     },

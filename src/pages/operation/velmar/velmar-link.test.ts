@@ -8,6 +8,8 @@ import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
 import { host } from '@/host'
 import type { TestApp } from '@/host/testing'
 import { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, attachFrequencyDrive, type AttachedDrive } from '@/platform/sim/devices'
+import { awaitFacilities, installFacilities } from '@/platform'
+import { awaitedRadios } from '@/platform/web/awaited'
 import RtMonitor from './rt-monitor/rt-monitor.vue'
 import FuncodeTable from './funcode-table/funcode-table.vue'
 import FavoritesFunc from './favorites-func/favorites-func.vue'
@@ -31,7 +33,7 @@ const faults = [{ faultCode: 'OC1', faultName: 'Over-current', faultReason: 'NUL
 const funcodes = [{ comAddr: 'P00', funCode: 'Basic', name: '' }, { comAddr: '1', funCode: 'P00.01', name: 'Run command channel' }]
 const db = () => buildDatabase(SQL, { STATUS_T: [{ comAddr: '4352', name: 'S0' }], FAULT_T: faults, 'FUNCODE_V5.12_T': funcodes })
 
-async function open(o: { usb?: boolean; name?: string; platform?: 'android' | 'ios' } = {}) {
+async function open(o: { usb?: boolean; name?: string; platform?: 'android' | 'ios'; radiosLate?: () => void } = {}) {
   const stubs = { 'pages/home/index/index': Blank, [DIALOG]: Blank, [EDITOR]: Blank, [DEVICE_LINK]: Blank, [MORE]: Blank }
   app = await openEnglishApp('/pages/home/index/index', {
     pages: stubs,
@@ -42,6 +44,8 @@ async function open(o: { usb?: boolean; name?: string; platform?: 'android' | 'i
   await app.platform.files.mkdirs(PATH.slice(0, PATH.lastIndexOf('/')))
   await app.platform.files.writeBytes(PATH, db())
   app.cloud.on('appcm/list_app_config_db', { msgCode: '0', message: 'ok', data: { list: [] as never } })
+  // the radios are still on their way when the page takes them, as early in the demo's start
+  if (o.radiosLate) awaitFacilities(awaitedRadios({ bring: o.radiosLate, waitMs: 10_000 }))
   await host.navigateTo(VFD)
   await wait(260)
 }
@@ -98,6 +102,25 @@ describe('drive page over USB serial', () => {
     expect(paths()).toEqual(['pages/home/index/index'])
     expect(app.sim.callsOf('usbSerial', 'closeUsbDevice')).toHaveLength(1)
     expect(app.sim.nativeEvents.listenerCount('USB_SERIAL_CONNECT_STATUS_CHANGE')).toBe(0)
+  })
+
+  it('opened before the radios are in, it asks for them and links as soon as they are installed', async () => {
+    const bring = vi.fn()
+    await open({ radiosLate: bring })
+    await wait(3000)
+    expect(bring).toHaveBeenCalled()
+    expect(icon().attributes('data-linked')).toBe('0')
+    expect(dev.drive.controls.frames).toEqual([])
+
+    const { ble, udp, usbSerial, wifi, nativeEvents } = app.platform
+    installFacilities({ ble, udp, usbSerial, wifi, nativeEvents })
+    await wait(3000)
+    expect(icon().attributes('data-linked')).toBe('1')
+    expect(dev.drive.controls.frames.map((f) => f.bytes[3]).slice(0, 3)).toEqual([170, 7, 1])
+    expect(app.sim.nativeEvents.listenerCount('USB_SERIAL_RECEIVE_DATA_CALLBACK')).toBe(1)
+    await host.navigateBack()
+    await app.settle()
+    expect(app.sim.nativeEvents.listenerCount('USB_SERIAL_RECEIVE_DATA_CALLBACK')).toBe(0)
   })
 
   it.each([
