@@ -2,6 +2,7 @@
 // written to FFF2 and replies notified on FFF3. It keeps its own small frame code, so a fault in the
 // app's frames is not mirrored here.
 import type { SimBleNotify, SimBlePeripheral } from '../ble'
+import { keepLatest } from '../record'
 
 export const PX7_BLE_SERVICE = '0000FFF1-0000-1000-8000-00805F9B34FB'
 export const PX7_BLE_WRITE = '0000FFF2-0000-1000-8000-00805F9B34FB'
@@ -48,7 +49,7 @@ export interface Px7DriveOptions {
 }
 
 export interface Px7DriveControls {
-  /** the frames the drive received, as upper-case hexadecimal with blanks */
+  /** the frames the drive received, as upper-case hexadecimal with blanks (the latest 500) */
   readonly received: string[]
   /** run status: 1 forward, 3 stopped, 4 in fault */
   readonly status: number
@@ -204,7 +205,7 @@ export class SimPx7Drive {
       onWrite: (e, notify: SimBleNotify) => {
         if (e.characteristicId.toUpperCase() !== PX7_BLE_WRITE) return
         const frame = Array.from(e.value)
-        this.received.push(frame.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' '))
+        keepLatest(this.received, frame.map((b) => b.toString(16).toUpperCase().padStart(2, '0')).join(' '))
         if (this.silent) return
         const reply = this.answer(frame)
         if (!reply) return

@@ -2,6 +2,7 @@
 // own text commands on port 8080 and passes the drive's binary frames on that port to the drive.
 import type { SimUdpControls, SimUdpReply } from '../udp'
 import type { SimFrequencyDrive } from './frequency-drive'
+import { keepLatest } from '../record'
 
 export const CARD_DISCOVERY_PORT = 988
 export const CARD_DATA_PORT = 8080
@@ -12,7 +13,7 @@ export type CardAnswer = { text: string } | 'silent'
 export interface WifiCardControls {
   readonly ip: string
   readonly mac: string
-  /** the card's text commands, in order (passwords included: they stay in the simulation) */
+  /** the card's text commands, in order, the latest 500 (passwords included: they stay in the simulation) */
   readonly commands: string[]
   /** how the next commands are answered (default "SUCCESS") */
   answerCommands(answer: CardAnswer): void
@@ -61,7 +62,7 @@ export function attachWifiCard(udp: SimUdpControls, opts: WifiCardOptions): Wifi
   })
 
   const command = (text: string, reply: SimUdpReply): void => {
-    commands.push(text)
+    keepLatest(commands, text)
     const fields = confFields(text)
     const known = text === '*REBOOT(:)#' || fields !== null
     if (answer === 'silent') return
