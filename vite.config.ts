@@ -10,7 +10,6 @@ import { readFileSync } from 'node:fs'
 const logger = createLogger()
 const info = logger.info.bind(logger)
 logger.info = (msg, options) => {
-  // eslint-disable-next-line no-control-regex
   if (/^\s*dist\//.test(msg.replace(/\x1b\[[0-9;]*m/g, ''))) return
   info(msg, options)
 }

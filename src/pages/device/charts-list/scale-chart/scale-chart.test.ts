@@ -6,7 +6,6 @@ import { chartPageSteps, closeChartApp, openChartApp } from '@/components/histor
 import { itemChartUrl, panelChartUrl, type HandoverRecord } from './scale-chart-request'
 
 const GENERAL = 'pages/device/charts-list/scale-chart/scale-chart'
-const PROTOCOL = 'pages/device/charts-list/scale-chart/scale-chart-new'
 const ONE = 'appcm/reporthistory.action'
 const MANY = 'appcm/reporthistory_many'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1 }

@@ -10,7 +10,6 @@ import RunningInfo from './running-info.vue'
 import RunningInfoNew from './running-info-new.vue'
 
 const HOST = 'pages/index/index'
-const EDIT = 'pages/device/edit/edit'
 const DIALOG = 'pages/device/dialog/dialog'
 const MAP = 'appcm/refreshdevices.do'
 const ACCOUNT = 'appcm/getAuthorityUserInfo'

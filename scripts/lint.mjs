@@ -1,0 +1,34 @@
+// `npm run lint`: the import rules (dependency-cruiser, .dependency-cruiser.cjs: layers, no circles)
+// and ESLint (eslint.config.js) side by side; each one's report is printed whole when it ends.
+// Exits 1 when either finds a fault.
+
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { runChild } from './child.mjs'
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const bin = (/** @type {string} */ name) => path.join(ROOT, 'node_modules', '.bin', name)
+
+/** What the import rules read: the app, devcloud, the tests, the scripts and the build setup. */
+export const CRUISED = ['src', 'devcloud', 'tests', 'scripts', 'bench', 'vite.config.ts']
+
+
+// While the layers are being put right, the violations of today are listed and let pass.
+const known = existsSync(path.join(ROOT, '.dependency-cruiser-known-violations.json')) ? ['--ignore-known'] : []
+
+const linters = /** @type {const} */ ([
+  ['import rules', bin('depcruise'), [...CRUISED, '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long', ...known]],
+  ['ESLint', bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']],
+])
+
+const results = await Promise.all(
+  linters.map(([what, command, args]) => runChild(command, [...args], { cwd: ROOT, held: true }).then((r) => ({ what, ...r }))),
+)
+let failed = false
+for (const r of results) {
+  process.stdout.write(r.output)
+  console.log(`lint: ${r.what} ${r.code === 0 ? 'passed' : `failed (exit ${r.code})`} in ${(r.ms / 1000).toFixed(1)} s`)
+  if (r.code !== 0) failed = true
+}
+process.exit(failed ? 1 : 0)
