@@ -10,6 +10,7 @@ import { isRecord, textOrNumber } from './guards'
 import { t } from './i18n'
 import { updatePwdExpire, verifyPwdExpire } from '@/app/launch'
 import { EDITOR_ANSWER_EVENT, editorAnswerFor, openEditor, type EditorAnswer, type EditorConfig } from '@/pages/device/edit/editor-request'
+import type { Signal } from '@/host/events'
 
 /** Asked by the parameter panels and the function-code page; the running-information panel answers. */
 export const REQUEST_CTRL_OPER_PWD_DLG_EVENT = 'REQUEST_CTRL_OPER_PWD_DLG_EVENT'
@@ -129,4 +130,11 @@ export function usePasswordHost(index: number, requestEvent: PasswordRequestEven
     host.$off(EDITOR_ANSWER_EVENT, onAnswer)
   })
   return gate
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
+    REQUEST_OPER_PWD_DLG_EVENT: Signal
+  }
 }

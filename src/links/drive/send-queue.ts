@@ -2,8 +2,7 @@
 // per 100 ms tick, in the order no-reply, single (the head, with re-sends), cycle. It is also the
 // link's watchdog: a single package unanswered after its last try, or a sixth run-status query
 // sent since the last run-status answer, closes the link.
-import { $emit } from '@/host/events'
-import type { AppEvents } from '@/config/events'
+import { $emit, type AppEvents, type Signal } from '@/host/events'
 import { hexListToBytes } from './bytes'
 import { FRAME_SIZE, INVERTER_STATUS_ADDR, type LinkType, cmdFrameType } from './codes'
 import { queuedCommandAndAddress } from './word-frame'
@@ -419,4 +418,16 @@ export function isRunStatusAnswer(link: LinkType, answer: number[]): boolean {
   if (link === 'wifi') return answer[1] === cmdFrameType.WIFI_READ_FUNCODE_CMD && answer[3] === INVERTER_STATUS_ADDR
   if (link === 'ble') return answer[3] === cmdFrameType.BLE_READ_STATUS_CMD
   return answer[1] === cmdFrameType.USB_SERIAL_DATA_EXCHANGE_CMD
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    VELMAR_SEND_DATAS_REQUEST: SendRequest
+    VELMAR_WIFI_RECEIVED_DATAS: number[]
+    VELMAR_BLE_RECEIVED_DATAS: number[]
+    VELMAR_USB_RECEIVED_DATAS: number[]
+    VELMAR_USB_RECEIVED_OSC_DATAS: number[]
+    /** the link was closed: by the watchdog, a failed send or the port */
+    VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal
+  }
 }

@@ -171,3 +171,14 @@ export const DETAIL_ROUTE = '/pages/device/device-detail/device-detail'
 export function detailUrl(record: Record<string, unknown>): string {
   return `${DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(record))}`
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the detail menu's answer: the tapped entry's position (disabled ones too) */
+    UPDATE_DEVICE_DETAIL_MENU_DATAS: { index: number }
+    /** the follow sheet's answer: its opening request */
+    FOLLOW_CANCEL_DEVICE_CALLBACK: FollowRequest
+    /** the channel switch popup's answer: its opening request with the tapped `sltIndex` */
+    SLAVE_AND_NET_SWITCH_CALLBACK: SwitchRequest
+  }
+}

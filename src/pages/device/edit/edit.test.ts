@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/host/testing'
 import { openOnBlankStart, paths } from '@/host/page-testing'
-import type { AppEventName } from '@/config/events'
+import type { AppEventName } from '@/host/events'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, openEditor, type EditorConfig } from './editor-request'

@@ -106,3 +106,12 @@ export function editorCancelFor(payload: unknown, filter: AnswerFilter): EditorC
   const a = payload as Partial<EditorCancel>
   return answerMatches(a, filter) ? { model: filter.model, index: a.index ?? null } : null
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** content for the editor sub-window */
+    EDITOR_FOR_DETAIL: EditorConfig
+    EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
+    EDITOR_FOR_DETAIL_CANCEL: EditorCancel
+  }
+}

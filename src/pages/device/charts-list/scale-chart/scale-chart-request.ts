@@ -130,3 +130,13 @@ export function itemChartUrl(
     ? `${base}&protocolCommItem=${encodeURIComponent(JSON.stringify(o.protocolCommItem ?? {}))}`
     : `${base}&commuType=${encodeURIComponent(field(o.commuType))}&commuIp=${encodeURIComponent(field(o.commuIp))}`
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the full-screen chart's report, `data` holding its record (no index: opened from a parameter panel) */
+    REPORT_SCALE_PAGE_DATAS: Record<string, unknown>
+    REPORT_SCALE_PAGE_DATAS_NEW: Record<string, unknown>
+    [name: `REPORT_SCALE_PAGE_DATAS${number}`]: Record<string, unknown>
+    [name: `REPORT_SCALE_PAGE_DATAS_NEW${number}`]: Record<string, unknown>
+  }
+}
