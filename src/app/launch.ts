@@ -6,13 +6,13 @@ import { firstGlobalData, getApp, host, type GlobalData } from '@/host'
 // The catalogue's account part: all the first screens call, without the rest of the catalogue.
 import { accountApi as api } from '@/common/api/account'
 import { isRecord } from '@/common/guards'
-import { t } from '@/common/i18n'
+import { setLocale, t } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals, setBars } from './globals'
+import { setBars } from '@/host/window'
 import { queryLanguage } from './language'
 import { PERMISSION_TIPS_KEY, builtInPermissionTips, readStoredTips } from './permission-tips'
-import { userFuncs } from './user-funcs'
-import { setTabTexts } from './tab-texts'
+import { userFuncs } from '@/common/user-funcs'
+import { setTabTexts } from '@/common/tab-texts'
 
 export { PERMISSION_TIPS_KEY } from './permission-tips'
 
@@ -50,7 +50,7 @@ function globalFunctions(): Required<Pick<GlobalData, '$t' | '$setLang' | '$veri
   return {
     $t: (key: string) => t(key),
     $setLang: (systemInfo: { language?: string } | null | undefined) => {
-      globals.currLang = queryLanguage(systemInfo)
+      setLocale(queryLanguage(systemInfo))
     },
     $verifyPwdExpire: () => verifyPwdExpire(),
     $updatePwdExpire: () => updatePwdExpire(),

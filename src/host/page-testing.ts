@@ -4,7 +4,7 @@
 import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { setLocale } from '@/common/i18n'
-import { setBars } from '@/app/globals'
+import { setBars } from '@/host/window'
 import { host } from './index'
 import { createTestApp, type TestApp, type TestAppOptions } from './testing'
 

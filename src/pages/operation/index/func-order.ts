@@ -4,7 +4,7 @@ import { host } from '@/host'
 import { isRecord } from '@/common/guards'
 import { recordData, type Reply } from '@/common/reply'
 import { platform } from '@/platform'
-import type { FuncEntry, FuncGroup } from '@/app/user-funcs'
+import type { FuncEntry, FuncGroup } from '@/common/user-funcs'
 import type { Signal } from '@/host/events'
 
 export const FUNC_ORDER_CHANGE_EVENT = 'UPDATE_FUNC_ORDER_CHANGE'

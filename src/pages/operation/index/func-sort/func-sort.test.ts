@@ -5,7 +5,7 @@ import { paths } from '@/host/page-testing'
 import type { Json } from '@/platform'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
-import { userFuncs } from '@/app/user-funcs'
+import { userFuncs } from '@/common/user-funcs'
 import { FUNC_ORDER_CHANGE_EVENT, FUNC_SORT_ROUTE, hideFuncs } from '../func-order'
 
 const IDS = 'appcm/getHomeShortcutFuncIds'
