@@ -228,7 +228,7 @@ export default defineConfig(({ command }) => ({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devcloud/**/*.test.js'],
-    setupFiles: ['src/host/test-setup.ts'],
+    setupFiles: ['src/testing/test-setup.ts'],
     pool: 'threads',
   },
 }))

@@ -9,7 +9,7 @@ import { currentLocale, setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
 import { bars } from '@/host/window'
 import { createAppObject, followPageVisibility, PERMISSION_TIPS_KEY, type AppObject } from './launch'
-import { useFakeClock } from '@/host/page-testing'
+import { useFakeClock } from '@/testing/page-testing'
 
 const flag = settings.packageFlag
 let p: SimPlatform

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
-import { paths } from '@/host/page-testing'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { paths } from '@/testing/page-testing'
 import type { Json } from '@/platform'
 import { getApp, host } from '@/host'
 import { currentLocale, setLocale } from '@/common/i18n'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { Blank, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'

@@ -1,10 +1,10 @@
 // The function-code detail page on the host with fake timers: what it asks the send queue for,
 // what the broadcast answers do to it, the popup it opens and the write it sends.
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { cmdReadFuncodeFrameBle, cmdWriteFuncodeFrameBle } from '@/links/drive/frames-ble'
 import { cmdReadFuncodeFrameUsb, cmdWriteFuncodeFrameUsb } from '@/links/drive/frames-usb'
 import { cmdReadFuncodeFrameWifi, cmdWriteFuncodeFrameWifi } from '@/links/drive/frames-wifi'

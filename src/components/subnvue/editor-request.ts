@@ -1,7 +1,7 @@
 // The input editor popup seen from its openers: what they send, what it answers, and the
 // password handed over in memory for the password kinds.
 import { host } from '@/host'
-import { answerMatches, given, shownText, type AnswerFilter } from '../dialog/dialog-request'
+import { answerMatches, given, shownText, type AnswerFilter } from './dialog-request'
 
 export const EDITOR_ROUTE = '/pages/device/edit/edit'
 export const EDITOR_ANSWER_EVENT = 'EDITOR_FOR_DETAIL_CALLBACK'
