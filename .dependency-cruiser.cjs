@@ -4,7 +4,8 @@
 //   main → app → pages → components, links → common → host → platform
 // src/config (settings of the build, route table, tab bar) is plain data under all of them and
 // imports nothing of the app. devcloud stands apart: it imports its own files and the data modules
-// of the cloud catalogue (src/common/api), nothing else of the app. Tests and the shared test
+// of the cloud catalogue (src/common/api), nothing else of the app; its handlers share through its
+// own modules, never through each other. Tests and the shared test
 // helpers of src/testing may import anything; nothing else imports src/testing.
 
 /** A file that only tests run: they may reach into any layer. */
@@ -52,6 +53,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^devcloud/', pathNot: TESTS },
       to: { path: '^(src|scripts|tests|bench)/', pathNot: '^src/common/api/' },
+    },
+    {
+      name: 'devcloud-handlers-apart',
+      comment: 'a devcloud handler shares through devcloud/paging.js, queries.js, messages.js and the data modules, never through another handler',
+      severity: 'error',
+      from: { path: '^devcloud/handlers/', pathNot: TESTS },
+      to: { path: '^devcloud/handlers/' },
     },
     {
       name: 'app-imports-no-devcloud-or-tests',

@@ -2,7 +2,6 @@
 // and ESLint (eslint.config.js) side by side; each one's report is printed whole when it ends.
 // Exits 1 when either finds a fault.
 
-import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runChild } from './child.mjs'
@@ -11,14 +10,10 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (/** @type {string} */ name) => path.join(ROOT, 'node_modules', '.bin', name)
 
 /** What the import rules read: the app, devcloud, the tests, the scripts and the build setup. */
-export const CRUISED = ['src', 'devcloud', 'tests', 'scripts', 'bench', 'vite.config.ts']
-
-
-// While the layers are being put right, the violations of today are listed and let pass.
-const known = existsSync(path.join(ROOT, '.dependency-cruiser-known-violations.json')) ? ['--ignore-known'] : []
+const CRUISED = ['src', 'devcloud', 'tests', 'scripts', 'bench', 'vite.config.ts']
 
 const linters = /** @type {const} */ ([
-  ['import rules', bin('depcruise'), [...CRUISED, '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long', ...known]],
+  ['import rules', bin('depcruise'), [...CRUISED, '--config', '.dependency-cruiser.cjs', '--output-type', 'err-long']],
   ['ESLint', bin('eslint'), ['--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']],
 ])
 
