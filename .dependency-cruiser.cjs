@@ -24,7 +24,7 @@ const LAYERS = [
 
 const upImports = LAYERS.slice(1).map(([name, path], i) => ({
   name: `no-import-up-from-${name.replace(/ /g, '-')}`,
-  comment: `${name} sits below ${LAYERS.slice(0, i + 1).map(([n]) => n).join(', ')}: it imports only its own layer or below`,
+  comment: `${name} is a layer below ${LAYERS.slice(0, i + 1).map(([n]) => n).join(', ')}: a file here imports only from its own layer or below`,
   severity: 'error',
   from: { path, pathNot: TESTS },
   to: { path: LAYERS.slice(0, i + 1).map(([, p]) => p).join('|') },
