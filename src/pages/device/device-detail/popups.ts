@@ -2,7 +2,7 @@
 // (JSON text in one query key), what each answers, and the detail page's menu.
 import { isRecord, list, num, text, textOrNumber } from '@/common/guards'
 import { readJsonParam } from '@/host/query'
-import { NETWORK_OFFLINE_ICON } from './live'
+import { NETWORK_OFFLINE_ICON } from '@/common/live'
 
 export const MENU_POP_ROUTE = '/pages/device/device-detail/detail-men-pop/detail-men-pop'
 export const FOLLOW_ROUTE = '/pages/device/device-detail/follow-cancel-device/follow-cancel-device'
