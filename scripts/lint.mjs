@@ -1,10 +1,14 @@
 // `npm run lint`: the import rules (dependency-cruiser, .dependency-cruiser.cjs: layers, no circles)
 // and ESLint (eslint.config.js) side by side; each one's report is printed whole when it ends.
-// Exits 1 when either finds a fault.
+// Exits 1 when either finds a fault. `--background` (as `npm test` runs it, beside Vitest and the type
+// checks) lowers the priority of both, so they take the processors the tests leave idle.
 
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { runChild } from './child.mjs'
+
+if (process.argv.includes('--background')) os.setPriority(os.constants.priority.PRIORITY_BELOW_NORMAL)
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 const bin = (/** @type {string} */ name) => path.join(ROOT, 'node_modules', '.bin', name)

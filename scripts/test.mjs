@@ -15,7 +15,7 @@ const bin = (/** @type {string} */ name) => path.join(ROOT, 'node_modules', '.bi
 const checkCommands = [
   ['type check of the app', bin('vue-tsc'), ['--noEmit', '-p', 'tsconfig.json']],
   ['type check of devcloud', bin('vue-tsc'), ['--noEmit', '-p', 'devcloud/tsconfig.json']],
-  ['lint', process.execPath, [path.join(ROOT, 'scripts', 'lint.mjs')]],
+  ['lint', process.execPath, [path.join(ROOT, 'scripts', 'lint.mjs'), '--background']],
 ]
 const checks = checkCommands.map(([what, command, args]) => runChild(command, args, { cwd: ROOT, held: true }).then((r) => ({ what, ...r })))
 const unit = await runChild(bin('vitest'), ['run'], { cwd: ROOT })
