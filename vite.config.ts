@@ -10,7 +10,6 @@ import { readFileSync } from 'node:fs'
 const logger = createLogger()
 const info = logger.info.bind(logger)
 logger.info = (msg, options) => {
-  // eslint-disable-next-line no-control-regex
   if (/^\s*dist\//.test(msg.replace(/\x1b\[[0-9;]*m/g, ''))) return
   info(msg, options)
 }
@@ -229,7 +228,7 @@ export default defineConfig(({ command }) => ({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'devcloud/**/*.test.js'],
-    setupFiles: ['src/host/test-setup.ts'],
+    setupFiles: ['src/testing/test-setup.ts'],
     pool: 'threads',
   },
 }))

@@ -71,6 +71,59 @@ export const MESSAGES = {
     en_US: '{field} must be at most {max} characters',
     es_ES: '{field} debe tener como máximo {max} caracteres',
   },
+  badTime: {
+    zh_CN: '{field} 不是有效时间',
+    en_US: '{field} is not a valid time',
+    es_ES: '{field} no es una hora válida',
+  },
+  badOffset: {
+    zh_CN: '时区偏移无效',
+    en_US: 'Invalid time-zone offset',
+    es_ES: 'Desfase horario no válido',
+  },
+  noSuchDevice: {
+    zh_CN: '设备不存在',
+    en_US: 'No such device',
+    es_ES: 'El dispositivo no existe',
+  },
+  badPage: {
+    zh_CN: 'pageNo 和 pageSize 必须是正整数，pageSize 最大 200',
+    en_US: 'pageNo and pageSize must be positive whole numbers, pageSize at most 200',
+    es_ES: 'pageNo y pageSize deben ser números enteros positivos, pageSize como máximo 200',
+  },
+  deviceNotFound: {
+    zh_CN: '设备不存在',
+    en_US: 'The device does not exist',
+    es_ES: 'El dispositivo no existe',
+  },
+  deviceOffline: {
+    zh_CN: '设备离线，无法执行此操作',
+    en_US: 'The device is offline',
+    es_ES: 'El dispositivo está desconectado',
+  },
+  badChoice: {
+    zh_CN: '{field} 的取值无效：{value}',
+    en_US: '{field} has an invalid value: {value}',
+    es_ES: '{field} tiene un valor no válido: {value}',
+  },
+  badIds: {
+    zh_CN: '参数编号无效：{ids}',
+    en_US: 'Invalid parameter ids: {ids}',
+    es_ES: 'Identificadores de parámetro no válidos: {ids}',
+  },
+  badNumber: {
+    zh_CN: '{field} 必须是正整数',
+    en_US: '{field} must be a positive whole number',
+    es_ES: '{field} debe ser un número entero positivo',
+  },
+  unknownFlag: { zh_CN: '未知的参数：{flag}', en_US: 'Unknown parameter: {flag}', es_ES: 'Parámetro desconocido: {flag}' },
+  badDimension: { zh_CN: '时间维度无效', en_US: 'Invalid time dimension', es_ES: 'Dimensión temporal no válida' },
+  tooManySamples: {
+    zh_CN: '数据点过多，请选择更大的时间维度',
+    en_US: 'Too many samples: choose a larger time dimension',
+    es_ES: 'Demasiadas muestras: elija una dimensión temporal mayor',
+  },
+  noFault: { zh_CN: '故障记录不存在', en_US: 'No such fault record', es_ES: 'El registro de fallo no existe' },
 }
 
 /** @param {unknown} value @returns {Lang} */

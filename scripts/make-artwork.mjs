@@ -375,7 +375,6 @@ function encodePng(width, height, rgb, alpha) {
   for (let y = 0; y < height; y++) {
     const cur = rows.subarray(y * stride, (y + 1) * stride)
     const up = y ? rows.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride)
-    let best = null
     let bestScore = Infinity
     for (let f = 0; f < 5; f++) {
       let score = 0
@@ -390,7 +389,6 @@ function encodePng(width, height, rgb, alpha) {
       }
       if (score < bestScore) {
         bestScore = score
-        best = f
         raw[y * (stride + 1)] = f
         trial.copy(raw, y * (stride + 1) + 1)
       }

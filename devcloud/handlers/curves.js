@@ -2,8 +2,9 @@
 // type and the selection and order saved per user and type; for protocol devices the curves of
 // a protocol address and the order saved for that address. Saved choices live until a reset.
 
-import { curveParamsAtFault } from './faults.js'
-import { CURVES } from './history.js'
+import { curveParamsAtFault } from '../fault-data.js'
+import { CURVES } from '../history-data.js'
+import { MESSAGES } from '../messages.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -31,7 +32,7 @@ const PROTOCOL_ADDRESSES = /** @type {Record<string, { adaptorCode: string, curv
 const MAX_NUMBER = 20
 
 const TEXTS = {
-  badIds: { zh_CN: '参数编号无效：{ids}', en_US: 'Invalid parameter ids: {ids}', es_ES: 'Identificadores de parámetro no válidos: {ids}' },
+  badIds: MESSAGES.badIds,
   noAddress: { zh_CN: '协议地址不存在', en_US: 'No such protocol address', es_ES: 'La dirección de protocolo no existe' },
   badType: { zh_CN: '设备类型无效', en_US: 'Invalid device type', es_ES: 'Tipo de dispositivo no válido' },
 }

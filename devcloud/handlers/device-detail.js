@@ -6,6 +6,7 @@
 // state forgets them with everything else.
 
 import { writtenIdentifiers } from '../live.js'
+import { MESSAGES } from '../messages.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -13,16 +14,8 @@ import { writtenIdentifiers } from '../live.js'
 
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
-  required: {
-    zh_CN: '{field} 不能为空',
-    en_US: '{field} cannot be empty',
-    es_ES: '{field} no puede estar vacío',
-  },
-  deviceNotFound: {
-    zh_CN: '设备不存在',
-    en_US: 'The device does not exist',
-    es_ES: 'El dispositivo no existe',
-  },
+  required: MESSAGES.fieldRequired,
+  deviceNotFound: MESSAGES.deviceNotFound,
   badSort: {
     zh_CN: '标签排序无效：每个标签须有 1 到 7 之间且互不相同的序号',
     en_US: 'Invalid tab order: every tab needs its own position from 1 to 7',
@@ -48,11 +41,7 @@ const TEXTS = {
     en_US: 'You cannot change your own grant',
     es_ES: 'No puede cambiar su propia autorización',
   },
-  badChoice: {
-    zh_CN: '{field} 的取值无效：{value}',
-    en_US: '{field} has an invalid value: {value}',
-    es_ES: '{field} tiene un valor no válido: {value}',
-  },
+  badChoice: MESSAGES.badChoice,
 }
 
 /** The tabs' keys as a save sends them, and the key the read answers for each. */

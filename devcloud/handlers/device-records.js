@@ -11,8 +11,9 @@
 // live layer records for one of their addresses wins over the seeded value.
 
 import { formatServerTime } from '../seed.js'
-import { faultRow, faultsOf } from './faults.js'
-import { page, paging } from './messages.js'
+import { faultRow, faultsOf } from '../fault-data.js'
+import { MESSAGES } from '../messages.js'
+import { page, paging } from '../paging.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -21,7 +22,7 @@ import { page, paging } from './messages.js'
 
 /** @type {Record<string, Localised>} */
 const TEXTS = {
-  noDevice: { zh_CN: '设备不存在', en_US: 'No such device', es_ES: 'El equipo no existe' },
+  noDevice: MESSAGES.noSuchDevice,
   noAppendix: { zh_CN: '该设备没有附件', en_US: 'The device has no attachment', es_ES: 'El equipo no tiene adjunto' },
   badRow: { zh_CN: 'row 必须为 1 到 50 的整数', en_US: 'row must be a whole number from 1 to 50', es_ES: 'row debe ser un número entero de 1 a 50' },
 }

@@ -2,8 +2,8 @@
 // answer it as `isConcern` / `attentionStatus`) and the account's device groups, in the group
 // reply form {code, msg, result} that the group requests answer with.
 
-import { parseIds } from './home.js'
-import { groupRecord, visibleGroups } from './groups.js'
+import { MESSAGES } from '../messages.js'
+import { visibleGroups, groupRecord, parseIds } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -18,16 +18,8 @@ const TEXTS = {
     en_US: '{field} must be device ids separated by commas',
     es_ES: '{field} debe contener identificadores de dispositivo separados por comas',
   },
-  deviceNotFound: {
-    zh_CN: '设备不存在',
-    en_US: 'The device does not exist',
-    es_ES: 'El dispositivo no existe',
-  },
-  badPage: {
-    zh_CN: 'pageNo 和 pageSize 必须是正整数，pageSize 最大 200',
-    en_US: 'pageNo and pageSize must be positive whole numbers, pageSize at most 200',
-    es_ES: 'pageNo y pageSize deben ser números enteros positivos, pageSize como máximo 200',
-  },
+  deviceNotFound: MESSAGES.deviceNotFound,
+  badPage: MESSAGES.badPage,
 }
 
 /**

@@ -3,9 +3,9 @@
 // types and the areas (the shown parameters are in show-params.js). Every answer covers the
 // signed-in account's own devices only: another account's module code gets no entry.
 
-import { page, paging } from './messages.js'
-import { FILE_ORIGIN } from '../seed.js'
-import { visibleGroups } from './groups.js'
+import { MESSAGES } from '../messages.js'
+import { page, paging } from '../paging.js'
+import { visibleGroups, deviceRow, codesOf } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -13,51 +13,18 @@ import { visibleGroups } from './groups.js'
 
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
-  badChoice: {
-    zh_CN: '{field} 的取值无效：{value}',
-    en_US: '{field} has an invalid value: {value}',
-    es_ES: '{field} tiene un valor no válido: {value}',
-  },
-  deviceNotFound: {
-    zh_CN: '设备不存在',
-    en_US: 'The device does not exist',
-    es_ES: 'El dispositivo no existe',
-  },
-  required: {
-    zh_CN: '{field} 不能为空',
-    en_US: '{field} cannot be empty',
-    es_ES: '{field} no puede estar vacío',
-  },
+  badChoice: MESSAGES.badChoice,
+  deviceNotFound: MESSAGES.deviceNotFound,
+  required: MESSAGES.fieldRequired,
 }
-
-/** Fields of a seeded device the cloud keeps to itself; the category is asked for on its own. */
-const DEVICE_PRIVATE = new Set([
-  'ownerIds', 'followerIds', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn', 'typeNameEs',
-])
 
 /** Most codes one batch request may name. */
 const MAX_CODES = 1000
-
-/** @param {SeedDevice} device @param {User} user @param {string} lang @param {string} origin */
-export function deviceRow(device, user, lang, origin) {
-  /** @type {Record<string, unknown>} */
-  const row = {}
-  for (const [k, v] of Object.entries(device)) if (!DEVICE_PRIVATE.has(k)) row[k] = v
-  // a full picture address of the seed points at this server
-  if (device.deviceImage.startsWith(FILE_ORIGIN)) row.deviceImage = origin + device.deviceImage.slice(FILE_ORIGIN.length)
-  if (lang !== 'zh_CN') row.typeName = lang === 'es_ES' ? device.typeNameEs : device.typeNameEn
-  row.isConcern = device.followerIds.includes(user.id) ? 1 : 0
-  row.attentionStatus = row.isConcern
-  return row
-}
 
 /** "A,B, C" as codes, blanks dropped. @param {string} text */
 function codeList(text) {
   return text.split(',').map((c) => c.trim()).filter((c) => c !== '').slice(0, MAX_CODES)
 }
-
-/** The module codes of a device: its own and any further ones. @param {SeedDevice} d */
-export const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]
 
 /** @typedef {'isConcern' | 'onlineStatus' | 'typeId' | 'regionId' | 'deviceGroupId' | 'isMalf' | 'isMaintain'} FilterName */
 

@@ -9,9 +9,8 @@
 // record that names its device by `adapterCode` only.
 
 import { formatServerTime } from '../seed.js'
-import { page, paging } from './messages.js'
-import { writtenOperations } from './remote-control.js'
-import { offsetOf, shiftCloudTime } from './pump.js'
+import { page, paging } from '../paging.js'
+import { writtenOperations, offsetOf, shiftCloudTime } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */

@@ -4,8 +4,8 @@
 // form {code, msg, result}; a group changes only at the hands of the account that made it, and
 // only the account's own devices can join one.
 
-import { deviceRow, codesOf } from './devices.js'
-import { pictureKind } from './me.js'
+import { MESSAGES } from '../messages.js'
+import { visibleGroups, groupRecord, deviceRow, codesOf, pictureKind } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -21,11 +21,7 @@ const MAX_IMAGES = 200
 
 /** @type {Record<string, Localised>} */
 const TEXTS = {
-  badPage: {
-    zh_CN: 'pageNo 和 pageSize 必须是正整数，pageSize 最大 200',
-    en_US: 'pageNo and pageSize must be positive whole numbers, pageSize at most 200',
-    es_ES: 'pageNo y pageSize deben ser números enteros positivos, pageSize como máximo 200',
-  },
+  badPage: MESSAGES.badPage,
   noGroup: { zh_CN: '设备组不存在', en_US: 'The device group does not exist', es_ES: 'El grupo de dispositivos no existe' },
   notCreator: {
     zh_CN: '只有设备组的创建人可以修改它',
@@ -43,7 +39,7 @@ const TEXTS = {
     es_ES: 'Solo sus propios dispositivos pueden unirse a un grupo',
   },
   notMember: { zh_CN: '设备不在该设备组中', en_US: 'The device is not in this group', es_ES: 'El dispositivo no está en este grupo' },
-  required: { zh_CN: '{field} 不能为空', en_US: '{field} cannot be empty', es_ES: '{field} no puede estar vacío' },
+  required: MESSAGES.fieldRequired,
   tooLong: { zh_CN: '{field} 最多 {max} 个字符', en_US: '{field} takes at most {max} characters', es_ES: '{field} admite como máximo {max} caracteres' },
   badTime: {
     zh_CN: 'lastCheckTime 的格式应为 YYYY-MM-DD HH:mm:ss',
@@ -53,24 +49,6 @@ const TEXTS = {
   unknownImage: { zh_CN: '图片不存在', en_US: 'The picture does not exist', es_ES: 'La imagen no existe' },
   fileRequired: { zh_CN: '请选择图片', en_US: 'Choose a picture', es_ES: 'Elija una imagen' },
   notAPicture: { zh_CN: '文件不是图片', en_US: 'The file is not a picture', es_ES: 'El archivo no es una imagen' },
-}
-
-/** The groups an account sees: its own and those shared with it, newest first. @param {State} state @param {User} user */
-export function visibleGroups(state, user) {
-  return /** @type {SeedGroup[]} */ (state.data.groups)
-    .filter((g) => g.createUser === user.id || (g.viewerIds ?? []).includes(user.id))
-    .sort((a, b) => b.id - a.id)
-}
-
-/** A group as the list answers it: the picture as a full address, the members as a count. @param {SeedGroup} g @param {string} origin */
-export function groupRecord(g, origin) {
-  const { deviceIds, viewerIds: _viewers, ...rest } = g
-  return { ...rest, imgPath: pictureAddress(g.imgPath, origin), deviceNum: deviceIds.length }
-}
-
-/** @param {string} path @param {string} origin */
-function pictureAddress(path, origin) {
-  return path === '' ? '' : origin + path
 }
 
 /** "3,5" as ids; null when a part is no id. @param {string} text */

@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer } from '../server.js'
 import { formClient } from '../form-testing.js'
-import { localToMs, msToLocal } from './history.js'
+import { localToMs, msToLocal } from '../history-data.js'
 
 // 2024-05-01 12:00:00 in UTC+8
 const NOW = Date.UTC(2024, 4, 1, 4, 0, 0)

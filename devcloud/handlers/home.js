@@ -2,7 +2,8 @@
 // shortcut order, the system setting and the push binding. (The notice list is answered by the
 // message-centre file, the device counts by the device file.)
 
-import { inLang } from '../messages.js'
+import { MESSAGES, inLang } from '../messages.js'
+import { parseIds } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -25,28 +26,7 @@ const TEXTS = {
     en_US: '{field} may hold at most {max} ids',
     es_ES: '{field} puede contener como máximo {max} identificadores',
   },
-  badChoice: {
-    zh_CN: '{field} 的取值无效：{value}',
-    en_US: '{field} has an invalid value: {value}',
-    es_ES: '{field} tiene un valor no válido: {value}',
-  },
-}
-
-/**
- * "1003,3005" as ids, duplicates dropped; null when a part is not a whole number.
- * @param {string} text @returns {number[] | null}
- */
-export function parseIds(text) {
-  if (text === '') return []
-  /** @type {number[]} */
-  const ids = []
-  for (const part of text.split(',')) {
-    const p = part.trim()
-    if (!/^\d{1,9}$/.test(p)) return null
-    const id = Number(p)
-    if (!ids.includes(id)) ids.push(id)
-  }
-  return ids
+  badChoice: MESSAGES.badChoice,
 }
 
 /**

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { createServer } from '../server.js'
-import { parseIds } from './home.js'
 import { formClient } from '../form-testing.js'
+import { parseIds } from '../queries.js'
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
 let server

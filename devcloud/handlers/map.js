@@ -4,7 +4,7 @@
 // knob adds made-up positions to the demo account so the map can be timed with a full fleet.
 
 import { Raster } from '../png.js'
-import { parseIds } from './home.js'
+import { parseIds } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */

@@ -3,6 +3,8 @@
 // setting, and feedback with its picture.
 
 import { decryptPassword } from '../secrets.js'
+import { MESSAGES } from '../messages.js'
+import { pictureKind } from '../queries.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').State} State */
@@ -35,22 +37,13 @@ const TEXTS = {
     en_US: 'Only PNG, JPEG, GIF or WebP pictures can be uploaded',
     es_ES: 'Solo se pueden subir imágenes PNG, JPEG, GIF o WebP',
   },
-  unknownDevice: { zh_CN: '设备不存在', en_US: 'No such device', es_ES: 'El dispositivo no existe' },
+  unknownDevice: MESSAGES.noSuchDevice,
   unknownPicture: {
     zh_CN: '图片不存在，请重新上传',
     en_US: 'The picture does not exist; upload it again',
     es_ES: 'La imagen no existe; súbala de nuevo',
   },
   badChoice: { zh_CN: '{field} 的取值无效', en_US: '{field} has an invalid value', es_ES: '{field} tiene un valor no válido' },
-}
-
-/** The picture kind of an upload by its first bytes (the name and the declared type may lie). @param {Buffer} b */
-export function pictureKind(b) {
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' }
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' }
-  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return { ext: 'gif', type: 'image/gif' }
-  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', type: 'image/webp' }
-  return null
 }
 
 /** 8 to 20 characters with at least one digit and one Latin letter. @param {string} p */

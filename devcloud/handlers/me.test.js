@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, it, expect, beforeEach, afterAll, beforeAll } from 'vitest'
 import { createServer } from '../server.js'
-import { pictureKind } from './me.js'
 import { encrypted as enc, formClient } from '../form-testing.js'
+import { pictureKind } from '../queries.js'
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
 

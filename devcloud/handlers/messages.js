@@ -2,26 +2,15 @@
 // news item. Notices and news are answered in the request's language. (The device lookups the
 // notice detail makes are answered by the device file.)
 
-import { inLang } from '../messages.js'
+import { MESSAGES, inLang } from '../messages.js'
+import { page, paging } from '../paging.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 
-const DEFAULT_PAGE_SIZE = 10
-const MAX_PAGE_SIZE = 100
-
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
-  badNumber: {
-    zh_CN: '{field} 必须是正整数',
-    en_US: '{field} must be a positive whole number',
-    es_ES: '{field} debe ser un número entero positivo',
-  },
-  badChoice: {
-    zh_CN: '{field} 的取值无效：{value}',
-    en_US: '{field} has an invalid value: {value}',
-    es_ES: '{field} tiene un valor no válido: {value}',
-  },
+  badChoice: MESSAGES.badChoice,
   noticeNotFound: {
     zh_CN: '消息不存在',
     en_US: 'The message does not exist',
@@ -32,54 +21,11 @@ const TEXTS = {
     en_US: 'The news item does not exist',
     es_ES: 'La noticia no existe',
   },
-  required: {
-    zh_CN: '{field} 不能为空',
-    en_US: '{field} cannot be empty',
-    es_ES: '{field} no puede estar vacío',
-  },
+  required: MESSAGES.fieldRequired,
 }
 
 const NOTICE_TYPES = new Set(['1', '2', '3', '5'])
 const NOTICE_STATUSES = new Set(['0', '1'])
-
-/**
- * A whole number field of at least 1; its fallback when absent; null when it is something else.
- * @template {string} N
- * @param {import('../context.js').Reading<N>} ctx @param {N} name @param {number} fallback
- */
-function positiveInt(ctx, name, fallback) {
-  const text = ctx.text(name)
-  if (text === '') return fallback
-  if (!/^\d+$/.test(text)) return null
-  const n = Number(text)
-  return n >= 1 ? n : null
-}
-
-/**
- * Page number and size of a list request, or the refusal to answer.
- * @param {import('../context.js').Reading<'pageNo' | 'pageSize'>} ctx
- */
-export function paging(ctx) {
-  const pageNo = positiveInt(ctx, 'pageNo', 1)
-  if (pageNo === null) return { refusal: ctx.refuse(TEXTS.badNumber, '1', { field: 'pageNo' }) }
-  const pageSize = positiveInt(ctx, 'pageSize', DEFAULT_PAGE_SIZE)
-  if (pageSize === null) return { refusal: ctx.refuse(TEXTS.badNumber, '1', { field: 'pageSize' }) }
-  return { pageNo, pageSize: Math.min(pageSize, MAX_PAGE_SIZE) }
-}
-
-/**
- * @template T
- * @param {T[]} all @param {number} pageNo @param {number} pageSize
- */
-export function page(all, pageNo, pageSize) {
-  return {
-    rows: all.slice((pageNo - 1) * pageSize, pageNo * pageSize),
-    total: all.length,
-    pageAll: Math.ceil(all.length / pageSize),
-    pageNo,
-    pageSize,
-  }
-}
 
 /** @template {{ userId?: unknown }} T @param {T} notice @returns {Omit<T, 'userId'>} */
 function publicNotice(notice) {

@@ -7,7 +7,8 @@
 import { formatServerTime } from '../seed.js'
 import { PX7_TYPE_IDS } from '../seed.js'
 import { WORK_STATUS_KEY } from '../live.js'
-import { addOperation } from './remote-control.js'
+import { MESSAGES } from '../messages.js'
+import { addOperation, offsetOf } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -23,8 +24,8 @@ const NO_OPERATION_INDUSTRY = 6
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
   noPermission: { zh_CN: '您没有操作权限', en_US: "Sorry, you don't have permission", es_ES: 'Lo sentimos, no tiene permiso' },
-  deviceNotFound: { zh_CN: '设备不存在', en_US: 'The device does not exist', es_ES: 'El dispositivo no existe' },
-  offline: { zh_CN: '设备离线，无法执行此操作', en_US: 'The device is offline', es_ES: 'El dispositivo está desconectado' },
+  deviceNotFound: MESSAGES.deviceNotFound,
+  offline: MESSAGES.deviceOffline,
   badValue: { zh_CN: '{field} 无效：{value}', en_US: 'Invalid {field}: {value}', es_ES: '{field} no válido: {value}' },
   tooMany: { zh_CN: '每台设备最多 10 条定时', en_US: 'A device holds at most 10 timed entries', es_ES: 'Un dispositivo admite como máximo 10 programaciones' },
   noEntry: { zh_CN: '定时不存在', en_US: 'No such timed entry', es_ES: 'La programación no existe' },
@@ -91,21 +92,6 @@ export function pumpFigures(entry, prefix, o) {
     outputPower: figure(Math.round(kw * 960) / 1000, 2, 'kW'),
     income: figure(Math.round(totalEnergy * Number(o.price) * 100) / 100, 2, 'USD'),
   }
-}
-
-/** A cloud time text moved by `offsetH` hours (the phone's offset from the cloud's zone). @param {unknown} text @param {number} offsetH */
-export function shiftCloudTime(text, offsetH) {
-  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(String(text ?? ''))
-  if (!m || !Number.isFinite(offsetH) || offsetH === 0) return text
-  const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]) - 8 * 3_600_000 + offsetH * 3_600_000
-  return formatServerTime(ms)
-}
-
-/** The offset field: hours (quarters allowed) from −20 to 6; NaN when not. @param {string} text */
-export function offsetOf(text) {
-  if (!/^-?\d{1,2}(?:\.\d{1,2})?$/.test(text)) return NaN
-  const n = Number(text)
-  return n >= -20 && n <= 6 && Number.isInteger(n * 4) ? n : NaN
 }
 
 const TIME = /^([01]\d|2[0-3]):[0-5]\d$/

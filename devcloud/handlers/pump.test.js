@@ -2,7 +2,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
 import { createServer } from '../server.js'
 import { formClient } from '../form-testing.js'
-import { offsetOf, shiftCloudTime } from './pump.js'
+import { offsetOf, shiftCloudTime } from '../queries.js'
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
 let server

@@ -6,6 +6,8 @@
 // a read-only register answers "900" with its reason in `data.msg`.
 
 import { formatServerTime } from '../seed.js'
+import { MESSAGES } from '../messages.js'
+import { addOperation } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -30,12 +32,12 @@ const UINT32_MAX = 4294967295
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
   noPermission: { zh_CN: '您没有操作权限', en_US: "Sorry, you don't have permission", es_ES: 'Lo sentimos, no tiene permiso' },
-  deviceNotFound: { zh_CN: '设备不存在', en_US: 'The device does not exist', es_ES: 'El dispositivo no existe' },
+  deviceNotFound: MESSAGES.deviceNotFound,
   accountNotFound: { zh_CN: '账号不存在', en_US: 'The account does not exist', es_ES: 'La cuenta no existe' },
-  required: { zh_CN: '{field} 不能为空', en_US: '{field} cannot be empty', es_ES: '{field} no puede estar vacío' },
+  required: MESSAGES.fieldRequired,
   badAddress: { zh_CN: '寄存器地址无效：{value}', en_US: 'Invalid register address: {value}', es_ES: 'Dirección de registro no válida: {value}' },
   badValue: { zh_CN: '写入值无效：{value}', en_US: 'Invalid value: {value}', es_ES: 'Valor no válido: {value}' },
-  offline: { zh_CN: '设备离线，无法执行此操作', en_US: 'The device is offline', es_ES: 'El dispositivo está desconectado' },
+  offline: MESSAGES.deviceOffline,
   channelDown: {
     zh_CN: '所选通道离线，无法执行此操作',
     en_US: 'The selected channel is offline',
@@ -46,21 +48,6 @@ const TEXTS = {
 }
 
 /** @typedef {{ id: number, name: string, operator: string, adaptorCode: string, commandDesc: string, oldValue: string, newValue: string, operateDate: string }} OperationRecord */
-
-/** Writes per seeded data set: a reset brings a fresh one, and with it no writes. @type {WeakMap<object, OperationRecord[]>} */
-const written = new WeakMap()
-
-/** The operations written since the last reset, newest first. @param {State} state */
-export function writtenOperations(state) {
-  return [...(written.get(state.data) ?? [])].reverse()
-}
-
-/** Lists an operation the cloud carried out. @param {State} state @param {OperationRecord} record */
-export function addOperation(state, record) {
-  const list = written.get(state.data) ?? []
-  list.push(record)
-  written.set(state.data, list)
-}
 
 const ADDRESS_PART = /^m?\d{1,6}(?:-\d{1,3})?$/
 

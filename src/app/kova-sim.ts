@@ -2,7 +2,7 @@
 // open any page by its address, and reach the simulated devices' controls.
 import { findRoute } from '@/config/routes'
 import { host } from '@/host'
-import type { AppEventName } from '@/config/events'
+import type { AppEventName } from '@/host/events'
 import { keepLatest } from '@/platform/sim/record'
 
 /** Controls of one simulated device, by the name it is listed under. */

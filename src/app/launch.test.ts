@@ -5,11 +5,11 @@ import { getApp, host } from '@/host'
 import { resetHost } from '@/host/reset'
 import { tabBarState } from '@/host/tabbar'
 import { answerModal, ui } from '@/host/ui'
-import { setLocale } from '@/common/i18n'
+import { currentLocale, setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals } from './globals'
+import { bars } from '@/host/window'
 import { createAppObject, followPageVisibility, PERMISSION_TIPS_KEY, type AppObject } from './launch'
-import { useFakeClock } from '@/host/page-testing'
+import { useFakeClock } from '@/testing/page-testing'
 
 const flag = settings.packageFlag
 let p: SimPlatform
@@ -73,12 +73,12 @@ describe('launch', () => {
     setLocale('en')
     const g = data() as { $t(k: string): string; $setLang(i: unknown): void; $userFuncs(): unknown[] }
     expect(g.$t('common.确定')).toBe('OK')
-    globals.currLang = ''
+    setLocale('zh-Hans')
     g.$setLang({ language: 'zh-CN' })
-    expect(globals.currLang).toBe('en')
+    expect(currentLocale()).toBe('en')
     p.storage.set('set_language', 'auto')
     g.$setLang({ language: 'es-AR' })
-    expect(globals.currLang).toBe('es')
+    expect(currentLocale()).toBe('es')
     expect(p.storage.get('set_language')).toBe('auto')
     expect(g.$userFuncs()).not.toBe(g.$userFuncs())
   })
@@ -90,7 +90,7 @@ describe('launch', () => {
     p = createSimPlatform({ system: { platform, statusBarHeight: status } })
     installPlatform(p)
     createAppObject().onLaunch()
-    expect([globals.StatusBar, globals.CustomBar]).toEqual([status, custom])
+    expect([bars.StatusBar, bars.CustomBar]).toEqual([status, custom])
   })
 })
 

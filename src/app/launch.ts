@@ -3,41 +3,24 @@
 // It also fills globalData, the data every page shares.
 import { platform, type PermissionTip, type PushMessage, type SystemInfo, type Unsubscribe } from '@/platform'
 import { firstGlobalData, getApp, host, type GlobalData } from '@/host'
-// The catalogue's account part: all the first screens call, without the rest of the catalogue.
-import { accountApi as api } from '@/common/api/account'
 import { isRecord } from '@/common/guards'
-import { t } from '@/common/i18n'
+import { setLocale, t } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals, setBars } from './globals'
+import { setBars } from '@/host/window'
 import { queryLanguage } from './language'
 import { PERMISSION_TIPS_KEY, builtInPermissionTips, readStoredTips } from './permission-tips'
-import { userFuncs } from './user-funcs'
-import { setTabTexts } from './tab-texts'
+import { userFuncs } from '@/common/user-funcs'
+import { setTabTexts } from '@/common/tab-texts'
+import { updatePwdExpire, verifyPwdExpire } from '@/common/oper-password'
 
 export { PERMISSION_TIPS_KEY } from './permission-tips'
 
-/** How long an accepted operation password stays valid. */
-export const PWD_VALID_MS = 300000
-const PWD_TOAST_DELAY_MS = 1000
 const PUSH_OPEN_DELAY_MS = 2000
 
 export const WORK_ORDER_PAGE = '/pages/operation/work-order/index/index'
 export const MESSAGE_CENTRE_PAGE = '/pages/home/message/message-list/message-list'
 /** `payload.pushWay` of the copies the app posts itself */
 export const LOCAL_PUSH_WAY = 'LocalMSG'
-
-/** The operation password must be asked again: never accepted, or accepted more than five minutes ago. */
-export function verifyPwdExpire(data: GlobalData = getApp().globalData): boolean {
-  const start = data.pwdValidStarttime
-  if (typeof start !== 'number' || !Number.isFinite(start)) return true
-  return Date.now() - start > PWD_VALID_MS
-}
-
-/** Opens the five-minute window now and tells the user, a moment later, that it is open. */
-export function updatePwdExpire(data: GlobalData = getApp().globalData): void {
-  data.pwdValidStarttime = Date.now()
-  setTimeout(() => api.showComToast(t('timeRecord.密码5分钟内有效，请继续操作')), PWD_TOAST_DELAY_MS)
-}
 
 /** The page a tapped notification leads to. */
 export function pushTarget(msg: PushMessage): string {
@@ -50,7 +33,7 @@ function globalFunctions(): Required<Pick<GlobalData, '$t' | '$setLang' | '$veri
   return {
     $t: (key: string) => t(key),
     $setLang: (systemInfo: { language?: string } | null | undefined) => {
-      globals.currLang = queryLanguage(systemInfo)
+      setLocale(queryLanguage(systemInfo))
     },
     $verifyPwdExpire: () => verifyPwdExpire(),
     $updatePwdExpire: () => updatePwdExpire(),

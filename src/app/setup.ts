@@ -3,11 +3,11 @@
 import { createApp, type App } from 'vue'
 import HostView from '@/host/HostView.vue'
 import CuCustom from '@/components/cu-custom/cu-custom.vue'
-import { i18n } from '@/common/i18n'
 import { accountApi } from '@/common/api/account'
 import type { Api } from '@/common/api'
 import { $msg } from '@/common/msg'
-import { globals } from './globals'
+import { bars } from '@/host/window'
+import { currentLocale, i18n } from '@/common/i18n'
 import { host } from '@/host'
 import { attachPageHost } from '@/common/http'
 
@@ -40,9 +40,10 @@ export function installAppGlobals(app: App): App {
   const gp = app.config.globalProperties as unknown as Record<string, unknown>
   Object.defineProperty(gp, 'api', { get: () => catalogue ?? accountApi, configurable: true })
   gp.$msg = $msg
-  for (const key of ['StatusBar', 'CustomBar', 'currLang'] as const) {
-    Object.defineProperty(gp, key, { get: () => globals[key], configurable: true })
+  for (const key of ['StatusBar', 'CustomBar'] as const) {
+    Object.defineProperty(gp, key, { get: () => bars[key], configurable: true })
   }
+  Object.defineProperty(gp, 'currLang', { get: () => currentLocale(), configurable: true })
   return app
 }
 

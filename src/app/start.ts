@@ -65,8 +65,6 @@ export async function startApp(road: StartRoad): Promise<void> {
   await road.signInLeft
   await Promise.all([loadCredentials(), loadTexts(lang), preloadPage(LAUNCH_PAGE)])
   setLocale(lang)
-  // The host keeps no language of its own across starts; it follows the app's.
-  host.setLocale(lang)
 
   const appObject = createAppObject()
   const app = createKovaApp()

@@ -10,6 +10,7 @@ import vantZhCN from 'vant/es/locale/lang/zh-CN'
 import vantEnUS from 'vant/es/locale/lang/en-US'
 import vantEsES from 'vant/es/locale/lang/es-ES'
 import { settings } from '@/config/settings'
+import { host } from '@/host'
 import { calendarMessages, pickerLabels } from './kit-lang'
 
 export type LangCode = 'zh-Hans' | 'en' | 'es'
@@ -96,6 +97,7 @@ declare module 'vue' {
   }
 }
 
+/** The app language: the one place every page, widget and the host take it from. */
 export function currentLocale(): LangCode {
   return locale.value
 }
@@ -161,14 +163,31 @@ export async function loadLocale(code: LangCode): Promise<void> {
   await Promise.all([loadPart(code, 'start'), loadPart(code, 'rest')])
 }
 
+type LocaleListener = (code: LangCode) => void
+const localeListeners = new Set<LocaleListener>()
+
 /**
- * Sets the app language for every later lookup and for Vant's widgets. An unknown code, or one
- * whose table `loadLocale` has not fetched yet, changes nothing and returns false.
+ * The change of the app language: `listener` is called after every `setLocale` that switched (to
+ * a new language or the same one again). Answers the function that removes it.
+ */
+export function onLocaleChange(listener: LocaleListener): () => void {
+  localeListeners.add(listener)
+  return () => void localeListeners.delete(listener)
+}
+
+// The host's locale (widget kits, the weather client) follows the app language.
+onLocaleChange((code) => host.setLocale(code))
+
+/**
+ * Sets the app language for every later lookup and for Vant's widgets, and tells every listener
+ * of `onLocaleChange`. An unknown code, or one whose table `loadLocale` has not fetched yet,
+ * changes nothing and returns false.
  */
 export function setLocale(code: LangCode): boolean {
   if (!hasLocale(code)) return false
   locale.value = code
   useVantLocale(code)
+  for (const listener of [...localeListeners]) listener(code)
   return true
 }
 

@@ -18,6 +18,7 @@ beforeEach(() => {
 })
 
 describe('getType', () => {
+  // the app language, the list's own stored key, the list's language
   it.each<[unknown, unknown, ListLang]>([
     ['zh-Hans', undefined, 'zh'],
     ['en', undefined, 'en'],
@@ -29,17 +30,16 @@ describe('getType', () => {
     [undefined, undefined, 'zh'],
     ['auto', 'fr', 'zh'], // a stored code the list does not know counts as none
     ['zh-CN', undefined, 'zh'],
-  ])('set_language %j, own key %j: %s', (app, own, expected) => {
-    if (app !== undefined) platform.storage.set('set_language', app)
+  ])('app language %j, own key %j: %s', (app, own, expected) => {
     if (own !== undefined) platform.storage.set(LIST_LANG_STORAGE_KEY, own)
-    expect(getType()).toBe(expected)
+    expect(getType(app)).toBe(expected)
   })
 
   it('finds what setType stored while the app language is unset', () => {
     setType('en')
-    expect(getType()).toBe('en')
+    expect(getType(undefined)).toBe('en')
     expect(() => setType('fr' as ListLang)).toThrow(RangeError)
-    expect(getType()).toBe('en')
+    expect(getType(undefined)).toBe('en')
   })
 })
 
@@ -64,10 +64,9 @@ describe('paging list options', () => {
     expect(up).toMatchObject({ textLoading: loading, textNoMore: noMore })
   })
 
-  it('follow getType when no language is given, and never share objects between lists', () => {
-    platform.storage.set('set_language', 'es')
-    const a = pagingListOptions()
-    const b = pagingListOptions()
+  it('follow getType of the app language, and never share objects between lists', () => {
+    const a = pagingListOptions(getType('es'))
+    const b = pagingListOptions(getType('es'))
     expect(a.up.textNoMore).toBe('- END -')
     expect(a.down.textInOffset).toBe('Baje para actualizar')
     a.up.toTop.src = ''

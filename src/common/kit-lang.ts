@@ -252,9 +252,8 @@ function isListLang(v: unknown): v is ListLang {
   return v === 'zh' || v === 'en' || v === 'es'
 }
 
-/** The paging list's language: from the app's stored language, else the list's own key, else "zh". */
-export function getType(): ListLang {
-  const app = platform.storage.get('set_language')
+/** The paging list's language for the app language (`currentLocale()`), else the list's own key, else "zh". */
+export function getType(app: unknown): ListLang {
   if (app === 'zh-Hans') return 'zh'
   if (app === 'en' || app === 'es') return app
   const own = platform.storage.get(LIST_LANG_STORAGE_KEY)
@@ -268,7 +267,7 @@ export function setType(code: ListLang): void {
 }
 
 /** Full options of a paging list in a language: the app-wide defaults with that language's texts. */
-export function pagingListOptions(lang: ListLang = getType()): PagingListOptions {
+export function pagingListOptions(lang: ListLang): PagingListOptions {
   const tx = pagingListTexts[lang]
   const d = PAGING_LIST_DEFAULTS
   return {

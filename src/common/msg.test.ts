@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ui, type TestApp } from '@/host/testing'
-import { Blank, openOnBlankStart, paths } from '@/host/page-testing'
+import { ui, type TestApp } from '@/testing'
+import { Blank, openOnBlankStart, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { listenerCount } from '@/host/events'
 import { $msg, popupRecord, type ConfirmAnswer } from './msg'

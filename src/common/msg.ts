@@ -109,3 +109,10 @@ export function hideLoading(): void {
 export const $msg = { tip, confirm, showLoading, hideLoading }
 
 export type Msg = typeof $msg
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the confirm popup's answer */
+    cust_model: ConfirmAnswer
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank } from '@/testing/page-testing'
 import { host, readJsonParam } from '@/host'
 import { platform } from '@/platform'
 import {

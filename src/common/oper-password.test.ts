@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { getApp, host } from '@/host'
 import { parseUrl } from '@/host/query'
 import {
@@ -14,7 +14,7 @@ import {
   usePasswordHost,
   type AccountRecord,
 } from './oper-password'
-import { EDITOR_ANSWER_EVENT } from '@/pages/device/edit/editor-request'
+import { EDITOR_ANSWER_EVENT, openEditor } from '@/components/subnvue/editor-request'
 
 describe('gate test', () => {
   it.each<[string, AccountRecord | null, boolean, string]>([
@@ -62,7 +62,7 @@ describe('password host on a page', () => {
   let account: AccountRecord | null
   const Host = defineComponent({
     setup() {
-      usePasswordHost(1, REQUEST_CTRL_OPER_PWD_DLG_EVENT, () => account)
+      usePasswordHost(1, REQUEST_CTRL_OPER_PWD_DLG_EVENT, () => account, openEditor)
       return () => h('div')
     },
   })

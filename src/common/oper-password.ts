@@ -1,15 +1,33 @@
 // The operation password gate. An account may carry an operation password; while it does, every
 // action that changes a device from the cloud asks for it unless it was accepted within the
-// last five minutes (the window of app/launch.ts). The actions ask by an event; a host (the
-// running-information panel, the pump page) opens the password editor and, on its answer,
-// opens the window. The password is compared in the editor, on the phone: the cloud offers no
+// last five minutes (the window below). The actions ask by an event; a host (the
+// running-information panel, the pump page) opens the password editor it was given and, on the
+// editor's answer ("EDITOR_FOR_DETAIL_CALLBACK"), opens the window. The password is compared in the editor, on the phone: the cloud offers no
 // check. It stays in memory: never in an address, the store or a log.
 import { onBeforeUnmount } from 'vue'
-import { host, usePageTimer } from '@/host'
+import { getApp, host, usePageTimer, type GlobalData } from '@/host'
 import { isRecord, textOrNumber } from './guards'
 import { t } from './i18n'
-import { updatePwdExpire, verifyPwdExpire } from '@/app/launch'
-import { EDITOR_ANSWER_EVENT, editorAnswerFor, openEditor, type EditorAnswer, type EditorConfig } from '@/pages/device/edit/editor-request'
+import { showComToast } from './toast'
+import type { Signal } from '@/host/events'
+
+/** How long an accepted operation password stays valid. */
+export const PWD_VALID_MS = 300000
+/** The toast that the window is open comes this long after the acceptance. */
+export const PWD_TOAST_DELAY_MS = 1000
+
+/** The operation password must be asked again: never accepted, or accepted more than five minutes ago. */
+export function verifyPwdExpire(data: GlobalData = getApp().globalData): boolean {
+  const start = data.pwdValidStarttime
+  if (typeof start !== 'number' || !Number.isFinite(start)) return true
+  return Date.now() - start > PWD_VALID_MS
+}
+
+/** Opens the five-minute window now and tells the user, a moment later, that it is open. */
+export function updatePwdExpire(data: GlobalData = getApp().globalData): void {
+  data.pwdValidStarttime = Date.now()
+  setTimeout(() => showComToast(t('timeRecord.密码5分钟内有效，请继续操作')), PWD_TOAST_DELAY_MS)
+}
 
 /** Asked by the parameter panels and the function-code page; the running-information panel answers. */
 export const REQUEST_CTRL_OPER_PWD_DLG_EVENT = 'REQUEST_CTRL_OPER_PWD_DLG_EVENT'
@@ -17,6 +35,9 @@ export const REQUEST_CTRL_OPER_PWD_DLG_EVENT = 'REQUEST_CTRL_OPER_PWD_DLG_EVENT'
 export const REQUEST_OPER_PWD_DLG_EVENT = 'REQUEST_OPER_PWD_DLG_EVENT'
 
 export type PasswordRequestEvent = typeof REQUEST_CTRL_OPER_PWD_DLG_EVENT | typeof REQUEST_OPER_PWD_DLG_EVENT
+
+/** The input editor's confirm answer, declared by its contract module. */
+const PASSWORD_ANSWER_EVENT = 'EDITOR_FOR_DETAIL_CALLBACK'
 
 export const PWD_EDITOR_MODEL = 999
 /** the running-information panel's editor */
@@ -60,8 +81,23 @@ export function operationsRefused(...industryIds: unknown[]): boolean {
   return industryIds.some((id) => String(id ?? '') === String(NO_OPERATION_INDUSTRY))
 }
 
+/** What the password editor is opened with: the input editor's request of the password kind. */
+export interface PasswordEditorConfig {
+  title: string
+  value: string
+  tips: string
+  model: number
+  index: number
+  cancelText: string
+  confirmText: string
+  toastText: string
+}
+
+/** Opens the input editor (its contract module has it); the entry must equal `secret.pwd`. */
+export type OpenPasswordEditor = (config: PasswordEditorConfig, secret: { pwd: string }) => Promise<void>
+
 /** The editor request of the password editor of host `index`. */
-export function passwordEditorConfig(index: number): EditorConfig {
+export function passwordEditorConfig(index: number): PasswordEditorConfig {
   return {
     title: t('common.提示'),
     value: '',
@@ -81,7 +117,7 @@ export interface PasswordHostOptions {
   account: () => AccountRecord | null
   /** schedules the editor's opening (the page's timers) */
   after: (ms: number, fn: () => void) => void
-  open?: typeof openEditor
+  open: OpenPasswordEditor
   accepted?: () => void
 }
 
@@ -93,7 +129,7 @@ export interface PasswordHost {
 }
 
 export function createPasswordHost(opts: PasswordHostOptions): PasswordHost {
-  const open = opts.open ?? openEditor
+  const open = opts.open
   const accepted = opts.accepted ?? (() => updatePwdExpire())
   return {
     request() {
@@ -106,7 +142,7 @@ export function createPasswordHost(opts: PasswordHostOptions): PasswordHost {
       })
     },
     answer(payload) {
-      if (!editorAnswerFor(payload, { model: PWD_EDITOR_MODEL, index: opts.index })) return false
+      if (!isRecord(payload) || payload.model !== PWD_EDITOR_MODEL || payload.index !== opts.index) return false
       accepted()
       return true
     },
@@ -117,16 +153,28 @@ export function createPasswordHost(opts: PasswordHostOptions): PasswordHost {
  * The password host of a component or page (call in setup): listens for `requestEvent` and for
  * the editor's answers until it unmounts. Self-opening hosts call `request()` directly.
  */
-export function usePasswordHost(index: number, requestEvent: PasswordRequestEvent, account: () => AccountRecord | null): PasswordHost {
+export function usePasswordHost(
+  index: number,
+  requestEvent: PasswordRequestEvent,
+  account: () => AccountRecord | null,
+  open: OpenPasswordEditor,
+): PasswordHost {
   const timer = usePageTimer()
-  const gate = createPasswordHost({ index, account, after: (ms, fn) => void timer.after(ms, fn) })
+  const gate = createPasswordHost({ index, account, after: (ms, fn) => void timer.after(ms, fn), open })
   const onRequest = () => gate.request()
-  const onAnswer = (payload: EditorAnswer) => void gate.answer(payload)
+  const onAnswer = (payload: unknown) => void gate.answer(payload)
   host.$on(requestEvent, onRequest)
-  host.$on(EDITOR_ANSWER_EVENT, onAnswer)
+  host.$on(PASSWORD_ANSWER_EVENT, onAnswer)
   onBeforeUnmount(() => {
     host.$off(requestEvent, onRequest)
-    host.$off(EDITOR_ANSWER_EVENT, onAnswer)
+    host.$off(PASSWORD_ANSWER_EVENT, onAnswer)
   })
   return gate
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    REQUEST_CTRL_OPER_PWD_DLG_EVENT: Signal
+    REQUEST_OPER_PWD_DLG_EVENT: Signal
+  }
 }

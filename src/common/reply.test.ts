@@ -1,6 +1,6 @@
 // The reader over what the real client resolves with, answered by the simulated cloud.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { isRecord } from './guards'
 import { http } from './http'
 import {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import './dom-shim.testing'
+import '@/testing/dom-shim.testing'
 import { safeWebUrl, sanitizeHtml, stripWebp } from './rich-text'
 
 describe('sanitizeHtml', () => {

@@ -3,7 +3,7 @@ import { installPlatform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { getToken, loadCredentials, setKeptPassword, setToken } from './credentials'
 import { SIGN_IN_RECORD_KEY, signInFields, signInRecordOf, storeSignIn } from './signin'
-import { decryptSent, signInRecord } from './signin-testing'
+import { decryptSent, signInRecord } from '@/testing/signin-testing'
 
 let p: SimPlatform
 beforeEach(async () => {

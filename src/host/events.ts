@@ -1,8 +1,28 @@
-// App-wide events: delivered synchronously, in registration order, to every listener. The names
-// and payloads are those of the event map (src/config/events.ts).
-import type { AppEventArgs, AppEventListener, AppEventName } from '@/config/events'
+// App-wide events: delivered synchronously, in registration order, to every listener.
+//
+// `$emit`, `$on`, `$once` and `$off` take only the names of `AppEvents`, and a payload only of its
+// type. The host declares none: the module that owns an event (the contract module of the popup
+// that answers it, the link that sends it, the page that announces it) adds it with
+//   declare module '@/host/events' { interface AppEvents { NAME: Payload } }
+// An event whose name ends in the opener's index is written as a template-literal key
+// (`NAME${number}`), so `NAME0` and `NAME12` both check against it.
+// Listeners still read their payload with care: a popup answers every listener of its event.
 
-export type { AppEventArgs, AppEventListener, AppEventName, AppEvents } from '@/config/events'
+/** Every app-wide event with the payload it carries, merged in by the modules that own them. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface AppEvents {}
+
+/** The payload of an event that only says "now": an empty record, or nothing. */
+export type Signal = Record<string, never> | undefined
+
+export type AppEventName = keyof AppEvents & string
+
+/** What `$emit` takes after the name: the payload, which may be left out where it may be nothing. */
+export type AppEventArgs<K extends AppEventName> = undefined extends AppEvents[K]
+  ? [payload?: AppEvents[K]]
+  : [payload: AppEvents[K]]
+
+export type AppEventListener<K extends AppEventName> = (payload: AppEvents[K]) => void
 
 // Stored without their payload types: the overloads below checked them on the way in.
 type Listener = (...args: never[]) => void

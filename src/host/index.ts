@@ -2,7 +2,6 @@
 // orientation and keep-awake, system information. Pages use `host` (and the lifecycle hooks).
 import { reactive } from 'vue'
 import { getPlatform, type Orientation, type SystemInfo } from '@/platform'
-import type { FuncGroup } from '@/app/user-funcs'
 import { $emit, $off, $on, $once } from './events'
 import {
   getCurrentPages,
@@ -20,6 +19,7 @@ import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showTo
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
 export { useLatest, usePageTimer, type Latest, type PageTimer, type TimerId } from './page-timer'
 export { queryText, readJsonParam } from './query'
+export { bars, setBars } from './window'
 export type { ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './ui'
 export type { NavigateOptions } from './types'
 
@@ -45,8 +45,6 @@ export interface GlobalData {
   $setLang?: (systemInfo: { language?: string } | null | undefined) => void
   $verifyPwdExpire?: () => boolean
   $updatePwdExpire?: () => void
-  /** a fresh work-function table on each call */
-  $userFuncs?: () => FuncGroup[]
 }
 
 export function firstGlobalData(): GlobalData {
@@ -109,7 +107,8 @@ export const host = {
       }, 0)
     })
   },
-  /** the host's own language (used by widget kits and the weather client's toasts) */
+  /** the app's language as the host was last told it (src/common/i18n tells it on every change);
+   * widget kits and the weather client's toasts read it */
   getLocale(): string {
     return hostLocale.value
   },

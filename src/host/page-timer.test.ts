@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { createTestApp, type TestApp } from './testing'
-import { Blank, useFakeClock } from './page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, useFakeClock } from '@/testing/page-testing'
 import { host } from './index'
-import { useReplyLoader } from '@/host/page-timer'
+import { useReplyLoader } from '@/common/reply-loader'
 import { useLatest, usePageTimer, type Latest, type PageTimer } from './page-timer'
 
 const PAGE = 'pages/me/about/about'

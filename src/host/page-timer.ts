@@ -4,7 +4,6 @@
 // kind, or after the page closed, from the one the page still waits for.
 import { getCurrentInstance, inject, onBeforeUnmount } from 'vue'
 import { PAGE_ENTRY } from './lifecycle'
-import { awaitReply, type Reply } from '@/common/reply'
 
 /** Calls `fn` once when the page unloads or the calling component unmounts, whichever comes first. */
 function onPageEnd(fn: () => void): void {
@@ -116,19 +115,5 @@ export function useLatest(): Latest {
     drop() {
       seq++
     },
-  }
-}
-
-/**
- * A loader of the calling page (call it in setup) for one kind of request, a show-time load say:
- * it resolves with the reply, or with null when a newer call of the same loader has started
- * meanwhile or the page has closed, so a late reply changes nothing.
- */
-export function useReplyLoader(): (call: Promise<unknown>) => Promise<Reply | null> {
-  const latest = useLatest()
-  return async (call) => {
-    const current = latest.begin()
-    const reply = await awaitReply(call)
-    return current() ? reply : null
   }
 }

@@ -71,9 +71,12 @@ function safeDecode(s: string): string | undefined {
   }
 }
 
-/** A query value as the opener meant it: openers percent-encode, and a plain value stays as it is. */
-export function queryText(raw: string | undefined): string {
-  if (raw === undefined) return ''
+/**
+ * A query value as the opener meant it: openers percent-encode, and a plain value (or one with a
+ * stray "%" that encodes nothing) stays as it is; anything but a text is "".
+ */
+export function queryText(raw: unknown): string {
+  if (typeof raw !== 'string') return ''
   try {
     return decodeURIComponent(raw)
   } catch {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { createTestApp, type TestApp } from './testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { createAppObject } from '@/app/launch'
 import { setLocale, type LangCode } from '@/common/i18n'
 import { host } from './index'

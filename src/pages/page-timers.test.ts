@@ -3,12 +3,12 @@
 // may happen (no navigation, no toast, no sheet, no request, no app-wide event).
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
-import { Blank, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { Blank, paths, useFakeClock } from '@/testing/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
 import { setLocale } from '@/common/i18n'
-import { PNG_BYTES } from '@/common/signin-testing'
+import { PNG_BYTES } from '@/testing/signin-testing'
 import type { CloudBody } from '@/platform/sim/cloud'
 
 // The cropper draws on a canvas, which happy-dom lacks: it stands in with a fixed picture.

@@ -1,7 +1,7 @@
 // Robustness of the device tab, its add menu and the device action sheet (the checks are in robustness-testing.ts).
 import { host } from '@/host'
-import { checkPages, enc } from './robustness-testing'
-import type { TestApp } from '@/host/testing'
+import { checkPages, enc } from '@/testing/robustness-testing'
+import type { TestApp } from '@/testing'
 
 /** Shows the followed-first list and confirms un-following a device. */
 async function unfollow(app: TestApp): Promise<void> {

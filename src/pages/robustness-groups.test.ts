@@ -1,6 +1,6 @@
 // Robustness of the device group pages (the checks are in robustness-testing.ts).
-import { checkPages, enc } from './robustness-testing'
-import type { TestApp } from '@/host/testing'
+import { checkPages, enc } from '@/testing/robustness-testing'
+import type { TestApp } from '@/testing'
 
 const GROUP = { id: 901, groupName: 'Pumps', companyName: 'Acme', imgId: 0, imgPath: '', createUser: 1001 }
 

@@ -1,6 +1,6 @@
 // Robustness of the home tab, its banners, messages and news (the checks are in robustness-testing.ts).
 import { t } from '@/common/i18n'
-import { checkPages, NOTICE, enc, tap } from './robustness-testing'
+import { checkPages, NOTICE, enc, tap } from '@/testing/robustness-testing'
 
 checkPages([
   { route: 'pages/home/banner-detail/banner-detail', bar: '.cu-custom', query: `item=${enc({ imgType: 1, content: '<p>x</p>' })}`, records: ['item'] },

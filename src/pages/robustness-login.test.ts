@@ -1,7 +1,7 @@
 // Robustness of the sign-in, trial account, registration and password pages (the checks are in robustness-testing.ts).
-import { PNG_BYTES } from '@/common/signin-testing'
+import { PNG_BYTES } from '@/testing/signin-testing'
 import { slideVerifyUrl } from './login/register-user/slide-verify/slide-request'
-import { checkPages, el, tap, type } from './robustness-testing'
+import { checkPages, el, tap, type } from '@/testing/robustness-testing'
 
 checkPages([
   {

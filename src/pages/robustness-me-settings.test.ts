@@ -1,7 +1,7 @@
 // Robustness of the me tab's settings and pickers (the checks are in robustness-testing.ts).
 import { singlePickerUrl } from './me/my-order/single-picker/picker-request'
 import { categories, typeSelectUrl } from './me/feedback/feedback-form'
-import { checkPages, enc } from './robustness-testing'
+import { checkPages, enc } from '@/testing/robustness-testing'
 
 checkPages([
   { route: 'pages/me/feedback/type-select/type-select', bar: '.cu-custom', query: typeSelectUrl({ title: 'Topic', typeList: categories(), typeSltIndex: 0 }).split('?')[1], records: ['config'] },

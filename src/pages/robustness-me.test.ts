@@ -1,7 +1,7 @@
 // Robustness of the me tab and its account, avatar, password and feedback pages (the checks are in robustness-testing.ts).
 import { vi } from 'vitest'
 import { answerModal } from '@/host/ui'
-import { checkPages, el, tap } from './robustness-testing'
+import { checkPages, el, tap } from '@/testing/robustness-testing'
 
 // The cropper draws on a canvas, which happy-dom lacks: it stands in with a fixed picture.
 vi.mock('./me/avatar/cropper', () => ({

@@ -1,9 +1,9 @@
 // Robustness of the launch page, the pop-ups it and the device popups use, and the work tab (the checks are in robustness-testing.ts).
 import { popupUrl } from '@/common/msg'
-import { dialogUrl } from './device/dialog/dialog-request'
-import { editorUrl } from './device/edit/editor-request'
+import { dialogUrl } from '@/components/subnvue/dialog-request'
+import { editorUrl } from '@/components/subnvue/editor-request'
 import { updatePageUrl } from './index/version-check'
-import { checkPages, tap } from './robustness-testing'
+import { checkPages, tap } from '@/testing/robustness-testing'
 
 checkPages([
   { route: 'pages/index/index', bar: '[data-test="launch"]', started: true, secure: { syncPassword: 'Demo1234' }, failureLandsOn: 'pages/login/login' },

@@ -3,7 +3,7 @@ import { getPlatform, installPlatform, type HttpRequest, type Platform, type Upl
 import { settings } from '@/config/settings'
 import { setHttpUi } from '@/common/http'
 import { loadCredentials } from '@/common/credentials'
-import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from './client-testing'
+import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from '@/testing/client-testing'
 import { accountApi, caclCsqDbm, caclCsqLevel, caclCsqText, defaultInviteCode, log, queryLocalLanguage, randomString } from './account'
 
 let store: Map<string, unknown>

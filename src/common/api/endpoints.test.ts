@@ -4,7 +4,7 @@ import { settings } from '@/config/settings'
 import { setHttpUi } from '@/common/http'
 import { loadCredentials } from '@/common/credentials'
 import { api } from './index'
-import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from './client-testing'
+import { installClientPhone, installFakeHttpUi, type FakeHttpUi } from '@/testing/client-testing'
 
 // Every post of the device, station, work-order and upgrade members, through the real client:
 // "member path" plus "-spinner" (no loading indicator) and "-toast" (a refusal is not shown).

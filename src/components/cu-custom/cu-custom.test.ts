@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { globals, setBars } from '@/app/globals'
+import { bars, setBars } from '@/host/window'
 import { host } from '@/host'
 import CuCustom from './cu-custom.vue'
 
@@ -17,7 +17,7 @@ describe('cu-custom', () => {
       slots: { backText: '<i>Back</i>', content: '<b>Title</b>', right: '<button>+</button>' },
     })
     const bar = w.find('.cu-bar')
-    expect(globals.CustomBar).toBe(69)
+    expect(bars.CustomBar).toBe(69)
     expect(bar.attributes('style')).toContain('height: 69px')
     expect(bar.attributes('style')).toContain('padding-top: 24px')
     expect(bar.classes()).toContain('bg-white')

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { List, PullRefresh } from 'vant'
-import { installPlatform, platform } from '@/platform'
+import { installPlatform } from '@/platform'
+import { isLangCode, setLocale } from '@/common/i18n'
 import { createSimPlatform } from '@/platform/sim'
 import PagingList from './paging-list.vue'
 import type { PagingListController, PagingPage, PagingUpProps } from './types'
@@ -38,7 +39,8 @@ function listPage(opts: { pageAll?: number; fail?: Set<number>; up?: PagingUpPro
 let wrapper: VueWrapper | undefined
 
 async function open(lang: string | undefined, opts: Parameters<typeof listPage>[0] = {}) {
-  if (lang !== undefined) platform.storage.set('set_language', lang)
+  // the app language the list follows; any other code leaves it at Chinese
+  if (isLangCode(lang)) setLocale(lang)
   const page = listPage(opts)
   wrapper = mount(page.Page, { attachTo: document.body })
   await flushPromises()
@@ -56,6 +58,7 @@ async function pull(w: VueWrapper, dy: number) {
 
 beforeEach(() => {
   installPlatform(createSimPlatform())
+  setLocale('zh-Hans')
 })
 
 afterEach(() => {
@@ -84,7 +87,7 @@ describe('paging list', () => {
   it.each([
     ['zh-Hans', '没有更多数据啦', '下拉刷新'],
     ['auto', '没有更多数据啦', '下拉刷新'], // no language of the list's own stored: zh
-  ])('with set_language %s the list ends with %s', async (lang, end, pulling) => {
+  ])('with the app language %s the list ends with %s', async (lang, end, pulling) => {
     const { wrapper: w } = await open(lang)
     expect(w.find('.van-list__finished-text').text()).toBe(end)
     expect(await pull(w, 40)).toBe(pulling)

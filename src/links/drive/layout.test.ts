@@ -39,11 +39,12 @@ describe('drive code layout', () => {
     expect(found).toEqual([])
   })
 
-  it('the links import nothing from the host, the app or the pages', () => {
+  it('the links import nothing from the host, the app or the pages (but the types of the event map they add to)', () => {
     const found: string[] = []
     for (const file of sources(path.join(SRC, 'links'))) {
-      for (const m of readFileSync(file, 'utf8').matchAll(/from\s+'([^']+)'/g)) {
-        const spec = m[1]
+      for (const m of readFileSync(file, 'utf8').matchAll(/(?:import|export)\s+(type\s+)?[^;]*?from\s+'([^']+)'/g)) {
+        const spec = m[2]
+        if (m[1] && spec === '@/host/events') continue
         const target = spec.startsWith('@/') ? spec.slice(2) : spec.startsWith('.') ? rel(path.resolve(path.dirname(file), spec)) : null
         if (target && /^(host|app|pages)(\/|$)/.test(target)) found.push(`${rel(file)}: ${spec}`)
       }

@@ -496,3 +496,10 @@ export class DriveLink {
     }
   }
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the Wi-Fi or BLE link record chosen on the device-link page */
+    VELMAR_SELT_WIFI_BLE_INFO: Record<string, unknown>
+  }
+}

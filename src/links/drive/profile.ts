@@ -278,3 +278,9 @@ export async function loadChosenProfile(
   if (replaced && replaced.path !== path) await removeQuietly(replaced.path)
   return { record, tables }
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    PROFILE_MULTI_PICKER_BACK: ProfilePickerConfig
+  }
+}

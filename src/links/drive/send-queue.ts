@@ -2,6 +2,7 @@
 // per 100 ms tick, in the order no-reply, single (the head, with re-sends), cycle. It is also the
 // link's watchdog: a single package unanswered after its last try, or a sixth run-status query
 // sent since the last run-status answer, closes the link.
+import type { Signal } from '@/host/events'
 import { DRIVE_CODECS, type DriveAnswer, type DriveReceived, answerOf, isRunStatusAnswer, receivedAnswer, receivedFrom } from './codec'
 import { DRIVE_EVENTS, type DriveEventName, type LinkType } from './codes'
 import { type LinkPort, type TransportFrame, frameBytes, transportFrameFor } from './ports'
@@ -366,4 +367,16 @@ function acknowledges(link: LinkType, headFrame: TransportFrame, answer: DriveAn
 export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: number[]): boolean {
   const received = receivedFrom(link, answer)
   return received !== null && acknowledges(link, headFrame, received.answer)
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    VELMAR_SEND_DATAS_REQUEST: SendRequest
+    VELMAR_WIFI_RECEIVED_DATAS: DriveReceived
+    VELMAR_BLE_RECEIVED_DATAS: DriveReceived
+    VELMAR_USB_RECEIVED_DATAS: DriveReceived
+    VELMAR_USB_RECEIVED_OSC_DATAS: number[]
+    /** the link was closed: by the watchdog, a failed send or the port */
+    VELMAR_WIFI_OR_BLE_DISCONNECTED: Signal
+  }
 }

@@ -453,3 +453,10 @@ export class Px7KeypadLink {
     menus.handleReceiveBleDatas(address, reply.bytes)
   }
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the keypad's BLE list connected and checked a device: its connection record */
+    HAS_CONNECTED_BLE_INFO: KeypadBleRecord
+  }
+}

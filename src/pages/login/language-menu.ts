@@ -3,7 +3,7 @@
 import { host } from '@/host'
 import { platform } from '@/platform'
 import { loadLocale, setLocale, type LangCode } from '@/common/i18n'
-import { setTabTexts } from '@/app/tab-texts'
+import { setTabTexts } from '@/common/tab-texts'
 
 export interface LanguageItem {
   code: LangCode
@@ -23,13 +23,12 @@ export function languageIndex(code: string): number {
   return i < 0 ? 1 : i
 }
 
-/** Stores the language, switches the translator and the host to it, relaunches the sign-in page and names the tabs again. */
+/** Stores the language, switches the app to it (the host follows), relaunches the sign-in page and names the tabs again. */
 export async function switchLanguage(code: LangCode, relaunchUrl: string): Promise<void> {
   // Fetched first: without its table (no network) the language stays as it was.
   await loadLocale(code)
   platform.storage.set('set_language', code)
   setLocale(code)
-  host.setLocale(code)
   await host.reLaunch(relaunchUrl)
   setTabTexts()
 }

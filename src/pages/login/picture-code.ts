@@ -4,6 +4,7 @@ import { platform } from '@/platform'
 // The catalogue's account part: all the first screens call, without the rest of the catalogue.
 import { accountApi as api } from '@/common/api/account'
 import { activeBaseUrl } from '@/common/http'
+import type { Signal } from '@/host/events'
 
 export const PICTURE_CODE_PATH = 'appcm/validateCodeV2?randomCode='
 
@@ -54,5 +55,12 @@ export async function fetchPictureCode(): Promise<PictureCode | null> {
     return { randomCode, src: 'data:image/png;base64,' + base64(bytes), base }
   } catch {
     return null
+  }
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the sign-in page fetches a new picture code */
+    UPDATE_FIND_PWD_VERIFY_CODE_LOGIN: Signal
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, closeApp, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, closeApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 

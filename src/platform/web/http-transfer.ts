@@ -4,8 +4,7 @@ import { PlatformError } from '../core'
 import type { FileFacility } from '../files'
 import type { DownloadRequest, DownloadResult, HttpFacility, HttpResponse, UploadRequest } from '../http'
 import { baseName, safeFileName } from './form'
-import { headersOf, type Fetch } from './http'
-import { guarded, joinPath } from './request-guard'
+import { guarded, headersOf, joinPath, type Fetch } from './request-guard'
 
 let downloadSeq = 0
 

@@ -5,21 +5,11 @@ import type { FileFacility } from '../files'
 import type { HttpFacility, HttpRequest, HttpResponse } from '../http'
 import { appendQuery, encodeForm, formFields, isJsonType, parseBody } from './form'
 import { lazyFacility } from './lazy'
-import { guarded } from './request-guard'
-
-export type Fetch = typeof fetch
+import { guarded, headersOf, type Fetch } from './request-guard'
 
 export interface WebHttpOptions {
   files: FileFacility
   fetch?: Fetch
-}
-
-export function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => {
-    out[k] = v
-  })
-  return out
 }
 
 export function createWebHttp(options: WebHttpOptions): HttpFacility {

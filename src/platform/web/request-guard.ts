@@ -1,7 +1,18 @@
 // What every HTTP transport shares: the time-out, the caller's abort, the "request:fail" form of
-// a failure, and the path of a downloaded file. The browser's fetch and the simulated cloud both
+// a failure, the path of a downloaded file, and the headers of a fetch reply. The browser's fetch and the simulated cloud both
 // run their exchanges through it, so they fail alike.
 import { PlatformError } from '../index'
+
+export type Fetch = typeof fetch
+
+/** The headers of a fetch reply as a plain record. */
+export function headersOf(res: Response): Record<string, string> {
+  const out: Record<string, string> = {}
+  res.headers.forEach((v, k) => {
+    out[k] = v
+  })
+  return out
+}
 
 export const DEFAULT_TIMEOUT = 60000
 

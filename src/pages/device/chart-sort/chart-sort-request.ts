@@ -2,6 +2,7 @@
 // open it with, how the sheet reads its configuration, what OK saves and which event says so.
 import { readJsonParam } from '@/host'
 import { isRecord, list, textOrNumber } from '@/common/guards'
+import type { Signal } from '@/host/events'
 
 export const CHART_SORT_ROUTE = '/pages/device/chart-sort/chart-sort'
 export const SORT_OPEN_ANIMATION = { animationType: 'slide-in-bottom', animationDuration: 150 } as const
@@ -70,4 +71,11 @@ export type SortSavedEvent = 'UPDATE_CHART_SELECT_DATA' | 'UPDATE_CHART_SELECT_D
 
 export function savedEvent(config: Pick<SortConfig, 'protocolAddressId'>): SortSavedEvent {
   return config.protocolAddressId !== undefined ? 'UPDATE_CHART_SELECT_DATA_NEW' : 'UPDATE_CHART_SELECT_DATA'
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    UPDATE_CHART_SELECT_DATA: Signal
+    UPDATE_CHART_SELECT_DATA_NEW: Signal
+  }
 }

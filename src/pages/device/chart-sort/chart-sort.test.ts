@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { chartSortUrl, type SortConfig } from './chart-sort-request'
 import { chartMoreUrl } from '@/pages/device/charts-list/chart-more/chart-more-request'

@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { followUrl, menuEntries, menuUrl, offlineTipUrl, readMenu, readSwitch, switchUrl, withVnc } from './popups'
 
 const START = 'pages/index/index'
-const SWITCH = 'pages/device/device-detail/data-switch/data-switch'
 const FOLLOW = 'pages/device/device-detail/follow-cancel-device/follow-cancel-device'
 const TIP = 'pages/device/device-detail/offline-tip/offline-tip'
-const MENU = 'pages/device/device-detail/detail-men-pop/detail-men-pop'
 
 let app: TestApp
 beforeEach(async () => {

@@ -2,7 +2,7 @@
 // (JSON text in one query key), what each answers, and the detail page's menu.
 import { isRecord, list, num, text, textOrNumber } from '@/common/guards'
 import { readJsonParam } from '@/host/query'
-import { NETWORK_OFFLINE_ICON } from './live'
+import { NETWORK_OFFLINE_ICON } from '@/common/live'
 
 export const MENU_POP_ROUTE = '/pages/device/device-detail/detail-men-pop/detail-men-pop'
 export const FOLLOW_ROUTE = '/pages/device/device-detail/follow-cancel-device/follow-cancel-device'
@@ -170,4 +170,15 @@ export const DETAIL_ROUTE = '/pages/device/device-detail/device-detail'
 
 export function detailUrl(record: Record<string, unknown>): string {
   return `${DETAIL_ROUTE}?item=${encodeURIComponent(JSON.stringify(record))}`
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the detail menu's answer: the tapped entry's position (disabled ones too) */
+    UPDATE_DEVICE_DETAIL_MENU_DATAS: { index: number }
+    /** the follow sheet's answer: its opening request */
+    FOLLOW_CANCEL_DEVICE_CALLBACK: FollowRequest
+    /** the channel switch popup's answer: its opening request with the tapped `sltIndex` */
+    SLAVE_AND_NET_SWITCH_CALLBACK: SwitchRequest
+  }
 }

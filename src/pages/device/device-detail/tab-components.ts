@@ -2,7 +2,7 @@
 // host hands it. A tab whose component is not part of the app yet shows an empty box. Each tab
 // is a chunk of its own, fetched when the tab is first shown.
 import { defineAsyncComponent, type Component } from 'vue'
-import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type ParamGroup, type TabKey } from './live'
+import { TAB_BASIC, TAB_CHARTS, TAB_CONFIG, TAB_FAULTS, TAB_MAINTENANCE, TAB_OPER_RECORD, TAB_RUN, type ParamGroup, type TabKey } from '@/common/live'
 
 const ChartsList = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsList.vue'))
 const ChartsListNew = defineAsyncComponent(() => import('@/pages/device/charts-list/chartsListNew.vue'))

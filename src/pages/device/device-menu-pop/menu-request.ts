@@ -29,3 +29,10 @@ export function readMenuEntries(raw: string | undefined): MenuEntry[] {
   if (!Array.isArray(parsed)) return []
   return parsed.filter(isRecord).map((e) => ({ icon: text(e.icon), text: text(e.text) }))
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the add menu's answer: the chosen entry's position */
+    UPDATE_DEVICE_MONTORING_DATAS: { index: number }
+  }
+}

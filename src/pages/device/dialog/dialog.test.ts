@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, openOnBlankStart, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, openOnBlankStart, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
-import { DIALOG_ANSWER_EVENT, dialogAnswerFor, dialogUrl, openDialog, type DialogRecord } from './dialog-request'
+import { DIALOG_ANSWER_EVENT, dialogAnswerFor, dialogUrl, openDialog, type DialogRecord } from '@/components/subnvue/dialog-request'
 
 // Usage, as an opener writes it:
 //   host.$on(DIALOG_ANSWER_EVENT, onDialog)                  // at load; host.$off(..., onDialog) at unload

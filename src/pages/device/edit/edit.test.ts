@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { openOnBlankStart, paths } from '@/host/page-testing'
-import type { AppEventName } from '@/config/events'
+import type { TestApp } from '@/testing'
+import { openOnBlankStart, paths } from '@/testing/page-testing'
+import type { AppEventName } from '@/host/events'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
-import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, openEditor, type EditorConfig } from './editor-request'
+import { EDITOR_ANSWER_EVENT, EDITOR_CANCEL_EVENT, editorAnswerFor, editorUrl, openEditor, type EditorConfig } from '@/components/subnvue/editor-request'
 
 // Usage, as an opener writes it:
 //   host.$on(EDITOR_ANSWER_EVENT, onEdit)                    // at load; host.$off(..., onEdit) at unload

@@ -1,6 +1,7 @@
 // The fault analysis page's address: the device type, the fault time in local time, the module
 // code and the fault's id. Each value is URI-encoded, so a "&", "=" or "#" in one (or the blank
 // of the time text) reaches the page as it was; the page decodes each once.
+import { queryText } from '@/host/query'
 
 export const FAULT_ANALYSIS_PAGE = '/pages/device/fault-analysis/fault-analysis'
 
@@ -19,21 +20,11 @@ export function faultAnalysisUrl(q: { typeId: unknown; happenDate: unknown; adap
   return `${FAULT_ANALYSIS_PAGE}?typeId=${part(q.typeId)}&happenDate=${part(q.happenDate)}&adapterCode=${part(q.adapterCode)}&malfId=${part(q.malfId)}`
 }
 
-function decoded(v: unknown): string {
-  const raw = text(v)
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    // a stray "%" that encodes nothing: the value as it came
-    return raw
-  }
-}
-
 export function readFaultAnalysisQuery(query: Record<string, unknown>): FaultAnalysisQuery {
   return {
-    typeId: decoded(query.typeId),
-    happenDate: decoded(query.happenDate),
-    adapterCode: decoded(query.adapterCode),
-    malfId: decoded(query.malfId),
+    typeId: queryText(query.typeId),
+    happenDate: queryText(query.happenDate),
+    adapterCode: queryText(query.adapterCode),
+    malfId: queryText(query.malfId),
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
-import { chartPageSteps, closeChartApp, openChartApp } from '@/components/history-chart/chart-page-testing'
+import { chartPageSteps, closeChartApp, openChartApp } from '@/testing/chart-page-testing'
 import { faultAnalysisUrl } from './fault-analysis-request'
 
 const PARAMS = 'appcm/getCurveParams'

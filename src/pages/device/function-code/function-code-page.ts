@@ -2,7 +2,7 @@
 // at each 3-s tick from the real-time map of the tick before, the device record kept current by
 // device detail's broadcasts, and the edit popup with its checks, the password gate and the write.
 import { reactive } from 'vue'
-import { host, onLoad, onUnload, readJsonParam, usePagePayload, usePageTimer } from '@/host'
+import { host, onLoad, onUnload, readJsonParam, usePagePayload, usePageTimer, queryText } from '@/host'
 import { platform } from '@/platform'
 import { api } from '@/common/api'
 import type { Field } from '@/common/api/types'
@@ -93,7 +93,7 @@ export function useFunctionCodePage() {
     const record = readJsonParam<unknown>(typeof query.devInfo === 'string' ? query.devInfo : undefined)
     if (isRecord(record)) state.devInfo = { ...record }
     state.commuType = String(query.commuType ?? '') === '2' ? 2 : 1
-    state.commuIp = typeof query.commuIp === 'string' ? safeDecode(query.commuIp) : ''
+    state.commuIp = queryText(query.commuIp)
     const prefix = platform.storage.get('riFlag')
     state.tag = typeof prefix === 'string' && prefix !== '' ? prefix : 'G'
     void loadGroups()
@@ -155,12 +155,4 @@ export function useFunctionCodePage() {
   }
 
   return { state, toggleGroup, editRow, cancel, confirm }
-}
-
-function safeDecode(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
 }

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import type { Json } from '@/platform/core'
 import { getApp, host } from '@/host'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { listenerCount } from '@/host/events'
-import { updatePwdExpire } from '@/app/launch'
+import { updatePwdExpire } from '@/common/oper-password'
 
 const ROUTE = 'pages/device/function-code/function-code'
 const GROUPS = 'appcm/getFuncGroupsByTypeId_np.action'

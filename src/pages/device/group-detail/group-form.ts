@@ -1,6 +1,7 @@
 // What the add and edit forms of a group work out without a screen: the picker's upper bound,
 // the stored picture test and the fields a save sends.
 import { textOrNumber } from '@/common/guards'
+import type { Signal } from '@/host/events'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -72,5 +73,14 @@ export function groupFields(form: GroupForm, imgId: string) {
     remark: form.textareaAValue,
     lastCheckName: form.inspector,
     lastCheckTime: form.date,
+  }
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the group member list reloads from page 1 */
+    RELOAD_SUBDEV_LIST: Signal
+    /** the group detail reloads the group's fields (the group was changed) */
+    RELOAD_BASIC_DATAS: Signal
   }
 }

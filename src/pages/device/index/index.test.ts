@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeApp, paths, useFakeClock } from '@/host/page-testing'
-import { createTestApp, host, ui, type TestApp } from '@/host/testing'
+import { closeApp, paths, useFakeClock } from '@/testing/page-testing'
+import { createTestApp, host, ui, type TestApp } from '@/testing'
 import { setLocale } from '@/common/i18n'
 import { listenerCount } from '@/host/events'
 import { backdropTap, topPage } from '@/host/stack'

@@ -162,3 +162,18 @@ export function createListBody(options: ListBodyOptions) {
 }
 
 export type ListBody = ReturnType<typeof createListBody>
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the device lists reload (no payload), or a row asks its list to follow or unfollow its device */
+    UPDATE_LIST_MONITORING_DATA: null | undefined | { mode: 1; data: DeviceRecord }
+    /** the followed devices of the followed-first list */
+    UPDATE_CARED_DEVICE_LIST_ITEM: DeviceRecord[]
+    /** the other devices of the followed-first list */
+    UPDATE_DEVICE_LIST_ITEM: DeviceRecord[]
+    /** the filtered and by-count lists */
+    UPDATE_SELECT_DEVICE_LIST_ITEM: DeviceRecord[]
+    /** the group member list */
+    UPDATE_GROUP_DEVICE_LIST_ITEM: DeviceRecord[]
+  }
+}

@@ -35,10 +35,6 @@ export function rowDataTag(): string {
   return textOrNumber(platform.storage.get('riFlag')) || 'G'
 }
 
-function filled(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
-
 /** Joins a base and a relative path with one "/" between them. */
 function joinPath(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`

@@ -190,3 +190,10 @@ export function markersOfOverview(rows: unknown, tr: (key: string) => string = t
   })
   return out
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the map's search-type menu: the chosen type's position and row */
+    UPDATE_MAP_MONTORING_DATAS: { index: number; item?: { icon: string; text: string; ipth: string } }
+  }
+}

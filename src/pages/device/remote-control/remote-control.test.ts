@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { ui, type TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { ui, type TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { getApp, host } from '@/host'
 import { parseUrl } from '@/host/query'
 import type { CloudBody } from '@/platform/sim/cloud'

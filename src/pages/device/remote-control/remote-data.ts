@@ -3,7 +3,7 @@
 // after a command, the gate of the pump's operations and the addresses of its pages.
 import { isRecord, list, num, textOrNumber } from '@/common/guards'
 import { operPwdGate, operationsRefused, type AccountRecord } from '@/common/oper-password'
-import { signalIcon, type DeviceRecord } from '@/pages/device/device-detail/live'
+import { signalIcon, type DeviceRecord } from '@/common/live'
 
 export const REMOTE_CONTROL_ROUTE = '/pages/device/remote-control/remote-control'
 export const TIME_RECORD_ROUTE = '/pages/device/remote-control/appointment/time-record/time-record'

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Blank, closeApp, paths, useFakeClock } from '@/host/page-testing'
-import { createTestApp, host, type TestApp } from '@/host/testing'
+import { Blank, closeApp, paths, useFakeClock } from '@/testing/page-testing'
+import { createTestApp, host, type TestApp } from '@/testing'
 import { setLocale } from '@/common/i18n'
 import type { Json } from '@/platform'
 import type { CloudRequest } from '@/platform/sim/cloud'

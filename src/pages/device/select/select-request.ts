@@ -33,3 +33,10 @@ export function sheetEntries(record: DeviceRecord): SheetEntry[] {
   out.push(Number(record.attentionStatus) === 1 ? { index: 2, text: 'device.取消关注' } : { index: 3, text: 'device.关注设备' })
   return out
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the device action sheet's answer: the record as received and the chosen entry's number */
+    SELCT_UPDATE_LIST_MONITORING_CALLBACK: { item: DeviceRecord; index: number }
+  }
+}

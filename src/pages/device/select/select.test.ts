@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Blank, closeApp, paths } from '@/host/page-testing'
-import { createTestApp, host, type TestApp } from '@/host/testing'
+import { Blank, closeApp, paths } from '@/testing/page-testing'
+import { createTestApp, host, type TestApp } from '@/testing'
 import { pressBack } from '@/host/stack'
 import { setLocale } from '@/common/i18n'
 import { selectUrl } from './select-request'

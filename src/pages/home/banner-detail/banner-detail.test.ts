@@ -1,8 +1,8 @@
-import '@/common/dom-shim.testing'
+import '@/testing/dom-shim.testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { closeAppWithBars, setEnglishWithBars } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { closeAppWithBars, setEnglishWithBars } from '@/testing/page-testing'
 import { getApp } from '@/host'
 
 const BANNER = '/pages/home/banner-detail/banner-detail'

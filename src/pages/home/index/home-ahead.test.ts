@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { host } from '@/host'
 import { setAheadOfOpen } from '@/host/pages'
 import { api } from '@/common/api'

@@ -76,3 +76,10 @@ export function maintainLevels(list: unknown): number[] | null {
 export function localTimeText(text: unknown): string {
   return formatServerTime(text, 'YYYY-MM-DD HH:mm')
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the device tab shows its list: 0 all devices, 1 online, 3 with a fault */
+    HOME_NUM_CLICK_EVENT: 0 | 1 | 3
+  }
+}

@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
-import { paths } from '@/host/page-testing'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { paths } from '@/testing/page-testing'
 import type { Json } from '@/platform'
 import { getApp, host } from '@/host'
-import { setLocale } from '@/common/i18n'
+import { currentLocale, setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals } from '@/app/globals'
 import { Swipe } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 
@@ -144,7 +143,7 @@ describe('home tab: load and show', () => {
 
   it('a failed settings reply keeps the stored record; load binds the push id and sets the language', async () => {
     const stored = { fileFtpViewPath: 'https://old.example/' }
-    globals.currLang = ''
+    setLocale('zh-Hans')
     await openHome(
       { 'appcm/getSystemSetting.json': { msgCode: '1', message: 'no' }, 'appcm/get_figure_list': ok([{ imgPath: 'x.png' }]) },
       { storage: { 'appcm/getSystemSetting.json': stored } },
@@ -153,7 +152,7 @@ describe('home tab: load and show', () => {
     expect(app.platform.storage.get('appcm/getSystemSetting.json')).toEqual(stored)
     expect(page().find('.home-banner__pic').attributes('src')).toBe('https://old.example/x.png')
     expect(app.cloud.last('appcm/bindUserClientId')!.fields).toMatchObject({ cmuid: '1001', clientId: 'cid-7' })
-    expect(globals.currLang).toBe('en')
+    expect(currentLocale()).toBe('en')
   })
 
   it('without notices or news: one "No data available" slide, no news block, the foot stays', async () => {

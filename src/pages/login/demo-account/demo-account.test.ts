@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { loadCredentials } from '@/common/credentials'
 import { setLocale } from '@/common/i18n'
-import { decryptSent, signInReply } from '@/common/signin-testing'
+import { decryptSent, signInReply } from '@/testing/signin-testing'
 
 const HOME = 'pages/home/index/index'
 const LOGIN = 'pages/login/login'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, host, type TestApp } from '@/host/testing'
-import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, host, type TestApp } from '@/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/testing/page-testing'
 import { setLocale, type LangCode } from '@/common/i18n'
-import { PNG_BYTES } from '@/common/signin-testing'
+import { PNG_BYTES } from '@/testing/signin-testing'
 import { SLIDE_VERIFY_CALLBACK } from '../register-user/slide-verify/slide-request'
 
 const PAGE = 'pages/login/find-password/find-password'

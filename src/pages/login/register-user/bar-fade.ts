@@ -1,7 +1,7 @@
 // The account pages' navigation bar: transparent over the header at the top, opaque once the
 // page has scrolled by `distance` px. The header starts under the bar (`heroStyle`).
 import { computed, ref } from 'vue'
-import { globals } from '@/app/globals'
+import { bars } from '@/host/window'
 
 // cu-custom is never lower than this, whatever the bar heights say
 const MIN_BAR = 50
@@ -14,7 +14,7 @@ export function useBarFade(distance = 120) {
   }
   const barColor = computed(() => `rgba(32, 143, 246, ${alpha.value})`)
   const heroStyle = computed(() => {
-    const bar = Math.max(globals.CustomBar, MIN_BAR)
+    const bar = Math.max(bars.CustomBar, MIN_BAR)
     return { marginTop: `-${bar}px`, paddingTop: `${bar + 20}px` }
   })
   return { onScroll, barColor, heroStyle }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, host, type TestApp } from '@/host/testing'
-import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, host, type TestApp } from '@/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/testing/page-testing'
 import { setLocale, type LangCode } from '@/common/i18n'
-import { decryptSent } from '@/common/signin-testing'
+import { decryptSent } from '@/testing/signin-testing'
 import { settings } from '@/config/settings'
 import { SLIDE_VERIFY_CALLBACK } from './slide-verify/slide-request'
 

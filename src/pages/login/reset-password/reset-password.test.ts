@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, host, ui, type TestApp } from '@/host/testing'
-import { Blank, closeApp, formPage, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, host, ui, type TestApp } from '@/testing'
+import { Blank, closeApp, formPage, paths, useFakeClock } from '@/testing/page-testing'
 import { setLocale } from '@/common/i18n'
-import { decryptSent } from '@/common/signin-testing'
+import { decryptSent } from '@/testing/signin-testing'
 
 const PAGE = 'pages/login/reset-password/reset-password'
 const FIND = 'pages/login/find-password/find-password'

@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, paths, useFakeClock } from '@/testing/page-testing'
 import { answerModal, ui } from '@/host/ui'
 import { setLocale } from '@/common/i18n'
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
-import { decryptSent } from '@/common/signin-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
+import { decryptSent } from '@/testing/signin-testing'
 import { meetsPasswordRule, passwordFormError } from './password-check'
 
 describe('password form checks', () => {

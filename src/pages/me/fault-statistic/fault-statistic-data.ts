@@ -2,6 +2,7 @@
 // in view and the options of the column chart, and the address of the per-code page.
 import { isRecord, num, textOrNumber } from '@/common/guards'
 import { COLUMN_CANVAS_ID, type ColumnOptions, type ColumnPoint } from '@/components/column-chart'
+import { queryText } from '@/host/query'
 
 export const PER_CODE_PAGE = '/pages/me/fault-code-statistic/fault-code-statistic'
 /** Bars in view on the per-code page. */
@@ -66,18 +67,9 @@ export function perCodeUrl(row: Pick<StatRow, 'malfCode' | 'color'>): string {
   return `${PER_CODE_PAGE}?malfCode=${encodeURIComponent(row.malfCode)}&color=${encodeURIComponent(row.color)}`
 }
 
-function decoded(v: unknown): string {
-  const s = typeof v === 'string' ? v : ''
-  try {
-    return decodeURIComponent(s)
-  } catch {
-    return s
-  }
-}
-
 /** The per-code page's query, decoded. */
 export function perCodeQuery(query: Record<string, string | undefined>): { malfCode: string; color: string } {
-  return { malfCode: decoded(query.malfCode), color: decoded(query.color) }
+  return { malfCode: queryText(query.malfCode), color: queryText(query.color) }
 }
 
 export interface ChartData {

@@ -56,3 +56,9 @@ export function feedbackFormError(name: string, contact: string, description: st
   if (EMOJI.test(description)) return 'feedback.问题描述不支持表情等特殊字符，请重新输入'
   return null
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    TYPE_SELECT_PAGE_CALLBACK: TypeSelectConfig
+  }
+}

@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp, type TestAppOptions } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
+import { Blank, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals } from '@/app/globals'
 import type { Json } from '@/platform'
 
 const ME = '/pages/me/index/index'
@@ -63,7 +62,6 @@ async function openMe(s: Setup = {}) {
 afterEach(() => {
   app?.unmount()
   setLocale('zh-Hans')
-  globals.currLang = ''
 })
 
 const page = () => app.wrapper.find('[data-page="pages/me/index/index"]')
@@ -173,7 +171,6 @@ describe('me tab: what the rows open', () => {
     const url = settings.docServer + file
     await openMe({ storage: { ...SIGNED_IN, set_language: lang } })
     setLocale(lang as 'zh-Hans' | 'en' | 'es')
-    globals.currLang = lang as 'zh-Hans' | 'en' | 'es'
     await app.settle()
     await row(id).trigger('click')
     await app.settle()

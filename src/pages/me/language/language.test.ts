@@ -1,10 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { currentLocale, setLocale } from '@/common/i18n'
 import { tabBarState } from '@/host/tabbar'
-import { globals } from '@/app/globals'
 
 let app: TestApp
 
@@ -21,7 +20,6 @@ afterEach(() => {
   app?.unmount()
   setLocale('zh-Hans')
   host.setLocale('zh-Hans')
-  globals.currLang = ''
 })
 
 const page = () => app.top()
@@ -49,7 +47,6 @@ describe('language page', () => {
     expect(app.platform.storage.get('set_language')).toBe('es')
     expect(currentLocale()).toBe('es')
     expect(host.getLocale()).toBe('es')
-    expect(globals.currLang).toBe('es')
     expect(tabBarState.texts).toEqual(['Inicio', 'Dispositivo', 'Trabajo', 'Yo'])
     expect(paths()).toEqual(['pages/index/index'])
   })

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host, readJsonParam } from '@/host'
 import type { CloudRequest } from '@/platform/sim/cloud'
 

@@ -4,6 +4,7 @@
 import { isRecord, textOrNumber } from '@/common/guards'
 import { awaitReply, awaitUploadReply, type Reply } from '@/common/reply'
 import { t } from '@/common/i18n'
+import type { Signal } from '@/host/events'
 
 export type GroupAnswer =
   | { ok: true; result: unknown }
@@ -64,4 +65,11 @@ export function tickedIds(rows: ReadonlyArray<{ checked?: boolean; id?: unknown 
 export function hasNextPage(pageNo: number, pages: unknown): boolean {
   const n = Number(pages)
   return Number.isFinite(n) && pageNo < n
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the group list reloads from page 1 (a group was added or changed) */
+    RELOAD_GROUP_LIST_DATAS: Signal
+  }
 }

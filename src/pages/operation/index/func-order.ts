@@ -4,7 +4,8 @@ import { host } from '@/host'
 import { isRecord } from '@/common/guards'
 import { recordData, type Reply } from '@/common/reply'
 import { platform } from '@/platform'
-import type { FuncEntry, FuncGroup } from '@/app/user-funcs'
+import type { FuncEntry, FuncGroup } from '@/common/user-funcs'
+import type { Signal } from '@/host/events'
 
 export const FUNC_ORDER_CHANGE_EVENT = 'UPDATE_FUNC_ORDER_CHANGE'
 export const FUNC_SORT_ROUTE = '/pages/operation/index/func-sort/func-sort'
@@ -152,4 +153,11 @@ export function groupsOf(value: unknown): FuncGroup[] {
     groups.push({ id: toId(g.id) ?? 0, title: typeof g.title === 'string' ? g.title : '', visible: g.visible !== false, funs })
   }
   return groups
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the work tab rebuilds its function order */
+    UPDATE_FUNC_ORDER_CHANGE: Signal
+  }
 }

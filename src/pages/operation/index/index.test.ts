@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { paths } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { paths } from '@/testing/page-testing'
 import type { Json } from '@/platform'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'

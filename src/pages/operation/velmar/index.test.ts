@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { answerModal, ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 
 const ENTRY = '/pages/operation/velmar/index'
 const TARGETS = {

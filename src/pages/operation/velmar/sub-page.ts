@@ -58,3 +58,10 @@ export function useSubPageParams(take: (params: SubPageParams) => void): void {
   })
   onUnload(stop)
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** a commissioning page hands its sub-page the inputs, 500 ms after opening it */
+    VELMAR_SUB_PAGE_PASS_PARAM: Record<string, unknown>
+  }
+}

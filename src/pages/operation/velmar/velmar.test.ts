@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import initSqlJs, { type SqlJsStatic } from 'sql.js'
 import { buildDatabase } from '../../../../devcloud/profile-db.js'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { pickerItemsOf, type ProfilePickerConfig } from '@/links/drive/profile'
 
 const VFD = '/pages/operation/velmar/velmar'

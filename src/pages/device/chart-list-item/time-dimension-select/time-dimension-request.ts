@@ -83,3 +83,11 @@ export function dimensionLayout(lay: LayInfo | undefined, rows: number, unit: nu
     arrowTop,
   }
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the time-dimension popup's configuration with the chosen `sltIndex` */
+    [name: `TIME_DIMENSION_SELECT_CALLBACK${number}`]: Record<string, unknown>
+    [name: `TIME_DIMENSION_SELECT_CALLBACK_NEW${number}`]: Record<string, unknown>
+  }
+}

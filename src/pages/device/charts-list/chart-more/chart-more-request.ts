@@ -30,3 +30,10 @@ export function chartMoreUrl(config: MoreConfig): string {
 }
 
 export const manyDatasEvent = (index: number) => `REPORT_HISTORY_MANY_DATAS${index}` as const
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the curves checked in the second-curve picker */
+    [name: `REPORT_HISTORY_MANY_DATAS${number}`]: unknown[]
+  }
+}

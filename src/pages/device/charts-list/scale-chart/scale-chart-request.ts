@@ -1,7 +1,7 @@
 // The full-screen chart pages seen from their openers: the addresses a chart item and a
 // parameter panel open them with, how the pages read those query keys, and the report they
 // send back on the back arrow.
-import { readJsonParam } from '@/host'
+import { readJsonParam, queryText } from '@/host'
 import type { CurveItem, DataSource, HistoryDevice, SelectedCurve, TimeDimension } from '@/common/history'
 import { isRecord } from '@/common/guards'
 
@@ -83,19 +83,12 @@ export interface ScaleQuery {
 
 /** Each record key that does not parse counts as absent. */
 export function readScaleQuery(kind: ScaleKind, query: Record<string, string>): ScaleQuery {
-  const decode = (s: string | undefined) => {
-    try {
-      return s === undefined ? '' : decodeURIComponent(s)
-    } catch {
-      return s ?? ''
-    }
-  }
   const q: ScaleQuery = {
     device: record(query.device),
     datas: record(query.datas),
     selectDatas: record(query.selectDatas),
-    commuType: kind === 'general' ? decode(query.commuType) : '',
-    commuIp: kind === 'general' ? decode(query.commuIp) : '',
+    commuType: kind === 'general' ? queryText(query.commuType) : '',
+    commuIp: kind === 'general' ? queryText(query.commuIp) : '',
   }
   if (kind === 'general') q.item = record(query.item)
   else q.protocolCommItem = record(query.protocolCommItem)
@@ -129,4 +122,14 @@ export function itemChartUrl(
   return kind === 'protocol'
     ? `${base}&protocolCommItem=${encodeURIComponent(JSON.stringify(o.protocolCommItem ?? {}))}`
     : `${base}&commuType=${encodeURIComponent(field(o.commuType))}&commuIp=${encodeURIComponent(field(o.commuIp))}`
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the full-screen chart's report, `data` holding its record (no index: opened from a parameter panel) */
+    REPORT_SCALE_PAGE_DATAS: Record<string, unknown>
+    REPORT_SCALE_PAGE_DATAS_NEW: Record<string, unknown>
+    [name: `REPORT_SCALE_PAGE_DATAS${number}`]: Record<string, unknown>
+    [name: `REPORT_SCALE_PAGE_DATAS_NEW${number}`]: Record<string, unknown>
+  }
 }

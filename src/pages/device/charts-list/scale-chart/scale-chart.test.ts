@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { paths } from '@/testing/page-testing'
 import { host } from '@/host'
-import { chartPageSteps, closeChartApp, openChartApp } from '@/components/history-chart/chart-page-testing'
+import { chartPageSteps, closeChartApp, openChartApp } from '@/testing/chart-page-testing'
 import { itemChartUrl, panelChartUrl, type HandoverRecord } from './scale-chart-request'
 
 const GENERAL = 'pages/device/charts-list/scale-chart/scale-chart'
-const PROTOCOL = 'pages/device/charts-list/scale-chart/scale-chart-new'
 const ONE = 'appcm/reporthistory.action'
 const MANY = 'appcm/reporthistory_many'
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1 }

@@ -1,5 +1,6 @@
 // The full-screen configuration page seen from its openers: the address of the screen, URI-encoded
 // in the query key `url`, and the event it sends when it closes.
+import { queryText } from '@/host/query'
 
 export const SCALE_CONFIG_ROUTE = '/pages/device/configuration/scale-config/scale-config'
 /** ms after opening until the page turns to landscape */
@@ -11,10 +12,5 @@ export function scaleConfigUrl(address: string): string {
 
 /** The screen's address; a `url` that does not decode is taken as it came. */
 export function readScaleConfigQuery(query: Record<string, unknown>): { url: string } {
-  const raw = typeof query.url === 'string' ? query.url : ''
-  try {
-    return { url: decodeURIComponent(raw) }
-  } catch {
-    return { url: raw }
-  }
+  return { url: queryText(query.url) }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { host } from '@/host'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { scaleConfigUrl } from './scale-config-request'
 
 const SCALE = 'pages/device/configuration/scale-config/scale-config'

@@ -22,8 +22,8 @@ import {
   type ProtocolChannelItem,
 } from '@/common/param-write'
 import { NO_PERMISSION, REQUEST_CTRL_OPER_PWD_DLG_EVENT, operPwdGate, operationsRefused, type AccountRecord } from '@/common/oper-password'
-import { DIALOG_ANSWER_EVENT, dialogAnswerFor, openDialog, type DialogAnswer } from '@/pages/device/dialog/dialog-request'
-import { EDITOR_ANSWER_EVENT, editorAnswerFor, openEditor, type EditorAnswer } from '@/pages/device/edit/editor-request'
+import { DIALOG_ANSWER_EVENT, dialogAnswerFor, openDialog, type DialogAnswer } from '@/components/subnvue/dialog-request'
+import { EDITOR_ANSWER_EVENT, editorAnswerFor, openEditor, type EditorAnswer } from '@/components/subnvue/editor-request'
 import { panelChartUrl } from '@/pages/device/charts-list/scale-chart/scale-chart-request'
 import type { HistoryDevice } from '@/common/history'
 import type { SendCommandReq } from '@/common/api/device'

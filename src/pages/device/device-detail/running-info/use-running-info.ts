@@ -9,6 +9,7 @@ import { isRecord, recordOf, textOrNumber } from '@/common/guards'
 import { showComToast } from '@/common/toast'
 import { awaitReply, recordData, messageOf } from '@/common/reply'
 import { REQUEST_CTRL_OPER_PWD_DLG_EVENT, RUNNING_INFO_PWD_INDEX, usePasswordHost, type AccountRecord } from '@/common/oper-password'
+import { openEditor } from '@/components/subnvue/editor-request'
 import { readLiveUpdate, withLiveFields } from './panel-logic'
 
 /** A section of the detail page: `current` is its own position while open, -1 while closed. */
@@ -57,7 +58,7 @@ export function useRunningInfo(props: RunningInfoProps, readFields: () => Record
     { immediate: true },
   )
 
-  const passwordHost = usePasswordHost(RUNNING_INFO_PWD_INDEX, REQUEST_CTRL_OPER_PWD_DLG_EVENT, () => userInfos.value)
+  const passwordHost = usePasswordHost(RUNNING_INFO_PWD_INDEX, REQUEST_CTRL_OPER_PWD_DLG_EVENT, () => userInfos.value, openEditor)
 
   function onUpdate(payload: unknown) {
     const update = readLiveUpdate(payload)

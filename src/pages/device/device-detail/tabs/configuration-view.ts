@@ -2,7 +2,7 @@
 // and its event, the reading of the display-mode reply, and the opening of the full-screen page.
 import { computed, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { host } from '@/host'
-import { globals } from '@/app/globals'
+import { bars } from '@/host/window'
 import { readReply } from '@/common/reply'
 import { isRecord } from '@/common/guards'
 import { useAppEvent } from './tab-events'
@@ -35,7 +35,7 @@ export function embeddedRect(size: ViewSize): { top: number; left: number; width
 /** Width and height the configuration screen is drawn for: embedded (1) or full screen (2). */
 export function screenSize(mode: 1 | 2, size: ViewSize): { width: number; height: number } {
   if (mode === 1) return { width: size.winWidth, height: size.scrollHeight - 13 }
-  return { width: size.winHeight - globals.StatusBar, height: size.winWidth }
+  return { width: size.winHeight - bars.StatusBar, height: size.winWidth }
 }
 
 /**

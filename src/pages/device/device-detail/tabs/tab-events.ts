@@ -9,3 +9,10 @@ export function useAppEvent<K extends AppEventName>(name: K, handler: AppEventLi
   host.$on(name, listener)
   onBeforeUnmount(() => host.$off(name, listener))
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
+    UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
+  }
+}

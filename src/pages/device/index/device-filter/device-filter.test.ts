@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Blank, closeApp, paths, useFakeClock } from '@/host/page-testing'
-import { createTestApp, host, type TestApp } from '@/host/testing'
+import { Blank, closeApp, paths, useFakeClock } from '@/testing/page-testing'
+import { createTestApp, host, type TestApp } from '@/testing'
 import { setLocale } from '@/common/i18n'
 import { backdropTap, topPage } from '@/host/stack'
 

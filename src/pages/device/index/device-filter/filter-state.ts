@@ -274,3 +274,10 @@ export function query(state: FilterState): FilterState {
 export function statusTagText(entry: StatusEntry, t: (key: string) => string): string {
   return `${t(entry.text)}(${entry.num}${t(entry.unit)})`
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the filter page's answer */
+    DRAWER_FOR_DEVICE_TAB_CALLBACK: Record<string, unknown>
+  }
+}

@@ -2,6 +2,7 @@
 // the entries of the list reply, the cycle text of a row, the entry page's state for a new or a
 // changed entry, the checks before a save and the fields a save sends.
 import { isRecord, list, num, textOrNumber } from '@/common/guards'
+import type { Signal } from '@/host/events'
 
 /** Most entries a device may hold. */
 export const MAX_ENTRIES = 10
@@ -164,5 +165,12 @@ export function saveFields(s: EntryState, target: SaveTarget, offset: number) {
     workWeek: s.weeks.flatMap((on, i) => (on ? [String(i + 1)] : [])).join(','),
     workTime: s.setTimes,
     offset,
+  }
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the timed-entry page saved an entry; the timed start/stop tab reloads its list */
+    TIMED_START_OR_STOP_PAGE_BACK: Signal
   }
 }

@@ -4,6 +4,7 @@ import { api } from '@/common/api'
 import { isRecord, num, textOrNumber } from '@/common/guards'
 import { awaitReply, recordData } from '@/common/reply'
 import { platform } from '@/platform'
+import { readJsonParam } from '@/host/query'
 
 export const WEATHER_ROUTE = '/pages/device/remote-control/weather/weather'
 
@@ -164,17 +165,7 @@ export function weatherPageUrl(weather: WeatherNow): string {
 
 /** The weather the weather page was opened with; null for a query that does not hold one. */
 export function readWeatherQuery(value: unknown): WeatherNow | null {
-  if (typeof value !== 'string' || value === '') return null
-  let parsed: unknown
-  try {
-    parsed = JSON.parse(decodeURIComponent(value))
-  } catch {
-    try {
-      parsed = JSON.parse(value)
-    } catch {
-      return null
-    }
-  }
+  const parsed = readJsonParam(typeof value === 'string' ? value : undefined)
   if (!isRecord(parsed)) return null
   return { ...parsed, temp: textOrNumber(parsed.temp, '0'), addIcon: textOrNumber(parsed.addIcon) } as WeatherNow
 }

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { settings } from '@/config/settings'
-import { globals, setBars } from '@/app/globals'
+import { bars, setBars } from '@/host/window'
 
 const CODE = 'KV4G20240001'
 const FAULT = {
@@ -172,8 +172,8 @@ describe('report notice', () => {
     vi.advanceTimersByTime(200)
     await nextTick()
     expect(view.classes()).toContain('is-placed')
-    expect(view.attributes('style')).toContain(`top: ${globals.CustomBar}px`)
-    expect(view.attributes('style')).toContain(`height: ${812 - globals.CustomBar}px`)
+    expect(view.attributes('style')).toContain(`top: ${bars.CustomBar}px`)
+    expect(view.attributes('style')).toContain(`height: ${812 - bars.CustomBar}px`)
     // linked notices show no segments, look nothing up and offer no button
     expect(segments()).toHaveLength(0)
     expect(buttons()).toEqual([])

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { List } from 'vant'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import type { CloudRecord } from '@/platform/sim/cloud'

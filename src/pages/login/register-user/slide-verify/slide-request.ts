@@ -19,3 +19,10 @@ export function slideVerifyUrl(config: SlideVerifyConfig = { maskClick: true }):
 export function openSlideVerify(config?: SlideVerifyConfig): Promise<void> {
   return host.navigateTo({ url: slideVerifyUrl(config), animationType: 'fade-in', animationDuration: 150 })
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the slide check was passed: the configuration it was opened with */
+    SLIDE_VERIFY_CALLBACK: Record<string, unknown>
+  }
+}

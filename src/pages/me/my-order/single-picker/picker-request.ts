@@ -49,3 +49,9 @@ export function pickerAnswerFor(payload: unknown, type: string, posFlag: number)
   const a = payload as PickerConfig
   return a.type === type && a.posFlag === posFlag ? a : null
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    'SINGLE-PICKER-SELECTED': PickerConfig
+  }
+}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { openOnBlankStart, paths } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { openOnBlankStart, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setLocale } from '@/common/i18n'
 import { SINGLE_PICKER_EVENT, SINGLE_PICKER_ROUTE, openSinglePicker, pickerAnswerFor, singlePickerUrl, type PickerConfig } from './picker-request'

@@ -83,3 +83,10 @@ export const KEYBOARD_ASSETS = {
   tapSound: '/static/click-tap.mp3',
   longTapSound: '/static/long-tap.mp3',
 } as const
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** lamps and LCD rows for the keypad widget */
+    UPDATE_PX7_KEYBOARD_DATA: KeyboardRecord
+  }
+}

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
 import { listenerCount } from '@/host/events'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { answerModal, ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { attachPx7Drive, PX7_BLE_NOTIFY, PX7_BLE_SERVICE, PX7_BLE_WRITE, type Px7DriveControls } from '@/platform/sim/devices'
 import { FUNC_CODE_FILE_PATH_KEY } from '@/links/keypad/table-file'
 

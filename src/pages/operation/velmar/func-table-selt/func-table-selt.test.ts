@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { Cascader } from 'vant'
-import { closeApp, openOnBlankStart, paths, useFakeClock } from '@/host/page-testing'
+import { closeApp, openOnBlankStart, paths, useFakeClock } from '@/testing/page-testing'
 import { host } from '@/host'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { pickerItemsOf, profilePickerUrl, type ProfilePickerConfig } from '@/links/drive/profile'
 
 const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'

@@ -2,10 +2,10 @@
 // what the broadcast answers do to it, the popup it opens and the write it sends.
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { receivedFrom } from '@/links/drive/codec'
-import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import { cmdReadFuncodeFrameBle, cmdWriteFuncodeFrameBle } from '@/links/drive/frames-ble'
 import { cmdReadFuncodeFrameUsb, cmdWriteFuncodeFrameUsb } from '@/links/drive/frames-usb'
 import { cmdReadFuncodeFrameWifi, cmdWriteFuncodeFrameWifi } from '@/links/drive/frames-wifi'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
 import { answerModal, ui } from '@/host/ui'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 
 const MORE = '/pages/operation/velmar/more-funcs/more-funcs'
 const EXPORT = 'pages/operation/velmar/servo/batch-export/batch-export'

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, paths } from '@/testing/page-testing'
 import { host } from '@/host'
-import { globals, setBars } from '@/app/globals'
+import { bars, setBars } from '@/host/window'
 
 const BASE = 'pages/login/login'
 const PAGE = 'pages/me/my-order/transfer-payment/url-browsing/url-browsing'
@@ -36,7 +36,7 @@ describe('in-app web page', () => {
     await vi.advanceTimersByTimeAsync(200)
     const frame = el('web-view')
     expect(frame.attributes('src')).toBe(url)
-    expect(globals.CustomBar).toBe(74)
+    expect(bars.CustomBar).toBe(74)
     expect((frame.element as HTMLElement).style.top).toBe('74px')
     expect((frame.element as HTMLElement).style.height).toBe('726px')
   })

@@ -73,3 +73,10 @@ export function decimalEntryRefusal(entry: string, row: FuncodeRow, tip: string)
   if (!isNumberEntryInRange(entry, row.minValue, row.maxValue)) return { message: 'velmar.请注意参数范围', range: tip }
   return null
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the parameter-edit popup's accepted value: a list entry's number text, a decimal entry, a bit field's integer */
+    VELMAR_PARAM_EDIT_CALLBACK: { val: string | number }
+  }
+}

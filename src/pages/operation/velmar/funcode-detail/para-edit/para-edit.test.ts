@@ -1,9 +1,9 @@
 // The parameter-edit popup over a blank page: the editor each display level gets, what OK sends
 // or refuses, and that Cancel and the back key send nothing.
 import { afterEach, describe, expect, it } from 'vitest'
-import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
+import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
-import type { TestApp } from '@/host/testing'
+import type { TestApp } from '@/testing'
 import type { FuncodeRow } from '@/links/drive/values'
 import { paraEditUrl } from './para-edit-request'
 

@@ -14,3 +14,10 @@ export function pickedSsid(payload: unknown): string | null {
   const value = (data as { value?: unknown }).value
   return typeof value === 'string' && value !== '' ? value : null
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the phone Wi-Fi list's choice: `data` {`text`, `value`}, both the chosen SSID */
+    WIFI_SELECT_DATA_PICKER_CALLBACK: Record<string, unknown>
+  }
+}

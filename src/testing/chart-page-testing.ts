@@ -1,8 +1,8 @@
 // Tests of the landscape chart pages: a phone app opened on a blank start, a chart renderer that
 // keeps every options object it is given, and the small steps those tests take on the open page.
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp, paths } from '@/host/page-testing'
-import { setRendererLoader, type ChartRenderer } from './index'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
+import { setRendererLoader, type ChartRenderer } from '@/components/history-chart/index'
 
 /** Opens the app on a blank start on a 375x812 portrait phone; the chart draws into `drawn`. */
 export async function openChartApp(drawn: Record<string, unknown>[]): Promise<TestApp> {

@@ -84,3 +84,12 @@ export function dialogAnswerFor(payload: unknown, filter: AnswerFilter): DialogA
   if (!answerMatches(a, filter)) return null
   return { model: filter.model, index: a.index ?? null, data: a.data && typeof a.data === 'object' ? a.data : {} }
 }
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** content for the confirm dialog sub-window */
+    DIALOG_FOR_DETAIL: DialogRecord
+    /** the popup page answers with its opening record; the sub-window with the tags only */
+    DIALOG_FOR_DETAIL_CALLBACK: Omit<DialogAnswer, 'data'> & Partial<Pick<DialogAnswer, 'data'>>
+  }
+}

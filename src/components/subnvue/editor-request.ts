@@ -1,7 +1,7 @@
 // The input editor popup seen from its openers: what they send, what it answers, and the
 // password handed over in memory for the password kinds.
 import { host } from '@/host'
-import { answerMatches, given, shownText, type AnswerFilter } from '../dialog/dialog-request'
+import { answerMatches, given, shownText, type AnswerFilter } from './dialog-request'
 
 export const EDITOR_ROUTE = '/pages/device/edit/edit'
 export const EDITOR_ANSWER_EVENT = 'EDITOR_FOR_DETAIL_CALLBACK'
@@ -105,4 +105,13 @@ export function editorCancelFor(payload: unknown, filter: AnswerFilter): EditorC
   if (payload === null || typeof payload !== 'object') return null
   const a = payload as Partial<EditorCancel>
   return answerMatches(a, filter) ? { model: filter.model, index: a.index ?? null } : null
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** content for the editor sub-window */
+    EDITOR_FOR_DETAIL: EditorConfig
+    EDITOR_FOR_DETAIL_CALLBACK: EditorAnswer
+    EDITOR_FOR_DETAIL_CANCEL: EditorCancel
+  }
 }

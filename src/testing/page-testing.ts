@@ -4,9 +4,9 @@
 import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { setLocale } from '@/common/i18n'
-import { setBars } from '@/app/globals'
-import { host } from './index'
-import { createTestApp, type TestApp, type TestAppOptions } from './testing'
+import { setBars } from '@/host/window'
+import { host } from '@/host'
+import { createTestApp, type TestApp, type TestAppOptions } from '@/testing'
 
 /** A page that draws nothing: the page a test opens the page under test from. */
 export const Blank = defineComponent({ render: () => h('div') })

@@ -1,6 +1,6 @@
 // Shared set-up of every unit and component test.
 // happy-dom names nodes in a way the HTML sanitiser cannot read; give every test the fix.
-import '@/common/dom-shim.testing'
+import '@/testing/dom-shim.testing'
 // The app fetches one language table at a time; tests switch freely, so all three are ready.
 import { LANG_CODES, loadLocale, setLocale } from '@/common/i18n'
 import { host } from '@/host'

@@ -5,8 +5,8 @@
 // must lose nothing it had stored.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch, type WatchStopHandle } from 'vue'
-import { createTestApp, type TestApp } from '@/host/testing'
-import { Blank, paths, useFakeClock } from '@/host/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
+import { Blank, paths, useFakeClock } from '@/testing/page-testing'
 import { host } from '@/host'
 import { ui } from '@/host/ui'
 import { loadCredentials } from '@/common/credentials'

@@ -163,3 +163,10 @@ export function buildFuncTable(inputs: VisibilityInputs = readVisibilityInputs()
 export function userFuncs(): FuncGroup[] {
   return buildFuncTable()
 }
+
+declare module '@/host' {
+  interface GlobalData {
+    /** a fresh work-function table on each call */
+    $userFuncs?: () => FuncGroup[]
+  }
+}

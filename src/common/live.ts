@@ -1,6 +1,7 @@
-// What device detail derives from its cloud replies, without a screen: the read channels, the
-// live read and the merge of its reply into the device record, the offline-reason tip, the tab
-// order (read and saved), the tabs shown and the parameter groups of the running-information tab.
+// The live-record rule of device detail and of the pages that show a device as it does (the pump
+// page, the tab order): the read channels, the live read and the merge of its reply into the device
+// record, the offline-reason tip, the tab order (read and saved), the tabs shown and the parameter
+// groups of the running-information tab, all without a screen.
 import { caclCsqDbm, caclCsqLevel } from '@/common/api/account'
 import type { CsqValue } from '@/common/signal-bars'
 import { flagUp, type DeviceRecord } from '@/common/device-list'
