@@ -234,6 +234,26 @@ function contentPolicyMeta(): Plugin {
   }
 }
 
+/**
+ * Vant's icon font is in its style sheet as WOFF2 data, with a WOFF copy on an outside host as the
+ * fallback for browsers without WOFF2. Every web view the app runs in reads WOFF2, and the content
+ * policy admits fonts of the app alone, so the outside address goes: a browser would report it as
+ * refused each time the style sheet is read.
+ */
+function vantIconFontInside(): Plugin {
+  const outside = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  return {
+    name: 'kova:vant-icon-font-inside',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const out = code.replace(outside, '')
+      if (/alicdn/.test(out)) throw new Error('vant icon font: an outside address the build cannot take out')
+      return { code: out, map: null }
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   customLogger: logger,
@@ -242,7 +262,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), contentPolicyMeta(), compressAssets()],
+  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
