@@ -35,13 +35,14 @@ export function policySettings(env: BuildEnv): Array<{ name: string; url: string
 export function sourceOf(url: string): string | null {
   let parsed: URL
   try {
-    // a tile template's "{z}" placeholders are no part of its origin
-    parsed = new URL(url.replace(/\{[a-z]+\}/gi, '0'))
+    // a tile template's "{z}" placeholders are no part of its origin; its "{s}" names the
+    // tile servers' subdomains, whichever it takes
+    parsed = new URL(url.replace(/\{s\}/g, 'sub--domain').replace(/\{[a-z]+\}/gi, '0'))
   } catch {
     return null
   }
   if (!/^https?:$/.test(parsed.protocol)) return null
-  return parsed.origin === SELF ? "'self'" : parsed.origin
+  return parsed.origin === SELF ? "'self'" : parsed.origin.replace('sub--domain', '*')
 }
 
 /** Hashes ("sha256-…" without quotes) of the inline scripts and style elements of the page. */
