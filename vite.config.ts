@@ -5,7 +5,7 @@ import { compressAssets } from './scripts/compress-assets.mjs'
 import { START_SECTIONS, langParts, sectionsNamed } from './scripts/lang-parts.mjs'
 import { readFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
-import { contentPolicy, policyText } from './src/config/content-policy'
+import { contentPolicy, policyText } from './src/config/content-policy.ts'
 
 // The build names its output files one line each (about a hundred); sizes are what `npm run bench`
 // reports, so the build says only what it did, warnings and errors.

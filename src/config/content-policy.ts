@@ -4,7 +4,7 @@
 // directives it feeds; a development build, whose cloud is the origin that serves the app, admits
 // 'self' and, for frames, devcloud's content pages on the other loopback name.
 
-import { readSettings, type BuildEnv } from './settings'
+import { readSettings, type BuildEnv } from './settings.ts'
 
 /** Stands for the origin that serves the app while the settings are read at build time. */
 const SELF = 'http://app-origin.invalid'
