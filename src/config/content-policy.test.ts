@@ -63,7 +63,8 @@ describe('the content policy of a build', () => {
     }
     // the tile template's subdomain placeholder stands for any subdomain
     expect(policy.get('img-src')).toContain('https://*.tiles.example.org')
-    expect(policy.get('frame-src')).toEqual(expect.arrayContaining(["'self'", 'https:']))
+    expect(policy.get('frame-src')?.[0]).toBe('https:')
+    expect(policy.get('frame-src')).not.toContain("'self'")
     expect(text).not.toMatch(/http:\/\/(127\.0\.0\.1|localhost)/)
   })
 
@@ -85,7 +86,7 @@ describe('the policy of a development build', () => {
     const policy = directives(policyText(contentPolicy({}, { scripts: [], styles: [] })))
     expect(policy.get('connect-src')).toEqual(["'self'"])
     expect(policy.get('img-src')).toEqual(["'self'", 'data:', 'blob:'])
-    expect(policy.get('frame-src')).toEqual(["'self'", 'https:', 'http://127.0.0.1:*', 'http://localhost:*'])
+    expect(policy.get('frame-src')).toEqual(['https:', "'self'", 'http://127.0.0.1:*', 'http://localhost:*'])
   })
 
   it.each([

@@ -62,7 +62,8 @@ export function contentPolicy(env: BuildEnv, hashes: InlineHashes): Policy {
   const sources: Record<Directive, Set<string>> = {
     'connect-src': new Set(["'self'"]),
     'img-src': new Set(["'self'", 'data:', 'blob:']),
-    'frame-src': new Set(["'self'", 'https:']),
+    // the app's own pages never go in a frame; a development build's cloud is its own origin
+    'frame-src': new Set(['https:']),
   }
   let devCloud = false
   for (const setting of policySettings(env)) {
