@@ -6,7 +6,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
-import { build } from 'vite'
+import { build, createLogger } from 'vite'
 import { contentPolicy, policySettings, policyText, sourceOf } from './content-policy'
 
 const ROOT = path.resolve(__dirname, '..', '..')
@@ -36,8 +36,10 @@ describe('the content policy of a build', () => {
   beforeAll(async () => {
     work = mkdtempSync(path.join(tmpdir(), 'kova-policy-'))
     writeFileSync(path.join(work, '.env.policy'), Object.entries(ENV).map(([k, v]) => `${k}=${v}`).join('\n'))
+    // the build's own report of what it wrote is no part of the test's output
     await build({
       root: ROOT,
+      customLogger: createLogger('silent'),
       configFile: path.join(ROOT, 'vite.config.ts'),
       mode: 'policy',
       envDir: work,
