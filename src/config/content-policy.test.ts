@@ -2,7 +2,7 @@
 // The content policy of a build: from the settings it was built with, written into its index.html
 // ahead of every script and style, its head script admitted by hash and nothing else inline.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { createHash } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -35,18 +35,22 @@ describe('the content policy of a build', () => {
 
   beforeAll(async () => {
     work = mkdtempSync(path.join(tmpdir(), 'kova-policy-'))
+    mkdirSync(path.join(work, 'dist'))
     writeFileSync(path.join(work, '.env.policy'), Object.entries(ENV).map(([k, v]) => `${k}=${v}`).join('\n'))
-    // the build's own report of what it wrote is no part of the test's output
-    await build({
+    // the build's own report of what it wrote is no part of the test's output; kept in memory,
+    // it leaves nothing for the compression step to do
+    const out = await build({
       root: ROOT,
       customLogger: createLogger('silent'),
       configFile: path.join(ROOT, 'vite.config.ts'),
       mode: 'policy',
       envDir: work,
       logLevel: 'silent',
-      build: { outDir: path.join(work, 'dist'), emptyOutDir: true },
+      build: { outDir: path.join(work, 'dist'), emptyOutDir: true, write: false },
     })
-    html = readFileSync(path.join(work, 'dist', 'index.html'), 'utf8')
+    const outputs = (Array.isArray(out) ? out : [out]) as Array<{ output: Array<{ fileName: string; type: string; source?: unknown }> }>
+    const page = outputs.flatMap((o) => o.output).find((f) => f.fileName === 'index.html')
+    html = String(page?.source ?? '')
   }, 120_000)
 
   afterAll(() => rmSync(work, { recursive: true, force: true }))
