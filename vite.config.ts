@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { compressAssets } from './scripts/compress-assets.mjs'
 import { START_SECTIONS, langParts, sectionsNamed } from './scripts/lang-parts.mjs'
 import { readFileSync } from 'node:fs'
+import { createHash } from 'node:crypto'
+import { contentPolicy, policyText } from './src/config/content-policy.ts'
 
 // The build names its output files one line each (about a hundred); sizes are what `npm run bench`
 // reports, so the build says only what it did, warnings and errors.
@@ -202,6 +204,55 @@ function preloadFirstRoad(): Plugin {
   }
 }
 
+/**
+ * Writes the content policy (src/config/content-policy.ts) into the built index.html, first in its
+ * head, with the hashes of the page's inline scripts and style elements: the head script of
+ * preloadFirstRoad runs because its hash is listed, and nothing else inline can. devcloud reads the
+ * policy back from the page and sends it as a header too.
+ */
+function contentPolicyMeta(): Plugin {
+  let env: Record<string, string | undefined> = {}
+  const hash = (text: string) => 'sha256-' + createHash('sha256').update(text, 'utf8').digest('base64')
+  return {
+    name: 'kova:content-policy',
+    apply: 'build',
+    configResolved(config) {
+      env = config.env
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const inline = (tag: string) => [...html.matchAll(new RegExp(`<${tag}(\\s[^>]*)?>([\\s\\S]*?)</${tag}>`, 'gi'))].filter((m) => !/\ssrc=/i.test(m[1] ?? '')).map((m) => hash(m[2]))
+        const policy = policyText(contentPolicy(env, { scripts: inline('script'), styles: inline('style') }))
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html)
+        if (!charset) throw new Error('content policy: index.html has no <meta charset> to follow')
+        const at = charset.index + charset[0].length
+        return `${html.slice(0, at)}\n    <meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />${html.slice(at)}`
+      },
+    },
+  }
+}
+
+/**
+ * Vant's icon font is in its style sheet as WOFF2 data, with a WOFF copy on an outside host as the
+ * fallback for browsers without WOFF2. Every web view the app runs in reads WOFF2, and the content
+ * policy admits fonts of the app alone, so the outside address goes: a browser would report it as
+ * refused each time the style sheet is read.
+ */
+function vantIconFontInside(): Plugin {
+  const outside = /,\s*url\((?:https?:)?\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  return {
+    name: 'kova:vant-icon-font-inside',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/](?:es|lib)[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null
+      const out = code.replace(outside, '')
+      if (/alicdn/.test(out)) throw new Error('vant icon font: an outside address the build cannot take out')
+      return { code: out, map: null }
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   customLogger: logger,
@@ -210,7 +261,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), compressAssets()],
+  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

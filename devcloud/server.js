@@ -17,6 +17,7 @@ import { localise, pickLang } from './messages.js'
 import { loadPrivateKey } from './secrets.js'
 import { Raster } from './png.js'
 import { sendBuiltFile, sendNotFoundPage } from './static.js'
+import { COMMON_HEADERS, ownPageHeaders } from './security.js'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = path.resolve(HERE, '..', 'dist')
@@ -96,6 +97,25 @@ function answerClientError(error, socket) {
   const [status, text] = CLIENT_ERROR_STATUS[error.code ?? ''] ?? [400, 'Bad Request']
   const body = JSON.stringify({ msgCode: String(status), message: localise('en_US', 'badRequest', { reason: text.toLowerCase() }) })
   socket.end(`HTTP/1.1 ${status} ${text}\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\nconnection: close\r\n\r\n${body}`)
+}
+
+/**
+ * A reply lost on the way after the request was carried out: the status line, the headers and
+ * half of the body go out, then the connection is reset. A browser has its answer begun, so it
+ * cannot send the request again as it does after a connection that closed unanswered ("drop").
+ * @param {import('fastify').FastifyReply} reply @param {unknown} result
+ */
+function cutReply(reply, result) {
+  const isRaw = result instanceof RawReply
+  const body = Buffer.from(isRaw ? result.body : JSON.stringify(result))
+  reply.hijack()
+  const raw = reply.raw
+  raw.writeHead(isRaw ? result.status : 200, {
+    'content-type': isRaw ? result.type : 'application/json; charset=utf-8',
+    'content-length': String(body.length),
+    'cache-control': 'no-store',
+  })
+  raw.write(body.subarray(0, Math.floor(body.length / 2)), () => raw.socket?.resetAndDestroy())
 }
 
 /**
@@ -265,6 +285,16 @@ export async function createServer({
     if (request.method === 'OPTIONS') return reply.code(204).send()
   })
 
+  // Every answer: no type sniffing, no full address in the Referer to other sites. A page that
+  // went out without a policy of its own (none should) runs nothing and is framed by nobody.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    for (const [name, value] of Object.entries(COMMON_HEADERS)) if (!reply.hasHeader(name)) reply.header(name, value)
+    if (/^text\/html/i.test(String(reply.getHeader('content-type') ?? '')) && !reply.hasHeader('content-security-policy')) {
+      reply.header('content-security-policy', "default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'none'")
+    }
+    return payload
+  })
+
   /** @param {import('fastify').FastifyRequest} request */
   const langOf = (request) => {
     const body = /** @type {Record<string, unknown> | undefined} */ (request.body)
@@ -356,7 +386,7 @@ export async function createServer({
         request.raw.socket?.destroy()
         return
       }
-      if (fault && fault.kind !== 'delay') {
+      if (fault && fault.kind !== 'delay' && fault.kind !== 'cut') {
         result = fault.kind === '555' ? envelope('555', ctx.t('signInExpired'))
           : fault.kind === '900' ? { msgCode: '900', message: fault.message, data: { msg: fault.message } }
           : envelope('1', fault.message)
@@ -379,9 +409,12 @@ export async function createServer({
         }
       }
       const msgCode = result instanceof RawReply ? undefined : /** @type {{msgCode?: string}} */ (result).msgCode
-      if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode })
+      if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode: fault?.kind === 'cut' ? `cut ${msgCode ?? ''}`.trim() : msgCode })
+      if (fault?.kind === 'cut') return cutReply(reply, result)
       if (result instanceof RawReply) {
-        reply.code(result.status).type(result.type).headers(result.headers)
+        // devcloud's own pages allow what they hold and no more, unless the handler says what they need
+        const ownPage = /^text\/html/i.test(result.type) && !Object.keys(result.headers).some((k) => k.toLowerCase() === 'content-security-policy')
+        reply.code(result.status).type(result.type).headers({ ...(ownPage ? ownPageHeaders(String(result.body)) : {}), ...result.headers })
         return reply.send(result.body)
       }
       return reply.code(200).send(result)

@@ -14,12 +14,15 @@ import { createRequestLog } from './request-log.js'
 /** @typedef {{ at: number, method: string, base: string, path: string, fields: Record<string, unknown>, msgCode?: string }} LoggedRequest */
 /**
  * A failure set up for a path: a refusal ("1" or "900"), an expired sign-in ("555"), a dropped
- * connection, or a delay before the normal answer; for the next `times` requests (all while set
- * when absent).
- * @typedef {{ kind: 'refuse' | '900' | '555' | 'drop' | 'delay', message: string, delayMs: number, times?: number }} Fault
+ * connection, an answer cut off after its headers, or a delay before the normal answer; for the
+ * next `times` requests (all while set when absent).
+ * @typedef {{ kind: 'refuse' | '900' | '555' | 'drop' | 'cut' | 'delay', message: string, delayMs: number, times?: number }} Fault
  */
 
 const OUTBOX_SIZE = 200
+
+/** The file name of an upload: 128 random bits, so that a stored file is found only by whoever was given its path. */
+export const uploadName = () => randomBytes(16).toString('hex')
 
 /**
  * @param {{ seed?: Seed | (() => Seed), now?: () => number, tokenTtlMs?: number }} [options]
@@ -42,7 +45,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     /** the last requests, oldest first, as the request log keeps them */
     requests: requestLog.entries,
     requestLog,
-    /** uploaded or generated files, by path under the file base @type {Map<string, { type: string, body: Buffer }>} */
+    /** uploaded or generated files, by path under the file base, with the account that uploaded them @type {Map<string, { type: string, body: Buffer, ownerId?: number }>} */
     files: new Map(),
     nextId: 100000,
     /** failures set up per path (dev endpoints) @type {Map<string, Fault>} */

@@ -6,6 +6,7 @@
 import { createReadStream } from 'node:fs'
 import { readFile, stat } from 'node:fs/promises'
 import path from 'node:path'
+import { appPageHeaders, ownPageHeaders } from './security.js'
 
 /** Content types of the files a build holds. */
 const TYPES = /** @type {Record<string, string>} */ ({
@@ -115,11 +116,12 @@ const NOT_FOUND_PAGE =
   '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">' +
   '<title>Not found</title></head><body style="font-family:sans-serif;padding:24px">' +
   '<h1 style="font-size:20px">Not found</h1><p>There is no such page here.</p><p><a href="/">Open the app</a></p></body></html>\n'
+const NOT_FOUND_HEADERS = ownPageHeaders(NOT_FOUND_PAGE, { framers: "'none'" })
 
 /** A plain not-found page for a browser, a short text for anything else. @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply */
 export function sendNotFoundPage(request, reply) {
   reply.code(404).header('cache-control', 'no-cache')
-  if ((request.headers.accept ?? '').includes('text/html')) return reply.type('text/html; charset=utf-8').send(NOT_FOUND_PAGE)
+  if ((request.headers.accept ?? '').includes('text/html')) return reply.type('text/html; charset=utf-8').headers(NOT_FOUND_HEADERS).send(NOT_FOUND_PAGE)
   return reply.type('text/plain; charset=utf-8').send('not found\n')
 }
 
@@ -145,7 +147,7 @@ export async function sendBuiltFile(request, reply, distDir, rel, { notFound = s
       return reply.code(503).type('text/plain; charset=utf-8').send('devcloud: the app is not built yet; run "npm run build" and reload.\n')
     }
     const depth = rel === 'index.html' ? 0 : (rel.match(/\//g)?.length ?? 0)
-    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(entryPageAt(html, depth))
+    return reply.code(200).type('text/html; charset=utf-8').header('cache-control', 'no-cache').headers(appPageHeaders(html)).send(entryPageAt(html, depth))
   }
 
   const file = resolveInBuild(distDir, rel)
@@ -180,6 +182,8 @@ export async function sendBuiltFile(request, reply, distDir, rel, { notFound = s
     .header('etag', etag)
     .header('last-modified', new Date(mtime).toUTCString())
   if (encoding) reply.header('content-encoding', encoding)
+  // The build's other pages (documents) are devcloud's own kind of page: they run nothing.
+  if (ext === '.html') reply.headers(ownPageHeaders(await readFile(file, 'utf8')))
   if (request.headers['if-none-match'] === etag) return reply.code(304).send()
   // For HEAD, Fastify's own HEAD route drains the stream and keeps this length.
   reply.header('content-length', String(size))

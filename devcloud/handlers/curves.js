@@ -39,7 +39,7 @@ const TEXTS = {
 
 /**
  * Choices saved since the last reset: kept beside the seeded data, so a reset forgets them.
- * @type {WeakMap<object, { byUserType: Map<string, number[]>, byAddress: Map<string, number[]> }>}
+ * @type {WeakMap<object, { byUserType: Map<string, number[]>, byAddress: Map<string, number[]> }>} keyed by account and type or address
  */
 const saved = new WeakMap()
 
@@ -109,7 +109,7 @@ export function register(router, state) {
   router.member('getCtCurveParams', 'appcm/getCtCurveParams', (ctx) => {
     const address = PROTOCOL_ADDRESSES[ctx.text('protocolAddressId')]
     if (!address) return ctx.refuse(TEXTS.noAddress, '1')
-    const order = choicesOf(state).byAddress.get(ctx.text('protocolAddressId')) ?? address.order
+    const order = choicesOf(state).byAddress.get(`${ctx.user?.id}:${ctx.text('protocolAddressId')}`) ?? address.order
     const max = Math.min(MAX_NUMBER, Number(ctx.text('maxNumber')) || MAX_NUMBER)
     const chosen = order
       .map((id) => address.curves.find((c) => c.id === id))
@@ -126,7 +126,7 @@ export function register(router, state) {
   router.member('getCtCurveOrder', 'appcm/getCtCurveOrder', (ctx) => {
     const address = PROTOCOL_ADDRESSES[ctx.text('protocolAddressId')]
     if (!address) return ctx.refuse(TEXTS.noAddress, '1')
-    return ctx.ok({ keyOrder: choicesOf(state).byAddress.get(ctx.text('protocolAddressId')) ?? address.order })
+    return ctx.ok({ keyOrder: choicesOf(state).byAddress.get(`${ctx.user?.id}:${ctx.text('protocolAddressId')}`) ?? address.order })
   })
 
   router.member('saveCtCurveOrder', 'appcm/saveCtCurveOrder', (ctx) => {
@@ -135,7 +135,8 @@ export function register(router, state) {
     if (!address) return ctx.refuse(TEXTS.noAddress, '1')
     const ids = idList(ctx.text('paramIDs'))
     if (!ids || ids.some((id) => !address.curves.some((c) => c.id === id))) return ctx.refuse(TEXTS.badIds, '1', { ids: ctx.text('paramIDs') })
-    choicesOf(state).byAddress.set(key, [...new Set(ids)])
+    // each account keeps its own order
+    choicesOf(state).byAddress.set(`${ctx.user?.id}:${key}`, [...new Set(ids)])
     return ctx.ok()
   })
 }

@@ -6,7 +6,7 @@
 
 /** @typedef {import('../context.js').Context} Context */
 
-const FAULT_KINDS = new Set(['refuse', '900', '555', 'drop', 'delay'])
+const FAULT_KINDS = new Set(['refuse', '900', '555', 'drop', 'cut', 'delay'])
 const MAX_DELAY_MS = 60_000
 
 /** A whole number text within bounds; `min` for an empty text; null otherwise. @param {string} text @param {number} min @param {number} max */
@@ -63,9 +63,11 @@ export function register(router, state) {
   })
 
   // Makes a path fail: kind "refuse" (msgCode "1" with `message`), "900" (the text also in
-  // `data.msg`), "555" (sign-in expired), "drop" (the connection closes unanswered) or "delay"
-  // (`ms` before the normal answer); for the next `times` requests, or until "none" clears it
-  // (without `path`, "none" clears every path).
+  // `data.msg`), "555" (sign-in expired), "drop" (the connection closes unanswered: a browser
+  // sends the request again on a new connection), "cut" (the request is carried out, then its
+  // answer breaks off after the headers: no browser retries that; the lost reply of a test) or
+  // "delay" (`ms` before the normal answer); for the next `times` requests, a retry counted as
+  // one, or until "none" clears it (without `path`, "none" clears every path).
   router.any('__dev/fault', (/** @type {Context} */ ctx) => {
     const path = ctx.text('path').replace(/^\/+/, '')
     const kind = ctx.text('kind')

@@ -188,6 +188,24 @@ describe('failure knobs', () => {
     }
   })
 
+  it('cuts the answers of the next `times` requests off after their headers, once carried out', async () => {
+    const live = await createServer({ port: 0 })
+    try {
+      await fetch(live.url + '__dev/fault?path=appcm/get_area_list&kind=cut&times=2')
+      for (let i = 0; i < 2; i++) {
+        const res = await fetch(live.url + 'appcm/get_area_list', { method: 'POST' })
+        // the answer has begun, so a client cannot take it for an unanswered request and send it again
+        expect(res.status).toBe(200)
+        await expect(res.text()).rejects.toThrow()
+      }
+      const next = await fetch(live.url + 'appcm/get_area_list', { method: 'POST' }).then((r) => r.json())
+      expect(next.msgCode).toBe('555')
+      expect(live.state.requests.map((r) => r.msgCode)).toEqual(['cut 555', 'cut 555', '555'])
+    } finally {
+      await live.close()
+    }
+  })
+
   it('sets live values from a moment on through the dev endpoint', async () => {
     const set = await client.post('__dev/live', { code: 'KV4G20240001', key: 'register', address: '8449', value: '2500' })
     expect(set.msgCode).toBe('0')

@@ -107,12 +107,8 @@ export function register(router) {
   for (const [name, doc] of Object.entries(DOCUMENTS)) {
     const page = documentPage(doc)
     router.get(DOCUMENT_DIR + name, (ctx) =>
-      ctx.raw(page, 'text/html; charset=utf-8', 200, {
-        // a document page shows text and runs nothing
-        'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'",
-        'x-content-type-options': 'nosniff',
-        'cache-control': 'max-age=3600',
-      }),
+      // a document page shows text and runs nothing: devcloud admits its style element alone
+      ctx.raw(page, 'text/html; charset=utf-8', 200, { 'cache-control': 'max-age=3600' }),
     )
   }
 }

@@ -6,6 +6,7 @@
 
 import { MESSAGES } from '../messages.js'
 import { visibleGroups, groupRecord, deviceRow, codesOf, pictureKind } from '../queries.js'
+import { uploadName } from '../state.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -260,9 +261,9 @@ export function register(router, state) {
     if (!kind) return refuse(ctx, TEXTS.notAPicture)
     const user = me(ctx)
     const imgId = state.newId()
-    // the stored name is ours; the uploaded file name never reaches the path
-    const path = `upload/group/${user.id}-${imgId}.${kind.ext}`
-    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer) })
+    // the stored name is ours and cannot be guessed; the uploaded file name never reaches the path
+    const path = `upload/group/${uploadName()}.${kind.ext}`
+    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer), ownerId: user.id })
     images().push({ imgId, path, userId: user.id })
     while (images().length > MAX_IMAGES) {
       const old = images().shift()

@@ -38,9 +38,11 @@ export function register(router, state) {
   const me = (ctx) => /** @type {User} */ (ctx.user)
 
   router.member('getSystemSetting', 'appcm/getSystemSetting.json', (ctx) => {
-    const s = state.data.systemSetting
+    const s = structuredClone(state.data.systemSetting)
+    // The avatar is the signed-in account's own.
+    const userLogo = typeof ctx.user?.userLogo === 'string' ? ctx.user.userLogo : ''
     // Without a configured file base, pictures come from the address the app reached us at.
-    return ctx.ok({ ...structuredClone(s), fileFtpViewPath: s.fileFtpViewPath || ctx.origin })
+    return ctx.ok({ ...s, system_setting: { ...s.system_setting, userLogo }, fileFtpViewPath: s.fileFtpViewPath || ctx.origin })
   })
 
   router.member('bindUserClientId', 'appcm/bindUserClientId', (ctx) => {

@@ -5,6 +5,7 @@
 import { decryptPassword } from '../secrets.js'
 import { MESSAGES } from '../messages.js'
 import { pictureKind } from '../queries.js'
+import { uploadName } from '../state.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').State} State */
@@ -84,9 +85,9 @@ export function register(router, state, env) {
     if (!file || file.buffer.length === 0) return { refusal: ctx.refuse(TEXTS.fileRequired) }
     const kind = pictureKind(file.buffer)
     if (!kind) return { refusal: ctx.refuse(TEXTS.notAPicture) }
-    // The stored name is ours; the uploaded file name never reaches the path.
-    const path = `upload/${dir}/${me(ctx).id}-${state.newId()}.${kind.ext}`
-    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer) })
+    // The stored name is ours, and nobody can guess it: the uploaded file name never reaches the path.
+    const path = `upload/${dir}/${uploadName()}.${kind.ext}`
+    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer), ownerId: me(ctx).id })
     uploads.push(path)
     while (uploads.length > MAX_UPLOADS) state.files.delete(/** @type {string} */ (uploads.shift()))
     return { path }
@@ -127,11 +128,14 @@ export function register(router, state, env) {
     return 'refusal' in stored ? stored.refusal : ctx.ok({ filePath: stored.path })
   })
 
+  /** Whether `path` names a picture the account uploaded under `dir` (never an outside address). @param {string} path @param {string} dir @param {User} user */
+  const ownUpload = (path, dir, user) => path.startsWith(`upload/${dir}/`) && state.files.get(path)?.ownerId === user.id
+
   router.member('updateSystemSetting', 'appcm/updateSystemSetting', (ctx) => {
     const logo = ctx.text('userLogo')
-    // Only a picture this stand-in holds may become the avatar: never an outside address.
-    if (logo !== '' && !state.files.has(logo) && !state.data.pictures[logo]) return ctx.refuse(TEXTS.unknownPicture)
-    state.data.systemSetting.system_setting.userLogo = logo
+    if (logo !== '' && !ownUpload(logo, 'avatar', me(ctx))) return ctx.refuse(TEXTS.unknownPicture)
+    // the avatar is the account's own; the rest of the system setting is the platform's
+    me(ctx).userLogo = logo
     return ctx.ok()
   })
 
@@ -162,7 +166,7 @@ export function register(router, state, env) {
     const category = ctx.text('problemCategory')
     if (!CATEGORIES.has(category)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'problemCategory' })
     const imgPath = ctx.text('imgPath')
-    if (imgPath !== '' && !(imgPath.startsWith('upload/feedback/') && state.files.has(imgPath))) return ctx.refuse(TEXTS.unknownPicture)
+    if (imgPath !== '' && !ownUpload(imgPath, 'feedback', me(ctx))) return ctx.refuse(TEXTS.unknownPicture)
     state.data.feedback.push({
       id: state.newId(),
       userId: me(ctx).id,

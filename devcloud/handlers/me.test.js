@@ -71,7 +71,8 @@ describe('uploads and the avatar', () => {
     const token = await tokenOf('demo')
     const up = await upload('appcm/uploadFile', {}, PNG, token)
     expect(up.msgCode).toBe('0')
-    expect(up.data.filePath).toMatch(/^upload\/avatar\/1001-\d+\.png$/)
+    // 128 random bits: neither the account nor a running number is in the name
+    expect(up.data.filePath).toMatch(/^upload\/avatar\/[0-9a-f]{32}\.png$/)
     const file = await server.app.inject({ method: 'GET', url: '/' + up.data.filePath })
     expect(file.headers['content-type']).toBe('image/png')
     expect(file.rawPayload.equals(PNG)).toBe(true)
@@ -80,6 +81,43 @@ describe('uploads and the avatar', () => {
     expect((await post('appcm/updateSystemSetting', { cmuid: '1001', userLogo: up.data.filePath }, token)).msgCode).toBe('0')
     const setting = await post('appcm/getSystemSetting.json', { cmuid: '1001' }, token)
     expect(setting.data.system_setting.userLogo).toBe(up.data.filePath)
+  })
+
+  it('keeps each account\'s avatar and curve order its own, whoever sets theirs last', async () => {
+    const accounts = [['demo', '1001'], ['gfsbdemo', '1003']]
+    const tokens = await Promise.all(accounts.map(([name]) => tokenOf(name)))
+    /** @type {string[]} */
+    const logos = []
+    for (const [i, [, cmuid]] of accounts.entries()) {
+      const up = await upload('appcm/uploadFile', {}, PNG, tokens[i])
+      logos.push(up.data.filePath)
+      expect((await post('appcm/updateSystemSetting', { cmuid, userLogo: up.data.filePath }, tokens[i])).msgCode).toBe('0')
+      expect((await post('appcm/saveCtCurveOrder', { cmuid, protocolAddressId: '3101', paramIDs: i === 0 ? '311,312' : '313' }, tokens[i])).msgCode).toBe('0')
+    }
+    expect(logos[0]).not.toBe(logos[1])
+    for (const [i, [, cmuid]] of accounts.entries()) {
+      const setting = await post('appcm/getSystemSetting.json', { cmuid }, tokens[i])
+      expect(setting.data.system_setting).toMatchObject({ systemTitle: 'Kova云', userLogo: logos[i] })
+      expect((await post('appcm/getCtCurveOrder', { cmuid, protocolAddressId: '3101' }, tokens[i])).data.keyOrder).toEqual(i === 0 ? [311, 312] : [313])
+    }
+    // another account's picture cannot become one's avatar, nor one's feedback picture
+    expect((await post('appcm/updateSystemSetting', { cmuid: '1001', userLogo: logos[1], lang: 'en_US' }, tokens[0])).message).toBe('The picture does not exist; upload it again')
+    const theirs = await upload('appcm/app_feed_back_upload_img', { cmuid: '1003' }, PNG, tokens[1])
+    const feedback = { cmuid: '1001', contactName: 'Ann', contactWay: 'ann@example.com', problemCategory: '2', description: 'Pump stops', lang: 'en_US' }
+    expect(await post('appcm/app_feed_back', { ...feedback, imgPath: theirs.data.imgPath }, tokens[0])).toEqual({ msgCode: '1', message: 'The picture does not exist; upload it again' })
+    expect(server.state.data.feedback).toHaveLength(0)
+  })
+
+  it('answers a guessed upload name with 404, whatever its form', async () => {
+    const token = await tokenOf('demo')
+    const up = await upload('appcm/uploadFile', {}, PNG, token)
+    const name = /** @type {string} */ (up.data.filePath)
+    const guesses = ['upload/avatar/1001-100001.png', 'upload/avatar/1001-100002.png', name.replace(/[0-9a-f](?=\.png$)/, (c) => (c === '0' ? '1' : '0')), name.replace('.png', '.jpg')]
+    for (const guess of guesses) {
+      const res = await server.app.inject({ method: 'GET', url: '/' + guess })
+      expect(res.statusCode, guess).toBe(404)
+    }
+    expect((await server.app.inject({ method: 'GET', url: '/' + name })).statusCode).toBe(200)
   })
 
   it.each([

@@ -1,19 +1,15 @@
 // Settings of the build. Each comes from the build's environment (VITE_*) and falls back to a
 // development default that points at the local cloud stand-in, which serves the app itself.
 
-const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {}
-
-function pick(name: string, fallback: string): string {
-  const v = env[name]
-  return v === undefined || v === '' ? fallback : v
-}
+/** The build's environment: the VITE_* variables. */
+export type BuildEnv = Record<string, string | undefined>
 
 /** Five decimal digits whose value fits a 16-bit register; anything else is no password (empty). */
 function fiveDigitCode(v: string | undefined): string {
   return v !== undefined && /^\d{5}$/.test(v) && Number(v) <= 0xffff ? v : ''
 }
 
-function origin(): string {
+function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
 }
@@ -22,7 +18,19 @@ function withSlash(url: string): string {
   return url.endsWith('/') ? url : url + '/'
 }
 
-export const settings = {
+/**
+ * The settings a build with the environment `env` has, where `origin()` is the address the app is
+ * served from (the default of the cloud's addresses). The build's content policy reads them too.
+ */
+export function readSettings(env: BuildEnv, origin: () => string = pageOrigin) {
+  const pick = (name: string, fallback: string): string => {
+    const v = env[name]
+    return v === undefined || v === '' ? fallback : v
+  }
+  return settingsOf(env, pick, origin)
+}
+
+const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => string, origin: () => string) => ({
   /** primary cloud base URL, ends in "/" */
   baseUrl: withSlash(pick('VITE_BASE_URL', origin() + '/')),
   /** backup cloud base URL, used while "changePlatform" is set */
@@ -84,6 +92,8 @@ export const settings = {
   driveFactoryPassword: fiveDigitCode(env.VITE_DRIVE_FACTORY_PASSWORD),
   /** the app's package name on the phone (opens its page in the system settings) */
   appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
-}
+})
+
+export const settings = readSettings((import.meta as { env?: BuildEnv }).env ?? {})
 
 export type Settings = typeof settings

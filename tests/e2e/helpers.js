@@ -115,6 +115,8 @@ export async function freshSession(t, options) {
 /** The routes of the sign-in page and of the home tab it leads to. */
 export const LOGIN = 'pages/login/login'
 export const HOME = 'pages/home/index/index'
+export const DEVICE_TAB = 'pages/device/index/index'
+const DEVICE_FILTER = 'pages/device/index/device-filter/device-filter'
 
 /**
  * Whether the page layer of `route` is in the document and not hidden.
@@ -252,4 +254,21 @@ export async function openedQuery(page, route) {
  */
 export async function simRadiosReady(page) {
   await poll(() => page.evaluate(() => typeof window.__kovaSim?.open === 'function'), { message: 'window.__kovaSim' })
+}
+
+/**
+ * From the tab bar: the device tab, switched to its map display by the filter; answers the tab's layer.
+ * @param {import('playwright-core').Page} page
+ */
+export async function openMapDisplay(page) {
+  await page.locator('[data-test="tabbar"] [data-tab="1"]').click()
+  await poll(() => layerShown(page, DEVICE_TAB), { message: 'the device tab' })
+  const tab = page.locator(`[data-page="${DEVICE_TAB}"]`)
+  await tab.locator('[data-test="device-tab-filter"]').click()
+  await poll(() => layerShown(page, DEVICE_FILTER), { message: 'the filter' })
+  const filter = page.locator(`[data-page="${DEVICE_FILTER}"]`)
+  await filter.locator('[data-test="filter-tab-1"]').click()
+  await filter.locator('[data-test="filter-ok"]').click()
+  await poll(async () => (await tab.locator('[data-test="device-tab-body"]').getAttribute('data-body')) === 'map', { message: 'the map display' })
+  return tab
 }

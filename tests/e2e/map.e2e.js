@@ -5,28 +5,13 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, dev, launch, layerShown, poll, signInAs, signInAsDemo } from './helpers.js'
+import { BASE_URL, dev, launch, layerShown, openMapDisplay, poll, signInAs, signInAsDemo } from './helpers.js'
 
 const TAB = 'pages/device/index/index'
-const FILTER = 'pages/device/index/device-filter/device-filter'
 const SEARCH = 'pages/device/search-action/search-action'
 const LOCATION = 'pages/device/device-location/device-location'
 const REMOTE = 'pages/device/remote-control/remote-control'
 const WEATHER = 'pages/device/remote-control/weather/weather'
-
-/** @param {import('playwright-core').Page} page */
-async function openMapDisplay(page) {
-  await page.locator('[data-test="tabbar"] [data-tab="1"]').click()
-  await poll(() => layerShown(page, TAB), { message: 'the device tab' })
-  const tab = page.locator(`[data-page="${TAB}"]`)
-  await tab.locator('[data-test="device-tab-filter"]').click()
-  await poll(() => layerShown(page, FILTER), { message: 'the filter' })
-  const filter = page.locator(`[data-page="${FILTER}"]`)
-  await filter.locator('[data-test="filter-tab-1"]').click()
-  await filter.locator('[data-test="filter-ok"]').click()
-  await poll(async () => (await tab.locator('[data-test="device-tab-body"]').getAttribute('data-body')) === 'map', { message: 'the map display' })
-  return tab
-}
 
 /** Markers the fleet's positions give: one per row, as many as devcloud answers. */
 async function positionRows() {

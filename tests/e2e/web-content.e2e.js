@@ -131,5 +131,8 @@ test('cloud content runs nothing of its own in the app', async (t) => {
   })
 
   assert.deepEqual(dialogs, [])
-  assert.deepEqual(errors.filter((e) => !/Failed to load resource|x:none|ERR_/.test(e)), [])
+  // The content policy refuses the hostile body's handlers and styles as soon as the sanitiser
+  // parses it (nothing runs either way); those refusals are the policy at work, not errors.
+  const refusedInline = /^console: (Executing inline event handler|Applying inline style) violates the following Content Security Policy directive/
+  assert.deepEqual(errors.filter((e) => !/Failed to load resource|x:none|ERR_/.test(e) && !refusedInline.test(e)), [])
 })

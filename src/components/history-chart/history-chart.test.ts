@@ -57,6 +57,13 @@ describe('history chart drawing', () => {
     const tip = rec.set[0].tooltip as Record<string, unknown>
     expect(tip.extraCssText).toBe('z-index: 1000;')
     expect((tip.formatter as (p: unknown) => string)([{ axisValueLabel: 't', value: '-' }])).toBe('t&nbsp;&nbsp;Offline&nbsp;&nbsp;')
+    // the renderer's colour dot carries no inline style, which the content policy would refuse
+    const dot = '<span style="display:inline-block;margin-right:4px;border-radius:10px;width:10px;height:10px;background-color:#5070dd;"></span>'
+    const two = (tip.formatter as (p: unknown) => string)([
+      { axisValueLabel: 't', value: 1, seriesName: 'A', seriesIndex: 0, marker: dot },
+      { axisValueLabel: 't', value: 2, seriesName: 'B', seriesIndex: 1, marker: dot.replace('#5070dd', 'url(x)') },
+    ])
+    expect(two).toBe('t<br/><svg width="14" height="10" viewBox="0 0 14 10" aria-hidden="true"><circle cx="5" cy="5" r="5" fill="#5070dd"/></svg>A 1<br/>B 2')
 
     // The Y-axis switch reaches the drawn chart as a merge.
     setYAxisFit(options, true)

@@ -24,6 +24,20 @@ function plain(v: unknown): unknown {
   return raw
 }
 
+// The renderer's colour dot in a tooltip is a span with an inline style, which the app's content
+// policy refuses; the same dot as an SVG circle needs none (its fill is an attribute, and the
+// picture's width keeps the 4 px gap the span had).
+const STYLED_MARKER = /<span style="[^"]*?background-color:\s*([^;"]+);?[^"]*"><\/span>/g
+const COLOUR = /^(#[0-9a-f]{3,8}|rgba?\([\d\s.,%]+\))$/i
+
+/** A tooltip text with the renderer's styled colour dots drawn as SVG; a dot of no plain colour goes. */
+export function markersWithoutStyle(html: string): string {
+  return html.replace(STYLED_MARKER, (_m, colour: string) => {
+    const c = colour.trim()
+    return COLOUR.test(c) ? `<svg width="14" height="10" viewBox="0 0 14 10" aria-hidden="true"><circle cx="5" cy="5" r="5" fill="${c}"/></svg>` : ''
+  })
+}
+
 export function rendererOptions(options: ChartOptions | FaultChartOptions): Record<string, unknown> {
   const out = plain(options) as Record<string, unknown> & { tooltip?: Record<string, unknown>; series?: Record<string, unknown>[] }
   const tip = out.tooltip
@@ -33,6 +47,13 @@ export function rendererOptions(options: ChartOptions | FaultChartOptions): Reco
   } else if (tip) {
     if (tip.formatterStatus === true) tip.formatter = tooltipFormatter(typeof tip.tips === 'string' ? tip.tips : '')
     tip.extraCssText = 'z-index: 1000;'
+  }
+  const text = tip?.formatter
+  if (tip && typeof text === 'function') {
+    tip.formatter = (...args: unknown[]) => {
+      const out: unknown = text(...args)
+      return typeof out === 'string' ? markersWithoutStyle(out) : out
+    }
   }
   let long = false
   for (const s of out.series ?? []) {
