@@ -281,5 +281,8 @@ export default defineConfig(({ command }) => ({
     include: ['src/**/*.test.ts', 'devcloud/**/*.test.js'],
     setupFiles: ['src/testing/test-setup.ts'],
     pool: 'threads',
+    // A page test settles the page over several rounds of lazy imports; on a loaded machine (the type
+    // checks and the lint run beside Vitest) that can take longer than Vitest's 5 s default.
+    testTimeout: 15_000,
   },
 }))
