@@ -15,7 +15,7 @@
 //
 // Options: --no-build (use the builds there are), --runs=N (default 5).
 
-import { chartFigure } from './chart.js'
+import { chartFigures, chartLine } from './chart.js'
 import { spawnSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -354,10 +354,11 @@ line(homeRatio <= BUDGET.homeRatio, `home tab counts <= ${BUDGET.homeRatio} x ba
 line(tbt <= BUDGET.tbtMs, `total blocking time after first paint <= ${BUDGET.tbtMs} ms on both screens (sign-in ${ms(med(results.login, 'tbt'))}, home ${ms(med(results.home, 'tbt'))})`)
 
 // The full-screen history chart with a large reply: a figure of its own, apart from the first screens.
-const chart = await chartFigure()
 console.log('')
-console.log(`${chart.name}: ${Number.isFinite(chart.medianMs) ? `${chart.medianMs.toFixed(0)} ms` : '-'} (runs ${chart.runsMs.map((x) => x.toFixed(0)).join(', ')}), ${chart.drawnPoints} points drawn, highest and lowest kept: ${chart.extremesKept ? 'yes' : 'no'}${chart.note ? ` (${chart.note})` : ''}`)
-line(chart.ok, `full-screen chart of a large reply drawn in <= ${chart.goalMs} ms with its extremes kept`)
+for (const chart of await chartFigures()) {
+  console.log(chartLine(chart))
+  line(chart.ok, `full-screen chart of a large reply, CPU ${chart.cpu}x: reply to drawn and thread free <= ${chart.goalMs} ms, its spikes drawn`)
+}
 // The device tab's list with a 1,000-device fleet, appending pages and scrolling: its own run
 // against its own devcloud (the sign-in helpers take their address once, from the environment).
 console.log('')
