@@ -222,7 +222,32 @@ const ONE_TAP_SCREENS: Record<string, string[]> = {
 const DEVICE_SCREENS = new Set(['device-tab', 'device-detail'])
 const SIGNED_IN_ROAD = [src('main.ts'), APP_START, LAUNCH_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]
 
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; code: string | null } | null
+
+// The app imports Vant by name from its index, which imports every component: followed as it
+// stands, that index would make every Vant component look part of the first screens. Each import
+// from it is followed to the components it names instead (Vant keeps component `FooBar` in
+// es/foo-bar/, and its `showFooBar`-style functions beside their component); where a name cannot
+// be placed, the whole index is followed, which only leaves those components to the bundler.
+const VANT_INDEX = fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url))
+const VANT_FUNCTIONS: Record<string, string> = { Locale: 'locale' }
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/** The Vant component modules that `code` imports by name from Vant's index, or null when one cannot be placed. */
+function vantImports(code: string, exists: (id: string) => boolean): string[] | null {
+  const out: string[] = []
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0].trim()
+      if (name === '' || name.startsWith('type ')) continue
+      const dir = VANT_FUNCTIONS[name] ?? kebab(name.replace(/^(show|close|set|reset)(Loading|Success|Fail|Confirm)?/, '').replace(/DefaultOptions$/, ''))
+      const id = fileURLToPath(new URL(`./node_modules/vant/es/${dir}/index.mjs`, import.meta.url))
+      if (!exists(id)) return null
+      out.push(id)
+    }
+  }
+  return out
+}
 
 /** The chunk name of a module by the screens that reach it without a dynamic import; null leaves it to the bundler. */
 function screenChunks() {
@@ -240,7 +265,12 @@ function screenChunks() {
         if (!names) out.set(id, (names = new Set()))
         if (names.has(name)) continue
         names.add(name)
-        todo.push(...(info(id)?.importedIds ?? []))
+        const m = info(id)
+        for (const next of m?.importedIds ?? []) {
+          const named = next === VANT_INDEX ? vantImports(m?.code ?? '', (x) => info(x) !== null) : null
+          if (named) todo.push(...named)
+          else todo.push(next)
+        }
       }
     }
     for (const id of SIGNED_IN_ROAD) from(id, START)
@@ -256,7 +286,11 @@ function screenChunks() {
     if (names.size === 0) return null
     if (signIn) return 'sign-in-shared'
     if (names.size === 1) return [...names][0]
-    return [...names].every((n) => DEVICE_SCREENS.has(n)) ? 'device-screens' : 'screens-shared'
+    const list = [...names]
+    if (list.every((n) => DEVICE_SCREENS.has(n))) return 'device-screens'
+    // the message centre's list and its detail draw with much of what the device screens do
+    if (list.every((n) => DEVICE_SCREENS.has(n) || n === 'message-centre')) return 'device-and-message-screens'
+    return list.sort().join('+')
   }
 }
 
