@@ -203,97 +203,6 @@ function preloadFirstRoad(): Plugin {
   }
 }
 
-// ---- chunks of the screens one tap away ---------------------------------------------------
-// Left to itself the bundler gives every set of screens that shares a module a chunk of its own,
-// so the device tab's first tap asked for some fifty files of a few KB each, six at a time. The
-// screens one tap from the home tab each get one chunk instead, holding every module of theirs
-// that the first screens do not already carry; what the device screens share among themselves
-// goes into one chunk, what other screens share with them into another, and what the sign-in
-// page shares with any of them into a third, which the sign-in page needs whole. The signed-in
-// road's chunks (entry, start-up, launch page, home tab) stay as they are (see preloadFirstRoad).
-const ONE_TAP_SCREENS: Record<string, string[]> = {
-  'device-tab': [src('pages/device/index/index.vue')],
-  // device detail with its first tab, for ordinary and protocol devices
-  'device-detail': [src('pages/device/device-detail/device-detail.vue'), src('pages/device/device-detail/running-info/running-info.vue'), src('pages/device/device-detail/running-info/running-info-new.vue')],
-  'work-tab': [src('pages/operation/index/index.vue')],
-  'me-tab': [src('pages/me/index/index.vue')],
-  'message-centre': [src('pages/home/message/message-list/message-list.vue')],
-}
-const DEVICE_SCREENS = new Set(['device-tab', 'device-detail'])
-const SIGNED_IN_ROAD = [src('main.ts'), APP_START, LAUNCH_PAGE, ...SIGN_IN_CODE, ...HOME_TAB]
-
-type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; code: string | null } | null
-
-// The app imports Vant by name from its index, which imports every component: followed as it
-// stands, that index would make every Vant component look part of the first screens. Each import
-// from it is followed to the components it names instead (Vant keeps component `FooBar` in
-// es/foo-bar/, and its `showFooBar`-style functions beside their component); where a name cannot
-// be placed, the whole index is followed, which only leaves those components to the bundler.
-const VANT_INDEX = fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url))
-const VANT_FUNCTIONS: Record<string, string> = { Locale: 'locale' }
-const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
-
-/** The Vant component modules that `code` imports by name from Vant's index, or null when one cannot be placed. */
-function vantImports(code: string, exists: (id: string) => boolean): string[] | null {
-  const out: string[] = []
-  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
-    for (const part of m[1].split(',')) {
-      const name = part.trim().split(/\s+as\s+/)[0].trim()
-      if (name === '' || name.startsWith('type ')) continue
-      const dir = VANT_FUNCTIONS[name] ?? kebab(name.replace(/^(show|close|set|reset)(Loading|Success|Fail|Confirm)?/, '').replace(/DefaultOptions$/, ''))
-      const id = fileURLToPath(new URL(`./node_modules/vant/es/${dir}/index.mjs`, import.meta.url))
-      if (!exists(id)) return null
-      out.push(id)
-    }
-  }
-  return out
-}
-
-/** The chunk name of a module by the screens that reach it without a dynamic import; null leaves it to the bundler. */
-function screenChunks() {
-  const START = '(signed-in road)'
-  const SIGN_IN = '(sign-in page)'
-  /** per module: the screens and roads reaching it */
-  let reached: Map<string, Set<string>> | null = null
-  const walk = (info: ModuleInfoOf) => {
-    const out = new Map<string, Set<string>>()
-    const from = (root: string, name: string) => {
-      const todo = [root]
-      while (todo.length) {
-        const id = todo.pop()!
-        let names = out.get(id)
-        if (!names) out.set(id, (names = new Set()))
-        if (names.has(name)) continue
-        names.add(name)
-        const m = info(id)
-        for (const next of m?.importedIds ?? []) {
-          const named = next === VANT_INDEX ? vantImports(m?.code ?? '', (x) => info(x) !== null) : null
-          if (named) todo.push(...named)
-          else todo.push(next)
-        }
-      }
-    }
-    for (const id of SIGNED_IN_ROAD) from(id, START)
-    from(LOGIN_PAGE, SIGN_IN)
-    for (const [name, ids] of Object.entries(ONE_TAP_SCREENS)) for (const id of ids) from(id, name)
-    return out
-  }
-  return (id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null => {
-    reached ??= walk((x) => ctx.getModuleInfo(x))
-    const names = new Set(reached.get(id))
-    if (names.has(START)) return null
-    const signIn = names.delete(SIGN_IN)
-    if (names.size === 0) return null
-    if (signIn) return 'sign-in-shared'
-    if (names.size === 1) return [...names][0]
-    const list = [...names]
-    if (list.every((n) => DEVICE_SCREENS.has(n))) return 'device-screens'
-    // the message centre's list and its detail draw with much of what the device screens do
-    if (list.every((n) => DEVICE_SCREENS.has(n) || n === 'message-centre')) return 'device-and-message-screens'
-    return list.sort().join('+')
-  }
-}
-
 export default defineConfig(({ command }) => ({
   base: './',
   customLogger: logger,
@@ -314,7 +223,6 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: screenChunks(), debugName: 'screens one tap away', includeDependenciesRecursively: false }] } } },
   },
   test: {
     environment: 'happy-dom',
