@@ -64,5 +64,7 @@ export async function prefetchOneTapScreens(): Promise<void> {
   for (const path of ONE_TAP_SCREENS) {
     await whenIdle()
     await preloadPage(path)
+    // device detail opens on its running-info tab, a chunk of its own
+    if (path === DEVICE_DETAIL) await import('@/pages/device/device-detail/running-info/running-info.vue').catch(() => undefined)
   }
 }
