@@ -265,8 +265,6 @@ export default defineConfig(({ command }) => ({
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
-      // iconv-lite's decoders reach for Node's string_decoder; the browser gets a small one of ours.
-      string_decoder: fileURLToPath(new URL('./src/platform/web/string-decoder.ts', import.meta.url)),
     },
   },
   publicDir: 'public',

@@ -1,8 +1,9 @@
 // Chart-drawing figure: the full-screen history chart draws a one-curve reply of 100,000 points
-// with a few single-sample spikes in headless Chromium; median of 5 runs, from handing over the
-// options to the renderer's finished event. The drawn curve's highest and lowest points must be
-// the data's (the min-max sampling keeps the spikes). Run directly it prints the figure;
-// `chartFigure()` returns it.
+// with a few single-sample spikes, high and low, in headless Chromium, at full CPU speed and
+// slowed 4x; median of 5 runs each, from reading the reply to the drawn chart with the thread
+// free again. The drawn curve's highest and lowest points must be the data's (the reduction to
+// the plot's pixel columns keeps the spikes). Run directly it prints the figures;
+// `chartFigures()` returns them.
 
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -13,7 +14,8 @@ import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-export const CHART_GOAL_MS = 300
+/** Goal in ms by CPU slow-down. */
+export const CHART_GOALS = { 1: 100, 4: 400 }
 const POINTS = 100_000
 const SPIKES = [12_345, 33_333, 50_001, 77_777, 99_990]
 const ORIGIN = 'http://chart-bench.local/'
@@ -33,13 +35,15 @@ function findChromium() {
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 /**
+ * @typedef {{ name: string, cpu: number, medianMs: number, goalMs: number, runsMs: number[], extremesKept: boolean, drawnPoints: number, ok: boolean, note?: string }} ChartFigure
  * @param {{ runs?: number }} [options]
- * @returns {Promise<{ name: string, medianMs: number, goalMs: number, runsMs: number[], extremesKept: boolean, drawnPoints: number, ok: boolean, note?: string }>}
+ * @returns {Promise<ChartFigure[]>}
  */
-export async function chartFigure({ runs = 5 } = {}) {
+export async function chartFigures({ runs = 5 } = {}) {
   const name = `full-screen chart, ${POINTS.toLocaleString('en')} points`
+  const cpus = /** @type {(1 | 4)[]} */ ([1, 4])
   const chromiumPath = findChromium()
-  if (!chromiumPath) return { name, medianMs: NaN, goalMs: CHART_GOAL_MS, runsMs: [], extremesKept: false, drawnPoints: 0, ok: false, note: 'skipped: no Chromium' }
+  if (!chromiumPath) return cpus.map((cpu) => ({ name, cpu, medianMs: NaN, goalMs: CHART_GOALS[cpu], runsMs: [], extremesKept: false, drawnPoints: 0, ok: false, note: 'skipped: no Chromium' }))
   const outDir = mkdtempSync(path.join(tmpdir(), 'chart-bench-'))
   try {
     await build({
@@ -70,18 +74,27 @@ export async function chartFigure({ runs = 5 } = {}) {
       await page.waitForFunction(() => typeof window.__drawBench === 'function')
       // one untimed run: the renderer's chunk loads on the first chart, as in the app
       await page.evaluate(([n, s]) => window.__drawBench(n, s), [1000, [10]])
-      /** @type {number[]} */
-      const runsMs = []
-      let extremesKept = true
-      let drawnPoints = 0
-      for (let i = 0; i < runs; i++) {
-        const r = await page.evaluate(([n, s]) => window.__drawBench(n, s), [POINTS, SPIKES])
-        runsMs.push(Math.round(r.ms))
-        extremesKept &&= r.drawnMin === r.dataMin && r.drawnMax === r.dataMax
-        drawnPoints = r.drawnPoints
+      const cdp = await page.context().newCDPSession(page)
+      /** @type {ChartFigure[]} */
+      const figures = []
+      for (const cpu of cpus) {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+        /** @type {number[]} */
+        const runsMs = []
+        let extremesKept = true
+        let drawnPoints = 0
+        for (let i = 0; i < runs; i++) {
+          const r = await page.evaluate(([n, s]) => window.__drawBench(n, s), [POINTS, SPIKES])
+          runsMs.push(Math.round(r.ms))
+          extremesKept &&= r.drawnMin === r.dataMin && r.drawnMax === r.dataMax
+          drawnPoints = r.drawnPoints
+        }
+        const medianMs = median(runsMs)
+        const goalMs = CHART_GOALS[cpu]
+        figures.push({ name, cpu, medianMs, goalMs, runsMs, extremesKept, drawnPoints, ok: medianMs <= goalMs && extremesKept })
       }
-      const medianMs = median(runsMs)
-      return { name, medianMs, goalMs: CHART_GOAL_MS, runsMs, extremesKept, drawnPoints, ok: medianMs <= CHART_GOAL_MS && extremesKept }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+      return figures
     } finally {
       await browser.close()
     }
@@ -90,13 +103,12 @@ export async function chartFigure({ runs = 5 } = {}) {
   }
 }
 
+/** @param {ChartFigure} f */
+export const chartLine = (f) =>
+  `${f.name}, CPU ${f.cpu}x: ${Number.isFinite(f.medianMs) ? `${f.medianMs.toFixed(0)} ms` : '-'} (runs ${f.runsMs.join(', ')}), ${f.drawnPoints} points drawn, single-sample spikes high and low drawn: ${f.extremesKept ? 'yes' : 'no'}${f.note ? ` (${f.note})` : ''}`
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const f = await chartFigure()
-  if (f.note) console.log(`bench: ${f.name}: ${f.note}`)
-  else
-    console.log(
-      `bench: ${f.name}: median ${f.medianMs} ms (goal ≤ ${f.goalMs} ms; runs ${f.runsMs.join(', ')}), ` +
-        `${f.drawnPoints} points drawn, highest and lowest ${f.extremesKept ? 'kept' : 'LOST'} — ${f.ok ? 'ok' : 'over goal'}`,
-    )
-  process.exitCode = f.ok ? 0 : 1
+  const figures = await chartFigures()
+  for (const f of figures) console.log(`bench: ${chartLine(f)} (goal <= ${f.goalMs} ms) ${f.ok ? 'ok' : 'over goal'}`)
+  process.exitCode = figures.every((f) => f.ok) ? 0 : 1
 }

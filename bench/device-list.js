@@ -2,13 +2,15 @@
 // 1,000 devices (devcloud's "__dev/demo-fleet" knob), in Chromium at 390x844.
 //   - append: from each list reply reaching the page to the end of the first frame that draws its
 //     rows, for 50 pages of 20 (median per page, and the 50th page against the first)
-//   - scroll: the frame times while the 1,000 rows scroll from top to bottom
+//   - scroll: the frame times while the 1,000 rows scroll from top to bottom, at full CPU speed and
+//     with the CPU slowed 4x (a slow phone)
 // Run directly it starts its own devcloud on the built app and prints the figures;
 // `deviceListFigures(baseUrl)` measures against a running one.
 
 import { runAlone } from './standalone.js'
 
-export const GOALS = { appendMedianMs: 50, lastToFirst: 2, frameMedianMs: 16.7, frameP95Ms: 33 }
+export const GOALS = { appendMedianMs: 50, lastToFirst: 2, frameMedianMs: 16.7, frameP95Ms: 33, slowFrameP95Ms: 33 }
+const SLOW_CPU = 4
 const TAB = 'pages/device/index/index'
 const PAGES = 50
 
@@ -106,28 +108,41 @@ export async function deviceListFigures(baseUrl, { chromiumPath = process.env.CH
       paired = reply
     }
 
-    // Scroll the whole list back from the top, a screen's fifth each frame.
-    await list.evaluate((el) => (el.scrollTop = 0))
-    await page.waitForTimeout(300)
-    await page.evaluate(() => (/** @type {any} */ (window).__devList.recording = true))
-    await list.evaluate(
-      (el) =>
-        new Promise((done) => {
-          const step = () => {
-            el.scrollTop += el.clientHeight / 5
-            if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(undefined)
-            else requestAnimationFrame(step)
-          }
-          requestAnimationFrame(step)
-        }),
-    )
-    const frames = await page.evaluate(() => {
-      const b = /** @type {any} */ (window).__devList
-      b.recording = false
-      return b.frames
-    })
-    /** @type {number[]} */
-    const gaps = frames.slice(1).map((t, i) => t - frames[i])
+    // Scroll the whole list back from the top, a screen's fifth each frame; the frame gaps.
+    const scrollGaps = async () => {
+      await list.evaluate((el) => (el.scrollTop = 0))
+      await page.waitForTimeout(300)
+      await page.evaluate(() => {
+        const b = /** @type {any} */ (window).__devList
+        b.frames = []
+        b.recording = true
+      })
+      await list.evaluate(
+        (el) =>
+          new Promise((done) => {
+            const step = () => {
+              el.scrollTop += el.clientHeight / 5
+              if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(undefined)
+              else requestAnimationFrame(step)
+            }
+            requestAnimationFrame(step)
+          }),
+      )
+      /** @type {number[]} */
+      const frames = await page.evaluate(() => {
+        const b = /** @type {any} */ (window).__devList
+        b.recording = false
+        return b.frames
+      })
+      return frames.slice(1).map((t, i) => t - frames[i])
+    }
+    const gaps = await scrollGaps()
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU })
+    const slowGaps = await scrollGaps()
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+    const slowFrameP95Ms = percentile(slowGaps, 95)
+    const slowOver = slowGaps.filter((g) => g > 33.4).length / Math.max(1, slowGaps.length)
     const appendMedianMs = median(perPage)
     const frameMedianMs = median(gaps)
     const frameP95Ms = percentile(gaps, 95)
@@ -140,6 +155,12 @@ export async function deviceListFigures(baseUrl, { chromiumPath = process.env.CH
       frameMedianMs,
       frameP95Ms,
       frames: gaps.length,
+      slowFrameP95Ms,
+      slowFrameMaxMs: Math.max(...slowGaps),
+      slowOver,
+      slowFrames: slowGaps.length,
+      // frames come in steps of 16.7 ms at 60 Hz: 33.3 ms is two frames, the goal's 33 ms
+      slowScrollOk: Math.round(slowFrameP95Ms) <= GOALS.slowFrameP95Ms,
       appendOk: perPage.length >= PAGES && appendMedianMs <= GOALS.appendMedianMs && perPage[perPage.length - 1] <= GOALS.lastToFirst * perPage[0],
       scrollOk: frameMedianMs <= GOALS.frameMedianMs && frameP95Ms <= GOALS.frameP95Ms,
     }
@@ -154,6 +175,8 @@ export function printDeviceListFigures(f, line) {
   console.log(`device list, ${f.rows} rows: append median ${f.appendMedianMs.toFixed(1)} ms per page over ${f.pages} pages (first ${f.firstMs.toFixed(1)}, last ${f.lastMs.toFixed(1)}); scroll frames median ${f.frameMedianMs.toFixed(1)} ms, 95th percentile ${f.frameP95Ms.toFixed(1)} ms over ${f.frames} frames`)
   line(f.appendOk, `device list append: median per page <= ${GOALS.appendMedianMs} ms, 50th page <= ${GOALS.lastToFirst} x the first`)
   line(f.scrollOk, `device list scroll: frame median <= ${GOALS.frameMedianMs} ms, 95th percentile <= ${GOALS.frameP95Ms} ms`)
+  console.log(`device list, ${f.rows} rows, CPU ${SLOW_CPU}x: scroll frames 95th percentile ${f.slowFrameP95Ms.toFixed(1)} ms, longest ${f.slowFrameMaxMs.toFixed(1)} ms, ${(f.slowOver * 100).toFixed(0)} % over 33 ms, over ${f.slowFrames} frames`)
+  line(f.slowScrollOk, `device list scroll at CPU ${SLOW_CPU}x: frame 95th percentile <= ${GOALS.slowFrameP95Ms} ms`)
 }
 
 await runAlone(import.meta.url, deviceListFigures, printDeviceListFigures)

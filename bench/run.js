@@ -13,12 +13,16 @@
 //   - requests sent before the first paint
 // and prints the medians, the app's ratios to the baseline and the speed budget.
 //
+// Then, per load, the screens one tap further (bench/taps.js): the device tab's first rows (and
+// the same tab with its code cached: its cloud calls alone) and device detail's first live value.
+//
 // Options: --no-build (use the builds there are), --runs=N (default 5).
 
-import { chartFigure } from './chart.js'
+import { chartFigures, chartLine } from './chart.js'
+import { TAP_GOALS, tapRun } from './taps.js'
 import { spawnSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -278,6 +282,8 @@ const helpers = await import('../tests/e2e/helpers.js')
 let browser
 /** @type {Record<'baseline' | 'login' | 'home', ReturnType<typeof figures>[]>} */
 const results = { baseline: [], login: [], home: [] }
+/** @type {Awaited<ReturnType<typeof tapRun>>[]} */
+const taps = []
 try {
   browser = await chromium.launch({
     executablePath: chromiumPath,
@@ -289,6 +295,7 @@ try {
     results.baseline.push(await loadBaseline(browser, baseline.url))
     results.login.push(await loadSignIn(browser, app.url))
     results.home.push(await loadHome(browser, app.url, helpers))
+    taps.push(await tapRun(browser, app.url, helpers, { context: phoneContext, throttle }))
     process.stdout.write(`bench: load ${i + 1} of ${runs} done\n`)
   }
 } catch (error) {
@@ -353,11 +360,29 @@ line(entryGzip <= BUDGET.entryGzipKb * 1024 && compressed, `entry page JS <= ${B
 line(homeRatio <= BUDGET.homeRatio, `home tab counts <= ${BUDGET.homeRatio} x baseline first paint (${homeRatio.toFixed(2)})`)
 line(tbt <= BUDGET.tbtMs, `total blocking time after first paint <= ${BUDGET.tbtMs} ms on both screens (sign-in ${ms(med(results.login, 'tbt'))}, home ${ms(med(results.home, 'tbt'))})`)
 
-// The full-screen history chart with a large reply: a figure of its own, apart from the first screens.
-const chart = await chartFigure()
+// The screens one tap past the first ones, measured the same way (cold, 4x CPU, slow network).
+const tapMed = (/** @type {keyof (typeof taps)[number]} */ key) => median(taps.map((t) => t[key]))
+const callsRatio = tapMed('deviceTabMs') / tapMed('callsMs')
 console.log('')
-console.log(`${chart.name}: ${Number.isFinite(chart.medianMs) ? `${chart.medianMs.toFixed(0)} ms` : '-'} (runs ${chart.runsMs.map((x) => x.toFixed(0)).join(', ')}), ${chart.drawnPoints} points drawn, highest and lowest kept: ${chart.extremesKept ? 'yes' : 'no'}${chart.note ? ` (${chart.note})` : ''}`)
-line(chart.ok, `full-screen chart of a large reply drawn in <= ${chart.goalMs} ms with its extremes kept`)
+console.log(`device tab, tap to first rows: ${ms(tapMed('deviceTabMs'))} (runs ${taps.map((t) => Math.round(t.deviceTabMs)).join(', ')}); its cloud calls alone (code cached): ${ms(tapMed('callsMs'))}, ratio ${callsRatio.toFixed(2)}`)
+console.log(`device detail, tap to first live value: ${ms(tapMed('detailMs'))} (runs ${taps.map((t) => Math.round(t.detailMs)).join(', ')})`)
+line(tapMed('deviceTabMs') <= TAP_GOALS.deviceTabMs && callsRatio <= TAP_GOALS.callsRatio, `device tab tap to first rows <= ${TAP_GOALS.deviceTabMs} ms and <= ${TAP_GOALS.callsRatio} x its cloud calls alone`)
+line(tapMed('detailMs') <= TAP_GOALS.detailMs, `device detail tap to first live value <= ${TAP_GOALS.detailMs} ms`)
+
+// The GB2312 encoder's chunk, loaded on the first GB2312 write only.
+const GB_GOAL_KB = 40
+const gbChunks = readdirSync(path.join(APP_DIST, 'assets')).filter((f) => /^gb2312-[\w-]+\.js$/.test(f))
+const gbBrotli = gbChunks.reduce((sum, f) => sum + brotliCompressSync(readFileSync(path.join(APP_DIST, 'assets', f)), { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }).length, 0)
+console.log('')
+console.log(`GB2312 chunk: ${gbChunks.length ? `${gbChunks.join(', ')}, ${kb(gbBrotli)} brotli` : 'not found'}`)
+line(gbChunks.length === 1 && gbBrotli <= GB_GOAL_KB * 1024, `GB2312 chunk <= ${GB_GOAL_KB} KB brotli`)
+
+// The full-screen history chart with a large reply: a figure of its own, apart from the first screens.
+console.log('')
+for (const chart of await chartFigures()) {
+  console.log(chartLine(chart))
+  line(chart.ok, `full-screen chart of a large reply, CPU ${chart.cpu}x: reply to drawn and thread free <= ${chart.goalMs} ms, its spikes drawn`)
+}
 // The device tab's list with a 1,000-device fleet, appending pages and scrolling: its own run
 // against its own devcloud (the sign-in helpers take their address once, from the environment).
 console.log('')

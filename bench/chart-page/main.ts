@@ -56,9 +56,15 @@ window.__drawBench = async (n, spikes) => {
   app.mount(host)
   const done = new Promise<DrawResult>((resolve) => {
     onInit = (chart) => {
-      chart.on('finished', () => {
+      chart.on('finished', async () => {
+        // drawn; the figure ends when the thread is free again: the next task runs
+        await new Promise<void>((free) => {
+          const channel = new MessageChannel()
+          channel.port1.onmessage = () => free()
+          channel.port2.postMessage(null)
+        })
         const ms = performance.now() - start
-        // the curve as drawn: the series data after sampling
+        // the curve as drawn: the series data the renderer holds
         const drawn = (chart as unknown as { getModel(): { getSeriesByIndex(i: number): { getData(): { count(): number; get(dim: string, i: number): number } } } })
           .getModel()
           .getSeriesByIndex(0)

@@ -12,6 +12,7 @@ import { host } from '@/host'
 import { followBrowserBack } from '@/host/browser-back'
 import { loadPageMap, preloadPage, setAheadOfOpen, setOpenGate } from '@/host/pages'
 import { sendHomeCallsAhead } from '@/pages/home/index/home-ahead'
+import { prefetchOneTapScreens } from './prefetch'
 
 /**
  * The first screens' texts of the start language, asked for twice; without them the app still
@@ -87,6 +88,8 @@ export async function startApp(road: StartRoad): Promise<void> {
     // the map of the other pages and the whole cloud catalogue: the next page opened finds them
     loadPageMap().catch(() => undefined)
     loadCatalogue().catch(() => undefined)
+    // then the code of the screens one tap away, while the user looks at the first one
+    void prefetchOneTapScreens()
   }, ALL_TEXTS_DELAY_MS)
 
   // Simulated radios and devices unless the build takes the browser's (VITE_RADIOS=web). No page

@@ -354,6 +354,8 @@ function onFailure(raw: unknown, options: HttpRequest | UploadRequest, path: str
 const AHEAD_TTL_MS = 10_000
 const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<unknown>> }>()
 let collectingAhead: 'now' | 'later' | null = null
+/** the reply of the last call collected ahead */
+let lastAhead: Promise<HttpResponse<unknown>> | null = null
 
 function aheadKey(options: HttpRequest): string {
   const data = options.data && typeof options.data === 'object' ? Object.entries(options.data).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)) : options.data
@@ -381,6 +383,23 @@ export function sendAhead(calls: () => void, later?: () => void): void {
   if (later) collect(later, 'later')
 }
 
+/**
+ * Sends the one cloud call of `call` ahead (as `sendAhead` does) and answers the body of its
+ * reply, or null when it failed or `call` made no call, so that a call which needs that reply can
+ * be sent ahead too as soon as it is in. The page's own same call still takes the reply.
+ */
+export function sendAheadRead(call: () => void): Promise<unknown> {
+  lastAhead = null
+  sendAhead(call)
+  const reply = lastAhead as Promise<HttpResponse<unknown>> | null
+  lastAhead = null
+  if (!reply) return Promise.resolve(null)
+  return reply.then(
+    (r) => (isSuccessStatus(r.statusCode) ? readBody(r.data) : null),
+    () => null,
+  )
+}
+
 function takeAhead(options: HttpRequest): Promise<HttpResponse<unknown>> | null {
   const key = aheadKey(options)
   const hit = ahead.get(key)
@@ -404,6 +423,7 @@ async function send<D>(method: 'GET' | 'POST', path: string, data: FormFields | 
     // Its failure belongs to the call that takes it.
     reply.catch(() => undefined)
     ahead.set(aheadKey(options), { at: Date.now(), reply })
+    lastAhead = reply
     return new Promise<never>(() => undefined)
   }
   if (custom.loading) ui.showLoading({})

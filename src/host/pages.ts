@@ -30,7 +30,7 @@ const subWindows = async (): Promise<Modules> => (await loadPageMap()).subWindow
 
 const loaded = new Map<string, Component>()
 const loading = new Map<string, Promise<Component>>()
-const aheadOfOpen = new Map<string, () => void>()
+const aheadOfOpen = new Map<string, (query: Record<string, string>) => void>()
 let openGate: ((path: string) => Promise<void> | null) | null = null
 
 function pageFile(path: string): string {
@@ -69,9 +69,10 @@ export function registerPage(path: string, component: Component): void {
 
 /**
  * Work to start whenever the page of `path` opens, before its code is fetched or run: the cloud
- * calls of its first show, say, so that they travel while the page's chunks load.
+ * calls of its first show, say, so that they travel while the page's chunks load. It gets the
+ * query the page is opened with.
  */
-export function setAheadOfOpen(path: string, work: (() => void) | null): void {
+export function setAheadOfOpen(path: string, work: ((query: Record<string, string>) => void) | null): void {
   if (work) aheadOfOpen.set(pageFile(path), work)
   else aheadOfOpen.delete(pageFile(path))
 }
@@ -84,11 +85,11 @@ export function setOpenGate(gate: ((path: string) => Promise<void> | null) | nul
   openGate = gate
 }
 
-export async function loadPage(path: string): Promise<Component> {
+export async function loadPage(path: string, query: Record<string, string> = {}): Promise<Component> {
   const work = aheadOfOpen.get(pageFile(path))
   if (work) {
     try {
-      work()
+      work(query)
     } catch (e) {
       // Only a head start: the page does its work itself all the same.
       console.warn('page: the work ahead of its opening failed', e)

@@ -8,7 +8,7 @@ import { SVGRenderer } from 'echarts/renderers'
 import { applyOneCurve, createOptions, readOneCurve, setYAxisFit } from '@/common/history'
 import { settle } from '@/testing'
 import HistoryChart from './HistoryChart.vue'
-import { rendererOptions, SAMPLING_THRESHOLD } from './prepare'
+import { rendererOptions } from './prepare'
 import { setRendererLoader, type ChartRenderer } from './renderer'
 
 use([LineChart, GridComponent, TooltipComponent, LegendComponent, MarkAreaComponent, SVGRenderer])
@@ -93,17 +93,30 @@ describe('history chart drawing', () => {
     b.unmount()
   })
 
-  it('long curves get min-max sampling and no grow-in; the style is lifted from `normal`', async () => {
-    const o = createOptions('x', 'full')
-    applyOneCurve(o, reply(SAMPLING_THRESHOLD + 1), false)
-    const out = rendererOptions(o) as { series: Record<string, unknown>[]; animation?: boolean }
-    expect([out.series[0].sampling, out.animation]).toEqual(['minmax', false])
+  it('a curve longer than two samples a column is handed over reduced, on an axis of sample numbers; the style is lifted from `normal`', async () => {
+    const o = createOptions('Offline', 'full')
+    const data = readOneCurve({ name: 'Freq', categories: Array.from({ length: 1000 }, (_, i) => `t${i}`), series: Array.from({ length: 1000 }, (_, i) => (i === 500 ? 99 : i % 7)), markList: JSON.stringify([{ lastTime: 't100', creaTime: 't200' }]) })
+    applyOneCurve(o, data, false)
+    const out = rendererOptions(o, { columns: 100 }) as { series: Record<string, unknown>[]; animation?: boolean; xAxis: Record<string, unknown>; tooltip: { formatter(e: unknown): string } }
+    const kept = out.series[0].data as [number, number][]
+    expect(kept.length).toBeLessThanOrEqual(200)
+    expect(kept).toContainEqual([500, 99])
+    expect([out.series[0].sampling, out.animation, out.xAxis.type, out.xAxis.max]).toEqual([undefined, false, 'value', 999])
+    // the axis, the pointer and the tooltip speak time texts; the offline band is placed by sample number
+    expect((out.xAxis.axisLabel as { formatter(v: number): string }).formatter(250)).toBe('t250')
+    expect((out.xAxis.axisPointer as { label: { formatter(p: { value: number }): string } }).label.formatter({ value: 500 })).toBe('t500')
+    expect((out.series[0].markArea as { data: unknown[] }).data).toEqual([[{ xAxis: 100 }, { xAxis: 200 }]])
+    expect(out.tooltip.formatter([{ axisValueLabel: 't500', value: [500, 99] }])).toBe('t500&nbsp;&nbsp;:&nbsp;&nbsp;99')
     expect(out.series[0].lineStyle).toEqual({ width: 0.8, color: 'rgba(99, 149, 249, 1)' })
-    applyOneCurve(o, reply(10), false)
-    const short = rendererOptions(o) as { series: Record<string, unknown>[]; animation?: boolean }
-    expect([short.series[0].sampling, short.animation]).toEqual([undefined, undefined])
+    // the part in view only, from the whole data, one sample beyond each end
+    const zoomed = (rendererOptions(o, { columns: 100, start: 40, end: 60 }) as typeof out).series[0].data as [number, number][]
+    expect([zoomed[0][0], zoomed[zoomed.length - 1][0]]).toEqual([398, 601])
+    // a short curve goes over as it is
+    const short = rendererOptions(o, { columns: 600 }) as typeof out
+    expect([short.series[0].data, short.animation, short.xAxis.type]).toEqual([data.series, undefined, undefined])
     // The page's own object is left as it was.
     expect(o.series[0].itemStyle.normal.color).toBe('rgba(99, 149, 249, 1)')
+    expect(o.xAxis.data).toHaveLength(1000)
     await nextTick()
   })
 })

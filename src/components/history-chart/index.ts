@@ -1,4 +1,5 @@
 export { default as HistoryChart } from './HistoryChart.vue'
 export { CHART_ID_PREFIX, FULL_CHART_ID } from './ids'
 export { loadRenderer, setRendererLoader, type ChartRenderer } from './renderer'
-export { rendererOptions, SAMPLING_THRESHOLD } from './prepare'
+export { rendererOptions } from './prepare'
+export { keptIndices } from './reduce'

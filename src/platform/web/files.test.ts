@@ -23,6 +23,17 @@ describe('character sets', () => {
     await expect(encodeText('x', 'X-NONE')).rejects.toBeInstanceOf(PlatformError)
     expect(() => decodeText(new Uint8Array([1]), 'X-NONE')).toThrow(PlatformError)
   })
+
+  it('takes the names of GB2312 and refuses, by name, a character GB2312 has no code for', async () => {
+    for (const name of ['gb2312', 'GB_2312-80', 'EUC-CN', ' csGB2312 ']) expect(Array.from(await encodeText('值a', name))).toEqual([0xd6, 0xb5, 0x61])
+    // code page 936 extras, the euro sign and a character beyond the Basic Multilingual Plane
+    for (const [text, named] of [['a堃', 'U+5803, character 2'], ['€', 'U+20AC'], ['ok😀', 'U+1F600, character 3']]) {
+      const refusal = encodeText(text, 'GB2312')
+      await expect(refusal).rejects.toBeInstanceOf(PlatformError)
+      await expect(refusal).rejects.toThrow(named)
+    }
+    await expect(encodeText('x', 'GBK')).rejects.toThrow('unknown character set GBK')
+  })
 })
 
 describe('in-memory tree', () => {

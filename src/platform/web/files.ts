@@ -17,31 +17,37 @@ function isUtf8(charset: string): boolean {
   return /^utf-?8$/i.test(charset.trim())
 }
 
-type Iconv = typeof import('iconv-lite')
-let iconvLoad: Promise<Iconv> | undefined
-
-/**
- * iconv-lite is loaded only when a legacy character set is written. It reaches for Node's Buffer,
- * which a browser bundle lacks unless the `buffer` package is installed; then the write fails with
- * this message instead of the app failing at start.
- */
-function loadIconv(): Promise<Iconv> {
-  iconvLoad ??= import('iconv-lite')
-    .then((m) => ((m as { default?: Iconv }).default ?? m) as Iconv)
-    .catch((e: unknown) => {
-      iconvLoad = undefined
-      throw new PlatformError(`writeFile:fail the character set encoder is not available (${String(e)})`)
-    })
-  return iconvLoad
+/** The names of GB2312, the one legacy character set the app writes. */
+export function isGb2312(charset: string): boolean {
+  return /^(gb[-_]?2312(-80)?|csgb2312|euc-?cn)$/i.test(charset.trim())
 }
 
-/** Encodes text in a named character set ("UTF-8", "GB2312", ...); no byte-order mark. */
+type Gb2312 = typeof import('./gb2312')
+let gb2312Load: Promise<Gb2312> | undefined
+
+/** The GB2312 encoder is loaded only when a GB2312 text is written. */
+function loadGb2312(): Promise<Gb2312> {
+  gb2312Load ??= import('./gb2312').catch((e: unknown) => {
+    gb2312Load = undefined
+    throw new PlatformError(`writeFile:fail the GB2312 encoder is not available (${String(e)})`)
+  })
+  return gb2312Load
+}
+
+/**
+ * Encodes text in UTF-8 (no byte-order mark) or GB2312. A character GB2312 has no code for
+ * fails the write with its name, rather than being written as a question mark.
+ */
 export async function encodeText(text: string, charset = 'UTF-8'): Promise<Uint8Array> {
   if (isUtf8(charset)) return new TextEncoder().encode(text)
-  const iconv = await loadIconv()
-  if (!iconv.encodingExists(charset)) throw new PlatformError(`writeFile:fail unknown character set ${charset}`)
-  // a plain Uint8Array, so nothing downstream depends on Node's Buffer
-  return Uint8Array.from(iconv.encode(text, charset))
+  if (!isGb2312(charset)) throw new PlatformError(`writeFile:fail unknown character set ${charset}`)
+  const { encodeGb2312, Gb2312Unmappable } = await loadGb2312()
+  try {
+    return encodeGb2312(text)
+  } catch (e) {
+    if (e instanceof Gb2312Unmappable) throw new PlatformError(`writeFile:fail ${e.message}`)
+    throw e
+  }
 }
 
 /** Decodes bytes in a named character set with the platform's own decoder (a UTF-8 BOM is dropped). */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { handleDrawerDatas, handleNumFilterData, followDialogOf, followRequestOf } from './list-select'
 import { rowTags, signalTag, swipeActions } from './device-row'
-import { rowWindow } from './row-window'
+import { assignSlots, rowWindow } from './row-window'
 
 const TYPES = [{ id: '' }, { id: 11 }, { id: 12 }]
 const drawer = (sel: Record<string, number>) => ({ statusDataSelIndex: 0, deviceTypeSelIndex: 0, deviceAreaSelIndex: 0, deviceGroupSelIndex: 0, deviceTypes: TYPES, deviceAreas: [{}, { id: 21 }], deviceGroups: [{}, { id: 901 }], ...sel })
@@ -115,5 +115,23 @@ describe('rows drawn of a long list', () => {
 
   it('draws nothing past the head of a list no longer than it', () => {
     expect(rowWindow([], 2, { estimate: 100, head: 20, top: 0, bottom: 900 })).toEqual({ from: 2, to: 1, before: 0, after: 0 })
+  })
+})
+
+describe('row slots of a long list', () => {
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, k) => from + k)
+  it('keeps a drawn row its slot, gives a row scrolling in the slot of one scrolled out, and never more slots than the widest band', () => {
+    let slots = assignSlots(new Map(), range(20, 31))
+    expect([...slots.values()].sort((a, b) => a - b)).toEqual(range(0, 11))
+    let widest = 12
+    // down the list a row or a few at a time, then back up, the band's width changing
+    for (const [from, to] of [[21, 32], [24, 35], [30, 40], [31, 44], [25, 33], [0, 9], [100, 111]]) {
+      const before = slots
+      slots = assignSlots(before, range(from, to))
+      widest = Math.max(widest, to - from + 1)
+      for (const [i, s] of slots) if (before.has(i)) expect(s).toBe(before.get(i))
+      expect(new Set(slots.values()).size).toBe(slots.size)
+      expect(Math.max(...slots.values())).toBeLessThan(widest)
+    }
   })
 })

@@ -47,3 +47,30 @@ export function rowWindow(
 export function sameWindow(a: RowWindow, b: RowWindow): boolean {
   return a.from === b.from && a.to === b.to && a.before === b.before && a.after === b.after
 }
+
+/**
+ * The slots of the rows drawn near the view, after `prev` (row → slot): a row still drawn keeps
+ * its slot, a row coming in takes the lowest slot no drawn row holds (one a row going out left),
+ * so there are never more slots than rows in the band. The slots are the keys of a fixed set of row components, so a row that
+ * scrolls in is drawn by the component of one that scrolled out instead of a new one.
+ */
+export function assignSlots(prev: ReadonlyMap<number, number>, rows: readonly number[]): Map<number, number> {
+  const next = new Map<number, number>()
+  const taken = new Set<number>()
+  for (const i of rows) {
+    const slot = prev.get(i)
+    if (slot !== undefined) {
+      next.set(i, slot)
+      taken.add(slot)
+    }
+  }
+  // the lowest slots no row keeps: those of rows gone out of the band
+  let slot = 0
+  for (const i of rows) {
+    if (next.has(i)) continue
+    while (taken.has(slot)) slot++
+    next.set(i, slot)
+    taken.add(slot)
+  }
+  return next
+}

@@ -2,8 +2,9 @@
 // again from the host's list event only when a field changed (a merge rewrites every loaded
 // record, so a long list redraws just the rows whose status moved); it reports its height whenever
 // that changes, so a long list can stand a gap of that height in its place once it is scrolled
-// far away; and it opens its device once at a time.
-import { onBeforeUnmount, onMounted, ref, shallowRef } from 'vue'
+// far away; it opens its device once at a time; and when a long list hands it another row as
+// the view moves (see use-row-window.ts) it takes that row's entry and starts closed again.
+import { onBeforeUnmount, onMounted, ref, shallowRef, watch } from 'vue'
 import type { SwipeCellInstance } from 'vant'
 import { host } from '@/host'
 import { currentLocale } from '@/common/i18n'
@@ -71,6 +72,22 @@ export function useListRow(props: ListRowProps, onHeight: (index: number, height
     sizes?.disconnect()
   })
 
+  // A row of a long list is reused for another row as the view moves: its number changes.
+  const reused: Array<() => void> = []
+  watch(
+    () => props.index,
+    () => {
+      item.value = { ...props.devInfo }
+      armed.value = false
+      cell.value?.close?.('right')
+      for (const fn of reused) fn()
+    },
+  )
+  /** Runs `fn` whenever the row is handed another row to draw. */
+  function onReuse(fn: () => void): void {
+    reused.push(fn)
+  }
+
   let opening = false
   function open(caller: OpenCaller): void {
     if (opening) return
@@ -84,5 +101,5 @@ export function useListRow(props: ListRowProps, onHeight: (index: number, height
     host.navigateTo(url).catch(() => undefined)
   }
 
-  return { item, cell, armed, itemWidth, open, go }
+  return { item, cell, armed, itemWidth, open, go, onReuse }
 }

@@ -2,9 +2,11 @@
 // on), then the rows within a screen of the view; the rows between stand as two empty gaps of
 // their last measured heights (or the estimate), so the page keeps a few dozen rows whatever the
 // length of the list. The browser's scroll anchoring holds the view still when a row above it
-// takes its real height.
+// takes its real height. The rows near the view are a fixed set of row components that are
+// handed new rows as the view moves: a row scrolling in reuses the component of one that
+// scrolled out (keyed by its slot, see assignSlots) instead of a new component being built.
 import { computed, onBeforeUnmount, shallowRef, type Ref } from 'vue'
-import { NO_ROWS, rowWindow, sameWindow, type RowWindow } from './row-window'
+import { NO_ROWS, assignSlots, rowWindow, sameWindow, type RowWindow } from './row-window'
 
 /** the height taken for a row not yet drawn */
 export const ROW_ESTIMATE = 190
@@ -33,6 +35,7 @@ export function useRowWindow(options: RowWindowOptions) {
   let scrollTop = 0
   let frame = 0
   const near = shallowRef<RowWindow>(NO_ROWS)
+  let slots = new Map<number, number>()
 
   /** Works out the drawn rows now: after rows were added, and from the scheduled frame. */
   function update(): void {
@@ -66,6 +69,7 @@ export function useRowWindow(options: RowWindowOptions) {
   /** Forgets the heights and the drawn rows: a reload. */
   function reset(): void {
     heights = []
+    slots = new Map()
     near.value = NO_ROWS
   }
 
@@ -76,6 +80,11 @@ export function useRowWindow(options: RowWindowOptions) {
 
   const headRows = computed(() => indexes(0, Math.min(options.head, options.count()) - 1))
   const nearRows = computed(() => indexes(near.value.from, Math.min(near.value.to, options.count() - 1)))
+  const slotOf = computed(() => (slots = assignSlots(slots, nearRows.value)))
+  /** The key of the component that draws near row `i`: its slot. */
+  function slotKey(i: number): string {
+    return `s${slotOf.value.get(i) ?? `-${i}`}`
+  }
 
-  return { near, headRows, nearRows, update, onScroll, onRowHeight, reset }
+  return { near, headRows, nearRows, slotKey, update, onScroll, onRowHeight, reset }
 }
