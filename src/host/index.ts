@@ -12,7 +12,9 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  visiblePages,
 } from './stack'
+import { pageSystemInfo, refreshScreen } from './turn'
 import { getSubNVueById } from './subwindows'
 import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
@@ -95,7 +97,8 @@ export const host = {
   getApp,
 
   getSystemInfoSync(): HostSystemInfo {
-    return { ...getPlatform().system.info(), hostLanguage: hostLocale.value }
+    // a page the host draws turned sees the turned window
+    return { ...pageSystemInfo(getPlatform().system.info(), visiblePages()[0]), hostLanguage: hostLocale.value }
   },
   /** the same, read on a later turn, as the phone answers it asynchronously */
   getSystemInfo(): Promise<HostSystemInfo> {
@@ -118,6 +121,7 @@ export const host = {
   },
   setScreenOrientation(o: Orientation): void {
     getPlatform().screen.lockOrientation(o)
+    refreshScreen()
   },
   setKeepScreenOn(on: boolean): void {
     getPlatform().screen.keepScreenOn(on)
