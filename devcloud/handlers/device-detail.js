@@ -150,6 +150,16 @@ function tagSet(typeId) {
 }
 
 /**
+ * How the parameter panel of a type shows register `address`: its rule and sign; null when the
+ * type's panel has no such parameter. History answers in the same units.
+ * @param {number} typeId @param {string} address
+ */
+export function panelRule(typeId, address) {
+  const p = tagSet(typeId).paramsList.find((r) => String(r.paramKey) === address)
+  return p ? { rule: String(p.operationRule ?? ''), signed: Number(p.isSigned) === 1 } : null
+}
+
+/**
  * The protocol channels of a protocol device (`mpDeviceType` 1), with the parameter set of each
  * channel's protocol address.
  */

@@ -1,9 +1,11 @@
 // Recorded history of the seeded devices' live signals: one parameter ("appcm/reporthistory.action")
 // or several side by side ("appcm/reporthistory_many"). The span arrives as phone-local time texts
 // with the phone's `offset` from UTC+8, and the time axis goes back in the same form. Each device
-// may have an offline period, given as `markList` and as missing values.
+// may have an offline period, given as `markList` and as missing values. Values are in the units
+// of the device's parameter panel: a register's rule and sign applied, so a curve meets its live value.
 
 import { signalValue } from '../live.js'
+import { panelRule } from './device-detail.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -126,13 +128,39 @@ function sampling(ctx, nowMs, stepS) {
   return { times, zoneH, begin, end }
 }
 
+const SCALE_RULE = /^\?\s*([*/])\s*(\d+(?:\.(\d+))?)$/
+
+/**
+ * A register value in the units its panel shows: signed when the panel reads it signed, then its
+ * plain scale rule ("?*k", "?/k") with the decimals of k; any other value as it is.
+ * @param {number} raw @param {{ rule: string, signed: boolean } | null} how
+ */
+export function inPanelUnits(raw, how) {
+  if (!how) return raw
+  const v = how.signed && raw > 32767 ? raw - 65536 : raw
+  const m = SCALE_RULE.exec(how.rule.trim())
+  if (!m) return v
+  const k = Number(m[2])
+  if (m[1] === '/') return k === 0 ? v : v / k
+  const places = 10 ** (m[3]?.length ?? 0)
+  return Math.round(v * k * places) / places
+}
+
+/**
+ * The value of a device's register at a moment, in its panel's units.
+ * @param {SeedDevice} device @param {{ address: string, signal: import('../live.js').Signal }} reg @param {number} t
+ */
+function valueAt(device, reg, t) {
+  return inPanelUnits(signalValue(reg.signal, t, device.adapterCode + reg.address), panelRule(device.typeId, reg.address))
+}
+
 /**
  * @param {SeedDevice} device @param {{ address: string, signal: import('../live.js').Signal }} reg
  * @param {number[]} times @param {{ start: number, end: number } | null} off
  */
 function valuesOf(device, reg, times, off) {
   const online = device.live?.online === true
-  return times.map((t) => (!online || (off && t >= off.start && t < off.end) ? null : signalValue(reg.signal, t, device.adapterCode + reg.address)))
+  return times.map((t) => (!online || (off && t >= off.start && t < off.end) ? null : valueAt(device, reg, t)))
 }
 
 /**
@@ -186,7 +214,7 @@ export function register(router, state) {
 export function recordedValue(device, address, ms) {
   const reg = registerOf(device, address)
   if (!reg || device.live?.online !== true) return null
-  return signalValue(reg.signal, ms, device.adapterCode + reg.address)
+  return valueAt(device, reg, ms)
 }
 
 /**
