@@ -6,6 +6,7 @@
 // state forgets them with everything else.
 
 import { writtenIdentifiers } from '../live.js'
+import { inSeedLang } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -157,6 +158,15 @@ function tagSet(typeId) {
 export function panelRule(typeId, address) {
   const p = tagSet(typeId).paramsList.find((r) => String(r.paramKey) === address)
   return p ? { rule: String(p.operationRule ?? ''), signed: Number(p.isSigned) === 1 } : null
+}
+
+/**
+ * The parameter or button of a type's panel at register `address`, as the seed writes it.
+ * @param {number} typeId @param {string} address
+ */
+export function panelParam(typeId, address) {
+  const set = tagSet(typeId)
+  return [...set.paramsList, ...set.buttonList].find((r) => String(r.paramKey) === address) ?? null
 }
 
 /**
@@ -314,13 +324,13 @@ export function register(router, state) {
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'protocolAddressId' })
     const set = PROTOCOL_SETS[Number(id)]
     if (!set) return ctx.refuse(TEXTS.noParams, '1', { value: id })
-    return ctx.ok(structuredClone(set))
+    return ctx.ok(inSeedLang(structuredClone(set), ctx.lang))
   })
 
   router.member('tagAndParams', 'appcm/getTagAndParams', (ctx) => {
     const id = ctx.text('typeId')
     if (!/^\d{1,9}$/.test(id)) return ctx.refuse(TEXTS.required, '1', { field: 'typeId' })
-    return ctx.ok(tagSet(Number(id)))
+    return ctx.ok(inSeedLang(tagSet(Number(id)), ctx.lang))
   })
 
   // One read of a module: its live entry, registers of slave 1 also under "<key>-1", and over a

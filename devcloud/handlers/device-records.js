@@ -13,6 +13,7 @@
 import { formatServerTime } from '../seed.js'
 import { faultRow, faultsOf } from './faults.js'
 import { page, paging } from './messages.js'
+import { seedText } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -60,6 +61,18 @@ const DRIVE_GROUPS = [
 
 /** @type {Record<number, [Localised, FuncCode[]][]>} */
 const GROUPS_BY_TYPE = { 1: DRIVE_GROUPS }
+
+/**
+ * The function code of a type at register `address` (one register only).
+ * @param {number} typeId @param {string} address
+ */
+export function funcCodeAt(typeId, address) {
+  for (const [, rows] of GROUPS_BY_TYPE[typeId] ?? []) {
+    const found = rows.find((r) => r.key === address)
+    if (found) return found
+  }
+  return null
+}
 
 /** The seeded register values of a type's function codes. @param {number} typeId */
 function funcCodeRegisters(typeId) {
@@ -196,7 +209,7 @@ function remindersOf(state) {
       list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: '', part: i % PARTS.length, reminding_date: formatServerTime(Math.floor((now - (i + 1) * 3 * 3_600_000) / 1000) * 1000), deal_statue: 0, dealContent: '' })
     }
     if (d.maintainDue > 0 || d.id === 2001) {
-      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: 'Done' })
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: '已处理' })
     }
   }
   reminders.set(state.data, list)
@@ -308,7 +321,7 @@ export function register(router, state) {
       .filter((r) => mine.has(r.adaptorCode) && (code === '' || r.adaptorCode === code))
       .sort((a, b) => b.reminding_date.localeCompare(a.reminding_date))
     const result = page(rows, p.pageNo, p.pageSize)
-    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
+    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, customInfo: seedText(r.customInfo, ctx.lang), dealContent: seedText(r.dealContent, ctx.lang), param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
   })
 
   router.get('terminal_frame/mouldPreview', (ctx) => {

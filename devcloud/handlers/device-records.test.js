@@ -86,7 +86,11 @@ describe('record lists', () => {
     expect(r.data.rows.map((/** @type {{ deal_statue: number }} */ x) => x.deal_statue)).toEqual([0, 0, 1])
     expect(r.data.rows[0]).toMatchObject({ customInfo: '', param_name: 'Filter', maintenance_id: expect.any(Number) })
     const mine = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10' })
-    expect(mine.data.rows).toEqual([expect.objectContaining({ customInfo: '更换冷却液', deal_statue: 1, dealContent: 'Done' })])
+    expect(mine.data.rows).toEqual([expect.objectContaining({ customInfo: 'Replace the coolant', deal_statue: 1, dealContent: 'Done' })])
+    const es = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10', lang: 'es_ES' })
+    expect(es.data.rows).toEqual([expect.objectContaining({ customInfo: 'Cambiar el refrigerante', dealContent: 'Hecho', param_name: 'Rodamiento' })])
+    const zh = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10', lang: 'zh_CN' })
+    expect(zh.data.rows).toEqual([expect.objectContaining({ customInfo: '更换冷却液', dealContent: '已处理' })])
     // another account's module lists nothing
     expect((await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KVKY20240302', pageNo: '1', pageSize: '10' })).data.rows).toEqual([])
   })

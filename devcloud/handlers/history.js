@@ -147,6 +147,16 @@ export function inPanelUnits(raw, how) {
 }
 
 /**
+ * A register value as its panel writes it: in its units, with the decimals of a "?*k" factor.
+ * @param {number} raw @param {{ rule: string, signed: boolean } | null} how
+ */
+export function panelText(raw, how) {
+  const v = inPanelUnits(raw, how)
+  const m = how ? SCALE_RULE.exec(how.rule.trim()) : null
+  return m && m[1] === '*' ? v.toFixed(m[3]?.length ?? 0) : String(v)
+}
+
+/**
  * The value of a device's register at a moment, in its panel's units.
  * @param {SeedDevice} device @param {{ address: string, signal: import('../live.js').Signal }} reg @param {number} t
  */

@@ -46,7 +46,7 @@ describe('start and stop', () => {
     expect(after.outputFrequency).toMatch(/Hz$/)
     expect(after.realTimePower).toMatch(/kW$/)
     const records = await pump('appcm/pvoprecords.action', { pageNo: '1', pageSize: '10', 'device.requestType': '2', offset: '0', 'orecord.adaptorCode': STOPPED.adaptorCode })
-    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Start', operator: 'gfsbdemo', operateDate: '2025-06-01 12:00:00' })
+    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Start the pump', operator: 'gfsbdemo', operateDate: '2025-06-01 12:00:00' })
     expect((await command('4')).msgCode).toBe('0')
     now += 4000
     expect((await live()).G8448).toBe(3)

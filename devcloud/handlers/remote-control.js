@@ -6,6 +6,10 @@
 // a read-only register answers "900" with its reason in `data.msg`.
 
 import { formatServerTime } from '../seed.js'
+import { seedTexts } from '../seed-texts.js'
+import { panelParam, panelRule } from './device-detail.js'
+import { funcCodeAt } from './device-records.js'
+import { panelText } from './history.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -45,7 +49,11 @@ const TEXTS = {
   refused: { zh_CN: '命令被拒绝', en_US: 'The command was refused', es_ES: 'El comando fue rechazado' },
 }
 
-/** @typedef {{ id: number, name: string, operator: string, adaptorCode: string, commandDesc: string, oldValue: string, newValue: string, operateDate: string }} OperationRecord */
+/**
+ * An operation the cloud carried out. `words`, when set, describe it in the three languages and
+ * stand for `commandDesc` in the language of each reply.
+ * @typedef {{ id: number, name: string, operator: string, adaptorCode: string, commandDesc: string, oldValue: string, newValue: string, operateDate: string, words?: import('../messages.js').Localised }} OperationRecord
+ */
 
 /** Writes per seeded data set: a reset brings a fresh one, and with it no writes. @type {WeakMap<object, OperationRecord[]>} */
 const written = new WeakMap()
@@ -53,6 +61,40 @@ const written = new WeakMap()
 /** The operations written since the last reset, newest first. @param {State} state */
 export function writtenOperations(state) {
   return [...(written.get(state.data) ?? [])].reverse()
+}
+
+/**
+ * A record as a reply in `lang` gives it: its words in that language as `commandDesc`.
+ * @param {OperationRecord} record @param {import('../messages.js').Lang} lang
+ */
+export function recordInLang({ words, ...record }, lang) {
+  return words ? { ...record, commandDesc: words[lang] } : record
+}
+
+/**
+ * A register write in words, "Set frequency 45.50 Hz": the panel parameter or button of the
+ * device's type at the address with the value in its units or its value text, else the function
+ * code there with the value by its rule; null for any other address.
+ * @param {SeedDevice} device @param {string} part the register (without a slave suffix) @param {number} value
+ * @returns {import('../messages.js').Localised | null}
+ */
+export function writeWords(device, part, value) {
+  const param = panelParam(device.typeId, part)
+  if (param) {
+    const name = seedTexts(param.paramName)
+    const vals = String(param.paramVal ?? '').split(',')
+    const at = vals.length > 1 ? vals.indexOf(String(value)) : -1
+    if (at >= 0) {
+      const desc = seedTexts(String(param.paramValDesc ?? '').split(',')[at] ?? String(value))
+      return { zh_CN: `${name.zh_CN} ${desc.zh_CN}`, en_US: `${name.en_US} ${desc.en_US}`, es_ES: `${name.es_ES} ${desc.es_ES}` }
+    }
+    const shown = [panelText(value, panelRule(device.typeId, part)), param.unit].filter(Boolean).join(' ')
+    return { zh_CN: `${name.zh_CN} ${shown}`, en_US: `${name.en_US} ${shown}`, es_ES: `${name.es_ES} ${shown}` }
+  }
+  const code = funcCodeAt(device.typeId, part)
+  if (!code) return null
+  const shown = [panelText(value, { rule: code.rule ?? '', signed: code.signed === true }), code.unit].filter(Boolean).join(' ')
+  return { zh_CN: `${code.code} ${code.name.zh_CN} ${shown}`, en_US: `${code.code} ${code.name.en_US} ${shown}`, es_ES: `${code.code} ${code.name.es_ES} ${shown}` }
 }
 
 /** Lists an operation the cloud carried out. @param {State} state @param {OperationRecord} record */
@@ -118,8 +160,9 @@ export function register(router, state) {
 
     const protocol = ctx.text('rcType') === '1'
     const commandDesc = ctx.text('commandDesc')
-    const record = () =>
+    const record = (/** @type {import('../messages.js').Localised | null} */ words = null) =>
       addOperation(state, {
+        ...(words ? { words } : {}),
         id: state.newId(),
         name: device.name,
         operator: user.loginName,
@@ -160,7 +203,7 @@ export function register(router, state) {
       state.setLive(device, { register: parts[0] }, Math.floor(bits / 65536), WRITE_DELAY_MS)
       state.setLive(device, { register: parts[1] }, bits % 65536, WRITE_DELAY_MS)
     }
-    record()
+    record(parts.length === 1 && !parts[0].startsWith('m') ? writeWords(device, parts[0].split('-')[0], whole) : null)
     return ctx.ok(null)
   })
 }

@@ -128,7 +128,7 @@ test('detail tabs: basic information, faults, configuration with its full-screen
     await fc.locator('[data-test="nav-back"]').click()
     await poll(() => layerShown(page, DETAIL), { message: 'device detail again' })
     await openTab('Operation records')
-    await poll(async () => ((await detail.locator('[data-test="oper-0"]').textContent()) ?? '').includes('Value Edit'), { message: 'the write among the operation records' })
+    await poll(async () => ((await detail.locator('[data-test="oper-0"]').textContent()) ?? '').includes('P0.03 Acceleration time 12.5 s'), { message: 'the write among the operation records, in words' })
     assert.match((await detail.locator('[data-test="oper-0"]').textContent()) ?? '', /125/)
     assert.match((await detail.locator('[data-test="oper-1"]').textContent()) ?? '', /4550/)
   })
