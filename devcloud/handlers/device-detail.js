@@ -160,6 +160,11 @@ export function panelRule(typeId, address) {
   return p ? { rule: String(p.operationRule ?? ''), signed: Number(p.isSigned) === 1 } : null
 }
 
+/** The parameters of a type's panel, as the seed writes them. @param {number} typeId */
+export function panelParams(typeId) {
+  return tagSet(typeId).paramsList
+}
+
 /**
  * The parameter or button of a type's panel at register `address`, as the seed writes it.
  * @param {number} typeId @param {string} address

@@ -14,6 +14,10 @@ import { formatServerTime } from '../seed.js'
 import { faultRow, faultsOf } from './faults.js'
 import { page, paging } from './messages.js'
 import { seedText } from '../seed-texts.js'
+import { WORK_STATUS_KEY } from '../live.js'
+import { localise, pickLang } from '../messages.js'
+import { panelParams, panelRule } from './device-detail.js'
+import { panelText } from './history.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -25,6 +29,10 @@ const TEXTS = {
   noDevice: { zh_CN: '设备不存在', en_US: 'No such device', es_ES: 'El equipo no existe' },
   noAppendix: { zh_CN: '该设备没有附件', en_US: 'The device has no attachment', es_ES: 'El equipo no tiene adjunto' },
   badRow: { zh_CN: 'row 必须为 1 到 50 的整数', en_US: 'row must be a whole number from 1 to 50', es_ES: 'row debe ser un número entero de 1 a 50' },
+  noScreen: { zh_CN: '没有 {code} 的组态画面', en_US: 'No configuration screen for {code}', es_ES: 'No hay pantalla de configuración para {code}' },
+  running: { zh_CN: '运行', en_US: 'Running', es_ES: 'En marcha' },
+  stopped: { zh_CN: '停机', en_US: 'Stopped', es_ES: 'Parado' },
+  offline: { zh_CN: '离线', en_US: 'Offline', es_ES: 'Desconectado' },
 }
 
 /**
@@ -224,16 +232,54 @@ function escapeHtml(s) {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** @param {Record<string, unknown>} query */
-function previewPage(query) {
-  const rows = Object.entries(query)
-    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td id="q-${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`)
-    .join('')
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Configuration</title>
-<style>body{font:13px sans-serif;margin:0;padding:12px;background:#0b2540;color:#e6f1fd}h1{font-size:15px;margin:0 0 8px}
-table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:3px 6px;border-bottom:1px solid #24496e;word-break:break-all}
-.tank{height:60px;margin:10px 0;border:2px solid #4fc3f7;border-radius:6px;background:linear-gradient(0deg,#1e88e5 55%,transparent 55%)}</style></head>
-<body><h1 id="mould">Configuration screen</h1><div class="tank"></div><table>${rows}</table></body></html>`
+/** The device's picture in the diagram, by type: a drive, a pump or a plain cabinet. @param {number} typeId */
+function devicePicture(typeId) {
+  if (typeId === 3 || typeId === 7) {
+    return `<rect x="18" y="120" width="96" height="54" rx="12" fill="#ffb300" stroke="#e3f2fd" stroke-width="3"/>
+<circle cx="62" cy="147" r="16" fill="#fff3e0" stroke="#e65100" stroke-width="3"/><path d="M62 133 L67 147 L62 161 L57 147 Z" fill="#e65100"/>
+<rect x="114" y="136" width="22" height="22" fill="#90a4ae"/><rect x="10" y="174" width="112" height="8" rx="3" fill="#cfd8dc"/>`
+  }
+  const display = typeId === 1 ? '<rect x="38" y="58" width="56" height="26" rx="3" fill="#0d1b2a"/>' : '<rect x="34" y="56" width="64" height="40" rx="3" fill="#0d1b2a"/>'
+  return `<rect x="26" y="40" width="80" height="140" rx="8" fill="#eceff1" stroke="#e3f2fd" stroke-width="3"/>${display}
+${[0, 1, 2].map((i) => `<rect x="40" y="${128 + i * 12}" width="52" height="5" rx="2" fill="#b0bec5"/>`).join('')}`
+}
+
+/**
+ * The configuration screen of a device: its picture with up to four of its panel's live values in
+ * boxes beside it, named and valued as its panel shows them, in `lang`; drawn afresh at each
+ * request, so the tab shows the live state whenever it loads the screen.
+ * @param {SeedDevice | undefined} device @param {Record<string, string | number>} live @param {import('../messages.js').Lang} lang
+ * @param {string} code the asked module code
+ */
+function configPage(device, live, lang, code) {
+  const head = `<!doctype html><html lang="${lang.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(device?.name ?? code)}</title>
+<style>html,body{margin:0;height:100%}body{font:13px sans-serif;background:#0b2540;color:#e6f1fd;display:flex;flex-direction:column}
+h1{font-size:14px;font-weight:600;margin:0;padding:8px 12px;display:flex;gap:8px;align-items:baseline;white-space:nowrap;overflow:hidden}h1 small{color:#8fb3d9;font-weight:400}
+svg{flex:1;min-height:0;width:100%}.none{padding:24px 12px;color:#8fb3d9}</style></head><body>`
+  if (!device) return `${head}<p class="none" id="mould">${escapeHtml(localise(lang, TEXTS.noScreen, { code }))}</p></body></html>`
+  const online = live.enabled === '1'
+  const running = online && Number(live[WORK_STATUS_KEY]) === 1
+  const state = localise(lang, online ? (running ? TEXTS.running : TEXTS.stopped) : TEXTS.offline)
+  const params = panelParams(device.typeId).filter((p) => !String(p.paramKey).includes(':')).slice(0, 4)
+  const boxes = params.map((p, i) => {
+    const y = 14 + i * 48
+    const raw = live[`G${p.paramKey}`]
+    const value = online && typeof raw === 'number' ? [panelText(raw, panelRule(device.typeId, String(p.paramKey))), p.unit].filter(Boolean).join(' ') : '--'
+    return `<path d="M136 ${110} C150 ${110} 150 ${y + 20} 166 ${y + 20}" fill="none" stroke="#4fc3f7" stroke-width="2" stroke-dasharray="5 4"/>
+<rect x="166" y="${y}" width="184" height="40" rx="6" fill="#12375e" stroke="#4fc3f7"/>
+<text x="176" y="${y + 16}" fill="#8fb3d9" font-size="11">${escapeHtml(seedText(String(p.paramName), lang))}</text>
+<text x="176" y="${y + 33}" fill="#fff" font-size="15" font-weight="600" data-key="${escapeHtml(String(p.paramKey))}">${escapeHtml(value)}</text>`
+  })
+  const led = `<circle cx="66" cy="108" r="6" fill="${running ? '#43e97b' : online ? '#ffb300' : '#78909c'}"/>`
+  return `${head}<h1 id="mould">${escapeHtml(device.name)} <small id="q-adaptorCode">${escapeHtml(device.adapterCode)}</small> <small data-test="config-state">${escapeHtml(state)}</small></h1>
+<svg viewBox="0 0 360 210" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${escapeHtml(device.name)}">${devicePicture(device.typeId)}${led}${boxes.join('')}</svg></body></html>`
+}
+
+/** The language of a screen: its `lang` field, else the browser's first language. @param {Record<string, unknown>} fields @param {Record<string, unknown>} headers */
+function screenLang(fields, headers) {
+  if (typeof fields.lang === 'string' && fields.lang !== '') return pickLang(fields.lang)
+  const first = String(headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase()
+  return first.startsWith('es') ? 'es_ES' : first.startsWith('en') ? 'en_US' : 'zh_CN'
 }
 
 /** Device types whose configuration screens offer a full-screen view on phones. */
@@ -325,8 +371,10 @@ export function register(router, state) {
   })
 
   router.get('terminal_frame/mouldPreview', (ctx) => {
-    const { lang, ...query } = ctx.fields
-    return ctx.raw(previewPage(query), 'text/html; charset=utf-8')
+    const code = String(ctx.fields.adaptorCode ?? '')
+    const device = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
+    const live = device ? state.liveEntry(device, 'G') : {}
+    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code), 'text/html; charset=utf-8')
   })
 
   router.get('terminal_frame/fullScreen', (ctx) => {

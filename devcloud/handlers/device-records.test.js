@@ -15,8 +15,8 @@ afterAll(() => server.close())
 const { as } = formClient(() => server)
 const demo = as('demo')
 
-/** @param {string} url */
-const get = (url) => server.app.inject({ method: 'GET', url: '/' + url, headers: { host: 'cloud.test' } })
+/** @param {string} url @param {Record<string, string>} [headers] */
+const get = (url, headers = {}) => server.app.inject({ method: 'GET', url: '/' + url, headers: { host: 'cloud.test', ...headers } })
 
 describe('function codes and the real-time map they decode', () => {
   it('lists the drive groups in order with one- and two-register rows, a float, a signed row and value texts', async () => {
@@ -97,11 +97,18 @@ describe('record lists', () => {
 })
 
 describe('configuration pages', () => {
-  it('shows the preview\'s query as text, markup escaped', async () => {
-    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=%3Cb%3Ex&mouldId=7&LAN485Mark=3&LANValue=10.0.0.5')
+  it('draws the device with its panel\'s live values in its units, in the screen\'s language; an unknown module is named, escaped', async () => {
+    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=KV4G20240001&mouldId=7&LAN485Mark=1&LANValue=&lang=en_US')
     expect(r.headers['content-type']).toMatch(/^text\/html/)
-    expect(r.body).toContain('<td id="q-adaptorCode">&#60;b&#62;x</td>')
-    expect(r.body).toContain('<td id="q-LANValue">10.0.0.5</td>')
+    expect(r.body).toContain('<small id="q-adaptorCode">KV4G20240001</small>')
+    expect(r.body).toContain('>Running frequency</text>')
+    expect(r.body).toMatch(/data-key="8456">\d+\.\d{2} Hz</)
+    expect(r.body).toMatch(/data-key="8450">\d+\.\d A</)
+    const es = await get('terminal_frame/mouldPreview?adaptorCode=KV4G20240001', { 'accept-language': 'es-ES,es;q=0.9' })
+    expect(es.body).toContain('>Frecuencia de funcionamiento</text>')
+    expect(es.body).not.toMatch(/[\u4e00-\u9fff]{2,}<\/text>/)
+    const none = await get('terminal_frame/mouldPreview?adaptorCode=%3Cb%3Ex&lang=en_US')
+    expect(none.body).toContain('No configuration screen for &#60;b&#62;x')
   })
 
   it('offers the full-screen view for some types only, outside the envelope', async () => {
