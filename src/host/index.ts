@@ -16,7 +16,7 @@ import {
 } from './stack'
 import { pageSystemInfo, refreshScreen } from './turn'
 import { getSubNVueById } from './subwindows'
-import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
+import { dimTabBar, hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
@@ -91,6 +91,7 @@ export const host = {
   setTabBarItem,
   hideTabBar,
   showTabBar,
+  dimTabBar,
 
   getSubNVueById,
 

@@ -54,6 +54,24 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
     await poll(() => item0.locator('[data-test="history-chart"] canvas').count(), { message: 'the first chart drawn' })
   })
 
+  await t.test('at 390 px the curve runs to the chart\'s right edge', async () => {
+    const canvas = item0.locator('[data-test="history-chart"] canvas').first()
+    const reach = () =>
+      canvas.evaluate((c) => {
+        const el = /** @type {HTMLCanvasElement} */ (c)
+        const { data } = el.getContext('2d').getImageData(0, 0, el.width, el.height)
+        let right = 0
+        for (let i = 0; i < data.length; i += 4) {
+          const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+          // the curve's blue
+          if (b > 200 && r < 140 && g < 190) right = Math.max(right, (i / 4) % el.width)
+        }
+        return right / el.width
+      })
+    const r = await poll(async () => ((await reach()) > 0 ? reach() : null), { message: 'the curve' })
+    assert.ok(r > 0.9, `the curve ends at ${Math.round(r * 100)} % of the chart's width`)
+  })
+
   await t.test('"12 hours" asks by minute; "By hour" in the popup asks by hour over the same span', async () => {
     await item0.locator('[data-test="ci-preset-2"]').click()
     const twelve = await poll(async () => (await requests(ONE)).at(2)?.fields, { message: 'the 12-hour request' })
