@@ -14,7 +14,9 @@ const checks = /** @type {const} */ ([
   ['type check of the app', 'tsconfig.json'],
   ['type check of devcloud', 'devcloud/tsconfig.json'],
 ]).map(([what, project]) => runChild(bin('vue-tsc'), ['--noEmit', '-p', project], { cwd: ROOT, held: true }).then((r) => ({ what, ...r })))
-const unit = await runChild(bin('vitest'), ['run'], { cwd: ROOT })
+// dots and the summary: a passing run prints a few lines, a failing test its report and the
+// console output it kept (src/host/console-capture.testing.ts)
+const unit = await runChild(bin('vitest'), ['run', '--reporter=dot'], { cwd: ROOT })
 let failed = unit.code !== 0
 for (const check of await Promise.all(checks)) {
   process.stdout.write(check.output)

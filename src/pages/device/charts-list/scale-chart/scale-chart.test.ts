@@ -4,6 +4,7 @@ import { paths } from '@/host/page-testing'
 import { host } from '@/host'
 import { chartPageSteps, closeChartApp, openChartApp } from '@/components/history-chart/chart-page-testing'
 import { itemChartUrl, panelChartUrl, type HandoverRecord } from './scale-chart-request'
+import { logged } from '@/host/console-capture.testing'
 
 const GENERAL = 'pages/device/charts-list/scale-chart/scale-chart'
 const PROTOCOL = 'pages/device/charts-list/scale-chart/scale-chart-new'
@@ -137,6 +138,8 @@ describe('full-screen chart from a parameter panel', () => {
     expect(page().find('[data-test="sc-tools"]').isVisible()).toBe(true)
     expect(page().find('[data-test="sc-loading"]').exists()).toBe(false)
     expect(drawn).toEqual([])
+    // the two unreadable query keys, each said once
+    expect(logged()).toEqual([expect.stringContaining('scale-chart: a query key holds no record'), expect.stringContaining('scale-chart: a query key holds no record')])
   })
 })
 
