@@ -97,6 +97,19 @@ export function seedTexts(text) {
   return { zh_CN: text, en_US: seedText(text, 'en_US'), es_ES: seedText(text, 'es_ES') }
 }
 
+/**
+ * Texts in the three languages joined by blanks; a plain text (a value, a unit) is the same in all.
+ * @param {...(Localised | string)} parts @returns {Localised}
+ */
+export function joinedTexts(...parts) {
+  const inLang = (/** @type {import('./messages.js').Lang} */ lang) =>
+    parts
+      .map((p) => (typeof p === 'string' ? p : p[lang]))
+      .filter((t) => t !== '')
+      .join(' ')
+  return { zh_CN: inLang('zh_CN'), en_US: inLang('en_US'), es_ES: inLang('es_ES') }
+}
+
 /** The fields of parameter records and sets that hold seeded texts. */
 const TEXT_FIELDS = new Set(['paramName', 'paramTag', 'paramValDesc', 'name', 'enumValueDesc'])
 

@@ -272,7 +272,7 @@ svg{flex:1;min-height:0;width:100%}.none{padding:24px 12px;color:#8fb3d9}</style
   })
   const led = `<circle cx="66" cy="108" r="6" fill="${running ? '#43e97b' : online ? '#ffb300' : '#78909c'}"/>`
   return `${head}<h1 id="mould">${escapeHtml(device.name)} <small id="q-adaptorCode">${escapeHtml(device.adapterCode)}</small> <small data-test="config-state">${escapeHtml(state)}</small></h1>
-<svg viewBox="0 0 360 210" preserveAspectRatio="xMidYMid meet" role="img" aria-label="${escapeHtml(device.name)}">${devicePicture(device.typeId)}${led}${boxes.join('')}</svg></body></html>`
+<svg viewBox="0 0 360 210" preserveAspectRatio="xMidYMin meet" role="img" aria-label="${escapeHtml(device.name)}">${devicePicture(device.typeId)}${led}${boxes.join('')}</svg></body></html>`
 }
 
 /** The language of a screen: its `lang` field, else the browser's first language. @param {Record<string, unknown>} fields @param {Record<string, unknown>} headers */

@@ -8,6 +8,7 @@ import { formatServerTime } from '../seed.js'
 import { PX7_TYPE_IDS } from '../seed.js'
 import { WORK_STATUS_KEY } from '../live.js'
 import { addOperation } from './remote-control.js'
+import { joinedTexts } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -135,8 +136,7 @@ const SETTING_WORDS = {
 /** @param {keyof typeof SETTING_WORDS} type @param {string} value */
 function settingWords(type, value) {
   const { name, unit } = SETTING_WORDS[type]
-  const shown = [value, unit].filter(Boolean).join(' ')
-  return words(`${name.zh_CN} ${shown}`, `${name.en_US} ${shown}`, `${name.es_ES} ${shown}`)
+  return joinedTexts(name, value, unit)
 }
 
 /**

@@ -6,7 +6,7 @@
 // a read-only register answers "900" with its reason in `data.msg`.
 
 import { formatServerTime } from '../seed.js'
-import { seedTexts } from '../seed-texts.js'
+import { joinedTexts, seedTexts } from '../seed-texts.js'
 import { panelParam, panelRule } from './device-detail.js'
 import { funcCodeAt } from './device-records.js'
 import { panelText } from './history.js'
@@ -84,17 +84,12 @@ export function writeWords(device, part, value) {
     const name = seedTexts(param.paramName)
     const vals = String(param.paramVal ?? '').split(',')
     const at = vals.length > 1 ? vals.indexOf(String(value)) : -1
-    if (at >= 0) {
-      const desc = seedTexts(String(param.paramValDesc ?? '').split(',')[at] ?? String(value))
-      return { zh_CN: `${name.zh_CN} ${desc.zh_CN}`, en_US: `${name.en_US} ${desc.en_US}`, es_ES: `${name.es_ES} ${desc.es_ES}` }
-    }
-    const shown = [panelText(value, panelRule(device.typeId, part)), param.unit].filter(Boolean).join(' ')
-    return { zh_CN: `${name.zh_CN} ${shown}`, en_US: `${name.en_US} ${shown}`, es_ES: `${name.es_ES} ${shown}` }
+    if (at >= 0) return joinedTexts(name, seedTexts(String(param.paramValDesc ?? '').split(',')[at] ?? String(value)))
+    return joinedTexts(name, panelText(value, panelRule(device.typeId, part)), String(param.unit ?? ''))
   }
   const code = funcCodeAt(device.typeId, part)
   if (!code) return null
-  const shown = [panelText(value, { rule: code.rule ?? '', signed: code.signed === true }), code.unit].filter(Boolean).join(' ')
-  return { zh_CN: `${code.code} ${code.name.zh_CN} ${shown}`, en_US: `${code.code} ${code.name.en_US} ${shown}`, es_ES: `${code.code} ${code.name.es_ES} ${shown}` }
+  return joinedTexts(code.code, code.name, panelText(value, { rule: code.rule ?? '', signed: code.signed === true }), code.unit ?? '')
 }
 
 /** Lists an operation the cloud carried out. @param {State} state @param {OperationRecord} record */

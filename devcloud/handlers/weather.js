@@ -15,11 +15,10 @@ const CITIES = [
   { id: '101280601', zh: '深圳', en: 'Shenzhen', lon: 114.06, lat: 22.54 },
 ]
 
-/** Day icons of the service and their texts (no night icons: the forecast is by day). */
+/** Day icons of the service that the app draws, and their texts (no night icons: the forecast is by day). */
 const SKY = {
   100: { zh: '晴', en: 'Sunny', es: 'Soleado' },
   101: { zh: '多云', en: 'Cloudy', es: 'Nublado' },
-  102: { zh: '少云', en: 'Few clouds', es: 'Poco nuboso' },
   104: { zh: '阴', en: 'Overcast', es: 'Cubierto' },
   305: { zh: '小雨', en: 'Light rain', es: 'Lluvia ligera' },
   306: { zh: '中雨', en: 'Moderate rain', es: 'Lluvia moderada' },
@@ -31,7 +30,7 @@ const WEEK = /** @type {const} */ ([
   [104, 11, 19],
   [305, 10, 16],
   [306, 9, 15],
-  [102, 10, 18],
+  [101, 10, 18],
   [100, 12, 20],
 ])
 const CLOUD_ZONE_MS = 8 * 3_600_000
