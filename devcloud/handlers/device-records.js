@@ -250,11 +250,12 @@ ${[0, 1, 2].map((i) => `<rect x="40" y="${128 + i * 12}" width="52" height="5" r
  * request, so the tab shows the live state whenever it loads the screen.
  * @param {SeedDevice | undefined} device @param {Record<string, string | number>} live @param {import('../messages.js').Lang} lang
  * @param {string} code the asked module code
+ * @param {boolean} [wide] asked for the full screen (wider than high): the title leaves room for the app's close button
  */
-function configPage(device, live, lang, code) {
+function configPage(device, live, lang, code, wide = false) {
   const head = `<!doctype html><html lang="${lang.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(device?.name ?? code)}</title>
 <style>html,body{margin:0;height:100%}body{font:13px sans-serif;background:#0b2540;color:#e6f1fd;display:flex;flex-direction:column}
-h1{font-size:14px;font-weight:600;margin:0;padding:8px 12px;display:flex;gap:8px;align-items:baseline;white-space:nowrap;overflow:hidden}h1 small{color:#8fb3d9;font-weight:400}
+h1{font-size:14px;font-weight:600;margin:0;padding:8px 12px 8px ${wide ? 68 : 12}px;display:flex;gap:8px;align-items:baseline;white-space:nowrap;overflow:hidden}h1 small{color:#8fb3d9;font-weight:400}
 svg{flex:1;min-height:0;width:100%}.none{padding:24px 12px;color:#8fb3d9}</style></head><body>`
   if (!device) return `${head}<p class="none" id="mould">${escapeHtml(localise(lang, TEXTS.noScreen, { code }))}</p></body></html>`
   const online = live.enabled === '1'
@@ -374,7 +375,8 @@ export function register(router, state) {
     const code = String(ctx.fields.adaptorCode ?? '')
     const device = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
     const live = device ? state.liveEntry(device, 'G') : {}
-    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code), 'text/html; charset=utf-8')
+    const wide = Number(ctx.fields.width) > Number(ctx.fields.height)
+    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code, wide), 'text/html; charset=utf-8')
   })
 
   router.get('terminal_frame/fullScreen', (ctx) => {
