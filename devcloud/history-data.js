@@ -3,6 +3,7 @@
 // phone's time, the values at each sample and the seeded offline periods.
 import { signalValue } from './live.js'
 import { MESSAGES } from './messages.js'
+import { inPanelUnits, panelRule } from './panel.js'
 
 /** @typedef {import('./state.js').State} State */
 /** @typedef {import('./seed.js').SeedDevice} SeedDevice */
@@ -121,12 +122,20 @@ export function sampling(ctx, nowMs, stepS) {
 }
 
 /**
+ * The value of a device's register at a moment, in its panel's units.
+ * @param {SeedDevice} device @param {{ address: string, signal: import('./live.js').Signal }} reg @param {number} t
+ */
+function valueAt(device, reg, t) {
+  return inPanelUnits(signalValue(reg.signal, t, device.adapterCode + reg.address), panelRule(device.typeId, reg.address))
+}
+
+/**
  * @param {SeedDevice} device @param {{ address: string, signal: import('./live.js').Signal }} reg
  * @param {number[]} times @param {{ start: number, end: number } | null} off
  */
 export function valuesOf(device, reg, times, off) {
   const online = device.live?.online === true
-  return times.map((t) => (!online || (off && t >= off.start && t < off.end) ? null : signalValue(reg.signal, t, device.adapterCode + reg.address)))
+  return times.map((t) => (!online || (off && t >= off.start && t < off.end) ? null : valueAt(device, reg, t)))
 }
 
 /**
@@ -146,7 +155,7 @@ export function markListOf(off, span) {
 export function recordedValue(device, address, ms) {
   const reg = registerOf(device, address)
   if (!reg || device.live?.online !== true) return null
-  return signalValue(reg.signal, ms, device.adapterCode + reg.address)
+  return valueAt(device, reg, ms)
 }
 
 /**

@@ -72,7 +72,11 @@ export function pictureKind(b) {
   return null
 }
 
-/** @typedef {{ id: number, name: string, operator: string, adaptorCode: string, commandDesc: string, oldValue: string, newValue: string, operateDate: string }} OperationRecord */
+/**
+ * An operation the cloud carried out. `words`, when set, describe it in the three languages and
+ * stand for `commandDesc` in the language of each reply.
+ * @typedef {{ id: number, name: string, operator: string, adaptorCode: string, commandDesc: string, oldValue: string, newValue: string, operateDate: string, words?: import('./messages.js').Localised }} OperationRecord
+ */
 
 /** Writes per seeded data set: a reset brings a fresh one, and with it no writes. @type {WeakMap<object, OperationRecord[]>} */
 const written = new WeakMap()
@@ -80,6 +84,14 @@ const written = new WeakMap()
 /** The operations written since the last reset, newest first. @param {State} state */
 export function writtenOperations(state) {
   return [...(written.get(state.data) ?? [])].reverse()
+}
+
+/**
+ * A record as a reply in `lang` gives it: its words in that language as `commandDesc`.
+ * @param {OperationRecord} record @param {import('./messages.js').Lang} lang
+ */
+export function recordInLang({ words, ...record }, lang) {
+  return words ? { ...record, commandDesc: words[lang] } : record
 }
 
 /** Lists an operation the cloud carried out. @param {State} state @param {OperationRecord} record */

@@ -16,11 +16,11 @@ const panel = (x, y) => `
     <line x1="30" y1="96" x2="70" y2="96" stroke="#e3f2fd" stroke-width="4" stroke-linecap="round"/>
   </g>`
 
+// the display stays blank: the page writes the live output frequency over it
 const drive = (x, y) => `
   <g transform="translate(${x} ${y})">
     <rect x="0" y="0" width="64" height="96" rx="8" fill="#eceff1" stroke="#fff" stroke-width="3"/>
     <rect x="10" y="12" width="44" height="22" rx="3" fill="#263238"/>
-    <text x="32" y="28" font-family="monospace" font-size="13" fill="#69f0ae" text-anchor="middle">50.0</text>
     <circle cx="20" cy="50" r="5" fill="#43a047"/><circle cx="44" cy="50" r="5" fill="#ef5350"/>
     ${[0, 1, 2].map((i) => `<rect x="12" y="${64 + i * 9}" width="40" height="4" rx="2" fill="#b0bec5"/>`).join('')}
   </g>`

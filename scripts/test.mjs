@@ -18,7 +18,9 @@ const checkCommands = [
   ['lint', process.execPath, [path.join(ROOT, 'scripts', 'lint.mjs'), '--background']],
 ]
 const checks = checkCommands.map(([what, command, args]) => runChild(command, args, { cwd: ROOT, held: true }).then((r) => ({ what, ...r })))
-const unit = await runChild(bin('vitest'), ['run'], { cwd: ROOT })
+// dots and the summary: a passing run prints a few lines, a failing test its report and the
+// console output it kept (src/testing/console-capture.testing.ts)
+const unit = await runChild(bin('vitest'), ['run', '--reporter=dot'], { cwd: ROOT })
 let failed = unit.code !== 0
 for (const check of await Promise.all(checks)) {
   process.stdout.write(check.output)

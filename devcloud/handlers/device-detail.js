@@ -7,6 +7,8 @@
 
 import { writtenIdentifiers } from '../live.js'
 import { MESSAGES } from '../messages.js'
+import { tagSet } from '../panel.js'
+import { inSeedLang } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -57,86 +59,6 @@ const SORT_KEYS = /** @type {const} */ ([
 
 /** Sub-accounts per account: `demo` has 39 besides itself, the others two. */
 const SUB_USERS = /** @type {Record<string, number>} */ ({ demo: 39 })
-
-/**
- * A standard parameter record. @param {number} id @param {string} paramKey @param {string} paramName
- * @param {Partial<Record<string, unknown>>} [more]
- */
-const param = (id, paramKey, paramName, more = {}) => ({
-  id, paramKey, paramName, unit: '', operationRule: '', isSigned: 0, floatPoint: 0, hexNumber: 0, paramTag: '',
-  paramVal: '', paramValDesc: '', isSaveHistory: 1, communicationModel: 3, isCurve: '', readWrite: 'R', ...more,
-})
-
-/**
- * The parameter set of a device type: several tags, an untagged monitoring group, buttons, bit
- * rows and status tiles; the drive and the HMI types have a configuration view.
- * @param {number} typeId
- */
-function tagSet(typeId) {
-  switch (typeId) {
-    case 1:
-      return {
-        paramTagList: ['运行参数', '电机参数'],
-        paramsList: [
-          param(101, '8456', '运行频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '运行参数' }),
-          param(102, '8449', '设定频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '运行参数', readWrite: 'RW', isCanEdit: 1 }),
-          param(103, '8450', '输出电流', { unit: 'A', operationRule: '?*0.1', paramTag: '运行参数,电机参数' }),
-          param(104, '8451', '输出电压', { unit: 'V', paramTag: '电机参数' }),
-          param(105, '8454', '电机转速', { unit: 'rpm', paramTag: '电机参数' }),
-          param(106, '8452', '母线电压', { unit: 'V' }),
-          param(107, '8453', '输出功率', { unit: 'kW', operationRule: '?*0.1' }),
-          param(108, '8455', '模块温度', { unit: '℃' }),
-        ],
-        buttonList: [param(121, '12288', '启停', { paramVal: '0,1', paramValDesc: '停止,运行', readWrite: 'RW' })],
-        bitParamList: [param(131, '12289', '故障位', { paramVal: '1,2,3', paramValDesc: '过流,过压,欠压', isCurve: '1,2,3' })],
-        runStatusList: [param(141, '12288', '运行状态', { paramVal: '1,3', paramValDesc: '运行,停机' })],
-        isCustomed: '1',
-        terminalId: 31,
-        terminalContact: 1,
-      }
-    case 5:
-      return { paramTagList: [], paramsList: [], buttonList: [], bitParamList: [], runStatusList: [], isCustomed: '1', terminalId: 35, terminalContact: 0 }
-    case 2:
-      return {
-        paramTagList: ['伺服状态'],
-        paramsList: [
-          param(201, '4096', '转速', { unit: 'rpm', paramTag: '伺服状态' }),
-          param(202, '4097', '负载率', { unit: '%', paramTag: '伺服状态' }),
-          param(203, '4098', '累计脉冲'),
-          param(204, '4099', '温度', { unit: '℃' }),
-        ],
-        buttonList: [], bitParamList: [], runStatusList: [], isCustomed: '0', terminalId: 0, terminalContact: 1,
-      }
-    case 3:
-    case 7:
-      return {
-        paramTagList: ['水泵'],
-        paramsList: [
-          param(301, '8456', '输出频率', { unit: 'Hz', operationRule: '?*0.01', paramTag: '水泵' }),
-          param(302, '8461', '出水量', { unit: 'm³/h', operationRule: '?*0.1', paramTag: '水泵' }),
-          param(303, '8460', '输入功率', { unit: 'W' }),
-          param(304, '8462', '累计水量', { unit: 'm³' }),
-        ],
-        buttonList: [], bitParamList: [], runStatusList: [], isCustomed: '0', terminalId: 0, terminalContact: 1,
-      }
-    case 4:
-      return {
-        paramTagList: ['压力'],
-        paramsList: [
-          param(401, '20480-1', '排气压力', { unit: 'bar', operationRule: '?*0.1', paramTag: '压力' }),
-          param(402, '20481', '排气温度', { unit: '℃' }),
-          param(403, '20482', '运行时间', { unit: 'h' }),
-        ],
-        buttonList: [], bitParamList: [], runStatusList: [], isCustomed: '0', terminalId: 0, terminalContact: 1,
-      }
-    default:
-      return {
-        paramTagList: [],
-        paramsList: [param(601, '40001', '电压', { unit: 'V' }), param(602, '40002', '液位', { unit: 'mm' })],
-        buttonList: [], bitParamList: [], runStatusList: [], isCustomed: '0', terminalId: 0, terminalContact: 1,
-      }
-  }
-}
 
 /**
  * The protocol channels of a protocol device (`mpDeviceType` 1), with the parameter set of each
@@ -293,13 +215,13 @@ export function register(router, state) {
     if (id === '') return ctx.refuse(TEXTS.required, '1', { field: 'protocolAddressId' })
     const set = PROTOCOL_SETS[Number(id)]
     if (!set) return ctx.refuse(TEXTS.noParams, '1', { value: id })
-    return ctx.ok(structuredClone(set))
+    return ctx.ok(inSeedLang(structuredClone(set), ctx.lang))
   })
 
   router.member('tagAndParams', 'appcm/getTagAndParams', (ctx) => {
     const id = ctx.text('typeId')
     if (!/^\d{1,9}$/.test(id)) return ctx.refuse(TEXTS.required, '1', { field: 'typeId' })
-    return ctx.ok(tagSet(Number(id)))
+    return ctx.ok(inSeedLang(tagSet(Number(id)), ctx.lang))
   })
 
   // One read of a module: its live entry, registers of slave 1 also under "<key>-1", and over a

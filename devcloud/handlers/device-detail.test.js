@@ -61,11 +61,25 @@ describe('modules, channels and parameter sets', () => {
 
   it('gives a drive type tags, an untagged record, buttons, bit rows, status tiles and a configuration view', async () => {
     const set = (await demo('appcm/getTagAndParams', { typeId: '1' })).data
-    expect(set.paramTagList).toEqual(['运行参数', '电机参数'])
+    expect(set.paramTagList).toEqual(['Running parameters', 'Motor parameters'])
     expect(set.paramsList.some((/** @type {any} */ p) => p.paramTag === '')).toBe(true)
     for (const key of ['buttonList', 'bitParamList', 'runStatusList']) expect(set[key].length).toBeGreaterThan(0)
     expect(set).toMatchObject({ isCustomed: '1', terminalId: 31 })
     expect((await demo('appcm/getTagAndParams', { typeId: '2' })).data.isCustomed).toBe('0')
+  })
+
+  it.each([
+    ['zh_CN', ['运行参数', '电机参数'], '设定频率', '运行参数,电机参数', '停止,运行', 'A相电压'],
+    ['en_US', ['Running parameters', 'Motor parameters'], 'Set frequency', 'Running parameters,Motor parameters', 'Stop,Run', 'Phase A voltage'],
+    ['es_ES', ['Parámetros de marcha', 'Parámetros del motor'], 'Frecuencia de consigna', 'Parámetros de marcha,Parámetros del motor', 'Paro,Marcha', 'Tensión de fase A'],
+  ])('names sections, parameters and value texts in the request\'s language: %s', async (lang, tags, setName, bothTags, buttonTexts, protocolName) => {
+    const set = (await demo('appcm/getTagAndParams', { typeId: '1', lang })).data
+    expect(set.paramTagList).toEqual(tags)
+    expect(set.paramsList.find((/** @type {any} */ p) => p.paramKey === '8449').paramName).toBe(setName)
+    expect(set.paramsList.find((/** @type {any} */ p) => p.paramKey === '8450').paramTag).toBe(bothTags)
+    expect(set.buttonList[0].paramValDesc).toBe(buttonTexts)
+    const protocol = (await demo('appcm/get_protocol_address_params', { protocolAddressId: '3101', lang })).data
+    expect(Object.values(protocol.tagList).flat().map((/** @type {any} */ p) => p.name)).toContain(protocolName)
   })
 
   it('gives a protocol device two protocol channels, each with its parameter set', async () => {
@@ -73,8 +87,8 @@ describe('modules, channels and parameter sets', () => {
     expect(onlineIndex).toBe(0)
     expect(list.map((/** @type {any} */ c) => c.protocolAddressId)).toEqual([3101, 3102])
     const set = (await demo('appcm/get_protocol_address_params', { protocolAddressId: '3101' })).data
-    expect(Object.keys(set.tagList)).toEqual(['电量', '告警', '控制'])
-    expect(set.tagList['告警']).toEqual([])
+    expect(Object.keys(set.tagList)).toEqual(['Electrical values', 'Alarms', 'Control'])
+    expect(set.tagList.Alarms).toEqual([])
     expect((await demo('appcm/get_protocol_address_params', { protocolAddressId: '9' })).msgCode).toBe('1')
     expect((await demo('appcm/get_protocol_comm_type_list', { adaptorCode: 'KV4G20240001', adaptorId: '1' })).data.list).toEqual([])
   })

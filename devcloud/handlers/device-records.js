@@ -14,6 +14,10 @@ import { formatServerTime } from '../seed.js'
 import { faultRow, faultsOf } from '../fault-data.js'
 import { MESSAGES } from '../messages.js'
 import { page, paging } from '../paging.js'
+import { seedText } from '../seed-texts.js'
+import { WORK_STATUS_KEY } from '../live.js'
+import { localise, pickLang } from '../messages.js'
+import { GROUPS_BY_TYPE, panelParams, panelRule, panelText } from '../panel.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -25,42 +29,11 @@ const TEXTS = {
   noDevice: MESSAGES.noSuchDevice,
   noAppendix: { zh_CN: '该设备没有附件', en_US: 'The device has no attachment', es_ES: 'El equipo no tiene adjunto' },
   badRow: { zh_CN: 'row 必须为 1 到 50 的整数', en_US: 'row must be a whole number from 1 to 50', es_ES: 'row debe ser un número entero de 1 a 50' },
+  noScreen: { zh_CN: '没有 {code} 的组态画面', en_US: 'No configuration screen for {code}', es_ES: 'No hay pantalla de configuración para {code}' },
+  running: { zh_CN: '运行', en_US: 'Running', es_ES: 'En marcha' },
+  stopped: { zh_CN: '停机', en_US: 'Stopped', es_ES: 'Parado' },
+  offline: { zh_CN: '离线', en_US: 'Offline', es_ES: 'Desconectado' },
 }
-
-/**
- * @typedef {{ code: string, name: Localised, key: string, value: number | [number, number],
- *   rule?: string, float?: true, signed?: true, vals?: string, descs?: Localised, unit?: string }} FuncCode
- */
-
-/** The halves of a single-precision number, upper first. @param {number} x @returns {[number, number]} */
-function halves(x) {
-  const view = new DataView(new ArrayBuffer(4))
-  view.setFloat32(0, x)
-  return [view.getUint16(0), view.getUint16(2)]
-}
-
-/** The drives' function codes, by group. @type {[Localised, FuncCode[]][]} */
-const DRIVE_GROUPS = [
-  [{ zh_CN: 'P0 基本功能', en_US: 'P0 Basic functions', es_ES: 'P0 Funciones básicas' }, [
-    { code: 'P0.00', name: { zh_CN: '运行指令通道', en_US: 'Run command channel', es_ES: 'Canal de orden de marcha' }, key: '0', value: 1, vals: '0,1,2', descs: { zh_CN: '键盘,端子,通讯', en_US: 'Keypad,Terminal,Communication', es_ES: 'Teclado,Bornes,Comunicación' } },
-    { code: 'P0.01', name: { zh_CN: '数字设定频率', en_US: 'Preset frequency', es_ES: 'Frecuencia preajustada' }, key: '1', value: 5000, rule: '?*0.01', unit: 'Hz' },
-    { code: 'P0.03', name: { zh_CN: '加速时间', en_US: 'Acceleration time', es_ES: 'Tiempo de aceleración' }, key: '3', value: 100, rule: '?*0.1', unit: 's' },
-    { code: 'P0.04', name: { zh_CN: '减速时间', en_US: 'Deceleration time', es_ES: 'Tiempo de deceleración' }, key: '4', value: 150, rule: '?*0.1', unit: 's' },
-    { code: 'P0.10', name: { zh_CN: '上限频率', en_US: 'Upper frequency limit', es_ES: 'Límite superior de frecuencia' }, key: '10:11', value: halves(50.5), float: true, unit: 'Hz' },
-  ]],
-  [{ zh_CN: 'P1 电机参数', en_US: 'P1 Motor parameters', es_ES: 'P1 Parámetros del motor' }, [
-    { code: 'P1.00', name: { zh_CN: '电机额定功率', en_US: 'Rated motor power', es_ES: 'Potencia nominal del motor' }, key: '256', value: 75, rule: '?*0.1', unit: 'kW' },
-    { code: 'P1.01', name: { zh_CN: '电机额定电压', en_US: 'Rated motor voltage', es_ES: 'Tensión nominal del motor' }, key: '257', value: 380, unit: 'V' },
-    { code: 'P1.05', name: { zh_CN: '累计运行时间', en_US: 'Total running time', es_ES: 'Tiempo total de marcha' }, key: '261:262', value: [1, 34464], unit: 'h' },
-  ]],
-  [{ zh_CN: 'P2 辅助功能', en_US: 'P2 Auxiliary functions', es_ES: 'P2 Funciones auxiliares' }, [
-    { code: 'P2.00', name: { zh_CN: '频率偏置', en_US: 'Frequency offset', es_ES: 'Desplazamiento de frecuencia' }, key: '512', value: 65036, rule: '?*0.01', signed: true, unit: 'Hz' },
-    { code: 'P2.01', name: { zh_CN: '运行方向', en_US: 'Running direction', es_ES: 'Sentido de marcha' }, key: '513', value: 0, vals: '0,1', descs: { zh_CN: '正转,反转', en_US: 'Forward,Reverse', es_ES: 'Adelante,Atrás' } },
-  ]],
-]
-
-/** @type {Record<number, [Localised, FuncCode[]][]>} */
-const GROUPS_BY_TYPE = { 1: DRIVE_GROUPS }
 
 /** The seeded register values of a type's function codes. @param {number} typeId */
 function funcCodeRegisters(typeId) {
@@ -197,7 +170,7 @@ function remindersOf(state) {
       list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: '', part: i % PARTS.length, reminding_date: formatServerTime(Math.floor((now - (i + 1) * 3 * 3_600_000) / 1000) * 1000), deal_statue: 0, dealContent: '' })
     }
     if (d.maintainDue > 0 || d.id === 2001) {
-      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: 'Done' })
+      list.push({ maintenance_id: id++, adaptorCode: d.adapterCode, customInfo: d.id === 2001 ? '更换冷却液' : '', part: 2, reminding_date: formatServerTime(Math.floor((now - 20 * DAY) / 1000) * 1000), deal_statue: 1, dealContent: '已处理' })
     }
   }
   reminders.set(state.data, list)
@@ -212,16 +185,55 @@ function escapeHtml(s) {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** @param {Record<string, unknown>} query */
-function previewPage(query) {
-  const rows = Object.entries(query)
-    .map(([k, v]) => `<tr><th>${escapeHtml(k)}</th><td id="q-${escapeHtml(k)}">${escapeHtml(String(v))}</td></tr>`)
-    .join('')
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Configuration</title>
-<style>body{font:13px sans-serif;margin:0;padding:12px;background:#0b2540;color:#e6f1fd}h1{font-size:15px;margin:0 0 8px}
-table{border-collapse:collapse;width:100%}th,td{text-align:left;padding:3px 6px;border-bottom:1px solid #24496e;word-break:break-all}
-.tank{height:60px;margin:10px 0;border:2px solid #4fc3f7;border-radius:6px;background:linear-gradient(0deg,#1e88e5 55%,transparent 55%)}</style></head>
-<body><h1 id="mould">Configuration screen</h1><div class="tank"></div><table>${rows}</table></body></html>`
+/** The device's picture in the diagram, by type: a drive, a pump or a plain cabinet. @param {number} typeId */
+function devicePicture(typeId) {
+  if (typeId === 3 || typeId === 7) {
+    return `<rect x="18" y="120" width="96" height="54" rx="12" fill="#ffb300" stroke="#e3f2fd" stroke-width="3"/>
+<circle cx="62" cy="147" r="16" fill="#fff3e0" stroke="#e65100" stroke-width="3"/><path d="M62 133 L67 147 L62 161 L57 147 Z" fill="#e65100"/>
+<rect x="114" y="136" width="22" height="22" fill="#90a4ae"/><rect x="10" y="174" width="112" height="8" rx="3" fill="#cfd8dc"/>`
+  }
+  const display = typeId === 1 ? '<rect x="38" y="58" width="56" height="26" rx="3" fill="#0d1b2a"/>' : '<rect x="34" y="56" width="64" height="40" rx="3" fill="#0d1b2a"/>'
+  return `<rect x="26" y="40" width="80" height="140" rx="8" fill="#eceff1" stroke="#e3f2fd" stroke-width="3"/>${display}
+${[0, 1, 2].map((i) => `<rect x="40" y="${128 + i * 12}" width="52" height="5" rx="2" fill="#b0bec5"/>`).join('')}`
+}
+
+/**
+ * The configuration screen of a device: its picture with up to four of its panel's live values in
+ * boxes beside it, named and valued as its panel shows them, in `lang`; drawn afresh at each
+ * request, so the tab shows the live state whenever it loads the screen.
+ * @param {SeedDevice | undefined} device @param {Record<string, string | number>} live @param {import('../messages.js').Lang} lang
+ * @param {string} code the asked module code
+ * @param {boolean} [wide] asked for the full screen (wider than high): the title leaves room for the app's close button
+ */
+function configPage(device, live, lang, code, wide = false) {
+  const head = `<!doctype html><html lang="${lang.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(device?.name ?? code)}</title>
+<style>html,body{margin:0;height:100%}body{font:13px sans-serif;background:#0b2540;color:#e6f1fd;display:flex;flex-direction:column}
+h1{font-size:14px;font-weight:600;margin:0;padding:8px 12px 8px ${wide ? 68 : 12}px;display:flex;gap:8px;align-items:baseline;white-space:nowrap;overflow:hidden}h1 small{color:#8fb3d9;font-weight:400}
+svg{flex:1;min-height:0;width:100%}.none{padding:24px 12px;color:#8fb3d9}</style></head><body>`
+  if (!device) return `${head}<p class="none" id="mould">${escapeHtml(localise(lang, TEXTS.noScreen, { code }))}</p></body></html>`
+  const online = live.enabled === '1'
+  const running = online && Number(live[WORK_STATUS_KEY]) === 1
+  const state = localise(lang, online ? (running ? TEXTS.running : TEXTS.stopped) : TEXTS.offline)
+  const params = panelParams(device.typeId).filter((p) => !String(p.paramKey).includes(':')).slice(0, 4)
+  const boxes = params.map((p, i) => {
+    const y = 14 + i * 48
+    const raw = live[`G${p.paramKey}`]
+    const value = online && typeof raw === 'number' ? [panelText(raw, panelRule(device.typeId, String(p.paramKey))), p.unit].filter(Boolean).join(' ') : '--'
+    return `<path d="M136 ${110} C150 ${110} 150 ${y + 20} 166 ${y + 20}" fill="none" stroke="#4fc3f7" stroke-width="2" stroke-dasharray="5 4"/>
+<rect x="166" y="${y}" width="184" height="40" rx="6" fill="#12375e" stroke="#4fc3f7"/>
+<text x="176" y="${y + 16}" fill="#8fb3d9" font-size="11">${escapeHtml(seedText(String(p.paramName), lang))}</text>
+<text x="176" y="${y + 33}" fill="#fff" font-size="15" font-weight="600" data-key="${escapeHtml(String(p.paramKey))}">${escapeHtml(value)}</text>`
+  })
+  const led = `<circle cx="66" cy="108" r="6" fill="${running ? '#43e97b' : online ? '#ffb300' : '#78909c'}"/>`
+  return `${head}<h1 id="mould">${escapeHtml(device.name)} <small id="q-adaptorCode">${escapeHtml(device.adapterCode)}</small> <small data-test="config-state">${escapeHtml(state)}</small></h1>
+<svg viewBox="0 0 360 210" preserveAspectRatio="xMidYMin meet" role="img" aria-label="${escapeHtml(device.name)}">${devicePicture(device.typeId)}${led}${boxes.join('')}</svg></body></html>`
+}
+
+/** The language of a screen: its `lang` field, else the browser's first language. @param {Record<string, unknown>} fields @param {Record<string, unknown>} headers */
+function screenLang(fields, headers) {
+  if (typeof fields.lang === 'string' && fields.lang !== '') return pickLang(fields.lang)
+  const first = String(headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase()
+  return first.startsWith('es') ? 'es_ES' : first.startsWith('en') ? 'en_US' : 'zh_CN'
 }
 
 /** Device types whose configuration screens offer a full-screen view on phones. */
@@ -309,12 +321,15 @@ export function register(router, state) {
       .filter((r) => mine.has(r.adaptorCode) && (code === '' || r.adaptorCode === code))
       .sort((a, b) => b.reminding_date.localeCompare(a.reminding_date))
     const result = page(rows, p.pageNo, p.pageSize)
-    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
+    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, customInfo: seedText(r.customInfo, ctx.lang), dealContent: seedText(r.dealContent, ctx.lang), param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
   })
 
   router.get('terminal_frame/mouldPreview', (ctx) => {
-    const { lang, ...query } = ctx.fields
-    return ctx.raw(previewPage(query), 'text/html; charset=utf-8')
+    const code = String(ctx.fields.adaptorCode ?? '')
+    const device = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
+    const live = device ? state.liveEntry(device, 'G') : {}
+    const wide = Number(ctx.fields.width) > Number(ctx.fields.height)
+    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code, wide), 'text/html; charset=utf-8')
   })
 
   router.get('terminal_frame/fullScreen', (ctx) => {

@@ -15,8 +15,8 @@ afterAll(() => server.close())
 const { as } = formClient(() => server)
 const demo = as('demo')
 
-/** @param {string} url */
-const get = (url) => server.app.inject({ method: 'GET', url: '/' + url, headers: { host: 'cloud.test' } })
+/** @param {string} url @param {Record<string, string>} [headers] */
+const get = (url, headers = {}) => server.app.inject({ method: 'GET', url: '/' + url, headers: { host: 'cloud.test', ...headers } })
 
 describe('function codes and the real-time map they decode', () => {
   it('lists the drive groups in order with one- and two-register rows, a float, a signed row and value texts', async () => {
@@ -86,18 +86,29 @@ describe('record lists', () => {
     expect(r.data.rows.map((/** @type {{ deal_statue: number }} */ x) => x.deal_statue)).toEqual([0, 0, 1])
     expect(r.data.rows[0]).toMatchObject({ customInfo: '', param_name: 'Filter', maintenance_id: expect.any(Number) })
     const mine = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10' })
-    expect(mine.data.rows).toEqual([expect.objectContaining({ customInfo: '更换冷却液', deal_statue: 1, dealContent: 'Done' })])
+    expect(mine.data.rows).toEqual([expect.objectContaining({ customInfo: 'Replace the coolant', deal_statue: 1, dealContent: 'Done' })])
+    const es = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10', lang: 'es_ES' })
+    expect(es.data.rows).toEqual([expect.objectContaining({ customInfo: 'Cambiar el refrigerante', dealContent: 'Hecho', param_name: 'Rodamiento' })])
+    const zh = await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10', lang: 'zh_CN' })
+    expect(zh.data.rows).toEqual([expect.objectContaining({ customInfo: '更换冷却液', dealContent: '已处理' })])
     // another account's module lists nothing
     expect((await demo('appcm/maintainRemindingPageList', { cmuid: '1001', adaptorCode: 'KVKY20240302', pageNo: '1', pageSize: '10' })).data.rows).toEqual([])
   })
 })
 
 describe('configuration pages', () => {
-  it('shows the preview\'s query as text, markup escaped', async () => {
-    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=%3Cb%3Ex&mouldId=7&LAN485Mark=3&LANValue=10.0.0.5')
+  it('draws the device with its panel\'s live values in its units, in the screen\'s language; an unknown module is named, escaped', async () => {
+    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=KV4G20240001&mouldId=7&LAN485Mark=1&LANValue=&lang=en_US')
     expect(r.headers['content-type']).toMatch(/^text\/html/)
-    expect(r.body).toContain('<td id="q-adaptorCode">&#60;b&#62;x</td>')
-    expect(r.body).toContain('<td id="q-LANValue">10.0.0.5</td>')
+    expect(r.body).toContain('<small id="q-adaptorCode">KV4G20240001</small>')
+    expect(r.body).toContain('>Running frequency</text>')
+    expect(r.body).toMatch(/data-key="8456">\d+\.\d{2} Hz</)
+    expect(r.body).toMatch(/data-key="8450">\d+\.\d A</)
+    const es = await get('terminal_frame/mouldPreview?adaptorCode=KV4G20240001', { 'accept-language': 'es-ES,es;q=0.9' })
+    expect(es.body).toContain('>Frecuencia de funcionamiento</text>')
+    expect(es.body).not.toMatch(/[\u4e00-\u9fff]{2,}<\/text>/)
+    const none = await get('terminal_frame/mouldPreview?adaptorCode=%3Cb%3Ex&lang=en_US')
+    expect(none.body).toContain('No configuration screen for &#60;b&#62;x')
   })
 
   it('offers the full-screen view for some types only, outside the envelope', async () => {

@@ -10,7 +10,8 @@
 
 import { formatServerTime } from '../seed.js'
 import { page, paging } from '../paging.js'
-import { writtenOperations, offsetOf, shiftCloudTime } from '../queries.js'
+import { recordInLang, writtenOperations, offsetOf, shiftCloudTime } from '../queries.js'
+import { seedText } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -81,11 +82,11 @@ function operationRecords(devices, user, now) {
   devices.forEach((d, i) => {
     const at = (/** @type {number} */ minutes) => formatServerTime(Math.floor((now - minutes * MINUTE) / 1000) * 1000)
     const base = { name: d.name, operator }
-    out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: 'Set running frequency', oldValue: '50.00', newValue: '45.00', operateDate: at(20 + i * 47) })
-    if (i % 2 === 0) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: 'Start', operateDate: at(35 + i * 47) })
-    if (i === 0) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: 'Auto restart', oldValue: 0, newValue: 1, operateDate: at(26) })
-    if (i === 1) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: 'Stop delay', oldValue: '', newValue: '5', operateDate: at(40) })
-    if (i === 2) out.push({ id: id++, ...base, adapterCode: d.adapterCode, commandDesc: 'Fault reset', operateDate: at(30) })
+    out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: '设定运行频率', oldValue: '50.00', newValue: '45.00', operateDate: at(20 + i * 47) })
+    if (i % 2 === 0) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: '启动', operateDate: at(35 + i * 47) })
+    if (i === 0) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: '自动重启', oldValue: 0, newValue: 1, operateDate: at(26) })
+    if (i === 1) out.push({ id: id++, ...base, adaptorCode: d.adapterCode, commandDesc: '停机延时', oldValue: '', newValue: '5', operateDate: at(40) })
+    if (i === 2) out.push({ id: id++, ...base, adapterCode: d.adapterCode, commandDesc: '故障复位', operateDate: at(30) })
   })
   return out.sort((a, b) => String(b.operateDate).localeCompare(String(a.operateDate)) || Number(a.id) - Number(b.id))
 }
@@ -108,12 +109,13 @@ export function register(router, state) {
     const mine = new Set(devicesOf(state, ctx.user).map((d) => d.adapterCode))
     const writes = writtenOperations(state).filter((r) => mine.has(r.adaptorCode))
     /** @type {Record<string, unknown>[]} */
-    const all = [...writes, ...operationRecords(devicesOf(state, ctx.user), ctx.user, state.now())]
+    const seeded = operationRecords(devicesOf(state, ctx.user), ctx.user, state.now()).map((r) => ({ ...r, commandDesc: seedText(String(r.commandDesc), ctx.lang) }))
+    const all = [...writes.map((r) => recordInLang(r, ctx.lang)), ...seeded]
     // The pump's record page sends `offset`: the phone's hours from the cloud's zone, by which
     // the times are moved into the phone's zone.
     const offset = offsetOf(ctx.text('offset') || '0')
     if (Number.isNaN(offset)) return ctx.refuse(BAD_OFFSET, '1')
-    const rows = all.filter((r) => {
+    const rows = all.filter((/** @type {Record<string, unknown>} */ r) => {
       if (needle === '') return true
       const code = String(r.adaptorCode ?? r.adapterCode ?? '').toLowerCase()
       return code.includes(needle) || String(r.name).toLowerCase().includes(needle)

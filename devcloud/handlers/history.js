@@ -1,7 +1,8 @@
 // Recorded history of the seeded devices' live signals: one parameter ("appcm/reporthistory.action")
 // or several side by side ("appcm/reporthistory_many"). The span arrives as phone-local time texts
 // with the phone's `offset` from UTC+8, and the time axis goes back in the same form. Each device
-// may have an offline period, given as `markList` and as missing values.
+// may have an offline period, given as `markList` and as missing values. Values are in the units
+// of the device's parameter panel: a register's rule and sign applied, so a curve meets its live value.
 
 import { MESSAGES } from '../messages.js'
 import { manyHistory, markListOf, msToLocal, offlinePeriod, registerOf, sampling, valuesOf } from '../history-data.js'

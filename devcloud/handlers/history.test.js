@@ -66,3 +66,32 @@ describe('history endpoints', () => {
     expect(msToLocal(localToMs('2024-03-01 00:30:00', 5.5), 8)).toBe('2024-03-01 03:00:00')
   })
 })
+
+describe('history in the units of the live panel', () => {
+  it('the last point of every seeded curve is the value the running information shows then', async () => {
+    const { createSeed } = await import('../seed.js')
+    const { CURVES } = await import('../history-data.js')
+    const { calculationParam } = await import('../../src/common/value-rules')
+    const seed = createSeed({ now: NOW })
+    /** @type {Record<number, string>} */
+    const owners = { 1001: 'demo', 1002: 'kyjdemo', 1003: 'gfsbdemo' }
+    let compared = 0
+    for (const device of seed.devices) {
+      const curves = CURVES[device.typeId]
+      const login = owners[device.ownerIds[0]]
+      if (!curves || !login || device.live?.online !== true || Number(device.mpDeviceType) === 1) continue
+      const token = await tokenOf(login)
+      const live = await post('appcm/refreshdevices.do', { cmuid: '', adaptorCode: device.adapterCode }, token)
+      const params = await post('appcm/getTagAndParams', { typeId: String(device.typeId) }, token)
+      for (const c of curves) {
+        const r = await post('appcm/reporthistory.action', { ...one, deviceId: String(device.id), adaptorCode: device.adapterCode, flag: `G${c.address}`, beginDate: '2024-05-01 11:59:00', endDate: '2024-05-01 12:00:00', offset: '0' }, token)
+        expect(r.msgCode, `${device.adapterCode} ${c.address}`).toBe('0')
+        const record = params.data.paramsList.find((/** @type {{ paramKey: string }} */ p) => p.paramKey === c.address) ?? { paramKey: c.address }
+        const shown = calculationParam(live.data, record, 'G')
+        expect(r.data.series.at(-1), `${device.adapterCode} G${c.address} against ${shown}`).toBeCloseTo(Number(shown), 6)
+        compared++
+      }
+    }
+    expect(compared).toBeGreaterThan(20)
+  })
+})

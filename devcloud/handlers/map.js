@@ -99,6 +99,57 @@ function plainTile() {
 }
 
 /**
+ * The map page: tiles of the zoom that holds every marker, drawn by a small script in the page.
+ * @param {string} title @param {string} lang @param {Position[]} shown
+ */
+function mapPage(title, lang, shown) {
+  const points = shown.map((p) => ({ lat: p.latitude, lng: p.longitude, on: p.online, name: p.name, code: p.code }))
+  // JSON inside a script: "<" escaped so no text can close the script
+  const data = JSON.stringify(points).replace(/</g, '\\u003c')
+  return `<!doctype html><html lang="${html(lang.slice(0, 2))}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${html(title)}</title>
+<style>html,body{margin:0;height:100%;overflow:hidden;font:13px sans-serif;background:#eef0e8}#map{position:absolute;inset:0}
+.t{position:absolute;width:256px;height:256px}.m{position:absolute;width:16px;height:16px;margin:-8px 0 0 -8px;border-radius:50%;border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.4);box-sizing:border-box;cursor:pointer}
+.on{background:#1aad19}.off{background:#9e9e9e}#tip{position:absolute;display:none;transform:translate(-50%,-130%);background:#fff;border-radius:6px;padding:6px 8px;box-shadow:0 1px 4px rgba(0,0,0,.3);white-space:nowrap}</style></head>
+<body><div id="map" data-test="map-app" data-count="${points.length}"></div><div id="tip" data-test="map-app-tip"></div>
+<script>
+{
+const points = ${data}
+const map = document.getElementById('map'), tip = document.getElementById('tip')
+const W = innerWidth, H = innerHeight
+const px = (lng, lat, z) => { const s = 256 * 2 ** z, r = Math.sin(lat * Math.PI / 180); return [(lng + 180) / 360 * s, (0.5 - Math.log((1 + r) / (1 - r)) / (4 * Math.PI)) * s] }
+let z = 12
+if (points.length) {
+  for (; z > 2; z--) {
+    const xy = points.map((p) => px(p.lng, p.lat, z)), xs = xy.map((q) => q[0]), ys = xy.map((q) => q[1])
+    if (Math.max(...xs) - Math.min(...xs) < W - 60 && Math.max(...ys) - Math.min(...ys) < H - 60) break
+  }
+}
+const xy = points.map((p) => px(p.lng, p.lat, z))
+const cx = xy.length ? (Math.min(...xy.map((q) => q[0])) + Math.max(...xy.map((q) => q[0]))) / 2 : px(116.4, 35, 4)[0]
+const cy = xy.length ? (Math.min(...xy.map((q) => q[1])) + Math.max(...xy.map((q) => q[1]))) / 2 : px(116.4, 35, 4)[1]
+if (!xy.length) z = 4
+const x0 = cx - W / 2, y0 = cy - H / 2, n = 2 ** z
+for (let tx = Math.floor(x0 / 256); tx <= Math.floor((x0 + W) / 256); tx++) for (let ty = Math.floor(y0 / 256); ty <= Math.floor((y0 + H) / 256); ty++) {
+  if (ty < 0 || ty >= n) continue
+  const img = document.createElement('img')
+  img.className = 't'; img.alt = ''; img.src = 'map_tile/' + z + '/' + (((tx % n) + n) % n) + '/' + ty + '.png'
+  img.style.left = (tx * 256 - x0) + 'px'; img.style.top = (ty * 256 - y0) + 'px'
+  map.appendChild(img)
+}
+points.forEach((p, i) => {
+  const m = document.createElement('div')
+  m.className = 'm ' + (p.on ? 'on' : 'off'); m.dataset.test = 'map-app-marker'; m.title = p.name
+  const x = xy[i][0] - x0, y = xy[i][1] - y0
+  m.style.left = x + 'px'; m.style.top = y + 'px'
+  m.onclick = () => { tip.textContent = p.name + ' · ' + p.code; tip.style.left = x + 'px'; tip.style.top = y + 'px'; tip.style.display = 'block' }
+  map.appendChild(m)
+})
+map.onclick = (e) => { if (e.target === map || e.target.className === 't') tip.style.display = 'none' }
+}
+</script></body></html>`
+}
+
+/**
  * @param {import('../router.js').Router} router
  * @param {State} state
  */
@@ -164,17 +215,17 @@ export function register(router, state) {
     return ctx.ok({ rows })
   })
 
-  // The cloud's own map page: a plain page naming what it was asked to show.
+  // The cloud's own map page: the account's devices (by `cmuid`) as markers on the app's tiles,
+  // those of one status or matching a keyword when asked; a tap on a marker names its device.
   router.get('appcm/loadMapApp', (ctx) => {
     const f = /** @type {Record<string, unknown>} */ (ctx.fields)
-    const title = ctx.t(TEXTS.mapTitle)
-    const lines = [
-      `<p data-test="map-app-lang">lang: ${html(f.lang)}</p>`,
-      `<p data-test="map-app-status">onlineStatus: ${html(f.onlineStatus)}</p>`,
-      `<p data-test="map-app-keyword">keyword: ${html(f.keyword)}</p>`,
-    ]
-    const page = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${html(title)}</title></head><body style="font:14px sans-serif;margin:16px"><h1 style="font-size:18px">${html(title)}</h1>${lines.join('')}</body></html>`
-    return ctx.raw(page, 'text/html; charset=utf-8')
+    const user = state.userById(Number(f.cmuid))
+    const status = String(f.onlineStatus ?? '')
+    const keyword = String(f.keyword ?? '')
+    const shown = (user ? positionsOf(state, user) : []).filter(
+      (p) => (status === '' || (status === '1') === p.online) && (holds(p.code, keyword) || holds(p.name, keyword)),
+    )
+    return ctx.raw(mapPage(ctx.t(TEXTS.mapTitle), ctx.lang, shown), 'text/html; charset=utf-8')
   })
 
   router.get('appcm/map_tile/*', (ctx) => ctx.raw(plainTile(), 'image/png', 200, { 'cache-control': 'public, max-age=86400' }))

@@ -2,6 +2,7 @@
 import { describe, it, expect, beforeAll, beforeEach, afterAll } from 'vitest'
 import { createServer } from '../server.js'
 import { formClient } from '../form-testing.js'
+import { weatherAt } from './weather.js'
 
 /** @type {Awaited<ReturnType<typeof createServer>>} */
 let server
@@ -81,10 +82,18 @@ describe('device positions', () => {
 })
 
 describe('map page and tile', () => {
-  it('serves the map page with its query escaped, and a PNG tile', async () => {
-    const page = await get('/appcm/loadMapApp?lang=en_US&cmuid=1&keyword=%3Cb%3E')
+  it('serves the map page with the account\'s devices of the asked status or keyword as markers, and a PNG tile', async () => {
+    const count = async (/** @type {string} */ q) => Number(/data-count="(\d+)"/.exec((await get(`/appcm/loadMapApp?lang=en_US&${q}`)).body)?.[1])
+    const page = await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&onlineStatus=')
     expect(page.headers['content-type']).toMatch(/text\/html/)
-    expect(page.body).toContain('keyword: &#60;b&#62;')
+    expect(page.body).toContain('map_tile/')
+    const all = await count('cmuid=1001&onlineStatus=')
+    expect(all).toBeGreaterThan(20)
+    expect((await count('cmuid=1001&onlineStatus=1')) + (await count('cmuid=1001&onlineStatus=999'))).toBe(all)
+    expect(await count('cmuid=1001&keyword=KV4G20240001')).toBe(1)
+    expect(await count('cmuid=99&onlineStatus=')).toBe(0)
+    // a keyword only chooses markers; it never reaches the page
+    expect((await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&keyword=%3C%2Fscript%3E')).body.split('</script>')).toHaveLength(2)
     const tile = await get('/appcm/map_tile/3/6/3.png')
     expect(tile.headers['content-type']).toBe('image/png')
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG')
@@ -101,10 +110,27 @@ describe('weather stand-in', () => {
     expect(city.code).toBe('200')
     const id = city.location[0].id
     const now = await weather('v7/weather/now', { key, location: id, lang: 'en' })
-    expect(now).toMatchObject({ code: '200', updateTime: '2025-03-01T14:35+08:00', now: { temp: '23', text: 'Cloudy' } })
+    expect(now).toMatchObject({ code: '200', now: { icon: '101', text: 'Cloudy' } })
     const days = await weather('v7/weather/7d', { key, location: id, lang: 'en' })
     expect(days.daily).toHaveLength(7)
-    expect(days.daily[0].fxDate).toBe('2025-03-02')
+    expect((await weather('v7/weather/now', { key, location: id, lang: 'es' })).now.text).toBe('Nublado')
+  })
+
+  it.each([
+    // moments in UTC; the cloud's day is UTC+8
+    ['at 03:00 in the cloud', Date.UTC(2026, 11, 30, 19, 0), '2026-12-31'],
+    ['at 15:00', Date.UTC(2026, 11, 31, 7, 0), '2026-12-31'],
+    ['at 23:59', Date.UTC(2026, 11, 31, 15, 59), '2026-12-31'],
+  ])('dates today and the next six days, with the present inside today\'s range and day icons only (%s)', async (_, ms, today) => {
+    const w = weatherAt(ms, 'en')
+    expect(w.updateTime.slice(0, 10)).toBe(today)
+    expect(w.daily.map((d) => d.fxDate)).toEqual(Array.from({ length: 7 }, (_, i) => new Date(Date.parse(today) + i * 86_400_000).toISOString().slice(0, 10)))
+    const temp = Number(w.now.temp)
+    expect(temp).toBeGreaterThanOrEqual(Number(w.daily[0].tempMin))
+    expect(temp).toBeLessThanOrEqual(Number(w.daily[0].tempMax))
+    expect(w.now.icon).toBe(w.daily[0].iconDay)
+    // the service's night icons are 150 to 153
+    for (const d of w.daily) expect(Number(d.iconDay) < 150 || Number(d.iconDay) > 153).toBe(true)
   })
 
   it.each([

@@ -9,6 +9,7 @@ import { PX7_TYPE_IDS } from '../seed.js'
 import { WORK_STATUS_KEY } from '../live.js'
 import { MESSAGES } from '../messages.js'
 import { addOperation, offsetOf } from '../queries.js'
+import { joinedTexts } from '../seed-texts.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -98,6 +99,32 @@ const TIME = /^([01]\d|2[0-3]):[0-5]\d$/
 const DATE = /^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/
 const WEEK = /^[1-7](,[1-7])*$/
 
+/** @param {string} zh_CN @param {string} en_US @param {string} es_ES */
+const words = (zh_CN, en_US, es_ES) => ({ zh_CN, en_US, es_ES })
+
+/** Remote controls of a pump in words, by `remoteType`. */
+const CONTROL_WORDS = {
+  1: words('累计水量清零', 'Reset the total water', 'Poner a cero el agua acumulada'),
+  3: words('启动水泵', 'Start the pump', 'Arrancar la bomba'),
+  4: words('停止水泵', 'Stop the pump', 'Parar la bomba'),
+  5: words('累计电量清零', 'Reset the total energy', 'Poner a cero la energía acumulada'),
+}
+
+/** Pump settings in words, by `remoteType`: the setting's name and the unit of its value. */
+const SETTING_WORDS = {
+  2: { name: words('设定控制模式', 'Set control mode', 'Ajustar el modo de control'), unit: '' },
+  3: { name: words('设定额定流量', 'Set rated flow', 'Ajustar el caudal nominal'), unit: 'm³/h' },
+  4: { name: words('设定扬程', 'Set lift', 'Ajustar la altura'), unit: 'm' },
+  5: { name: words('设定频率', 'Set frequency', 'Ajustar la frecuencia'), unit: 'Hz' },
+  6: { name: words('设定电价', 'Set electricity price', 'Ajustar el precio de la electricidad'), unit: '' },
+}
+
+/** @param {keyof typeof SETTING_WORDS} type @param {string} value */
+function settingWords(type, value) {
+  const { name, unit } = SETTING_WORDS[type]
+  return joinedTexts(name, value, unit)
+}
+
 /**
  * @param {import('../router.js').Router} router
  * @param {State} state
@@ -149,6 +176,7 @@ export function register(router, state) {
       operator: me(ctx).loginName,
       adaptorCode: device.adapterCode,
       commandDesc: ctx.text('commandDesc'),
+      words: CONTROL_WORDS[/** @type {1 | 3 | 4 | 5} */ (Number(type))],
       oldValue: '',
       newValue: '',
       operateDate: now(),
@@ -189,7 +217,7 @@ export function register(router, state) {
       return ctx.refuse(TEXTS.badValue, '1', { field: 'remoteType', value: type })
     }
     store.settings.set(device.id, s)
-    addOperation(state, { id: state.newId(), name: device.name, operator: me(ctx).loginName, adaptorCode: device.adapterCode, commandDesc: `remoteType ${type}`, oldValue: '', newValue: value, operateDate: now() })
+    addOperation(state, { id: state.newId(), name: device.name, operator: me(ctx).loginName, adaptorCode: device.adapterCode, commandDesc: `remoteType ${type}`, words: settingWords(/** @type {2 | 3 | 4 | 5 | 6} */ (Number(type)), value), oldValue: '', newValue: value, operateDate: now() })
     return ctx.ok(null)
   })
 

@@ -46,7 +46,7 @@ describe('start and stop', () => {
     expect(after.outputFrequency).toMatch(/Hz$/)
     expect(after.realTimePower).toMatch(/kW$/)
     const records = await pump('appcm/pvoprecords.action', { pageNo: '1', pageSize: '10', 'device.requestType': '2', offset: '0', 'orecord.adaptorCode': STOPPED.adaptorCode })
-    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Start', operator: 'gfsbdemo', operateDate: '2025-06-01 12:00:00' })
+    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Start the pump', operator: 'gfsbdemo', operateDate: '2025-06-01 12:00:00' })
     expect((await command('4')).msgCode).toBe('0')
     now += 4000
     expect((await live()).G8448).toBe(3)
@@ -101,14 +101,16 @@ describe('an account without operations', () => {
 
 describe('settings', () => {
   it.each([
-    ['2', '2', 'model', 2],
-    ['3', '15', 'flow', 15],
-    ['4', '60', 'lift', 60],
-    ['5', '25', 'frequency', 25],
-    ['6', '0.75', 'price', '0.75'],
-  ])('remoteType %s writes %s into %s', async (remoteType, value, field, stored) => {
+    ['2', '2', 'model', 2, 'Set control mode 2'],
+    ['3', '15', 'flow', 15, 'Set rated flow 15 m³/h'],
+    ['4', '60', 'lift', 60, 'Set lift 60 m'],
+    ['5', '25', 'frequency', 25, 'Set frequency 25 Hz'],
+    ['6', '0.75', 'price', '0.75', 'Set electricity price 0.75'],
+  ])('remoteType %s writes %s into %s, listed in words', async (remoteType, value, field, stored, words) => {
     expect((await pump('appcm/gfsb_paramset', { ...STOPPED, remoteType, value })).msgCode).toBe('0')
     expect((await pump('appcm/gfsb_paramget', STOPPED)).data[field]).toBe(stored)
+    const records = await pump('appcm/pvoprecords.action', { pageNo: '1', pageSize: '10', offset: '0', 'orecord.adaptorCode': STOPPED.adaptorCode })
+    expect(records.data.resultList[0].commandDesc).toBe(words)
     // per device: the other pump keeps its own
     expect((await pump('appcm/gfsb_paramget', { ...STOPPED, adaptorCode: 'KVGF20240201' })).data[field]).not.toBe(stored)
   })

@@ -8,6 +8,7 @@
 import { formatServerTime } from '../seed.js'
 import { MESSAGES } from '../messages.js'
 import { addOperation } from '../queries.js'
+import { writeWords } from '../panel.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -105,8 +106,9 @@ export function register(router, state) {
 
     const protocol = ctx.text('rcType') === '1'
     const commandDesc = ctx.text('commandDesc')
-    const record = () =>
+    const record = (/** @type {import('../messages.js').Localised | null} */ words = null) =>
       addOperation(state, {
+        ...(words ? { words } : {}),
         id: state.newId(),
         name: device.name,
         operator: user.loginName,
@@ -147,7 +149,7 @@ export function register(router, state) {
       state.setLive(device, { register: parts[0] }, Math.floor(bits / 65536), WRITE_DELAY_MS)
       state.setLive(device, { register: parts[1] }, bits % 65536, WRITE_DELAY_MS)
     }
-    record()
+    record(parts.length === 1 && !parts[0].startsWith('m') ? writeWords(device, parts[0].split('-')[0], whole) : null)
     return ctx.ok(null)
   })
 }

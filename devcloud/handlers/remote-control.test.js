@@ -34,6 +34,20 @@ describe('account record', () => {
 })
 
 describe('writes', () => {
+  it.each([
+    ['zh_CN', ['启停 运行', 'P0.03 加速时间 12.5 s', '设定频率 45.50 Hz', '设定运行频率']],
+    ['en_US', ['Start/stop Run', 'P0.03 Acceleration time 12.5 s', 'Set frequency 45.50 Hz', 'Set running frequency']],
+    ['es_ES', ['Marcha/paro Marcha', 'P0.03 Tiempo de aceleración 12.5 s', 'Frecuencia de consigna 45.50 Hz', 'Ajustar la frecuencia de funcionamiento']],
+  ])('lists writes in words in the language of the list (%s): a panel value in its units, a function code, a button, a seeded record', async (lang, texts) => {
+    expect((await write({ address: '8449', value: '4550' })).msgCode).toBe('0')
+    expect((await write({ address: '3', value: '125', commandDesc: 'Value Edit' })).msgCode).toBe('0')
+    expect((await write({ address: '12288', value: '1', commandDesc: '启停' })).msgCode).toBe('0')
+    const records = await demo('appcm/pvoprecords.action', { pageNo: '1', pageSize: '50', 'orecord.adaptorCode': DRIVE.adaptorCode, lang })
+    const descs = records.data.resultList.map((/** @type {{ commandDesc: string }} */ r) => r.commandDesc)
+    expect(descs.slice(0, 3)).toEqual(texts.slice(0, 3))
+    expect(descs).toContain(texts[3])
+  })
+
   it('changes the register about a second after an accepted write and lists the operation', async () => {
     const reply = await write({ address: '8449', value: '4500', paramId: '77', oldValue: '50.00', newValue: '4500', flag: '1' })
     expect(reply.msgCode).toBe('0')
@@ -43,7 +57,9 @@ describe('writes', () => {
     now += 1
     expect((await map()).G8449).toBe(4500)
     const records = await demo('appcm/pvoprecords.action', { pageNo: '1', pageSize: '10', 'orecord.adaptorCode': DRIVE.adaptorCode })
-    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Set freq[4500]', oldValue: '50.00', newValue: '4500', operator: 'demo' })
+    // described in words, in the language of the list's request
+    expect(records.data.resultList[0]).toMatchObject({ commandDesc: 'Set frequency 45.00 Hz', oldValue: '50.00', newValue: '4500', operator: 'demo' })
+    expect(records.data.resultList[0]).not.toHaveProperty('words')
   })
 
   it('writes a function code as its register and a two-register value split high and low', async () => {

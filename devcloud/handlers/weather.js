@@ -1,5 +1,6 @@
 // A stand-in for the outside weather service on the paths the app's settings name: the city at
-// a position, the current weather and the 7-day forecast of a city. Fixed data; replies in the
+// a position, the current weather and the 7-day forecast of a city, dated from the cloud's clock
+// (today and the next six days), the present temperature inside today's range; replies in the
 // service's own form {code, ...} with `code` "200" when good. A request without the right `key`
 // is refused ("401"), one without `location` too ("400").
 
@@ -14,19 +15,59 @@ const CITIES = [
   { id: '101280601', zh: '深圳', en: 'Shenzhen', lon: 114.06, lat: 22.54 },
 ]
 
-const NOW = { temp: '23', feelsLike: '24', icon: '101', windSpeed: '12', humidity: '60' }
-const NOW_TEXT = { zh: '多云', en: 'Cloudy' }
-const UPDATE_TIME = '2025-03-01T14:35+08:00'
-/** Seven days from Sunday 2 March 2025. */
-const DAILY = [
-  ['2025-03-02', '12', '21', '100'],
-  ['2025-03-03', '13', '22', '101'],
-  ['2025-03-04', '11', '19', '104'],
-  ['2025-03-05', '10', '16', '305'],
-  ['2025-03-06', '9', '15', '306'],
-  ['2025-03-07', '10', '18', '399'],
-  ['2025-03-08', '12', '20', '150'],
-].map(([fxDate, tempMin, tempMax, iconDay]) => ({ fxDate, tempMin, tempMax, iconDay, sunrise: '06:18', sunset: '18:02' }))
+/** Day icons of the service that the app draws, and their texts (no night icons: the forecast is by day). */
+const SKY = {
+  100: { zh: '晴', en: 'Sunny', es: 'Soleado' },
+  101: { zh: '多云', en: 'Cloudy', es: 'Nublado' },
+  104: { zh: '阴', en: 'Overcast', es: 'Cubierto' },
+  305: { zh: '小雨', en: 'Light rain', es: 'Lluvia ligera' },
+  306: { zh: '中雨', en: 'Moderate rain', es: 'Lluvia moderada' },
+}
+/** The week's pattern from today: day icon, lowest and highest temperature. */
+const WEEK = /** @type {const} */ ([
+  [101, 12, 21],
+  [100, 13, 22],
+  [104, 11, 19],
+  [305, 10, 16],
+  [306, 9, 15],
+  [101, 10, 18],
+  [100, 12, 20],
+])
+const CLOUD_ZONE_MS = 8 * 3_600_000
+
+/** A moment as the cloud's local date and time (UTC+8). @param {number} ms */
+function cloudParts(ms) {
+  const d = new Date(ms + CLOUD_ZONE_MS)
+  const p = (/** @type {number} */ n) => String(n).padStart(2, '0')
+  return { date: `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())}`, time: `${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`, hour: d.getUTCHours() + d.getUTCMinutes() / 60 }
+}
+
+/**
+ * The weather at a moment: today and the next six days by the cloud's date, and the present
+ * temperature inside today's range (lowest at dawn, highest mid-afternoon).
+ * @param {number} nowMs @param {'zh' | 'en' | 'es'} lang
+ */
+export function weatherAt(nowMs, lang) {
+  const today = cloudParts(nowMs)
+  const daily = WEEK.map(([icon, tempMin, tempMax], i) => ({
+    fxDate: cloudParts(nowMs + i * 86_400_000).date,
+    tempMin: String(tempMin),
+    tempMax: String(tempMax),
+    iconDay: String(icon),
+    sunrise: '06:18',
+    sunset: '18:02',
+  }))
+  const [icon, low, high] = WEEK[0]
+  // 0 at 05:00, 1 at 15:00, back to 0 by the next 05:00
+  const h = today.hour
+  const warmth = h >= 5 && h <= 15 ? (h - 5) / 10 : h > 15 ? Math.max(0, 1 - (h - 15) / 14) : Math.max(0, 1 - (h + 9) / 14)
+  const temp = Math.round(low + (high - low) * warmth)
+  return {
+    updateTime: `${today.date}T${today.time}+08:00`,
+    now: { temp: String(temp), feelsLike: String(temp + 1), icon: String(icon), windSpeed: '12', humidity: '60', text: SKY[icon][lang] },
+    daily,
+  }
+}
 
 /** @param {Record<string, unknown>} q */
 function refusal(q) {
@@ -36,12 +77,13 @@ function refusal(q) {
 }
 
 /** @param {unknown} lang */
-const langOf = (lang) => (lang === 'zh' ? 'zh' : 'en')
+const langOf = (lang) => (lang === 'zh' ? 'zh' : lang === 'es' ? 'es' : 'en')
 
 /**
  * @param {import('../router.js').Router} router
+ * @param {import('../state.js').State} state
  */
-export function register(router) {
+export function register(router, state) {
   /** @param {(q: Record<string, unknown>) => unknown} answer */
   const json = (answer) => (/** @type {import('../context.js').Context} */ ctx) => {
     const q = /** @type {Record<string, unknown>} */ (ctx.fields)
@@ -54,21 +96,25 @@ export function register(router) {
       const [lon, lat] = String(q.location).split(',').map(Number)
       if (!Number.isFinite(lon) || !Number.isFinite(lat)) return { code: '404', location: [] }
       const city = CITIES.reduce((best, c) => (Math.hypot(c.lon - lon, c.lat - lat) < Math.hypot(best.lon - lon, best.lat - lat) ? c : best))
-      return { code: '200', location: [{ id: city.id, name: city[langOf(q.lang)], lon: String(city.lon), lat: String(city.lat) }] }
+      return { code: '200', location: [{ id: city.id, name: city[langOf(q.lang) === 'zh' ? 'zh' : 'en'], lon: String(city.lon), lat: String(city.lat) }] }
     }),
   )
 
   router.get(
     'weather/v7/weather/now',
-    json((q) =>
-      CITIES.some((c) => c.id === q.location)
-        ? { code: '200', updateTime: UPDATE_TIME, now: { ...NOW, text: NOW_TEXT[langOf(q.lang)] } }
-        : { code: '404' },
-    ),
+    json((q) => {
+      if (!CITIES.some((c) => c.id === q.location)) return { code: '404' }
+      const w = weatherAt(state.now(), langOf(q.lang))
+      return { code: '200', updateTime: w.updateTime, now: w.now }
+    }),
   )
 
   router.get(
     'weather/v7/weather/7d',
-    json((q) => (CITIES.some((c) => c.id === q.location) ? { code: '200', updateTime: UPDATE_TIME, daily: DAILY } : { code: '404' })),
+    json((q) => {
+      if (!CITIES.some((c) => c.id === q.location)) return { code: '404' }
+      const w = weatherAt(state.now(), langOf(q.lang))
+      return { code: '200', updateTime: w.updateTime, daily: w.daily }
+    }),
   )
 }

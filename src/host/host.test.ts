@@ -9,6 +9,7 @@ import { registerPage } from './pages'
 import { state, visiblePages } from './stack'
 import { tabBarState } from './tabbar'
 import { ui } from './ui'
+import { logged } from '@/testing/console-capture.testing'
 
 const screen = { orientation: 'portrait' as string, lockOrientation: vi.fn((o: string) => (screen.orientation = o)), keepScreenOn: vi.fn() }
 const app = { exit: vi.fn(), openURL: vi.fn(), openSettings: vi.fn(), makePhoneCall: vi.fn() }
@@ -52,6 +53,7 @@ describe('navigation', () => {
     await expect(host.navigateTo('/pages/nowhere/nowhere')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     await expect(host.navigateTo('/pages/me/index/index')).rejects.toBeTruthy()
     expect(paths()).toEqual(['pages/index/index'])
+    expect(logged('warn')).toEqual(['navigateTo: page "pages/nowhere/nowhere" is not in the route table'])
   })
 
   it('switchTab closes every non-tab page and keeps tab pages mounted', async () => {
@@ -166,6 +168,7 @@ describe('addressing', () => {
     await host.reLaunch('/pages/index/index')
     await expect(host.navigateTo('./empty/empty')).rejects.toMatchObject({ errMsg: expect.stringContaining('not found') })
     expect(paths()).toEqual(['pages/index/index'])
+    expect(logged('warn')).toEqual(['navigateTo: page "./empty/empty" is not in the route table'])
   })
 })
 

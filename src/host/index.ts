@@ -11,9 +11,11 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  visiblePages,
 } from './stack'
+import { pageSystemInfo, refreshScreen } from './turn'
 import { getSubNVueById } from './subwindows'
-import { hideTabBar, setTabBarItem, showTabBar } from './tabbar'
+import { dimTabBar, hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
 export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
@@ -87,13 +89,15 @@ export const host = {
   setTabBarItem,
   hideTabBar,
   showTabBar,
+  dimTabBar,
 
   getSubNVueById,
 
   getApp,
 
   getSystemInfoSync(): HostSystemInfo {
-    return { ...getPlatform().system.info(), hostLanguage: hostLocale.value }
+    // a page the host draws turned sees the turned window
+    return { ...pageSystemInfo(getPlatform().system.info(), visiblePages()[0]), hostLanguage: hostLocale.value }
   },
   /** the same, read on a later turn, as the phone answers it asynchronously */
   getSystemInfo(): Promise<HostSystemInfo> {
@@ -117,6 +121,7 @@ export const host = {
   },
   setScreenOrientation(o: Orientation): void {
     getPlatform().screen.lockOrientation(o)
+    refreshScreen()
   },
   setKeepScreenOn(on: boolean): void {
     getPlatform().screen.keepScreenOn(on)

@@ -5,6 +5,7 @@ import { markRaw, reactive } from 'vue'
 import { findRoute, type RouteRecord } from '@/config/routes'
 import { getPlatform } from '@/platform'
 import { parseUrl, readJsonParam } from './query'
+import { refreshScreen } from './turn'
 import type { Hook, HostFailure, NavigateBackOptions, NavigateOptions, PageEntry } from './types'
 
 interface StackState {
@@ -124,10 +125,12 @@ function unload(entry: PageEntry): void {
   if (entry.route.landscape && !anyLandscapeOpen(entry)) {
     getPlatform().screen.lockOrientation('portrait')
   }
+  if (entry.route.landscape) refreshScreen()
 }
 
 function opened(entry: PageEntry): void {
   if (entry.route.landscape === true) getPlatform().screen.lockOrientation('landscape')
+  if (entry.route.landscape) refreshScreen()
 }
 
 // "./empty/empty" names a page relative to the current page's directory.

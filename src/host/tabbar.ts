@@ -4,6 +4,8 @@ import { tabBar } from '@/config/app'
 
 export const tabBarState = reactive({
   hidden: false,
+  /** drawn dimmed and deaf to taps, as under a coach-mark overlay */
+  dimmed: false,
   texts: tabBar.list.map((t) => t.text) as string[],
 })
 
@@ -23,7 +25,13 @@ export function showTabBar(): void {
   tabBarState.hidden = false
 }
 
+/** Dims the tab bar (it stays in place, its taps do nothing) or lights it again. */
+export function dimTabBar(on: boolean): void {
+  tabBarState.dimmed = on
+}
+
 export function resetTabBar(): void {
   tabBarState.hidden = false
+  tabBarState.dimmed = false
   tabBarState.texts = tabBar.list.map((t) => t.text)
 }

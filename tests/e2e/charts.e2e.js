@@ -54,6 +54,24 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
     await poll(() => item0.locator('[data-test="history-chart"] canvas').count(), { message: 'the first chart drawn' })
   })
 
+  await t.test('at 390 px the curve runs to the chart\'s right edge', async () => {
+    const canvas = item0.locator('[data-test="history-chart"] canvas').first()
+    const reach = () =>
+      canvas.evaluate((c) => {
+        const el = /** @type {HTMLCanvasElement} */ (c)
+        const { data } = el.getContext('2d').getImageData(0, 0, el.width, el.height)
+        let right = 0
+        for (let i = 0; i < data.length; i += 4) {
+          const [r, g, b] = [data[i], data[i + 1], data[i + 2]]
+          // the curve's blue
+          if (b > 200 && r < 140 && g < 190) right = Math.max(right, (i / 4) % el.width)
+        }
+        return right / el.width
+      })
+    const r = await poll(async () => ((await reach()) > 0 ? reach() : null), { message: 'the curve' })
+    assert.ok(r > 0.9, `the curve ends at ${Math.round(r * 100)} % of the chart's width`)
+  })
+
   await t.test('"12 hours" asks by minute; "By hour" in the popup asks by hour over the same span', async () => {
     await item0.locator('[data-test="ci-preset-2"]').click()
     const twelve = await poll(async () => (await requests(ONE)).at(2)?.fields, { message: 'the 12-hour request' })
@@ -98,6 +116,34 @@ test('charts tab: saved curves, a range and its dimension, a second curve, full 
     await poll(async () => (await item0.locator('[data-test="ci-preset-0"]').getAttribute('class'))?.includes('is-on'), { message: '"1 hour" marked' })
     const texts = { 0: 's', 1: 'min', 2: 'h', 3: 'd' }
     assert.equal((await item0.locator('[data-test="ci-dimension-text"]').textContent())?.trim(), texts[report.data.timeDimensionIndex])
+  })
+
+  await t.test('full screen on a standing window: drawn turned within 1 s, points on the canvas, back to the detail page', async () => {
+    await item0.locator('[data-test="ci-full"]').click()
+    const tappedAt = Date.now()
+    const scale = page.locator(`[data-page="${SCALE}"]`)
+    await poll(async () => (await scale.locator('[data-test="sc-body"]').isVisible()) && (await scale.locator('[data-test="history-chart"] canvas').count()) > 0, {
+      message: 'the turned chart',
+      interval: 20,
+    })
+    const shownIn = Date.now() - tappedAt
+    assert.ok(shownIn < 1000, `drawn ${shownIn} ms after the tap`)
+    assert.equal(await scale.getAttribute('data-turned'), '')
+    // the tool row runs down the window's right side; the chart fills the turned box
+    const tools = await scale.locator('[data-test="sc-tools"]').boundingBox()
+    assert.ok(tools && tools.height > 800 && tools.width < 60 && tools.x > 300, `tool row at ${JSON.stringify(tools)}`)
+    const box = await scale.locator('[data-test="sc-chart"]').boundingBox()
+    assert.ok(box && Math.round(box.height) === 844, `chart ${JSON.stringify(box)}`)
+    const coloured = () =>
+      scale.locator('[data-test="history-chart"] canvas').first().evaluate((c) => {
+        const { data } = /** @type {HTMLCanvasElement} */ (c).getContext('2d').getImageData(0, 0, c.width, c.height)
+        let n = 0
+        for (let i = 0; i < data.length; i += 4) if (Math.max(data[i], data[i + 1], data[i + 2]) - Math.min(data[i], data[i + 1], data[i + 2]) > 80) n++
+        return n
+      })
+    await poll(async () => (await coloured()) > 200, { message: 'the curve drawn on the canvas' })
+    await scale.locator('[data-test="sc-back"]').click()
+    await poll(async () => !(await layerShown(page, SCALE)) && (await layerShown(page, DETAIL)), { message: 'back on the detail page' })
   })
 
   await t.test('the sheet: a row dragged by its handle is saved at its new place, and the tab follows', async () => {

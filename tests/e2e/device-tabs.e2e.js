@@ -95,35 +95,42 @@ test('detail tabs: basic information, faults, configuration with its full-screen
       ['Terminal', '50.00 Hz', '10.0 s', '15.0 s', '50.5 Hz'],
     )
 
-    /** taps the preset frequency, types `value` and confirms */
-    async function write(value) {
-      await frequency.click()
+    /** taps a row, checks the field opens in the row's units, types `value` and confirms */
+    async function write(row, opens, unit, value) {
+      await row.click()
       await poll(() => fc.locator('[data-test="fc-dialog"]').count(), { message: 'the edit popup' })
-      // the scaled row opens with the raw register value the write means
-      assert.equal(await fc.locator('[data-test="fc-input"]').inputValue(), '5000')
+      assert.equal(await fc.locator('[data-test="fc-input"]').inputValue(), opens)
+      assert.equal((await fc.locator('[data-test="fc-unit"]').textContent())?.trim(), unit)
       await fc.locator('[data-test="fc-input"]').fill(value)
       await fc.locator('[data-test="fc-ok"]').click()
     }
-    await write('4550')
+    await write(frequency, '50.00', 'Hz', '45.5')
     const editor = page.locator(`[data-page="${EDIT}"]`)
     await poll(() => layerShown(page, EDIT), { message: 'the password editor' })
     await editor.locator('[data-test="editor-input"]').fill('123456')
     await editor.locator('[data-test="editor-confirm"]').click()
     await poll(async () => !(await layerShown(page, EDIT)), { message: 'the password editor to close' })
     assert.deepEqual(await requests('appcm/remotecontrol'), [])
-    await write('4550')
+    await write(frequency, '50.00', 'Hz', '45.5')
     const [sent] = await poll(async () => {
       const r = await requests('appcm/remotecontrol')
       return r.length ? r : null
     }, { message: 'the write' })
     assert.deepEqual([sent.fields.address, sent.fields.value, sent.fields.commandDesc, sent.fields.LAN485Mark], ['1', '4550', 'Value Edit', '1'])
     await poll(async () => ((await frequency.textContent()) ?? '').trim() === '45.50 Hz', { message: 'the written value in a later read' })
+    // P0.03 (?*0.1) at 10.0 s: 12.5 is register 125, and the row then shows 12.5 s
+    const acceleration = fc.locator('[data-test="fc-value-0-2"]')
+    await write(acceleration, '10.0', 's', '12.5')
+    const second = await poll(async () => (await requests('appcm/remotecontrol'))[1], { message: 'the second write' })
+    assert.deepEqual([second.fields.address, second.fields.value], ['3', '125'])
+    await poll(async () => ((await acceleration.textContent()) ?? '').trim() === '12.5 s', { message: '12.5 s in a later read' })
 
     await fc.locator('[data-test="nav-back"]').click()
     await poll(() => layerShown(page, DETAIL), { message: 'device detail again' })
     await openTab('Operation records')
-    await poll(async () => ((await detail.locator('[data-test="oper-0"]').textContent()) ?? '').includes('Value Edit'), { message: 'the write among the operation records' })
-    assert.match((await detail.locator('[data-test="oper-0"]').textContent()) ?? '', /4550/)
+    await poll(async () => ((await detail.locator('[data-test="oper-0"]').textContent()) ?? '').includes('P0.03 Acceleration time 12.5 s'), { message: 'the write among the operation records, in words' })
+    assert.match((await detail.locator('[data-test="oper-0"]').textContent()) ?? '', /125/)
+    assert.match((await detail.locator('[data-test="oper-1"]').textContent()) ?? '', /4550/)
   })
 
   assert.deepEqual(errors.filter((e) => !/Failed to load resource/.test(e)), [])

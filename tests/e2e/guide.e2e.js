@@ -70,6 +70,19 @@ for (const [lang, locale] of [['zh-Hans', 'zh-CN'], ['en', 'en-US'], ['es', 'es-
           assert.ok(box.left >= 0 && box.right <= one.width && box.bottom <= one.height, `${step}: the ${name} leaves the screen`)
         }
         assert.ok(!overlaps(one.text, one.button), `${step}: the button covers the text`)
+        // the text's plate cuts through none of the count labels: it covers a label whole or leaves it
+        const labels = await page.locator('.home-count__label').evaluateAll((els) =>
+          els.map((el) => {
+            // the label's letters, not its box
+            const range = document.createRange()
+            range.selectNodeContents(el)
+            const r = range.getBoundingClientRect()
+            return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+          }),
+        )
+        for (const label of labels) assert.ok(!overlaps(one.text, label) || contains(one.text, label), `${step}: the text ${JSON.stringify(one.text)} cuts through a count label ${JSON.stringify(label)}`)
+        // the tab bar stays in place, dimmed and deaf to taps
+        assert.equal(await page.locator('[data-test="tabbar"]').getAttribute('data-dimmed'), '', `${step}: the tab bar`)
 
         await page.locator('[data-test="guide-button"]').click()
         await poll(async () => (await measure(page, 'guild2')).menu, { message: 'the add menu under the guide' })

@@ -71,7 +71,12 @@ test('demo in English: the map body is the cloud map page', async (t) => {
   assert.match(src, new RegExp(`^${BASE_URL.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}appcm/loadMapApp\\?lang=en_US&cmuid=[^&]*&onlineStatus=$`))
   assert.equal(await tab.locator('[data-test="map-search-bar"]').count(), 0)
   const inner = page.frameLocator(`[data-page="${TAB}"] [data-test="web-view-frame"]`)
-  await poll(async () => ((await inner.locator('[data-test="map-app-lang"]').textContent().catch(() => '')) ?? '').includes('en_US'), { message: 'the cloud map page' })
+  // the account's devices as markers on the app's tiles
+  await poll(async () => (await inner.locator('[data-test="map-app-marker"]').count().catch(() => 0)) > 20, { message: 'the cloud map page\'s markers' })
+  await poll(() => inner.locator('img.t').first().evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth === 256).catch(() => false), { message: 'a tile drawn' })
+  // the last drawn lies on top of any it overlaps
+  await inner.locator('[data-test="map-app-marker"]').last().click()
+  assert.ok(((await inner.locator('[data-test="map-app-tip"]').textContent()) ?? '').includes(' · '), 'the marker names its device')
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
 })
 
@@ -88,12 +93,16 @@ test("gfsbdemo: a pump's bar shows the temperature and opens seven days of weath
   await first.locator('[data-test="dev-title"]').click()
   await poll(() => layerShown(page, REMOTE), { message: 'remote control' })
   const remote = page.locator(`[data-page="${REMOTE}"]`)
-  await poll(async () => ((await remote.locator('[data-test="rc-weather-temp"]').textContent().catch(() => '')) ?? '') === '23°', { message: 'the temperature' })
+  await poll(async () => /^-?\d+°$/.test((await remote.locator('[data-test="rc-weather-temp"]').textContent().catch(() => '')) ?? ''), { message: 'the temperature' })
   await remote.locator('[data-test="rc-weather"]').click()
   await poll(() => layerShown(page, WEATHER), { message: 'the weather page' })
   const weather = page.locator(`[data-page="${WEATHER}"]`)
   await poll(async () => (await weather.locator('[data-test="weather-day"]').count()) === 7, { message: 'seven days' })
-  assert.match((await weather.locator('[data-test="weather-day"]').first().textContent()) ?? '', /SUN \(03-02\)/)
+  // the first day is today by the cloud's date (UTC+8)
+  const today = new Date(Date.now() + 8 * 3_600_000)
+  const day = ['SUN', 'MON', 'TUE', 'WED', 'THU', 'FRI', 'SAT'][today.getUTCDay()]
+  const monthDay = today.toISOString().slice(5, 10)
+  assert.ok(((await weather.locator('[data-test="weather-day"]').first().textContent()) ?? '').includes(`${day} (${monthDay})`), `the first day is ${day} (${monthDay})`)
   await page.screenshot({ path: '/work/shots/h23/e2e-weather-en.png', animations: 'disabled' }).catch(() => undefined)
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
 })

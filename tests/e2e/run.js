@@ -77,7 +77,8 @@ if (files.length === 0) {
 }
 
 console.log('e2e: building the app')
-const build = spawnSync('npx', ['vite', 'build'], { cwd: ROOT, stdio: 'inherit' })
+// warnings and errors only: the list of built files says nothing a test needs
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
 if (build.status !== 0) {
   console.error(`e2e: the build failed (exit ${build.status ?? build.signal})`)
   process.exit(build.status || 1)
@@ -126,8 +127,15 @@ await Promise.all(
   Array.from({ length: Math.min(limit, files.length) }, async () => {
     for (let file = queue.shift(); file; file = queue.shift()) {
       const result = await runFile(file)
-      console.log(`\n# ${result.file} (${result.code === 0 ? 'passed' : `failed, exit ${result.code}`})`)
-      process.stdout.write(result.output)
+      // A passing file says so in one line; a failing one prints its whole report. E2E_VERBOSE=1
+      // prints every report.
+      if (result.code === 0 && !process.env.E2E_VERBOSE) {
+        const tests = /^ℹ tests (\d+)/m.exec(result.output)?.[1]
+        console.log(`e2e: ${result.file} passed${tests ? ` (${tests} tests)` : ''} in ${(result.ms / 1000).toFixed(1)} s`)
+      } else {
+        console.log(`\n# ${result.file} (${result.code === 0 ? 'passed' : `failed, exit ${result.code}`})`)
+        process.stdout.write(result.output)
+      }
       results.push(result)
     }
   }),

@@ -28,7 +28,7 @@ test('running information: the password gate, an edit that a later read shows, a
   const toastHas = (/** @type {string} */ text) => poll(async () => (await toast.textContent().catch(() => ''))?.includes(text), { message: `the toast "${text}"` })
   const toastGone = () => poll(async () => (await toast.count()) === 0, { timeout: 5000, message: 'the toast to go' })
   const editor = page.locator(`[data-page="${EDIT}"]`)
-  const setFreq = detail.locator('[data-test="ri-block-0"] .pp-row', { hasText: '设定频率' })
+  const setFreq = detail.locator('[data-test="ri-block-0"] .pp-row', { hasText: 'Set frequency' })
 
   await t.test('the running tab draws the set frequency from its own read', async () => {
     await poll(async () => (await setFreq.locator('[data-test="pp-value"]').textContent()) === '50.00', { message: 'the set frequency 50.00' })
@@ -63,7 +63,7 @@ test('running information: the password gate, an edit that a later read shows, a
     const [sent] = await requests(WRITE)
     assert.deepEqual(
       { address: sent.fields.address, value: sent.fields.value, commandDesc: sent.fields.commandDesc, LAN485Mark: sent.fields.LAN485Mark, flag: sent.fields.flag },
-      { address: '8449', value: '4550', commandDesc: '设定频率[4550]', LAN485Mark: '1', flag: '1' },
+      { address: '8449', value: '4550', commandDesc: 'Set frequency[4550]', LAN485Mark: '1', flag: '1' },
     )
     // the page's next 5 s read carries the value the module took a second later
     await poll(async () => (await setFreq.locator('[data-test="pp-value"]').textContent()) === '45.50', { timeout: 15_000, message: 'the new value in a later read' })

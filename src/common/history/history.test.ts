@@ -24,6 +24,7 @@ import {
   wholeDaySpan,
   type RangeState,
 } from './index'
+import { logged } from '@/testing/console-capture.testing'
 
 const zone = (minutesWest: number) => ({ getTimezoneOffset: () => minutesWest }) as Date
 const allowed = (s: RangeState) => s.timeDimensionList.filter((d) => d.optional).map((d) => d.val).join(',')
@@ -132,15 +133,17 @@ describe('replies', () => {
     ['a refusal', { msgCode: '7', message: 'bad flag' }, { ok: false, message: 'bad flag' }],
     ['a refusal without message', { msgCode: '7', message: '' }, { ok: false, message: undefined }],
     ['nothing (signed out)', undefined, { ok: false }],
-    ['"0" without a record', { statusCode: 200, headers: {}, data: { msgCode: '0', message: '', data: 'x' } }, { ok: false }],
-  ])('%s', (_, result, answer) => {
+    ['"0" without a record', { statusCode: 200, headers: {}, data: { msgCode: '0', message: '', data: 'x' } }, { ok: false }, 'history: a successful reply without a data record'],
+  ])('%s', (_, result, answer, trace?: string) => {
     expect(readHistoryAnswer(result)).toEqual(answer)
+    expect(logged()).toEqual(trace ? [expect.stringContaining(trace)] : [])
   })
 
   it('values that are not numbers count as missing; unreadable or timeless markList entries give no band', () => {
     const r = readOneCurve({ name: 'F', categories: ['t1', 't2', 't3', 't4', 't5'], series: [1, '2.5', 'abc', null, '-'], markList: '[{"creaTime":"t3","lastTime":"t2"},{"creaTime":"t4"},5]' })
     expect(r).toEqual({ name: 'F', categories: ['t1', 't2', 't3', 't4', 't5'], series: [1, 2.5, '-', '-', '-'], bands: [{ lastTime: 't2', creaTime: 't3' }] })
     for (const markList of ['{not json', '[]', '', undefined, '{"a":1}']) expect(readOneCurve({ markList }).bands).toEqual([])
+    expect(logged()).toContainEqual(expect.stringContaining('history: markList is not JSON; no offline bands'))
     expect(readOneCurve({})).toEqual({ name: '', categories: [], series: [], bands: [] })
   })
 

@@ -63,7 +63,7 @@ export interface ChartOptions {
   legend: ChartLegend
   grid: { left: string; right: string; bottom: string; top: string; containLabel: boolean }
   dataZoom: { type: 'inside'; start: number; end: number }
-  xAxis: { data: string[] }
+  xAxis: { data: string[]; axisLabel: { alignMinLabel: 'left'; alignMaxLabel: 'right' } }
   yAxis: YAxisEntry[]
   series: SeriesEntry[]
   custom?: { index: number | string }
@@ -98,7 +98,9 @@ export function createOptions(tips: string, kind: 'item' | 'full' = 'item'): Cha
     },
     grid: { left: '3%', right: '3%', bottom: full ? '15%' : '13%', top: '3%', containLabel: true },
     dataZoom: { type: 'inside', start: 0, end: 100 },
-    xAxis: { data: [] },
+    // The first and last time labels end at the axis ends: centred there, a long last label would
+    // pull the plot in from the right by half its width.
+    xAxis: { data: [], axisLabel: { alignMinLabel: 'left', alignMaxLabel: 'right' } },
     yAxis: [],
     series: [],
   }

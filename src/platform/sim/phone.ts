@@ -22,6 +22,7 @@ export function createSimScreen(turn: (o: Orientation) => void = () => {}): { fa
         controls.orientation = o
         if (controls.turns) turn(o)
       },
+      turns: () => controls.turns,
       keepScreenOn(on) {
         controls.keepOn = on
       },

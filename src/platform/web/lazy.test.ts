@@ -4,6 +4,7 @@ import { createWebPlatform } from './index'
 import { createEmitter, createNativeEvents } from './emitter'
 import { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR } from './file-dirs'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
+import { logged } from '@/testing/console-capture.testing'
 
 /** An importer that fails its first `failures` calls, as a fetch does offline, then gives `impl`. */
 function importer<T>(impl: T, failures = 0) {
@@ -105,6 +106,7 @@ describe('a facility whose code comes on first use', () => {
     const e = await failureOf(call)
     expect(e).toBeInstanceOf(PlatformError)
     expect((e as PlatformError).errMsg).toMatch(new RegExp(`^${operation}:fail the \\w+ code did not load \\(Failed to fetch`))
+    expect(logged()).toEqual([expect.stringMatching(/^the \w+ code did not load TypeError: Failed to fetch/)])
     await expect(call()).resolves.toBe('done')
     expect(load).toHaveBeenCalledTimes(2)
   })

@@ -27,6 +27,11 @@ export function createWebScreen(win: Window = window): ScreenFacility {
         /* not supported */
       }
     },
+    // Browsers grant the lock in full screen only, and a desktop browser not even there.
+    turns() {
+      const so = win.screen?.orientation as unknown as LockableOrientation | undefined
+      return typeof so?.lock === 'function' && !!win.document?.fullscreenElement && win.matchMedia?.('(pointer: coarse)').matches === true
+    },
     keepScreenOn(on) {
       wantAwake = on
       const wl = win.navigator.wakeLock

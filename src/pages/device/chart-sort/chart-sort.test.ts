@@ -6,6 +6,7 @@ import { chartSortUrl, type SortConfig } from './chart-sort-request'
 import { chartMoreUrl } from '@/pages/device/charts-list/chart-more/chart-more-request'
 import { timeDimensionUrl } from '@/pages/device/chart-list-item/time-dimension-select/time-dimension-request'
 import { timeDimensions } from '@/common/history'
+import { logged } from '@/testing/console-capture.testing'
 
 const SORT = 'pages/device/chart-sort/chart-sort'
 const MORE = 'pages/device/charts-list/chart-more/chart-more'
@@ -157,5 +158,6 @@ describe('time-dimension popup', () => {
   it('a configuration that does not parse closes the popup without an answer', async () => {
     await open(`/${DIM}?config={broken`)
     expect(paths().at(-1)).toBe('pages/index/index')
+    expect(logged()).toEqual([expect.stringContaining('time-dimension-select: the configuration does not parse')])
   })
 })

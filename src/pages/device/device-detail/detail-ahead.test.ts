@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { TestApp } from '@/host/testing'
-import { Blank, closeApp, openEnglishApp } from '@/host/page-testing'
+import type { TestApp } from '@/testing'
+import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
 import { setAheadOfOpen } from '@/host/pages'
 import type { CloudBody } from '@/platform/sim/cloud'

@@ -9,7 +9,7 @@ import { isRecord, num, textOrNumber } from '@/common/guards'
 import { sendAhead, sendAheadRead } from '@/common/http'
 import { readJsonParam } from '@/host'
 import { platform } from '@/platform'
-import { channelsOf, liveReadFields } from './live'
+import { channelsOf, liveReadFields } from '@/common/live'
 
 export function sendDetailCallsAhead(query: Record<string, string>): void {
   const record = readJsonParam<unknown>(query.item)

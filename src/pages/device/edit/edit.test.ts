@@ -149,6 +149,8 @@ describe('input editor, plain kinds', () => {
     expect(input().element.value).toBe('12.5')
     expect(input().attributes('placeholder')).toBe('Please enter the parameter value')
     expect(input().attributes('inputmode')).toBe('decimal')
+    // Cancel left, OK right, as every other dialog
+    expect(editor().findAll('.edit-buttons button').map((b) => b.attributes('data-test'))).toEqual(['editor-cancel', 'editor-confirm'])
     await host.navigateBack()
     await open({ title: '【P0.01】modify value', tips: 'hint' })
     expect(input().element.value).toBe('')

@@ -12,13 +12,15 @@ import { awaitReply, recordData } from '@/common/reply'
 import { showComToast } from '@/common/toast'
 import { isDecimalText, MSG_NOT_NUMBER, writeReplyToast } from '@/common/param-write'
 import { operPwdGate, operationsRefused, NO_PERMISSION, REQUEST_CTRL_OPER_PWD_DLG_EVENT, type AccountRecord } from '@/common/oper-password'
-import { channelUp, decodeFuncCode, fieldText, readGroups, writeFields, type FuncCodeGroup, type FuncCodeRow } from './function-code-values'
+import { channelUp, decodeFuncCode, editField, readGroups, writeFields, type EditField, type FuncCodeGroup, type FuncCodeRow } from './function-code-values'
 
 export const TICK_MS = 3000
 
 const MSG_SLAVE_OFFLINE = 'device.SLAVE状态离线, 无法执行此操作'
 const MSG_LAN_OFFLINE = 'device.网口状态离线，无法执行此操作'
 const MSG_EMPTY = 'device.参数值不能为空'
+/** the hint of a field that takes the register value itself */
+export const HINT_REGISTER = 'device.寄存器值'
 
 /** What the running-information panel hands over in memory. */
 export interface FunctionCodePayload {
@@ -44,12 +46,16 @@ export function useFunctionCodePage() {
     value: '',
     dlgTitle: '',
     dlgContent: '',
+    /** the unit beside the field, and whether it takes the register value itself */
+    dlgUnit: '',
+    dlgRegister: false,
     showEditDailog: false,
     focus: false,
   })
   const userInfos = accountOf(usePagePayload<FunctionCodePayload>())
   state.industryId = userInfos?.industryId ?? 0
   const timers = usePageTimer()
+  let field: EditField | null = null
   const stored = platform.storage.get('cmuid')
   const cmuid: Field = typeof stored === 'string' || typeof stored === 'number' ? stored : ''
 
@@ -127,7 +133,10 @@ export function useFunctionCodePage() {
     state.paraInfo = row
     state.dlgTitle = `${textOrNumber(row.groupCode)}【${textOrNumber(row.paramName)}】`
     state.dlgContent = t('device.功能码值')
-    state.value = fieldText(row, state.datalist, state.tag)
+    field = editField(row, state.datalist, state.tag)
+    state.value = field.text
+    state.dlgUnit = field.unit
+    state.dlgRegister = field.register
     state.showEditDailog = true
     state.focus = true
   }
@@ -146,7 +155,9 @@ export function useFunctionCodePage() {
     const gate = operPwdGate(userInfos)
     if (gate === 'ask') return host.$emit(REQUEST_CTRL_OPER_PWD_DLG_EVENT)
     if (gate === 'wait' || !state.paraInfo) return
-    const fields = writeFields({ cmuid, device: state.devInfo, commuType: state.commuType, commuIp: state.commuIp }, state.paraInfo, value)
+    const written = field ? field.toRegister(value) : value
+    if (written === null) return showComToast(t(MSG_NOT_NUMBER))
+    const fields = writeFields({ cmuid, device: state.devInfo, commuType: state.commuType, commuIp: state.commuIp }, state.paraInfo, written)
     const reply = await awaitReply(api.sendCommand(fields))
     state.value = ''
     if (timers.ended) return

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isDecimalText } from '@/common/param-write'
-import { channelUp, decodeFuncCode, fieldText, readGroups, singleText, writeFields, type FuncCodeRow } from './function-code-values'
+import { channelUp, decodeFuncCode, editField, readGroups, singleText, writeFields, type FuncCodeRow } from './function-code-values'
 
 const row = (r: Partial<FuncCodeRow>): FuncCodeRow => ({ value: '', ...r })
 
@@ -71,15 +71,23 @@ describe('decodeFuncCode', () => {
   })
 })
 
-describe('fieldText', () => {
-  const map = { G7: 50, G10: 1, G11: 2 }
-  it('opens a one-register row with a rule with its raw register value, other rows with what they show', () => {
-    const scaled = row({ paramKey: '7', operationRule: '?*0.1', value: '5.0' })
-    expect(fieldText(scaled, map, 'G')).toBe('50')
-    expect(fieldText(row({ paramKey: '7', value: '50' }), map, 'G')).toBe('50')
-    expect(fieldText(row({ paramKey: '10:11', operationRule: '?+$', value: '3' }), map, 'G')).toBe('3')
-    // nothing shown (channel down): nothing to open with
-    expect(fieldText({ ...scaled, value: '' }, map, 'G')).toBe('')
+describe('editField', () => {
+  const map = { G7: 100, G8: 65526, G10: 1, G11: 2 }
+  const open = (r: Partial<FuncCodeRow>) => {
+    const f = editField(row(r), map, 'G')
+    return { text: f.text, unit: f.unit, register: f.register, typed: f.toRegister('12.5') }
+  }
+  it.each([
+    ['a plain scale opens with the shown value and unit; 12.5 goes back to 125', { paramKey: '7', operationRule: '?*0.1', unit: 's', value: '10.0' }, { text: '10.0', unit: 's', register: false, typed: '125' }],
+    ['a division with an offset', { paramKey: '7', operationRule: '?/10+5', unit: '°C', value: '15.0' }, { text: '15', unit: '°C', register: false, typed: '75' }],
+    ['a signed register', { paramKey: '8', operationRule: '?*0.1', isSigned: 1, value: '-1.0' }, { text: '-1.0', unit: '', register: false, typed: '125' }],
+    ['a value text on the row: the number behind it', { paramKey: '7', operationRule: '?*0.1', paramVal: '10.0,20.0', paramValDesc: 'Low,High', value: 'Low' }, { text: '10.0', unit: '', register: false, typed: '125' }],
+    ['a rule without an inverse: the register value, no unit', { paramKey: '7', operationRule: '?<<2', unit: 's', value: '400' }, { text: '100', unit: '', register: true, typed: '12.5' }],
+    ['no rule: what it shows, typed text unchanged', { paramKey: '7', unit: 'A', value: '100' }, { text: '100', unit: 'A', register: false, typed: '12.5' }],
+    ['two registers: what it shows, typed text unchanged', { paramKey: '10:11', operationRule: '?+$', value: '3' }, { text: '3', unit: '', register: false, typed: '12.5' }],
+    ['nothing shown (channel down): empty', { paramKey: '7', operationRule: '?*0.1', value: '' }, { text: '', unit: '', register: false, typed: '125' }],
+  ])('%s', (_, r, expected) => {
+    expect(open(r)).toEqual(expected)
   })
 })
 

@@ -1,9 +1,10 @@
 // The values of the function-code page: its own decoding of a row from the device's real-time map
-// (one register, or two joined by ":"), the text its edit field opens with, the check of a typed
-// value, and the fields of a write. Only the evaluation of a rule text is shared with the
+// (one register, or two joined by ":"), how its edit field opens and turns a typed value back into
+// the register value, and the fields of a write. Only the evaluation of a rule text is shared with the
 // parameter panels.
 import { evaluateRule, keepDecimalPlaces, toFixedHalfAway } from '@/common/value-rules'
 import { isRecord, list, textOrNumber } from '@/common/guards'
+import { plainRuleInverse } from '@/common/rule-inverse'
 import type { SendCommandReq } from '@/common/api/device'
 
 /** A function-code row as the cloud lists it; the page adds `value`, the text it shows. */
@@ -136,19 +137,46 @@ export function decodeFuncCode(row: FuncCodeRow, map: Readonly<Record<string, un
   }
 }
 
+/** How the edit field of a row opens, and how a typed value becomes the value written. */
+export interface EditField {
+  /** the text the field opens with */
+  text: string
+  /** the unit beside the field ('' for none) */
+  unit: string
+  /** true when the field takes the register value itself (a rule without an inverse) */
+  register: boolean
+  /** the value to write for a typed decimal text; null when it is no number */
+  toRegister: (typed: string) => string | null
+}
+
+const unchanged = (typed: string): string | null => typed
+
 /**
- * The text the edit field opens with. A one-register row with a rule opens with its raw register
- * value, since the write sends the field's text as the raw value; every other row opens with what
- * it shows.
+ * The edit field of a row. A one-register row whose rule is a plain scale opens with the value it
+ * shows, in its unit, and a typed value goes back through the inverse of the rule (12.5 s on
+ * "?*0.1" writes 125); one whose rule has no inverse opens with the register value and takes a
+ * register value. Rows without a rule, and rows over two registers, open with what they show and
+ * write the typed text. Nothing shown (the channel down) opens empty.
  */
-export function fieldText(row: FuncCodeRow, map: Readonly<Record<string, unknown>>, tag: string): string {
+export function editField(row: FuncCodeRow, map: Readonly<Record<string, unknown>>, tag: string): EditField {
   const keys = addresses(row)
-  if (keys.length === 1 && keys[0] !== '' && ruleOf(row) !== '') {
-    if (row.value === '') return ''
-    const n = registerInt(lookup(map, tag + keys[0]))
-    return n === null ? '' : String(n)
+  const unit = textOrNumber(row.unit).trim()
+  const rule = ruleOf(row)
+  if (keys.length !== 1 || keys[0] === '' || rule === '') return { text: row.value, unit, register: false, toRegister: unchanged }
+  const raw = row.value === '' ? null : registerInt(lookup(map, tag + keys[0]))
+  const inverse = plainRuleInverse(rule)
+  if (!inverse) return { text: raw === null ? '' : String(raw), unit: '', register: true, toRegister: unchanged }
+  let text = ''
+  if (raw !== null) {
+    // the number the row stands for, even where a value text replaces it on the row
+    const n = flag(row.isSigned) && raw > 32767 ? raw - 65536 : raw
+    try {
+      text = ruleText(rule, [n])
+    } catch {
+      text = ''
+    }
   }
-  return row.value
+  return { text, unit, register: false, toRegister: inverse }
 }
 
 /**
@@ -181,7 +209,7 @@ export interface WriteTarget {
   commuIp: string
 }
 
-/** The fields of the write of `value` to `row` (sent unchanged, as typed). */
+/** The fields of the write of `value` (the register value, or the typed text) to `row`. */
 export function writeFields(target: WriteTarget, row: FuncCodeRow, value: string): SendCommandReq {
   const { device } = target
   const lan = target.commuType === 2

@@ -111,13 +111,15 @@ describe('function-code page', () => {
     expect(app.toast()).toBe('The network port is offline and cannot perform this operation')
   })
 
-  it('edits: the raw value for a scaled row, the checks in order, and the typed decimal sent as it is with the row\'s key', async () => {
+  it('edits: a scaled row in its shown units, the checks in order, and a two-register row\'s typed decimal sent as it is with the row\'s key', async () => {
     await openPage()
     await tap('fc-head-0')
     await tick()
     await tap('fc-row-0-0')
     expect(page().find('[data-test="fc-dlg-title"]').text()).toBe('P0.01【Frequency】')
-    expect((page().find('[data-test="fc-input"]').element as HTMLInputElement).value).toBe('500')
+    expect((page().find('[data-test="fc-input"]').element as HTMLInputElement).value).toBe('50.0')
+    expect(page().find('[data-test="fc-unit"]').text()).toBe('Hz')
+    expect(page().find('[data-test="fc-hint"]').exists()).toBe(false)
     expect(page().find('[data-test="fc-input"]').attributes('placeholder')).toBe('Func code Value')
     await type('')
     await tap('fc-ok')
@@ -138,6 +140,32 @@ describe('function-code page', () => {
       paramId: '42', phonePlatFrom: '2', LAN485Mark: '1', LANValue: '', lang: 'en_US',
     }])
     expect(app.toast()).toBe('Operation succeeded! 【friendly reminder: data synchronization on cloud platform may be delayed for several seconds】')
+  })
+
+  it('P0.03 at 10.0 s: the field opens with 10.0 and s, 12.5 writes register 125; a rule without an inverse opens with the register and says so', async () => {
+    const groups: Json = {
+      'P0 Basic': [
+        { groupCode: 'P0.03', groupName: 'Acceleration time', paramName: 'Acceleration time', paramKey: '3', operationRule: '?*0.1', unit: 's' },
+        { groupCode: 'P0.04', groupName: 'Packed', paramName: 'Packed', paramKey: '4', operationRule: '?<<1', unit: 's' },
+      ],
+    }
+    await openPage({ groups, map: [{ G3: 100, G4: 7 }] })
+    await tap('fc-head-0')
+    await tick()
+    expect(value(0, 0)).toBe('10.0 s')
+    await tap('fc-row-0-0')
+    expect((page().find('[data-test="fc-input"]').element as HTMLInputElement).value).toBe('10.0')
+    expect(page().find('[data-test="fc-unit"]').text()).toBe('s')
+    await type('12.5')
+    await tap('fc-ok')
+    expect(sent(WRITE).map((f) => [f.address, f.value])).toEqual([['3', '125']])
+    await tap('fc-row-0-1')
+    expect((page().find('[data-test="fc-input"]').element as HTMLInputElement).value).toBe('7')
+    expect(page().find('[data-test="fc-unit"]').exists()).toBe(false)
+    expect(page().find('[data-test="fc-hint"]').text()).toBe('register value')
+    await type('9')
+    await tap('fc-ok')
+    expect(sent(WRITE).map((f) => [f.address, f.value])).toEqual([['3', '125'], ['4', '9']])
   })
 
   it.each([

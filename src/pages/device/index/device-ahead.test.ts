@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { closeApp, useFakeClock } from '@/host/page-testing'
-import { createTestApp, type TestApp } from '@/host/testing'
+import { closeApp, useFakeClock } from '@/testing/page-testing'
+import { createTestApp, type TestApp } from '@/testing'
 import { setAheadOfOpen } from '@/host/pages'
 import { setLocale } from '@/common/i18n'
 import type { Json } from '@/platform'

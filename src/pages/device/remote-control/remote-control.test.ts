@@ -87,6 +87,8 @@ describe('live data and figures', () => {
     expect(sent(LIVE)).toEqual([expect.objectContaining({ cmuid: '1001', adaptorCode: 'KVGF20240202' })])
     expect(text('rc-status')).toBe('Stop')
     expect(text('rc-switch')).toBe('Start')
+    // the drawing's drive display: nothing while the pump stands, the live output frequency while it runs
+    expect(text('rc-drive-display')).toBe('')
     expect(text('rc-realTimePower')).toBe('1.20kW')
     expect(text('rc-totalWaterOutput')).toBe('--')
     expect(text('rc-income')).toBe('Total income:3.50USD')
@@ -97,6 +99,7 @@ describe('live data and figures', () => {
     expect(text('rc-status')).toBe('FWD running')
     expect(text('rc-switch')).toBe('Stop')
     expect(page().find('[data-test="rc-picture"]').attributes('src')).toBe('/static/images/ic_pump_bg.gif')
+    expect(text('rc-drive-display')).toBe('48.50')
   })
 
   it('reads offline from a reply without enabled "1": blanks the figures, sends no figures request, shows the tip once', async () => {

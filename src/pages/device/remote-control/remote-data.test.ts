@@ -3,6 +3,7 @@ import {
   commandOfDialog,
   confirmContent,
   createStatusCheck,
+  driveDisplayText,
   figureText,
   fillRtmDatas,
   isPx7,
@@ -39,6 +40,16 @@ describe('work status', () => {
 })
 
 describe('figures', () => {
+  it.each<[unknown, boolean, string]>([
+    ['49.80Hz', true, '49.80'],
+    ['49.80Hz', false, ''],
+    [0, true, ''],
+    ['--', true, ''],
+    [undefined, true, ''],
+  ])('the drive display for output frequency %s (running %s): "%s"', (freq, running, shown) => {
+    expect(driveDisplayText(fillRtmDatas({ outputFrequency: freq }), running)).toBe(shown)
+  })
+
   it.each<[unknown, string]>([
     ['2.35kW', '2.35kW'],
     [12.5, '12.5'],

@@ -55,6 +55,17 @@ export function updateSwitchState(workStatus: unknown): boolean {
 // ---------------------------------------------------------------------------------------------
 // Figures
 
+/**
+ * What the drive's display in the pump drawing shows: the number of the live output frequency
+ * ("49.8" of "49.8Hz"); nothing while it is unknown ("--", empty) or the pump is not running.
+ */
+export function driveDisplayText(rtm: RtmDatas, running: boolean): string {
+  if (!running) return ''
+  const row = rtm.inverterDatas.find((r) => r.key === 'outputFrequency')
+  const m = /-?\d+(?:\.\d+)?/.exec(row?.val ?? '')
+  return m ? m[0] : ''
+}
+
 export interface FigureRow {
   /** label key */
   name: string

@@ -49,6 +49,7 @@ const page = () => app.wrapper.find('[data-page="pages/home/index/index"]')
 const shortcutIds = () => page().findAll('[data-func]').map((w) => Number(w.attributes('data-func')))
 const countTexts = () => ['total', 'online', 'abnormal'].map((k) => page().find(`[data-test="count-${k}"] .home-count__num`).text())
 const tabBarShown = () => app.wrapper.find('[data-test="tabbar"]').exists()
+const tabBarDimmed = () => app.wrapper.find('[data-test="tabbar"]').attributes('data-dimmed') === ''
 
 describe('home tab: shortcuts', () => {
   it('8 functions in the saved order show whole with their own icons', async () => {
@@ -307,7 +308,8 @@ describe('home tab: scan, location, guide', () => {
     await app.settle()
     const guide = () => page().find('[data-test="guide"]')
     expect(guide().exists()).toBe(true)
-    expect(tabBarShown()).toBe(false)
+    // the tab bar stays, dimmed and deaf, under the guide
+    expect([tabBarShown(), tabBarDimmed()]).toEqual([true, true])
     expect(guide().text()).toContain('Step 1, click here to open the add menu')
     expect(page().find('[data-test="home-menu"]').exists()).toBe(false)
 
@@ -325,7 +327,7 @@ describe('home tab: scan, location, guide', () => {
     await app.settle()
     expect(guide().exists()).toBe(false)
     expect(page().find('[data-test="home-menu"]').exists()).toBe(false)
-    expect(tabBarShown()).toBe(true)
+    expect([tabBarShown(), tabBarDimmed()]).toEqual([true, false])
     expect(app.platform.storage.get('guide_flag')).toBe(true)
   })
 

@@ -223,7 +223,7 @@ export function useScaleChart(kind: ScaleKind) {
   }
 
   function startOrientationCheck(): void {
-    orientationCheck = setInterval(() => {
+    const check = () => {
       host
         .getSystemInfo()
         .then((info) => {
@@ -232,7 +232,10 @@ export function useScaleChart(kind: ScaleKind) {
           stopCheck()
         })
         .catch(() => undefined)
-    }, ORIENTATION_CHECK_MS)
+    }
+    orientationCheck = setInterval(check, ORIENTATION_CHECK_MS)
+    // at once too: a page the host draws turned is landscape from the start
+    check()
   }
 
   onLoad((query) => {

@@ -4,6 +4,7 @@ import { paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { chartPageSteps, closeChartApp, openChartApp } from '@/testing/chart-page-testing'
 import { itemChartUrl, panelChartUrl, type HandoverRecord } from './scale-chart-request'
+import { logged } from '@/testing/console-capture.testing'
 
 const GENERAL = 'pages/device/charts-list/scale-chart/scale-chart'
 const ONE = 'appcm/reporthistory.action'
@@ -86,12 +87,24 @@ describe('full-screen chart from a parameter panel', () => {
     expect(locks()).not.toContain('landscape-primary')
   })
 
-  it('on a phone that never turns the content stays hidden', async () => {
+  it('on a phone that never turns the host draws it turned at once, sized to the turned box, and back still leaves', async () => {
     app.sim.screen.turns = false
+    const report = heard('REPORT_SCALE_PAGE_DATAS')
     await open(panelChartUrl({ item: param, device }))
+    await vi.advanceTimersByTimeAsync(10)
+    await app.settle()
+    expect(page().attributes('data-turned')).toBe('')
+    expect(page().attributes('style')).toContain('width: 812px; height: 375px')
+    expect(page().attributes('style')).toContain('translateX(375px) rotate(90deg)')
+    expect(page().find('[data-test="sc-body"]').isVisible()).toBe(true)
+    expect(page().find('[data-test="sc-chart"]').attributes('style')).toContain('width: 812px; height: 311px')
+    expect(host.getSystemInfoSync()).toMatchObject({ windowWidth: 812, windowHeight: 375 })
+    // the lock the page asks for changes nothing: it stays turned
     await turn()
-    await turn()
-    expect(page().find('[data-test="sc-body"]').isVisible()).toBe(false)
+    expect(page().attributes('data-turned')).toBe('')
+    await tap('sc-back')
+    expect([report.length, paths()]).toEqual([1, ['pages/index/index']])
+    expect(host.getSystemInfoSync()).toMatchObject({ windowWidth: 375, windowHeight: 812 })
   })
 
   it('ranges, the dimension drawer and a whole-day custom span', async () => {
@@ -124,6 +137,8 @@ describe('full-screen chart from a parameter panel', () => {
     expect(page().find('[data-test="sc-tools"]').isVisible()).toBe(true)
     expect(page().find('[data-test="sc-loading"]').exists()).toBe(false)
     expect(drawn).toEqual([])
+    // the two unreadable query keys, each said once
+    expect(logged()).toEqual([expect.stringContaining('scale-chart: a query key holds no record'), expect.stringContaining('scale-chart: a query key holds no record')])
   })
 })
 

@@ -6,6 +6,7 @@ import { answerModal, ui } from '@/host/ui'
 import type { TestApp } from '@/testing'
 import { attachPx7Drive, PX7_BLE_NOTIFY, PX7_BLE_SERVICE, PX7_BLE_WRITE, type Px7DriveControls } from '@/platform/sim/devices'
 import { FUNC_CODE_FILE_PATH_KEY } from '@/links/keypad/table-file'
+import { logged } from '@/testing/console-capture.testing'
 
 const PAGE = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const LIST = 'pages/operation/keyboard/ble-list/ble-list'
@@ -89,9 +90,9 @@ describe('keypad page: function-code table', () => {
   })
 
   it.each([
-    ['a refused download', { status: 500, body: 'oops' }],
-    ['a file that is not a table', '{"data": {"btFuncodeDataList": []}}'],
-  ])('%s: toast, the stored path stays and Bluetooth stays shut', async (_name, reply) => {
+    ['a refused download', { status: 500, body: 'oops' }, 'HTTP status 500'],
+    ['a file that is not a table', '{"data": {"btFuncodeDataList": []}}', 'no "btFuncodeDataList" object'],
+  ])('%s: toast, the stored path stays and Bluetooth stays shut', async (_name, reply, why) => {
     app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank }, storage: {} })
     app.cloud.on(FILE, reply as string)
     await host.navigateTo('/' + PAGE)
@@ -99,6 +100,7 @@ describe('keypad page: function-code table', () => {
     expect(app.toast()).toBe('Download failed. Please try again later')
     expect(app.platform.storage.get(FUNC_CODE_FILE_PATH_KEY)).toBeFalsy()
     expect(app.sim.ble.adapterOpen).toBe(false)
+    expect(logged()).toContainEqual(expect.stringContaining(`keypad: function-code file download failed: ${why}`))
   })
 })
 

@@ -4,6 +4,7 @@ import { closeApp, openOnBlankStart, paths, useFakeClock } from '@/testing/page-
 import { host } from '@/host'
 import type { TestApp } from '@/testing'
 import { pickerItemsOf, profilePickerUrl, type ProfilePickerConfig } from '@/links/drive/profile'
+import { logged } from '@/testing/console-capture.testing'
 
 const PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 // the same version text in two files: the picker must still tell them apart
@@ -78,5 +79,6 @@ describe('profile picker', () => {
     await host.navigateTo(`/${PICKER}?config=%7Bnot-json`)
     await app.settle()
     expect(app.top().findComponent(Cascader).props('options')).toEqual([])
+    expect(logged()).toEqual([expect.stringContaining('func-table-selt: the config key holds no record')])
   })
 })
