@@ -5,7 +5,7 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { HOME, LOGIN, declineNotificationOffer, devRequests, freshSession, layerShown, openSignInPage, pictureCodeText, poll } from './helpers.js'
+import { HOME, LOGIN, declineNotificationOffer, devRequests, freshSession, layerShown, openSignInPage, pictureCodeText, poll, simRadiosReady } from './helpers.js'
 
 const DEVICES = 'pages/device/index/index'
 const DETAIL = 'pages/device/device-detail/device-detail'
@@ -95,6 +95,7 @@ test('sign in, open a device, change a parameter and go back, by keyboard alone'
   await t.test('<html lang> follows the language chosen on the me tab', async () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'en')
     for (const [code, lang] of [['es', 'es'], ['en', 'en']]) {
+      await simRadiosReady(page)
       await page.evaluate((u) => window.__kovaSim.open(u), `/${LANGUAGE}`)
       await poll(() => layerShown(page, LANGUAGE), { message: 'the language page' })
       await page.locator(at(LANGUAGE, `[data-test="lang-${code}"]`)).click()
