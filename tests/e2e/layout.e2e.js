@@ -6,7 +6,8 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, HOME, LOGIN, declineNotificationOffer, launch, layerShown, pictureCodeShown, pictureCodeText, poll, simRadiosReady, skipGuide, submitSignIn, watchPictureCodes } from './helpers.js'
+import { HOME, launch, layerShown, poll, simRadiosReady } from './helpers.js'
+import { signIn, startSignedOut } from './screens.js'
 
 const ME = 'pages/me/index/index'
 const WORK = 'pages/operation/index/index'
@@ -132,18 +133,8 @@ async function assertTapAreas(page, route, selectors) {
 async function narrowSession(t, lang, locale, name) {
   const session = await launch({ locale, viewport: { width: 360, height: 780 } })
   t.after(() => session.close())
-  const { page } = session
-  const latestPictureCode = watchPictureCodes(page)
-  await page.goto(BASE_URL)
-  await page.evaluate((l) => localStorage.setItem('kova:set_language', JSON.stringify(l)), lang)
-  await skipGuide(page)
-  await page.reload()
-  await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-  await declineNotificationOffer(page)
-  await pictureCodeShown(page)
-  await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
-  await poll(() => layerShown(page, HOME), { message: 'the home tab' })
-  await page.evaluate(() => document.fonts.ready)
+  await signIn(session.page, name, await startSignedOut(session.page, lang))
+  await session.page.evaluate(() => document.fonts.ready)
   return session
 }
 
@@ -166,19 +157,7 @@ async function assertTargets(page, route, selectors) {
 
 for (const [lang, locale] of [['en', 'en-US'], ['es', 'es-ES']]) {
   test(`touch targets and texts at 360 px in ${lang}`, async (t) => {
-    const session = await launch({ locale, viewport: { width: 360, height: 780 } })
-    t.after(() => session.close())
-    const { page, errors } = session
-    const latestPictureCode = watchPictureCodes(page)
-    await page.goto(BASE_URL)
-    await page.evaluate((l) => localStorage.setItem('kova:set_language', JSON.stringify(l)), lang)
-    await skipGuide(page)
-    await page.reload()
-    await poll(() => layerShown(page, LOGIN), { message: 'the sign-in page' })
-    await declineNotificationOffer(page)
-    await pictureCodeShown(page)
-    await submitSignIn(page, { name: 'demo', password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
-    await poll(() => layerShown(page, HOME), { message: 'the home tab' })
+    const { page, errors } = await narrowSession(t, lang, locale, 'demo')
     const home = page.locator(`[data-page="${HOME}"]`)
     await poll(() => home.locator('[data-test="news-more"]').count(), { message: 'the news block' })
     await page.evaluate(() => document.fonts.ready)

@@ -42,8 +42,12 @@ async function back(page, route) {
   await poll(async () => !(await layerShown(page, route)), { message: `leaving ${route}` })
 }
 
-/** @param {import('playwright-core').Page} page @param {string} lang */
-async function startSignedOut(page, lang) {
+/**
+ * Opens the app on the sign-in page in `lang` (the guide skipped, the notification offer declined);
+ * answers the key of the latest picture code.
+ * @param {import('playwright-core').Page} page @param {string} lang
+ */
+export async function startSignedOut(page, lang) {
   await page.goto(BASE_URL)
   await page.evaluate((l) => localStorage.setItem('kova:set_language', JSON.stringify(l)), lang)
   await skipGuide(page)
@@ -55,8 +59,11 @@ async function startSignedOut(page, lang) {
   return latestPictureCode
 }
 
-/** @param {import('playwright-core').Page} page @param {string} name @param {() => string | null} latestPictureCode */
-async function signIn(page, name, latestPictureCode) {
+/**
+ * Signs in from the sign-in page as `name` and waits for the home tab's counts.
+ * @param {import('playwright-core').Page} page @param {string} name @param {() => string | null} latestPictureCode
+ */
+export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
 }
