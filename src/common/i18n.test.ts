@@ -156,6 +156,15 @@ describe('language switch', () => {
     wrapper.unmount()
   })
 
+  it('names the language on the document, and keeps it when a switch is refused', () => {
+    for (const code of ['en', 'es', 'zh-Hans'] as const) {
+      setLocale(code)
+      expect(document.documentElement.lang).toBe(code)
+    }
+    setLocale('fr' as LangCode)
+    expect(document.documentElement.lang).toBe('zh-Hans')
+  })
+
   it('refuses a code outside the three and keeps the language', () => {
     setLocale('es')
     expect(setLocale('zh-CN' as LangCode)).toBe(false)

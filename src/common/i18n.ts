@@ -187,8 +187,14 @@ export function setLocale(code: LangCode): boolean {
   if (!hasLocale(code)) return false
   locale.value = code
   useVantLocale(code)
+  setDocumentLang(code)
   for (const listener of [...localeListeners]) listener(code)
   return true
+}
+
+/** Tells the browser (screen readers, hyphenation, fonts) which language the page is in. */
+export function setDocumentLang(code: LangCode, doc: Document | undefined = globalThis.document): void {
+  if (doc) doc.documentElement.lang = code
 }
 
 /** The app language for a phone language: "zh…" gives zh-Hans, "es…" gives es, anything else en. */

@@ -24,6 +24,10 @@ describe('cu-custom', () => {
     expect(w.find('[data-test="nav-back"] i').text()).toBe('Back')
     expect(w.find('.cu-bar__content b').text()).toBe('Title')
     expect(w.find('.cu-bar__right button').text()).toBe('+')
+    // the arrow is a named button and the title the page's heading
+    expect(w.find('[data-test="nav-back"]').element.tagName).toBe('BUTTON')
+    expect(w.find('[data-test="nav-back"]').attributes('aria-label')).toBeTruthy()
+    expect(w.find('h1 b').text()).toBe('Title')
   })
 
   it('paints a colour value as a style and shows no back arrow without isBack', () => {

@@ -164,7 +164,10 @@ describe('paging list', () => {
 
   it('has no back-to-top button when the page gives it an empty picture', async () => {
     const withButton = await open('en')
-    expect(document.querySelector('.van-back-top')).not.toBeNull()
+    expect(document.querySelector('.van-back-top')?.getAttribute('role')).toBe('button')
+    // the box scrolls by keyboard, and its rows are not announced as feed articles they are not
+    expect(withButton.wrapper.find('.paging-list').attributes('tabindex')).toBe('0')
+    expect(withButton.wrapper.find('.van-list').attributes('role')).toBeUndefined()
     withButton.wrapper.unmount()
     const { wrapper: w } = await open('en', { up: { toTop: { src: '' } } })
     expect(document.querySelector('.van-back-top')).toBeNull()
