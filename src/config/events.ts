@@ -14,6 +14,7 @@ import type { DeviceRecord } from '@/common/device-list'
 import type { FollowRequest, SwitchRequest } from '@/pages/device/device-detail/popups'
 import type { KeypadBleRecord } from '@/links/keypad/link'
 import type { KeyboardRecord } from '@/pages/operation/keyboard/px7-keyboard/lcd'
+import type { ModuleBleRecord } from '@/links/module/ble-record'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
 export type Signal = Record<string, never> | undefined
@@ -149,6 +150,10 @@ export interface AppEvents {
   // device detail's record and configuration tabs
   /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
   UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
+
+  // ----- IoT module over BLE -----
+  /** the module BLE list connected and checked a module: its connection record */
+  MODULE_CONFIG_HAS_CONNECTED_BLE_INFO: ModuleBleRecord
 }
 
 export type AppEventName = keyof AppEvents & string
