@@ -122,7 +122,8 @@ export function createWebScanner(): ScannerFacility {
             const reason = e instanceof Error && e.name ? e.name : 'camera refused'
             return finish(() => reject(new PlatformError(`scanCode:fail ${reason}`)))
           }
-          if (settled) return end()
+          // cancelled while the camera was being asked: let it go at once
+          if (settled) return stream.getTracks().forEach((track) => track.stop())
           const [{ BrowserMultiFormatReader }, { BarcodeFormat, DecodeHintType }] = await Promise.all([import('@zxing/browser'), import('@zxing/library')])
           const formats = formatsOf(options.scanType).map((f) => BarcodeFormat[f as keyof typeof BarcodeFormat]).filter((f) => f !== undefined)
           const hints = new Map<unknown, unknown>([[DecodeHintType.POSSIBLE_FORMATS, formats]])
