@@ -12,6 +12,7 @@ import {
   pickModuleService,
   type ModuleBleRecord,
 } from '@/links/module/ble-record'
+import { ANDROID_BLE_PERMISSIONS, BLE_TEXTS } from '@/links/drive/ble-scan'
 
 export const MODULE_BLE_LIST_URL = '/pages/operation/module-config/ble-device-list/ble-device-list'
 
@@ -20,16 +21,8 @@ export function moduleBleListUrl(open?: ModuleBleRecord | null): string {
   return open ? `${MODULE_BLE_LIST_URL}?bleInfo=${encodeBleInfo(open)}` : MODULE_BLE_LIST_URL
 }
 
-export const MODULE_BLE_TEXTS = {
-  switchOn: 'bleKeyboard.请确保手机蓝牙已打开后再重试',
-  busy: 'bleKeyboard.正在搜素蓝牙设备，请稍后',
-  connecting: 'bleKeyboard.设备连接中',
-  alreadyConnected: 'bleKeyboard.设备已连接',
-  mismatch: 'bleKeyboard.设备不匹配',
-  scanTitle: 'moduleConfig.扫描条形码',
-} as const
+export const MODULE_BLE_TEXTS = { ...BLE_TEXTS, scanTitle: 'moduleConfig.扫描条形码' } as const
 
-export const ANDROID_BLE_PERMISSIONS = ['android.permission.BLUETOOTH_ADVERTISE', 'android.permission.BLUETOOTH_CONNECT', 'android.permission.BLUETOOTH_SCAN']
 export const CAMERA_PERMISSION = 'android.permission.CAMERA'
 /** the code kinds a module's label may carry */
 export const MODULE_CODE_KINDS = ['codabar', 'code93', 'code39', 'code128', 'qrCode']
