@@ -130,6 +130,7 @@ function driveRegisters(hz) {
  * @property {boolean} faulted an alarm is active
  * @property {number} maintainDue maintenance items due now
  * @property {string[]} extraAdaptors codes of further modules on the device
+ * @property {string} [moduleSoftVersion] the software of its IoT module, when not the current one
  * @property {LiveSpec} live
  */
 
@@ -164,7 +165,7 @@ function devices() {
     {
       ...base, ...type(1), id: 2002, regionId: 802, adapterCode: 'KV4G20240002', name: '2号变频器', model: 'KV580-4T15G', type: 1,
       deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3853, latitude: 31.1114,
-      ownerIds: [1001], followerIds: [], lAN485IconNum: 3,
+      ownerIds: [1001], followerIds: [], lAN485IconNum: 3, moduleSoftVersion: 'RUX-T_MCU_203',
       live: { online: true, c485: true, clan: true, csq: 14, workStatus: 0, registers: { ...driveRegisters(0), 12288: fixed(3) } },
     },
     {

@@ -6,7 +6,7 @@
 // on its way. The app starts in src/app/start.ts once its code is in.
 import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
-import { createSimScanner } from '@/platform/sim/inputs'
+import { demoSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
 import { getKeptPassword } from '@/common/credentials'
 import { signInQuietlyAhead } from '@/common/signin'
@@ -30,7 +30,9 @@ async function boot(): Promise<void> {
   const web = createWebPlatform()
   // Only the simulated facilities the demo has no browser stand-in for; the rest of the simulated
   // phone stays out of the start-up code.
-  installPlatform({ ...web, scanner: createSimScanner().facility, push: createSimPush().facility })
+  // A web-radio build scans with the browser's camera; the demo answers what `__kovaSim.queueScan` set.
+  const scanner = import.meta.env.VITE_RADIOS === 'web' ? web.scanner : demoSimScanner().facility
+  installPlatform({ ...web, scanner, push: createSimPush().facility })
 
   // With a kept sign-in the launch page signs in silently and most likely opens the home tab.
   // The sign-in needs neither the app nor the launch page drawn (nor the token or the texts): it

@@ -4,6 +4,7 @@ import { findRoute } from '@/config/routes'
 import { host } from '@/host'
 import type { AppEventName } from '@/host/events'
 import { keepLatest } from '@/platform/sim/record'
+import type { SimScannerControls } from '@/platform/sim/inputs'
 
 /** Controls of one simulated device, by the name it is listed under. */
 export type SimDeviceControls = object
@@ -19,6 +20,11 @@ export interface KovaSim {
   readonly phone: object
   /** starts keeping the payloads of app-wide event `name`; the list fills as they come (the latest 500) */
   record(name: string): unknown[]
+  /**
+   * what the scanner answers next: a code's text, `{ error }` for a failed scan, null for a
+   * cancelled one (used up by that scan)
+   */
+  queueScan(answer: string | { error: string } | null, scanType?: string): void
 }
 
 declare global {
@@ -27,7 +33,7 @@ declare global {
   }
 }
 
-export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
+export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}, scanner?: SimScannerControls): KovaSim {
   return {
     open(url: string) {
       const route = findRoute(url)
@@ -41,11 +47,16 @@ export function createKovaSim(devices: Record<string, SimDeviceControls> = {}, p
       host.$on(name as AppEventName, (payload: unknown) => keepLatest(heard, payload))
       return heard
     },
+    queueScan(answer, scanType = 'QR_CODE') {
+      if (!scanner) throw new Error('this build has no simulated scanner')
+      scanner.next = answer !== null && typeof answer === 'object' ? new Error(String(answer.error)) : answer
+      scanner.scanType = scanType
+    },
   }
 }
 
-export function installKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}): KovaSim {
-  const k = createKovaSim(devices, phone)
+export function installKovaSim(devices: Record<string, SimDeviceControls> = {}, phone: object = {}, scanner?: SimScannerControls): KovaSim {
+  const k = createKovaSim(devices, phone, scanner)
   window.__kovaSim = k
   return k
 }

@@ -3,7 +3,8 @@
 // sim-radio build, never by a web-radio one.
 import type { Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { attachFrequencyDrive, SimPx7Drive, type AttachedDrive, type Px7DriveControls } from '@/platform/sim/devices'
+import { attachDemoModules, attachFrequencyDrive, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls } from '@/platform/sim/devices'
+import { demoSimScanner } from '@/platform/sim/inputs'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
@@ -13,6 +14,8 @@ export interface DemoRadios {
   devices: AttachedDrive
   /** a PX7 solar-pump drive, out of BLE range until `inRange(true)` (the drive's BLE list shows only the drive) */
   px7: Px7DriveControls & { inRange(on: boolean): void }
+  /** the IoT modules in BLE range (by adaptor code), with a few other BLE devices around them */
+  moduleArea: DemoModuleArea
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
 }
@@ -32,6 +35,7 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
       else sim.sim.ble.removePeripheral(px7Peripheral.deviceId)
     },
   })
+  const moduleArea = attachDemoModules(sim.sim.ble)
   // The phone starts on the card's own network, as when commissioning on site.
   sim.sim.wifi.setJoined('HLK-M50-VFD')
   sim.sim.wifi.setScanList([
@@ -42,10 +46,12 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
     radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
     devices,
     px7,
+    moduleArea,
     expose: () =>
       installKovaSim(
-        { drive: devices.drive.controls, wifiCard: devices.card, px7 },
+        { drive: devices.drive.controls, wifiCard: devices.card, px7, moduleArea, ...moduleArea.modules },
         { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, wifi: sim.sim.wifi },
+        demoSimScanner().controls,
       ),
   }
 }

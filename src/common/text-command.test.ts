@@ -24,6 +24,7 @@ describe('text and bytes', () => {
   it('sends a command as its bytes followed by CR LF', () => {
     expect(bytes(stringToBuffer('*GET(APN:)#'))).toEqual([...ascii('*GET(APN:)#'), 13, 10])
     expect(bytes(stringToBuffer(''))).toEqual([13, 10])
+    expect(bytes(stringToBuffer('*GET(CLIENT_ID:)#')).slice(-3)).toEqual([0x23, 13, 10])
     expect(bytes(string2Buffer('{"a":1}'))).toEqual(ascii('{"a":1}'))
     expect(bytes(string2Buffer(''))).toEqual([])
   })
@@ -64,6 +65,7 @@ describe('reply parsers', () => {
     ['*GET(NAME:a,b,PORT:1)#', { NAME: 'a', PORT: '1' }],
     ['*GET(A:1,A:2)#', { A: '2' }],
     ['*GET(A:1', { A: '1' }],
+    ['*GET(A:1,B:x:y,C)#', { A: '1' }],
     ['A:1,B:2', { A: '1', B: '2' }],
     ['junk *GET(A:1)# B:2', { 'junk A': '1' }],
   ])('stringToJson(%j)', (text, expected) => {
@@ -72,6 +74,7 @@ describe('reply parsers', () => {
 
   it('keeps what follows ")#" on the last value of a setting text only', () => {
     expect(stringToJson1('*SET(IOT_LOG:OPEN,B:9600)#\r\n')).toEqual({ IOT_LOG: 'OPEN', B: '9600\r\n' })
+    expect(stringToJson1('*SET(M:1,B:9600)#')).toEqual({ M: '1', B: '9600' })
     expect(stringToJson('*GET(IOT_LOG:OPEN,B:9600)#\r\n')).toEqual({ IOT_LOG: 'OPEN', B: '9600' })
   })
 

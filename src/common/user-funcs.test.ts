@@ -44,6 +44,18 @@ describe('work function table', () => {
     expect(entry(1004).path).toMatch(/^https?:\/\//)
   })
 
+  it('the three IoT-module tools open their pages and are shown to everyone', () => {
+    expect([1007, 1010, 1012].map((id) => [entry(id).name, entry(id).path])).toEqual([
+      ['APN配置', '/pages/operation/config/apn-config/apn-config'],
+      ['WIFI配置', '/pages/operation/config/wifi-config/wifi-config'],
+      ['模块配置', '/pages/operation/module-config/index/index'],
+    ])
+    for (const stored of [{}, { roleid: '5' }, { industryUserPrefix: 'gfsb_' }, { industryUserPrefix: 'kyj_', roleid: 1 }]) {
+      for (const [k, v] of Object.entries(stored)) phone.storage.set(k, v)
+      expect(visibleIds()).toEqual(expect.arrayContaining([1007, 1010, 1012]))
+    }
+  })
+
   it('signed out: the prefix and role functions follow their rules, never-functions stay hidden', () => {
     const visible = visibleIds()
     for (const id of [1016, 2004, 3003, 3011, 1005, 1008, 1015, 3013]) expect(visible).not.toContain(id)

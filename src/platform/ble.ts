@@ -34,6 +34,7 @@ export interface BleCharacteristicRef {
   serviceId: string
   characteristicId: string
 }
+export type BleWriteType = 'write' | 'writeNoResponse'
 export interface BleValueChange extends BleCharacteristicRef {
   value: Uint8Array
 }
@@ -59,6 +60,10 @@ export interface BleCentralFacility {
   getServices(deviceId: string): Promise<BleService[]>
   getCharacteristics(deviceId: string, serviceId: string): Promise<BleCharacteristic[]>
   notifyCharacteristicValueChange(ref: BleCharacteristicRef & { state: boolean }): Promise<void>
-  writeCharacteristicValue(ref: BleCharacteristicRef & { value: Uint8Array }): Promise<void>
+  /**
+   * `writeType` "write" asks the peripheral to confirm the write (JSON messages go so),
+   * "writeNoResponse" does not; without one the characteristic's properties choose.
+   */
+  writeCharacteristicValue(ref: BleCharacteristicRef & { value: Uint8Array; writeType?: BleWriteType }): Promise<void>
   onCharacteristicValueChange(handler: (e: BleValueChange) => void): Unsubscribe
 }

@@ -36,6 +36,8 @@ test('the device-link page hands BLE and Wi-Fi links to the drive page; the card
 
   await t.test('without the cable the link icon opens the device-link page on the stored tab', async () => {
     await sim('k.phone.usbSerial.detach(0x1a86, 0x7523)')
+    // only the drive within BLE reach: the IoT modules and the other devices of the demo go out of range
+    await sim('k.device.moduleArea.inRange(false)')
     await page.evaluate(() => localStorage.setItem('kova:VELMAR_CONNECT_TAB_INDEX', '1'))
     await openDrivePage(page, { wait: false })
     await pickSampleProfile(page, { buttonName: 'the Add now button' })

@@ -52,6 +52,8 @@ export interface SimBleControls {
   failWrites(fail: boolean, deviceId?: string): void
   /** the peripheral drops the link, as when it goes out of range */
   dropConnection(deviceId: string): void
+  /** the next `times` connection attempts to this device are refused at once (errCode 10003); 0 ends it */
+  refuseConnects(deviceId: string, times: number): void
   /** ids of the devices connected now */
   connected(): string[]
   readonly adapterOpen: boolean
@@ -78,6 +80,8 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
   const notifying = new Set<string>()
   const notifyFails = new Set<string>()
   const writeFails = new Set<string>()
+  /** connection attempts still to refuse, by device */
+  const refusals = new Map<string, number>()
   const ALL = '*'
   const switchRequests: Array<'request' | 'direct'> = []
   let switchedOn = true
@@ -230,6 +234,12 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
         if (connected.has(deviceId)) return setTimeout(() => reject(fail(op, 'already connect', -1)), 0)
         const p = peripherals.get(deviceId)
         const timeout = options.timeout ?? 10000
+        const refuse = refusals.get(deviceId) ?? 0
+        if (p && refuse > 0) {
+          if (refuse === 1) refusals.delete(deviceId)
+          else refusals.set(deviceId, refuse - 1)
+          return setTimeout(() => reject(fail(op, 'connection fail', 10003)), Math.min(CONNECT_MS, timeout))
+        }
         if (!p || p.connectable === false) {
           // Nobody answers: the attempt ends at its time-out.
           return setTimeout(() => reject(fail(op, p ? 'timeout' : 'no device', p ? 10012 : 10002)), timeout)
@@ -273,7 +283,8 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
         const op = 'writeBLECharacteristicValue'
         const p = requireConnected(op, ref.deviceId)
         const c = findCharacteristic(op, p, ref.serviceId, ref.characteristicId)
-        if (!c.properties.write && !c.properties.writeNoResponse) throw fail(op, 'property not support', 10007)
+        const can = ref.writeType === 'write' ? c.properties.write : ref.writeType === 'writeNoResponse' ? c.properties.writeNoResponse : c.properties.write || c.properties.writeNoResponse
+        if (!can) throw fail(op, 'property not support', 10007)
         if (flagged(writeFails, ref.deviceId)) throw fail(op, 'system error', 10008)
         const value = Uint8Array.from(ref.value)
         const notify: SimBleNotify = (serviceId, characteristicId, v) => {
@@ -307,6 +318,11 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
       else writeFails.delete(deviceId)
     },
     dropConnection: (deviceId) => disconnect(deviceId, false),
+    refuseConnects(deviceId, times) {
+      const n = Math.max(0, Math.floor(Number(times) || 0))
+      if (n > 0) refusals.set(deviceId, n)
+      else refusals.delete(deviceId)
+    },
     connected: () => [...connected],
     get adapterOpen() {
       return adapterOpen

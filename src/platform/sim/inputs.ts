@@ -22,3 +22,10 @@ export function createSimScanner(): { facility: ScannerFacility; controls: SimSc
     },
   }
 }
+
+let demoScanner: ReturnType<typeof createSimScanner> | null = null
+/** The one simulated scanner of the demo build: the start-up installs it, the test handle answers for it. */
+export function demoSimScanner(): ReturnType<typeof createSimScanner> {
+  demoScanner ??= createSimScanner()
+  return demoScanner
+}

@@ -14,8 +14,13 @@ import { createEmitter } from './emitter'
 /** The RSSI reported for a device picked in the browser's chooser (which gives none). */
 export const CHOSEN_DEVICE_RSSI = -50
 
-/** Services the app may use once a device is chosen: the drive's and the keypad's. */
-export const OPTIONAL_SERVICES = ['00001000-0000-1000-8000-00805f9b34fb', '0000fff1-0000-1000-8000-00805f9b34fb']
+/** Services the app may use once a device is chosen: the drive's, the keypad's and the IoT modules' two. */
+export const OPTIONAL_SERVICES = [
+  '00001000-0000-1000-8000-00805f9b34fb',
+  '0000fff1-0000-1000-8000-00805f9b34fb',
+  '0000fff0-0000-1000-8000-00805f9b34fb',
+  '0000abcd-0000-1000-8000-00805f9b34fb',
+]
 
 // The parts of Web Bluetooth used here (the DOM library has no types for it).
 export interface WebBleCharacteristic extends EventTarget {
@@ -275,11 +280,10 @@ export function createWebBle(): BleCentralFacility {
       const op = 'writeBLECharacteristicValue'
       const c = characteristic(op, ref)
       const bytes = Uint8Array.from(ref.value)
-      const write = c.properties.write
-        ? (c.writeValueWithResponse ?? c.writeValue)
-        : c.properties.writeWithoutResponse
-          ? (c.writeValueWithoutResponse ?? c.writeValue)
-          : undefined
+      const withResponse = () => (c.properties.write ? (c.writeValueWithResponse ?? c.writeValue) : undefined)
+      const withoutResponse = () => (c.properties.writeWithoutResponse ? (c.writeValueWithoutResponse ?? c.writeValue) : undefined)
+      const write =
+        ref.writeType === 'write' ? withResponse() : ref.writeType === 'writeNoResponse' ? withoutResponse() : (withResponse() ?? withoutResponse())
       if (!write) throw fail(op, 'property not support', 10007)
       try {
         await write.call(c, bytes)

@@ -127,6 +127,30 @@ describe('web BLE (Web Bluetooth)', () => {
     await expect(ble.getServices('web-dev-1')).rejects.toMatchObject({ errCode: 10006 })
   })
 
+  it('the chooser offers the IoT modules\' two services; a write type chooses the write with or without response', async () => {
+    expect(OPTIONAL_SERVICES).toEqual(expect.arrayContaining(['0000fff0-0000-1000-8000-00805f9b34fb', '0000abcd-0000-1000-8000-00805f9b34fb']))
+    const f = fakeBluetooth()
+    const withoutResponse = vi.fn(async () => undefined)
+    Object.assign(f.write, { writeValueWithoutResponse: withoutResponse })
+    setNavigator('bluetooth', f.bt)
+    const ble = createWebBle()
+    const found: BleDevice[][] = []
+    ble.onDeviceFound((d) => found.push(d))
+    await ble.openAdapter()
+    await ble.startDiscovery()
+    await vi.waitFor(() => expect(found).toHaveLength(1))
+    await ble.createConnection('web-dev-1')
+    const [service] = await ble.getServices('web-dev-1')
+    const [write, notify] = await ble.getCharacteristics('web-dev-1', service.uuid)
+    const ref = { deviceId: 'web-dev-1', serviceId: service.uuid }
+    await ble.writeCharacteristicValue({ ...ref, characteristicId: write.uuid, value: Uint8Array.from([1]), writeType: 'write' })
+    await ble.writeCharacteristicValue({ ...ref, characteristicId: write.uuid, value: Uint8Array.from([2]), writeType: 'writeNoResponse' })
+    await ble.writeCharacteristicValue({ ...ref, characteristicId: write.uuid, value: Uint8Array.from([3]) })
+    expect(f.write.written).toEqual([[1], [3]])
+    expect(withoutResponse).toHaveBeenCalledTimes(1)
+    await expect(ble.writeCharacteristicValue({ ...ref, characteristicId: notify.uuid, value: Uint8Array.from([4]), writeType: 'write' })).rejects.toMatchObject({ errCode: 10007 })
+  })
+
   it('a closed chooser reports nothing; a connection that does not come up fails at its time-out', async () => {
     vi.useFakeTimers()
     const cancelled = fakeBluetooth({ chooser: 'cancel' })

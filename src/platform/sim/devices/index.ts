@@ -44,3 +44,16 @@ export function attachPx7Drive(sim: SimControls, opts: Px7DriveOptions = {}): Px
   sim.ble.addPeripheral(drive.blePeripheral())
   return drive.controls
 }
+
+export {
+  attachDemoModules,
+  DEMO_MODULES,
+  DEMO_OTHER_BLE,
+  MODULE_ABCD_SERVICE,
+  MODULE_CDEF_CHARACTERISTIC,
+  MODULE_FFF0_SERVICE,
+  MODULE_FFF1_NOTIFY,
+  MODULE_FFF2_WRITE,
+  SimIotModule,
+} from './iot-module'
+export type { DemoModuleArea, IotModuleControls, IotModuleOptions, IotModuleQuirk } from './iot-module'
