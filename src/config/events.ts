@@ -14,6 +14,7 @@ import type { DeviceRecord } from '@/common/device-list'
 import type { FollowRequest, SwitchRequest } from '@/pages/device/device-detail/popups'
 import type { KeypadBleRecord } from '@/links/keypad/link'
 import type { KeyboardRecord } from '@/pages/operation/keyboard/px7-keyboard/lcd'
+import type { ServoReceived, ServoSendRequest } from '@/links/servo'
 
 /** The payload of an event that only says "now": an empty record, or nothing. */
 export type Signal = Record<string, never> | undefined
@@ -108,7 +109,8 @@ export interface AppEvents {
 
   // local drive link: checked answers as words (Wi-Fi, USB serial) or bytes (BLE), each with the
   // answer read from them beside it (`answer`), and oscilloscope blocks
-  VELMAR_SEND_DATAS_REQUEST: SendRequest
+  /** a drive page's frame request, or a servo screen's package request */
+  VELMAR_SEND_DATAS_REQUEST: SendRequest | ServoSendRequest
   VELMAR_WIFI_RECEIVED_DATAS: DriveReceived
   VELMAR_BLE_RECEIVED_DATAS: DriveReceived
   VELMAR_USB_RECEIVED_DATAS: DriveReceived
@@ -149,6 +151,12 @@ export interface AppEvents {
   // device detail's record and configuration tabs
   /** a maintenance reminder was dealt with: the maintenance tab reads its list again */
   UPDATE_DETAIL_MAINTENANCE_DATA: Record<string, unknown> | undefined
+
+  // ---- servo USB link (src/links/servo) ----
+  /** one checked 16-byte servo frame, with the reply read from it beside it (`reply`) */
+  VELMAR_SERVO_USB_RECEIVED_GENERAL_DATAS: ServoReceived
+  /** received bytes that do not begin with the frame head */
+  VELMAR_SERVO_USB_RECEIVED_OTHER_DATAS: number[]
 }
 
 export type AppEventName = keyof AppEvents & string
