@@ -3,7 +3,7 @@
 // reports a send and delivers received bytes as records { code, data }. Only here do bytes
 // become those forms and come back from them.
 import type { UsbDevicePlugin, UsbPackage } from '@/platform'
-import { type Bytes, hexListToBytes, toHexList } from '../drive/bytes'
+import { hexListToBytes } from '../drive/bytes'
 import type { LinkPort } from '../drive/ports'
 
 export type { UsbPackage } from '@/platform'
@@ -29,10 +29,8 @@ export const SERVO_PACKAGE_PRESETS = {
 } as const
 export type ServoPackagePreset = keyof typeof SERVO_PACKAGE_PRESETS
 
-/** The hexadecimal texts of a frame's bytes. */
-export function hexFrame(bytes: Bytes): string[] {
-  return toHexList(bytes)
-}
+/** The hexadecimal texts of a frame's bytes (as the drive's Wi-Fi and USB-serial frames travel). */
+export { hexFrame } from '../drive/ports'
 
 const HEX_TEXT = /^[0-9a-f]{2}$/i
 

@@ -6,6 +6,7 @@
 // ms. A read that outlasts its time-out stays pending and delivers its bytes when they come.
 import { PlatformError, USB_DEVICE_EVENTS, type FileFacility, type PluginResult, type UsbDevicePlugin, type UsbPackage } from '../index'
 import type { NativeEventChannel } from './emitter'
+import { hexBytes } from './serial-hex'
 
 // The parts of WebUSB used here (the DOM library has no types for it).
 export interface WebUsbDevice {
@@ -33,15 +34,11 @@ function webUsb(): WebUsb | undefined {
 export const USB_OPEN_CODE = { OPENED: 0, NOT_FOUND: 3, NO_PERMISSION: 4, FAILED: 5 } as const
 
 const NOT_HERE = 'WebUSB not available in this browser'
-const HEX_TEXT = /^[0-9a-f]{1,2}$/i
-
 /** The bytes of a package's `cmdframe`; a clear error for anything that is not hexadecimal byte texts. */
 function packageBytes(pkg: UsbPackage | undefined): Uint8Array<ArrayBuffer> {
-  const texts = pkg?.cmdframe
-  if (!Array.isArray(texts) || texts.length === 0 || !texts.every((t) => typeof t === 'string' && HEX_TEXT.test(t))) {
-    throw new PlatformError('sendPackage:fail cmdframe must be a list of hexadecimal byte texts')
-  }
-  return Uint8Array.from(texts, (t) => parseInt(t, 16))
+  const bytes = hexBytes(pkg?.cmdframe)
+  if (!bytes || bytes.length === 0) throw new PlatformError('sendPackage:fail cmdframe must be a list of hexadecimal byte texts')
+  return bytes
 }
 
 /** The open outcome of a failure: nothing chosen 3, refused 4, any other 5. */
