@@ -13,7 +13,7 @@ export interface UsbPackage {
 }
 /** Events of the raw USB device plug-in on the native event channel. */
 export const USB_DEVICE_EVENTS = {
-  /** { code }: 0 or less fine; 3 no device; 4 no permission */
+  /** { code }: 0 or less fine; 3 no device; 4 no permission; any other a failure (5) */
   open: 'OPEN_PERMISSION_CONNECTION_EVENT',
   /** { data }: 1 connected, anything else down */
   status: 'USB_CONNECT_STATUS_CALLBACK',

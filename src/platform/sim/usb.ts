@@ -73,7 +73,7 @@ export function createSimUsb(events: NativeEventChannel, files: FileFacility): {
     if (!d) return
     open = null
     d.close?.()
-    if (report) events.emit(USB_DEVICE_EVENTS.status, { data: 0 })
+    if (report) emitLater(USB_DEVICE_EVENTS.status, { data: 0 })
   }
 
   const facility: UsbDevicePlugin = {
@@ -113,11 +113,7 @@ export function createSimUsb(events: NativeEventChannel, files: FileFacility): {
       })
     },
     closeConnection() {
-      const d = open
-      if (!d) return
-      open = null
-      d.close?.()
-      emitLater(USB_DEVICE_EVENTS.status, { data: 0 })
+      closeLink(true)
     },
     closeDevice() {
       closeLink(false)

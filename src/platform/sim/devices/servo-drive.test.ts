@@ -167,6 +167,8 @@ describe('the simulated servo drive', () => {
   it('unplugging gives data 0; opening without the drive answers 3; the scripted outcomes answer 4 and 5', async () => {
     await opened()
     drive.unplug()
+    expect(heard).toEqual([])
+    await settle()
     expect(heard).toEqual([[USB_DEVICE_EVENTS.status, { data: 0 }]])
     heard = []
     p.usb.openDevice({ vendorId: 65535, productId: 0 })
