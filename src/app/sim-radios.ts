@@ -1,31 +1,36 @@
-// The demo's simulated radios: BLE, UDP, USB serial and Wi-Fi of the simulated phone, with one
-// frequency drive on the cable, in BLE range and behind its Wi-Fi card. Loaded on demand by a
+// The demo's simulated radios: BLE, UDP, USB serial, raw USB and Wi-Fi of the simulated phone, with
+// one frequency drive on the cable, in BLE range and behind its Wi-Fi card, and one servo drive on
+// the raw USB cable. Loaded on demand by a
 // sim-radio build, never by a web-radio one.
-import type { Platform } from '@/platform'
+import { getPlatform, type Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { attachDemoModules, attachFrequencyDrive, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls } from '@/platform/sim/devices'
+import { attachDemoModules, attachFrequencyDrive, attachServoDrive, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
 import { demoSimScanner } from '@/platform/sim/inputs'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
 export interface DemoRadios {
   /** the facilities that replace the web ones, with the native event channel the USB events come on */
-  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'nativeEvents'>
+  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'usb' | 'wifi' | 'nativeEvents'>
   devices: AttachedDrive
   /** a PX7 solar-pump drive, out of BLE range until `inRange(true)` (the drive's BLE list shows only the drive) */
   px7: Px7DriveControls & { inRange(on: boolean): void }
   /** the IoT modules in BLE range (by adaptor code), with a few other BLE devices around them */
   moduleArea: DemoModuleArea
+  /** a servo drive on the raw USB cable, with the demo's own register table */
+  servo: SimServoDriveControls
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
 }
 
 /**
  * The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's),
- * which keeps no call record: the controls need none, and the demo runs for hours.
+ * which keeps no call record: the controls need none, and the demo runs for hours. Its raw USB
+ * plug-in reads files from the app's own files facility, where the pages pick them.
  */
-export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: false })): DemoRadios {
+export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: false, files: getPlatform().files })): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
+  const servo = attachServoDrive(sim.sim)
   // the PX7 shows a few live values on its standby page and takes the build's factory password
   const px7Drive = new SimPx7Drive({ factoryPassword: settings.driveFactoryPassword, registers: { 3: 5000, 1804: 352 } })
   const px7Peripheral = px7Drive.blePeripheral()
@@ -43,14 +48,15 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
     { SSID: 'site-office', signalStrength: 60, secure: true },
   ])
   return {
-    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
+    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, usb: sim.usb, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
     devices,
     px7,
     moduleArea,
+    servo,
     expose: () =>
       installKovaSim(
-        { drive: devices.drive.controls, wifiCard: devices.card, px7, moduleArea, ...moduleArea.modules },
-        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, wifi: sim.sim.wifi },
+        { drive: devices.drive.controls, wifiCard: devices.card, px7, servoDrive: servo, moduleArea, ...moduleArea.modules },
+        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, usb: sim.sim.usb, wifi: sim.sim.wifi },
         demoSimScanner().controls,
       ),
   }

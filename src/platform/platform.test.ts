@@ -22,9 +22,9 @@ async function failureOf(run: () => unknown): Promise<unknown> {
   return 'no failure'
 }
 
-describe.each(phones)('device facilities not built yet (%s)', (_name, make) => {
+describe.each(phones)('device facilities refuse bad input clearly (%s)', (_name, make) => {
   it.each([
-    ['usb', (p: Platform) => p.usb.sendPackage({ mode: 0, timeout: 1, cmdframe: [], endpointOutAddr: 1, recvBuffLength: 64, recvtimeout: 1, endpointInAddr: 129 }), 'sendPackage:fail USB not available'],
+    ['usb', (p: Platform) => p.usb.sendPackage({ mode: 0, timeout: 1, cmdframe: [], endpointOutAddr: 1, recvBuffLength: 64, recvtimeout: 1, endpointInAddr: 129 }), 'sendPackage:fail cmdframe must be a list of hexadecimal byte texts'],
   ])('%s fails clearly: %#', async (_facility, run, errMsg) => {
     const e = await failureOf(() => run(make()))
     expect(e).toBeInstanceOf(PlatformError)

@@ -13,7 +13,7 @@ export interface UsbPackage {
 }
 /** Events of the raw USB device plug-in on the native event channel. */
 export const USB_DEVICE_EVENTS = {
-  /** { code }: 0 or less fine; 3 no device; 4 no permission */
+  /** { code }: 0 or less fine; 3 no device; 4 no permission; any other a failure (5) */
   open: 'OPEN_PERMISSION_CONNECTION_EVENT',
   /** { data }: 1 connected, anything else down */
   status: 'USB_CONNECT_STATUS_CALLBACK',
@@ -32,7 +32,7 @@ export interface UsbDevicePlugin {
   closeDevice(): void
   /** answers with READ_LOCAL_FILE_CALLBACK: the whole text decoded in `charset`, line ends kept */
   readLocalFile(options: { path: string; charset: string }): void
-  /** `data`: the app's storage access level, 1 to 4 */
+  /** `data`: the storage-permission state, 0 to 4 (0 no answer yet, 1 and 3 granted, 2 storage permissions missing, 4 all-files access missing) */
   checkIfIsExternalStorageManager(callback: (r: PluginResult<number>) => void): void
   /** opens the system page where the user grants this app access to all files */
   requestManageAppAllFilesPermission(options: { packageName: string }): void

@@ -59,7 +59,15 @@ export const inverterStatusAddr = String(INVERTER_STATUS_ADDR)
 /** The address the Wi-Fi run-status query reads (0xFEFE); its answer carries INVERTER_STATUS_ADDR. */
 export const WIFI_RUN_STATUS_QUERY_ADDR = 65278
 
+/** The drive links: each has a codec (`DRIVE_CODECS`), a frame size and heads. */
 export type LinkType = 'wifi' | 'ble' | 'usb-serial'
+/**
+ * The servo drive's raw USB device channel. It carries USB packages of servo frames, not drive
+ * frames, so it has no drive codec: it is a local link beside the drive links, not one of them.
+ */
+export type RawUsbLinkType = 'usb'
+/** Every local link a port is bound to. */
+export type LocalLinkType = LinkType | RawUsbLinkType
 
 /** Frame sizes in bytes. */
 export const FRAME_SIZE: Record<LinkType, number> = { wifi: 16, ble: 14, 'usb-serial': 32 }

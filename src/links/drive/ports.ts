@@ -5,15 +5,18 @@
 // page's send request carries (hexadecimal texts, BLE a number list) is read back here.
 import type { BleCentralFacility, UdpSocketPlugin, UsbSerialPlugin } from '@/platform'
 import { type Bytes, hexListToBytes, toHexList } from './bytes'
-import { FRAME_SIZE, type LinkType } from './codes'
+import { FRAME_SIZE, type LinkType, type LocalLinkType } from './codes'
 
 /** A frame in its transport form: Wi-Fi and USB serial hex texts, BLE the 14 bytes. */
 export type TransportFrame = string[] | Uint8Array
 
-/** The open link as the queue sees it; a link module binds it to one platform facility. */
-export interface LinkPort {
-  type: LinkType
-  send(frame: TransportFrame): void
+/**
+ * The open link as a queue sees it; a link module binds it to one platform facility. A drive link
+ * sends one frame at a time; the servo's raw USB link (`LinkPort<'usb', UsbPackage>`) one package.
+ */
+export interface LinkPort<T extends LocalLinkType = LinkType, F = TransportFrame> {
+  type: T
+  send(frame: F): void
   /** the link's own close (socket, port or BLE connection); the queue does the rest */
   close(): void
 }

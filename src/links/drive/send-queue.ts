@@ -29,12 +29,13 @@ export const systemClock: QueueClock = {
 
 export const sendMode = { CYCLE: 0, SINGLE: 1, NO_REPLY: 2 } as const
 
-export interface NoReplyPackage {
-  cmdFrame: TransportFrame
+/** The three kinds of queue entries, over the form a link sends (a drive frame, a servo package). */
+export interface NoReplyPackage<F = TransportFrame> {
+  cmdFrame: F
   mode: 2
 }
-export interface SinglePackage {
-  cmdFrame: TransportFrame
+export interface SinglePackage<F = TransportFrame> {
+  cmdFrame: F
   mode: 1
   /** ticks between sends */
   tryGap: number
@@ -44,13 +45,13 @@ export interface SinglePackage {
   count: number
   reply: boolean
 }
-export interface CyclePackage {
-  cmdFrame: TransportFrame
+export interface CyclePackage<F = TransportFrame> {
+  cmdFrame: F
   mode: 0
   cycle: number
   count: number
 }
-export type DataPackage = NoReplyPackage | SinglePackage | CyclePackage
+export type DataPackage<F = TransportFrame> = NoReplyPackage<F> | SinglePackage<F> | CyclePackage<F>
 
 /** Payload of "VELMAR_SEND_DATAS_REQUEST". */
 export type SendRequest =
@@ -90,21 +91,27 @@ export interface SendTaskQueueOptions {
   onError?: (message: string, detail?: unknown) => void
 }
 
-export function createNoReplyDataPackage(cmdFrame: TransportFrame): NoReplyPackage {
+export function createNoReplyDataPackage<F = TransportFrame>(cmdFrame: F): NoReplyPackage<F> {
   return { cmdFrame, mode: sendMode.NO_REPLY }
 }
 
 /** `tries`: re-sends after the first; `gap`: ticks between sends. */
-export function createSignalDataPackage(cmdFrame: TransportFrame, tries: number, gap = 1): SinglePackage {
+export function createSignalDataPackage<F = TransportFrame>(cmdFrame: F, tries: number, gap = 1): SinglePackage<F> {
   if (!Number.isInteger(tries) || tries < 0) throw new RangeError(`tries must be a whole number ≥ 0, got ${tries}`)
   if (!Number.isInteger(gap) || gap < 1) throw new RangeError(`gap must be a whole number ≥ 1, got ${gap}`)
   return { cmdFrame, mode: sendMode.SINGLE, tryGap: gap, tryCount: tries * gap + 1, count: 0, reply: false }
 }
 
 /** `phase`: 1 to 5, the ticks until the package first falls due (the queue draws it at random). */
-export function makeCyclePackage(cmdFrame: TransportFrame, cycle: number, phase: number): CyclePackage {
+export function makeCyclePackage<F = TransportFrame>(cmdFrame: F, cycle: number, phase: number): CyclePackage<F> {
   if (!Number.isInteger(cycle) || cycle < 1) throw new RangeError(`cycle must be a whole number ≥ 1, got ${cycle}`)
   return { cmdFrame, mode: sendMode.CYCLE, cycle, count: cycle - phase }
+}
+
+/** A cycle phase of 1 to 5 ticks, drawn evenly from a source uniform in [0, 1). */
+export function drawCyclePhase(random: () => number): number {
+  const r = Math.min(5, Math.max(1, 1 + Math.floor(random() * 5)))
+  return Number.isFinite(r) ? r : 1
 }
 
 function positiveOrDefault(v: unknown, fallback: number, what: string): number {
@@ -113,26 +120,204 @@ function positiveOrDefault(v: unknown, fallback: number, what: string): number {
   return v
 }
 
-export class SendTaskQueue {
-  noReplyModeDataPackageList: NoReplyPackage[] = []
-  singleModeDataPackageList: SinglePackage[] = []
-  cycleModeDataPackageList: CyclePackage[] = []
+/** The re-sends and gap a single send request asks for: absent or 0 gives 3 and 10; other bad values throw a RangeError. */
+export function requestTries(r: Record<string, unknown>): { tries: number; gap: number } {
+  return { tries: positiveOrDefault(r.tryCount, DEFAULT_TRIES, 'tryCount'), gap: positiveOrDefault(r.tryGap, DEFAULT_GAP, 'tryGap') }
+}
+
+/** The pause of a queue's cycle list, cleared by one resume timer; the latest pause decides. */
+export class CyclePause {
+  paused = false
+  private timer: unknown = null
+  constructor(private readonly clock: QueueClock) {}
+
+  pause(ms: number): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer)
+    this.paused = true
+    this.timer = this.clock.setTimeout(() => {
+      this.timer = null
+      this.paused = false
+    }, ms)
+  }
+
+  stop(): void {
+    if (this.timer !== null) this.clock.clearTimeout(this.timer)
+    this.timer = null
+    this.paused = false
+  }
+}
+
+/** The three lists of a queue, first in, first out. */
+export interface TaskLists<F> {
+  noReplyModeDataPackageList: NoReplyPackage<F>[]
+  singleModeDataPackageList: SinglePackage<F>[]
+  cycleModeDataPackageList: CyclePackage<F>[]
+}
+
+export interface TickSteps<F> {
+  handOver(frame: F): void
+  /** the head single package is unconfirmed after its last try */
+  giveUp(): void
+  cyclePaused: boolean
+  /** a cycle package was handed over; true ends the tick */
+  cycleSent(): boolean
+}
+
+/**
+ * One tick over the three lists: the first no-reply package; else the head single package (a
+ * hand-over every `tryGap` ticks while unconfirmed, given up at `tryCount`; once confirmed it
+ * goes and the next goes out at once); else, unless paused, the cycle packages, one falling due
+ * per tick (those due together are put back by one tick each). At most one hand-over.
+ */
+export function serveTaskLists<F>(lists: TaskLists<F>, steps: TickSteps<F>): void {
+  const noReply = lists.noReplyModeDataPackageList.shift()
+  if (noReply) {
+    steps.handOver(noReply.cmdFrame)
+    return
+  }
+  const head = lists.singleModeDataPackageList[0]
+  if (head) {
+    if (!head.reply) {
+      if (head.count < head.tryCount) {
+        if (head.count % head.tryGap === 0) steps.handOver(head.cmdFrame)
+        head.count += 1
+      } else {
+        steps.giveUp()
+      }
+      return
+    }
+    lists.singleModeDataPackageList.shift()
+    const next = lists.singleModeDataPackageList[0]
+    if (next) {
+      steps.handOver(next.cmdFrame)
+      next.count += 1
+      return
+    }
+  }
+  if (steps.cyclePaused) return
+  let due = 0
+  for (const pkg of lists.cycleModeDataPackageList) {
+    pkg.count += 1
+    if (pkg.count !== pkg.cycle) continue
+    if (due === 0) {
+      steps.handOver(pkg.cmdFrame)
+      pkg.count = 0
+      if (steps.cycleSent()) return
+    } else {
+      pkg.count -= due
+    }
+    due += 1
+  }
+}
+
+/** A send request's frame turned away: dropped silently, or refused with a reason. */
+export type RequestFrameRefusal = { drop: true } | { refuse: string }
+
+/**
+ * What every send queue shares over the form its link sends (a drive frame, a servo package): the
+ * three lists, the run-status or heartbeat counters, the cycle pause and the reading of a send
+ * request ("VELMAR_SEND_DATAS_REQUEST").
+ */
+export abstract class TaskListQueue<F> implements TaskLists<F> {
+  noReplyModeDataPackageList: NoReplyPackage<F>[] = []
+  singleModeDataPackageList: SinglePackage<F>[] = []
+  cycleModeDataPackageList: CyclePackage<F>[] = []
   cycleCmdSendCounts = 0
   cycleCmdReceiveCounts = 0
-  pauseCycleTask = false
+  protected readonly pause: CyclePause
 
+  constructor(
+    protected readonly clock: QueueClock,
+    protected readonly random: () => number,
+  ) {
+    this.pause = new CyclePause(clock)
+  }
+
+  /** set while a pause request holds the cycle list */
+  get pauseCycleTask(): boolean {
+    return this.pause.paused
+  }
+
+  createNoReplyDataPackage(cmdFrame: F): NoReplyPackage<F> {
+    return createNoReplyDataPackage(cmdFrame)
+  }
+
+  /** `tries`: re-sends after the first; `gap`: ticks between sends. */
+  createSignalDataPackage(cmdFrame: F, tries: number, gap = 1): SinglePackage<F> {
+    return createSignalDataPackage(cmdFrame, tries, gap)
+  }
+
+  /** A cycle package whose phase (1 to 5 ticks) comes from the random source. */
+  createCycleDataPackage(cmdFrame: F, cycle: number): CyclePackage<F> {
+    return makeCyclePackage(cmdFrame, cycle, drawCyclePhase(this.random))
+  }
+
+  addDataPackageToList(pkg: DataPackage<F>): void {
+    if (pkg.mode === sendMode.NO_REPLY) this.noReplyModeDataPackageList.push(pkg)
+    else if (pkg.mode === sendMode.SINGLE) this.singleModeDataPackageList.push(pkg)
+    else this.cycleModeDataPackageList.push(pkg)
+  }
+
+  clearDataPackageList(): void {
+    this.noReplyModeDataPackageList = []
+    this.singleModeDataPackageList = []
+    this.cycleModeDataPackageList = []
+  }
+
+  /**
+   * Listener of "VELMAR_SEND_DATAS_REQUEST": a pause, a no-reply send or a single send. True when
+   * the request was taken; a malformed one is refused with a reason and queues nothing.
+   */
+  handleSubPagesSendDatasRequest(request: unknown): boolean {
+    if (!request || typeof request !== 'object') return this.refuse('send request is not a record', request)
+    const r = request as Record<string, unknown>
+    if (r.pauseCycleTask === true) {
+      const gap = r.pauseGap
+      if (typeof gap !== 'number' || !Number.isFinite(gap) || gap < 0) return this.refuse('pause request without a valid pauseGap', request)
+      this.pause.pause(gap)
+      return true
+    }
+    if (!('cmdFrame' in r)) return this.refuse('send request has neither cmdFrame nor pauseCycleTask', request)
+    const frame = this.requestFrame(r.cmdFrame)
+    if (isRefusal(frame)) return 'refuse' in frame ? this.refuse(frame.refuse, request) : false
+    if (r.sendMode === sendMode.NO_REPLY) {
+      this.addDataPackageToList(createNoReplyDataPackage(frame))
+      return true
+    }
+    let tries: { tries: number; gap: number }
+    try {
+      tries = requestTries(r)
+    } catch (e) {
+      return this.refuse((e as Error).message, request)
+    }
+    this.addDataPackageToList(createSignalDataPackage(frame, tries.tries, tries.gap))
+    return true
+  }
+
+  /** A send request's `cmdFrame` in the form this queue sends, or why it is turned away. */
+  protected abstract requestFrame(cmdFrame: unknown): F | RequestFrameRefusal
+
+  protected refuse(message: string, detail: unknown): false {
+    this.fail(message, detail)
+    return false
+  }
+
+  protected abstract fail(message: string, detail?: unknown): void
+}
+
+function isRefusal(v: unknown): v is RequestFrameRefusal {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && ('drop' in v || 'refuse' in v)
+}
+
+export class SendTaskQueue extends TaskListQueue<TransportFrame> {
   private link: LinkPort | null = null
   private sendTaskTimer: unknown = null
-  private resumeCycleTaskTimer: unknown = null
-  private readonly clock: QueueClock
-  private readonly random: () => number
   private readonly emit: DriveEmit
   private readonly options: SendTaskQueueOptions
 
   constructor(options: SendTaskQueueOptions) {
+    super(options.clock ?? systemClock, options.random ?? Math.random)
     this.options = options
-    this.clock = options.clock ?? systemClock
-    this.random = options.random ?? Math.random
     this.emit = options.emit
   }
 
@@ -154,9 +339,7 @@ export class SendTaskQueue {
   delSendTaskTimer(): void {
     if (this.sendTaskTimer !== null) this.clock.clearInterval(this.sendTaskTimer)
     this.sendTaskTimer = null
-    if (this.resumeCycleTaskTimer !== null) this.clock.clearTimeout(this.resumeCycleTaskTimer)
-    this.resumeCycleTaskTimer = null
-    this.pauseCycleTask = false
+    this.pause.stop()
   }
 
   /**
@@ -196,64 +379,10 @@ export class SendTaskQueue {
     return true
   }
 
-  createNoReplyDataPackage = createNoReplyDataPackage
-  createSignalDataPackage = createSignalDataPackage
-
-  /** A cycle package whose phase (1 to 5 ticks) comes from the random source. */
-  createCycleDataPackage(cmdFrame: TransportFrame, cycle: number): CyclePackage {
-    const r = Math.min(5, Math.max(1, 1 + Math.floor(this.random() * 5)))
-    return makeCyclePackage(cmdFrame, cycle, Number.isFinite(r) ? r : 1)
-  }
-
-  addDataPackageToList(pkg: DataPackage): void {
-    if (pkg.mode === sendMode.NO_REPLY) this.noReplyModeDataPackageList.push(pkg)
-    else if (pkg.mode === sendMode.SINGLE) this.singleModeDataPackageList.push(pkg)
-    else this.cycleModeDataPackageList.push(pkg)
-  }
-
-  clearDataPackageList(): void {
-    this.noReplyModeDataPackageList = []
-    this.singleModeDataPackageList = []
-    this.cycleModeDataPackageList = []
-  }
-
-  /**
-   * Listener of "VELMAR_SEND_DATAS_REQUEST". True when the request was taken; a frame request while
-   * no link record is set is dropped, and a malformed one is refused with a reason.
-   */
-  handleSubPagesSendDatasRequest(request: unknown): boolean {
-    if (!request || typeof request !== 'object') return this.refuse('send request is not a record', request)
-    const r = request as Record<string, unknown>
-    if (r.pauseCycleTask === true) {
-      const gap = r.pauseGap
-      if (typeof gap !== 'number' || !Number.isFinite(gap) || gap < 0) return this.refuse('pause request without a valid pauseGap', request)
-      if (this.resumeCycleTaskTimer !== null) this.clock.clearTimeout(this.resumeCycleTaskTimer)
-      this.pauseCycleTask = true
-      this.resumeCycleTaskTimer = this.clock.setTimeout(() => {
-        this.resumeCycleTaskTimer = null
-        this.pauseCycleTask = false
-      }, gap)
-      return true
-    }
-    if (!('cmdFrame' in r)) return this.refuse('send request has neither cmdFrame nor pauseCycleTask', request)
-    // the pages' timers may go on asking after the link went down
-    if (!this.link) return false
-    const frame = transportFrameFor(this.link.type, r.cmdFrame)
-    if (!frame) return this.refuse(`cmdFrame is not a ${this.link.type} frame`, request)
-    if (r.sendMode === sendMode.NO_REPLY) {
-      this.addDataPackageToList(createNoReplyDataPackage(frame))
-      return true
-    }
-    let tries: number
-    let gap: number
-    try {
-      tries = positiveOrDefault(r.tryCount, DEFAULT_TRIES, 'tryCount')
-      gap = positiveOrDefault(r.tryGap, DEFAULT_GAP, 'tryGap')
-    } catch (e) {
-      return this.refuse((e as Error).message, request)
-    }
-    this.addDataPackageToList(createSignalDataPackage(frame, tries, gap))
-    return true
+  /** A request's frame while a link is set; without one it is dropped (the pages' timers may go on asking after the link went down). */
+  protected requestFrame(cmdFrame: unknown): TransportFrame | RequestFrameRefusal {
+    if (!this.link) return { drop: true }
+    return transportFrameFor(this.link.type, cmdFrame) ?? { refuse: `cmdFrame is not a ${this.link.type} frame` }
   }
 
   /** Hands one frame to the open link. */
@@ -269,48 +398,17 @@ export class SendTaskQueue {
   /** One tick: at most one frame leaves. */
   sendTaskTick(): void {
     if (!this.link) return
-    if (this.noReplyModeDataPackageList.length) {
-      const pkg = this.noReplyModeDataPackageList.shift()!
-      this.sendCmdOrDataFrame(pkg.cmdFrame)
-      return
-    }
-    const head = this.singleModeDataPackageList[0]
-    if (head) {
-      if (!head.reply) {
-        if (head.count < head.tryCount) {
-          if (head.count % head.tryGap === 0) this.sendCmdOrDataFrame(head.cmdFrame)
-          head.count += 1
-        } else {
-          this.closeModuleConnection()
-        }
-        return
-      }
-      this.singleModeDataPackageList.shift()
-      const next = this.singleModeDataPackageList[0]
-      if (next) {
-        this.sendCmdOrDataFrame(next.cmdFrame)
-        next.count += 1
-        return
-      }
-    }
-    if (this.pauseCycleTask) return
-    let due = 0
-    for (const pkg of this.cycleModeDataPackageList) {
-      pkg.count += 1
-      if (pkg.count !== pkg.cycle) continue
-      if (due === 0) {
-        this.sendCmdOrDataFrame(pkg.cmdFrame)
-        pkg.count = 0
+    serveTaskLists(this, {
+      handOver: (frame) => this.sendCmdOrDataFrame(frame),
+      giveUp: () => void this.closeModuleConnection(),
+      cyclePaused: this.pauseCycleTask,
+      cycleSent: () => {
         this.cycleCmdSendCounts += 1
-        if (this.cycleCmdSendCounts - this.cycleCmdReceiveCounts > MAX_UNANSWERED_QUERIES) {
-          this.closeModuleConnection()
-          return
-        }
-      } else {
-        pkg.count -= due
-      }
-      due += 1
-    }
+        if (this.cycleCmdSendCounts - this.cycleCmdReceiveCounts <= MAX_UNANSWERED_QUERIES) return false
+        this.closeModuleConnection()
+        return true
+      },
+    })
   }
 
   /**
@@ -347,12 +445,7 @@ export class SendTaskQueue {
     this.emit(DRIVE_EVENTS.disconnected, {})
   }
 
-  private refuse(message: string, detail: unknown): false {
-    this.fail(message, detail)
-    return false
-  }
-
-  private fail(message: string, detail?: unknown): void {
+  protected fail(message: string, detail?: unknown): void {
     if (this.options.onError) this.options.onError(message, detail)
     else console.warn(`drive send queue: ${message}`, detail)
   }
@@ -369,9 +462,9 @@ export function matchesHead(link: LinkType, headFrame: TransportFrame, answer: n
   return received !== null && acknowledges(link, headFrame, received.answer)
 }
 
+// "VELMAR_SEND_DATAS_REQUEST" is declared with the servo screens' form beside it (../send-request-event.ts).
 declare module '@/host/events' {
   interface AppEvents {
-    VELMAR_SEND_DATAS_REQUEST: SendRequest
     VELMAR_WIFI_RECEIVED_DATAS: DriveReceived
     VELMAR_BLE_RECEIVED_DATAS: DriveReceived
     VELMAR_USB_RECEIVED_DATAS: DriveReceived

@@ -8,7 +8,6 @@ import { createWebRandom } from '../web/random'
 import { createWebStorage } from '../web/storage'
 import { createSqlite } from '../web/sqlite'
 import { createSimMap, type SimMapControls } from '../web/map'
-import { unavailableUsb } from '../web/unavailable'
 import { createSimBle, type SimBleControls } from './ble'
 import { createSimCloud, createSimHttp, type SimCloud } from './cloud'
 import { createSimFiles } from './files'
@@ -32,6 +31,7 @@ import { createSimSecureStore } from './secure'
 import { createSimSystem } from './system'
 import { createSimUdp, type SimUdpControls } from './udp'
 import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
+import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
 
@@ -74,6 +74,8 @@ export interface SimControls {
   ble: SimBleControls
   udp: SimUdpControls
   usbSerial: SimUsbSerialControls
+  /** the raw USB device channel of the servo drive */
+  usb: SimUsbControls
   wifi: SimWifiControls
   audio: SimAudioControls
   fonts: SimFontControls
@@ -109,6 +111,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const ble = createSimBle()
   const udp = createSimUdp()
   const usbSerial = createSimUsbSerial(nativeEvents)
+  const usb = createSimUsb(nativeEvents, files)
   const wifi = createSimWifi(opts.wifiSsid)
   const audio = createSimAudio()
   const fonts = createSimFonts()
@@ -136,6 +139,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     ble: ble.controls,
     udp: udp.controls,
     usbSerial: usbSerial.controls,
+    usb: usb.controls,
     wifi: wifi.controls,
     audio: audio.controls,
     fonts: fonts.controls,
@@ -166,7 +170,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     ble: rec('ble', ble.facility),
     udp: rec('udp', udp.facility),
     usbSerial: rec('usbSerial', usbSerial.facility),
-    usb: rec('usb', unavailableUsb()),
+    usb: rec('usb', usb.facility),
     // sql.js as Node loads it: the WebAssembly file is found beside the module
     sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', wifi.facility),

@@ -16,7 +16,7 @@ import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 import { createWebNetwork } from './network'
 import { createWebRandom } from './random'
-import { unavailableUsb } from './unavailable'
+import { createWebUsb } from './usb'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
@@ -45,11 +45,11 @@ export function createWebPlatform(): Platform {
     md5: createMd5(),
     random: createWebRandom(),
     nativeEvents,
-    // Web Bluetooth and Web Serial; a browser has no UDP and cannot read the joined Wi-Fi.
+    // Web Bluetooth, Web Serial and WebUSB; a browser has no UDP and cannot read the joined Wi-Fi.
     ble: lazyBle(),
     udp: createWebUdp(),
     usbSerial: lazyUsbSerial(nativeEvents),
-    usb: unavailableUsb(),
+    usb: createWebUsb(nativeEvents, files),
     sqlite: lazySqlite(files),
     wifi: createWebWifi(),
     audio: createWebAudio(),

@@ -4,6 +4,7 @@ import type { SimControls } from '../index'
 import { SimFrequencyDrive, type FrequencyDriveOptions } from './frequency-drive'
 import { attachWifiCard, type WifiCardControls } from './wifi-card'
 import { SimPx7Drive, type Px7DriveControls, type Px7DriveOptions } from './px7-drive'
+import { SAMPLE_SERVO_SAVE_ADDR, createSimServoDrive, sampleServoRegisters, type SimServoDriveControls, type SimServoDriveOptions } from './servo-drive'
 
 export { DRIVE_BLE_NOTIFY, DRIVE_BLE_SERVICE, DRIVE_BLE_WRITE, SimFrequencyDrive } from './frequency-drive'
 export type { DriveLink, FrequencyDriveControls, FrequencyDriveOptions, ReplyShape } from './frequency-drive'
@@ -57,3 +58,12 @@ export {
   SimIotModule,
 } from './iot-module'
 export type { DemoModuleArea, IotModuleControls, IotModuleOptions, IotModuleQuirk } from './iot-module'
+export { SAMPLE_SERVO_SAVE_ADDR, SimServoDrive, createSimServoDrive, sampleServoRegisters } from './servo-drive'
+export type { SimServoDriveControls, SimServoDriveOptions, SimServoFrame, SimServoRegister } from './servo-drive'
+
+/** A servo drive on the raw USB cable (default: the demo's own register table). */
+export function attachServoDrive(sim: SimControls, opts: Partial<SimServoDriveOptions> = {}): SimServoDriveControls {
+  const drive = createSimServoDrive({ ...opts, registers: opts.registers ?? sampleServoRegisters(), saveAddr: opts.saveAddr ?? SAMPLE_SERVO_SAVE_ADDR })
+  drive.attachTo(sim.usb)
+  return drive.controls
+}
