@@ -3,7 +3,10 @@
 // number. Raw values are BigInt throughout, and scaling moves the decimal point in the digits,
 // so no value ever passes through binary floating point.
 import dayjs from 'dayjs'
+import utc from 'dayjs/plugin/utc'
 import { cellText, type FuncodeRow } from './rows'
+
+dayjs.extend(utc)
 
 export type ServoWidth = 16 | 32 | 64
 
@@ -65,20 +68,31 @@ const TIME_TEXT = /^(\d{4})-(\d{1,2})-(\d{1,2}) (\d{1,2}):(\d{1,2}):(\d{1,2})$/
 /** the range of a JavaScript date, in ms either side of 1970 */
 const MAX_DATE_MS = 8.64e15
 
-/** Milliseconds since 1970 as the phone's local date and time, "YYYY-MM-DD HH:mm:ss". */
-export function getFormatTimeFormTimestamp(ms: number): string {
-  return dayjs(ms).format(TIME_FORMAT)
+/** The phone's offset from UTC at an instant, in minutes east. */
+const phoneZone = (ms: number) => -new Date(ms).getTimezoneOffset()
+
+/**
+ * Milliseconds since 1970 as a date and time "YYYY-MM-DD HH:mm:ss" in the phone's time zone (or
+ * at `zoneMinutes` east of UTC).
+ */
+export function getFormatTimeFormTimestamp(ms: number, zoneMinutes = phoneZone(ms)): string {
+  return dayjs.utc(ms).add(zoneMinutes, 'minute').format(TIME_FORMAT)
 }
 
-/** A local "YYYY-MM-DD HH:mm:ss" text as milliseconds since 1970; none for any other text or a date that does not exist. */
-export function getTimestampFromFormatTime(text: string): number | undefined {
+/**
+ * A "YYYY-MM-DD HH:mm:ss" text in the phone's time zone (or at `zoneMinutes` east of UTC) as
+ * milliseconds since 1970; none for any other text or a date that does not exist.
+ */
+export function getTimestampFromFormatTime(text: string, zoneMinutes?: number): number | undefined {
   const m = TIME_TEXT.exec(text.trim())
   if (!m) return undefined
   const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
-  const at = dayjs(new Date(y, mo - 1, d, h, mi, s))
+  const wall = dayjs.utc(Date.UTC(y, mo - 1, d, h, mi, s))
   // a day or time beyond its range (02-30, 24:00:00) rolls over: not a date
-  if (!at.isValid() || at.year() !== y || at.month() !== mo - 1 || at.date() !== d || at.hour() !== h || at.minute() !== mi || at.second() !== s) return undefined
-  return at.valueOf()
+  if (!wall.isValid() || wall.year() !== y || wall.month() !== mo - 1 || wall.date() !== d || wall.hour() !== h || wall.minute() !== mi || wall.second() !== s) return undefined
+  if (zoneMinutes !== undefined) return wall.valueOf() - zoneMinutes * 60_000
+  // the phone's clock: its own calendar settles the offset of that day
+  return new Date(y, mo - 1, d, h, mi, s).getTime()
 }
 
 function listLine(row: FuncodeRow, value: string): string | undefined {
