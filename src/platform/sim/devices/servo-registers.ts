@@ -5,7 +5,6 @@ import ks300v090 from '../../../../devcloud/profiles/servo/sv-ks300-v090.json'
 import ks300v120 from '../../../../devcloud/profiles/servo/sv-ks300-v120.json'
 import ks300v200 from '../../../../devcloud/profiles/servo/sv-ks300-v200-rz518.json'
 import ks500v100 from '../../../../devcloud/profiles/servo/sv-ks500-v100.json'
-import { isRecord } from '@/common/guards'
 
 export interface SimServoRegister {
   usbAddr: number
@@ -28,6 +27,7 @@ export interface ServoSampleProfile {
 
 const SAMPLES: unknown[] = [ks300v090, ks300v120, ks300v200, ks500v100]
 
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const firstNumber = (v: unknown): number | undefined => {
   const m = /\d+/.exec(text(v))
