@@ -7,6 +7,8 @@ import {
   calcFuncodeWriteVal,
   calcOrgiValFromDefVal,
   decimalToSignedBinary,
+  funcodeListChoices,
+  funcodeShownVal,
   getFormatTimeFormTimestamp,
   getTimestampFromFormatTime,
   ipToNumber,
@@ -125,6 +127,26 @@ describe('display text of a raw value', () => {
     [row(12, 6, 0, { defaultVal: '192.168.1.10' }), '192.168.1.10'],
   ])('shows the default of %j as %j', (r, text) => {
     expect(calcFuncodeDefVal(r)).toBe(text)
+  })
+})
+
+describe('list lines', () => {
+  it('shows the value read only for a row the link can reach', () => {
+    const addressed = row(0, 2, 1, { usbAddr: '12', defaultVal: '1.0' })
+    const unaddressed = row(0, 2, 1, { usbAddr: '70000', defaultVal: '1.0', currVal: '9.9' })
+    expect([funcodeShownVal(addressed, true), funcodeShownVal(addressed, false)]).toEqual(['--', '1.0'])
+    expect(funcodeShownVal({ ...addressed, currVal: '2.5' }, true)).toBe('2.5')
+    expect(funcodeShownVal(unaddressed, true)).toBe('1.0')
+  })
+
+  it('offers one choice per line with digits, valued by its first number', () => {
+    const r = row(2, 2, 0, { tableContent: '0：Off\r\n\r\n1：On\nReserved：—\n12：Twelve (mode 3)' })
+    expect(funcodeListChoices(r)).toEqual([
+      { value: 0n, text: '0：Off' },
+      { value: 1n, text: '1：On' },
+      { value: 12n, text: '12：Twelve (mode 3)' },
+    ])
+    expect(funcodeListChoices(row(2))).toEqual([])
   })
 })
 

@@ -4,7 +4,7 @@
 // so no value ever passes through binary floating point.
 import dayjs from 'dayjs'
 import utc from 'dayjs/plugin/utc'
-import { cellText, type FuncodeRow } from './rows'
+import { cellText, usbAddrOf, type FuncodeRow } from './rows'
 
 dayjs.extend(utc)
 
@@ -135,6 +135,32 @@ export function calcFuncodeDefVal(row: FuncodeRow): string {
   const def = cellText(row, 'defaultVal')
   if (row.showLevelIndex === 2) return listLine(row, def) ?? def
   return def
+}
+
+/**
+ * The value a list line shows: with the link up the last value read ("--" until one arrives),
+ * otherwise the default. A row without a USB address is never read, so it always shows its default.
+ */
+export function funcodeShownVal(row: FuncodeRow, isConnected: boolean): string {
+  if (isConnected && usbAddrOf(row) !== undefined) return row.currVal === undefined || row.currVal === '' ? '--' : row.currVal
+  return calcFuncodeDefVal(row)
+}
+
+export interface ListChoice {
+  /** the first run of digits of the line */
+  value: bigint
+  /** the line as it stands */
+  text: string
+}
+
+/** The choices of a list row, one per `tableContent` line; a line without digits offers no value. */
+export function funcodeListChoices(row: FuncodeRow): ListChoice[] {
+  const choices: ListChoice[] = []
+  for (const line of cellText(row, 'tableContent').split(/\r?\n/)) {
+    const digits = /\d+/.exec(line)
+    if (digits) choices.push({ value: BigInt(digits[0]), text: line })
+  }
+  return choices
 }
 
 // ---------------------------------------------------------------------------------------------
