@@ -72,11 +72,11 @@ export function servoRegistersFromProfile(rows: readonly ServoSourceRow[], profi
   return saveAddr === undefined ? { registers } : { registers, saveAddr }
 }
 
-/** A servo profile of devcloud's sample set by its name ("SV_KS300_V1.20"), with the rows of its first version. */
+/** A servo profile of devcloud's sample set by its name ("SV_KS300_V1.20"), with copies of the rows of its first version. */
 export function sampleServoProfile(name = 'SV_KS300_V1.20'): ServoSampleProfile {
   const doc = SAMPLES.find((d) => isRecord(d) && d.filename === name)
   if (!isRecord(doc) || !Array.isArray(doc.versions)) throw new Error(`no sample servo profile "${name}"`)
   const first = doc.versions[0]
   if (!isRecord(first) || !Array.isArray(first.rows)) throw new Error(`sample servo profile "${name}" has no function-code rows`)
-  return { name, fName: text(doc.fName), ver: text(first.version), rows: first.rows.filter(isRecord) }
+  return { name, fName: text(doc.fName), ver: text(first.version), rows: first.rows.filter(isRecord).map((r) => ({ ...r })) }
 }
