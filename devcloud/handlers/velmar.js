@@ -1,12 +1,14 @@
-// Local commissioning's profile databases: the list of drive profiles and the download of one.
-// The files are built on first request from the readable profiles of devcloud/profiles.
+// Local commissioning's profile databases: the list of drive or servo profiles and the download
+// of one. The files are built on first request from the readable profiles of devcloud/profiles
+// (the servo ones in devcloud/profiles/servo).
 
 import initSqlJs from 'sql.js'
 import { buildDatabase, loadProfiles, profileTables } from '../profile-db.js'
+import { loadServoProfiles, servoProfileTables } from '../profiles/servo/servo-profiles.js'
 
-/** @typedef {import('../profile-db.js').Profile} Profile */
+/** @typedef {{ filename: string, fName: string, versions: { version: string }[], tables: () => Record<string, import('../profile-db.js').Table> }} Listed */
 
-/** The servo profiles come with the servo pages; until then their list is empty. */
+/** The cloud's sub-folder of the servo profiles; no `sub` lists the drive profiles. */
 const SERVO_SUB = 'servo'
 
 /** @type {Promise<import('sql.js').SqlJsStatic> | undefined} */
@@ -16,14 +18,18 @@ let engine
  * @param {import('../router.js').Router} router
  */
 export function register(router) {
-  /** @type {Promise<Profile[]> | undefined} */
-  let profiles
-  const allProfiles = () => (profiles ??= loadProfiles())
+  /** @type {Promise<Listed[]> | undefined} */
+  let driveProfiles
+  /** @type {Promise<Listed[]> | undefined} */
+  let servoProfiles
   /** @type {Map<string, Buffer>} */
   const built = new Map()
 
-  /** @param {string} sub */
-  const listOf = async (sub) => (sub === SERVO_SUB ? [] : allProfiles())
+  /** @param {string} sub @returns {Promise<Listed[]>} */
+  const listOf = (sub) =>
+    sub === SERVO_SUB
+      ? (servoProfiles ??= loadServoProfiles().then((list) => list.map((p) => ({ ...p, tables: () => servoProfileTables(p) }))))
+      : (driveProfiles ??= loadProfiles().then((list) => list.map((p) => ({ ...p, tables: () => profileTables(p) }))))
 
   router.member('getVelmarProfileList', 'appcm/list_app_config_db', async (ctx) => {
     const sub = ctx.text('sub')
@@ -45,7 +51,7 @@ export function register(router) {
     let file = built.get(key)
     if (!file) {
       engine ??= initSqlJs()
-      file = Buffer.from(buildDatabase(await engine, profileTables(profile)))
+      file = Buffer.from(buildDatabase(await engine, profile.tables()))
       built.set(key, file)
     }
     return ctx.raw(file, 'application/octet-stream', 200, { 'content-disposition': `attachment; filename="${fName}"` })

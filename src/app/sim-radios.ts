@@ -4,7 +4,7 @@
 // sim-radio build, never by a web-radio one.
 import { getPlatform, type Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { attachDemoModules, attachFrequencyDrive, attachServoDrive, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
+import { attachDemoModules, attachFrequencyDrive, attachServoDrive, sampleServoProfile, servoRegistersFromProfile, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
 import { demoSimScanner } from '@/platform/sim/inputs'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
@@ -17,11 +17,13 @@ export interface DemoRadios {
   px7: Px7DriveControls & { inRange(on: boolean): void }
   /** the IoT modules in BLE range (by adaptor code), with a few other BLE devices around them */
   moduleArea: DemoModuleArea
-  /** a servo drive on the raw USB cable, with the demo's own register table */
+  /** a servo drive on the raw USB cable, with the registers of the sample profile "SV_KS300_V1.20" */
   servo: SimServoDriveControls
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
 }
+
+const DEMO_SERVO_PROFILE = 'SV_KS300_V1.20'
 
 /**
  * The radios of a simulated phone of their own (the demo's storage and HTTP stay the browser's),
@@ -30,7 +32,8 @@ export interface DemoRadios {
  */
 export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: false, files: getPlatform().files })): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
-  const servo = attachServoDrive(sim.sim)
+  // the servo drive holds the registers of the sample profile the demo's cloud lists first
+  const servo = attachServoDrive(sim.sim, servoRegistersFromProfile(sampleServoProfile(DEMO_SERVO_PROFILE).rows, DEMO_SERVO_PROFILE))
   // the PX7 shows a few live values on its standby page and takes the build's factory password
   const px7Drive = new SimPx7Drive({ factoryPassword: settings.driveFactoryPassword, registers: { 3: 5000, 1804: 352 } })
   const px7Peripheral = px7Drive.blePeripheral()

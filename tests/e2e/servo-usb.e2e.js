@@ -18,12 +18,12 @@ test('the demo lists the simulated servo drive on the raw USB cable, with its re
     return {
       vendorId: servo.vendorId,
       productId: servo.productId,
-      // the 32-bit register of the demo's table, as a text (a BigInt does not cross to the test)
-      register: String(servo.register(0x110a)),
+      // P2.00, a 32-bit register of the sample profile, as a text (a BigInt does not cross to the test)
+      register: String(servo.register(512)),
       saves: servo.saves,
       before,
     }
   })
-  assert.deepEqual(state, { vendorId: 65535, productId: 0, register: '100000', saves: 0, before: false })
+  assert.deepEqual(state, { vendorId: 65535, productId: 0, register: '131072', saves: 0, before: false })
   assert.deepEqual(errors, [])
 })

@@ -1,6 +1,6 @@
 // Profile databases: the cloud's list of drive profiles as picker items, the profile picker's
 // configuration and answer, and the loading of a chosen profile: download, keep it in the app's
-// own files, open it, read its three tables, close it. No screen. The frequency-drive page uses
+// own files, open it, read its tables, close it. No screen. The frequency-drive page uses
 // it with VFD_PROFILE, the servo page with SERVO_PROFILE.
 //
 // A new profile replaces the loaded one only once it has been read whole: until then the old
@@ -29,14 +29,17 @@ export interface ProfileKind {
   followKey: string
   /** sub-folder of the cloud's list and download */
   sub?: string
+  /** the database has a `STATUS_T` table to read (the servo profiles have none) */
+  statusTable: boolean
 }
 
-export const VFD_PROFILE: ProfileKind = { type: 'VFD', recordKey: 'VELMAR_PROFILE_INFO', followKey: 'VELMAR_VFD_FOLLOW_FUNC_LIST' }
+export const VFD_PROFILE: ProfileKind = { type: 'VFD', recordKey: 'VELMAR_PROFILE_INFO', followKey: 'VELMAR_VFD_FOLLOW_FUNC_LIST', statusTable: true }
 export const SERVO_PROFILE: ProfileKind = {
   type: 'SERVO',
   recordKey: 'VELMAR_SERVO_PROFILE_INFO',
   followKey: 'VELMAR_SERVO_FOLLOW_FUNC_LIST',
   sub: 'servo',
+  statusTable: false,
 }
 
 export interface PickerChild {
@@ -68,6 +71,7 @@ export interface ProfileRecord {
 }
 
 export interface ProfileTables {
+  /** empty for a kind without a status table */
   statusParamTable: SqlRow[]
   faultInfoTable: SqlRow[]
   funcodeInfoTable: SqlRow[]
@@ -168,8 +172,11 @@ export function funcodeTableSql(version: string): string {
   return `select * FROM ${quoteIdentifier(`FUNCODE_${version}_T`)}`
 }
 
-/** Opens the file under the link name, reads the three tables in order and closes it again. */
-export async function readProfileTables(path: string, version: string): Promise<ProfileTables> {
+/**
+ * Opens the file under the link name, reads its tables in order (`STATUS_T` when the kind has
+ * one, `FAULT_T`, the version's function-code table) and closes it again.
+ */
+export async function readProfileTables(path: string, version: string, kind: ProfileKind = VFD_PROFILE): Promise<ProfileTables> {
   const { sqlite } = platform
   // a database left open by an earlier page or attempt would refuse the open
   await sqlite.close(PROFILE_DB_LINK)
@@ -180,7 +187,7 @@ export async function readProfileTables(path: string, version: string): Promise<
     throw new ProfileLoadError('open', detailOf(e))
   }
   try {
-    const statusParamTable = await sqlite.select(PROFILE_DB_LINK, STATUS_TABLE_SQL)
+    const statusParamTable = kind.statusTable ? await sqlite.select(PROFILE_DB_LINK, STATUS_TABLE_SQL) : []
     const faultInfoTable = await sqlite.select(PROFILE_DB_LINK, FAULT_TABLE_SQL)
     const funcodeInfoTable = await sqlite.select(PROFILE_DB_LINK, funcodeTableSql(version))
     return { statusParamTable, faultInfoTable, funcodeInfoTable }
@@ -265,7 +272,7 @@ export async function loadChosenProfile(
   let tables: ProfileTables
   try {
     checkAborted()
-    tables = await readProfileTables(path, choice.version)
+    tables = await readProfileTables(path, choice.version, kind)
     checkAborted()
   } catch (e) {
     await removeQuietly(path)

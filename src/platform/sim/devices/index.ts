@@ -59,6 +59,7 @@ export {
 } from './iot-module'
 export type { DemoModuleArea, IotModuleControls, IotModuleOptions, IotModuleQuirk } from './iot-module'
 export { SAMPLE_SERVO_SAVE_ADDR, SimServoDrive, createSimServoDrive, sampleServoRegisters } from './servo-drive'
+export { sampleServoProfile, servoRegistersFromProfile } from './servo-registers'
 export type { SimServoDriveControls, SimServoDriveOptions, SimServoFrame, SimServoRegister } from './servo-drive'
 
 /** A servo drive on the raw USB cable (default: the demo's own register table). */
