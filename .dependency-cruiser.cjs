@@ -66,8 +66,8 @@ module.exports = {
       comment: 'the app does not reach into devcloud, the end-to-end tests, the benchmarks or the build scripts',
       severity: 'error',
       from: { path: '^src/', pathNot: TESTS },
-      // the simulated drive reads the same profile tables that devcloud serves
-      to: { path: '^(devcloud|tests|bench|scripts)/', pathNot: '^devcloud/profiles/[^/]+\.json$' },
+      // the simulated drives read the same profile sources that devcloud serves
+      to: { path: '^(devcloud|tests|bench|scripts)/', pathNot: '^devcloud/profiles/(servo/)?[^/]+\.json$' },
     },
     {
       name: 'test-helpers-for-tests-only',
