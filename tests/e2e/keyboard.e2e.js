@@ -63,7 +63,7 @@ test('sign in, open a device, change a parameter and go back, by keyboard alone'
   })
 
   await t.test('the set frequency changed through the operation password', async () => {
-    const edit = page.locator(at(DETAIL, '[data-test="ri-block-0"] .pp-row'), { hasText: '设定频率' }).locator('[data-test="pp-edit"]')
+    const edit = page.locator(at(DETAIL, '[data-test="ri-block-0"] .pp-row'), { hasText: 'Set frequency' }).locator('[data-test="pp-edit"]')
     await poll(() => edit.count(), { message: 'the set frequency row' })
     await tabTo(page, edit)
     await page.keyboard.press('Enter')
