@@ -5,6 +5,8 @@
 
 import { Raster } from '../png.js'
 import { parseIds } from '../queries.js'
+import { ownPageHeaders } from '../security.js'
+import { pageUser } from '../session.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -217,15 +219,20 @@ export function register(router, state) {
 
   // The cloud's own map page: the account's devices (by `cmuid`) as markers on the app's tiles,
   // those of one status or matching a keyword when asked; a tap on a marker names its device.
+  // Only the account signed in on this browser (its page session) sees its devices: for any
+  // other `cmuid`, or without a session, the map is empty, whether that account exists or not.
+  // The page runs its own script and draws the tiles of this server, and nothing else.
   router.get('appcm/loadMapApp', (ctx) => {
     const f = /** @type {Record<string, unknown>} */ (ctx.fields)
-    const user = state.userById(Number(f.cmuid))
+    const viewer = pageUser(ctx)
+    const user = viewer && String(viewer.id) === String(f.cmuid ?? '') ? viewer : undefined
     const status = String(f.onlineStatus ?? '')
     const keyword = String(f.keyword ?? '')
     const shown = (user ? positionsOf(state, user) : []).filter(
       (p) => (status === '' || (status === '1') === p.online) && (holds(p.code, keyword) || holds(p.name, keyword)),
     )
-    return ctx.raw(mapPage(ctx.t(TEXTS.mapTitle), ctx.lang, shown), 'text/html; charset=utf-8')
+    const page = mapPage(ctx.t(TEXTS.mapTitle), ctx.lang, shown)
+    return ctx.raw(page, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store', ...ownPageHeaders(page, { scripts: true, img: ["'self'"] }) })
   })
 
   router.get('appcm/map_tile/*', (ctx) => ctx.raw(plainTile(), 'image/png', 200, { 'cache-control': 'public, max-age=86400' }))
