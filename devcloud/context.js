@@ -46,6 +46,9 @@ export class RawReply {
  * @property {string | undefined} token
  * @property {User | undefined} user
  * @property {State} state
+ * @property {Record<string, string>} cookies the cookies the request carries, by name
+ * @property {(value: string) => void} setCookie adds a Set-Cookie header to the answer, whatever its kind
+ * @property {string[]} cookiesOut the Set-Cookie values added
  * @property {(what: string | Localised, vars?: Record<string, unknown>) => string} t
  *   a key of the message table, a record of the three languages, or a text, in the request's language
  * @property {(data?: R, message?: string | Localised) => Ok<R>} ok success with `data`
@@ -69,7 +72,7 @@ export class RawReply {
  * @param {{
  *   method: string, path: string, base: string, origin: string,
  *   fields: Record<string, unknown>, files: UploadedFile[], headers: Record<string, unknown>,
- *   lang: Lang, token: string | undefined, user: User | undefined, state: State,
+ *   lang: Lang, token: string | undefined, user: User | undefined, state: State, cookies?: Record<string, string>,
  * }} parts
  * @returns {Context}
  */
@@ -77,6 +80,11 @@ export function createContext(parts) {
   /** @type {Context} */
   const ctx = {
     ...parts,
+    cookies: parts.cookies ?? {},
+    cookiesOut: [],
+    setCookie(value) {
+      ctx.cookiesOut.push(value)
+    },
     t(what, vars) {
       return localise(parts.lang, what, vars)
     },

@@ -37,6 +37,22 @@ export function formClient(getServer) {
   }
 
   /**
+   * The Cookie header a browser sends after signing in as `name`: the page session.
+   * @param {string} name
+   */
+  async function pageCookie(name) {
+    const res = await getServer().app.inject({
+      method: 'POST',
+      url: '/appcm/login.action',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', host: 'cloud.test' },
+      payload: new URLSearchParams({ lang: 'en_US', 'user.name': name, 'user.password': encrypted('Demo1234') }).toString(),
+    })
+    const set = [res.headers['set-cookie'] ?? []].flat()
+    if (set.length === 0) throw new Error(`signing in as ${name} set no cookie`)
+    return set.map((c) => c.split(';')[0]).join('; ')
+  }
+
+  /**
    * Posts as `name`, signing in again whenever its token is no longer known (after a reset, say).
    * @param {string} name
    */
@@ -48,5 +64,5 @@ export function formClient(getServer) {
     }
   }
 
-  return { post, signIn, tokenOf, as }
+  return { post, signIn, tokenOf, as, pageCookie }
 }

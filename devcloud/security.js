@@ -2,7 +2,8 @@
 // The security headers of devcloud's answers. The app's page carries the policy the build wrote
 // into its meta tag, sent as a header with what only a header can say (no page may frame the app);
 // devcloud's own pages (configuration screens, the map page, documents, the not-found page) allow
-// nothing but their own style elements and attributes, by hash, and the pictures they name.
+// nothing but their own style elements and attributes, by hash, and the pictures they name; a page
+// that runs a script of its own (the map page) admits its inline scripts by hash too.
 
 import { createHash } from 'node:crypto'
 
@@ -54,16 +55,21 @@ const unescapeAttribute = (text) =>
 /**
  * The policy of one of devcloud's own pages: nothing but what the page itself holds. Its style
  * elements and style attributes are admitted by their hashes, taken from the page as it goes out;
- * the pages escape every text they show, so no shown text can add a style, and no script runs.
+ * the pages escape every text they show, so no shown text can add a style. No script runs, unless
+ * the page asks for `scripts`: then its inline script elements are admitted by their hashes, so
+ * a text the page shows can still add none (a script of another source or an event attribute stays refused).
  * @param {string} html
- * @param {{ img?: string[], framers?: string }} [needs] picture sources beyond none; who may frame it
+ * @param {{ img?: string[], scripts?: boolean, framers?: string }} [needs] picture sources beyond none;
+ *   whether its own inline scripts run; who may frame it
  */
-export function ownPagePolicy(html, { img = [], framers = PAGE_FRAMERS } = {}) {
+export function ownPagePolicy(html, { img = [], scripts = false, framers = PAGE_FRAMERS } = {}) {
   const elements = [...html.matchAll(/<style(?:\s[^>]*)?>([\s\S]*?)<\/style>/gi)].map((m) => sha256(m[1]))
   const attributes = [...html.matchAll(/\sstyle\s*=\s*(?:"([^"]*)"|'([^']*)')/gi)].map((m) => sha256(unescapeAttribute(m[1] ?? m[2])))
   const styles = [...new Set(elements), ...(attributes.length > 0 ? ["'unsafe-hashes'", ...new Set(attributes)] : [])]
+  const inline = scripts ? [...html.matchAll(/<script((?:\s[^>]*)?)>([\s\S]*?)<\/script>/gi)].filter((m) => !/\ssrc\s*=/i.test(m[1])).map((m) => sha256(m[2])) : []
   return [
     "default-src 'none'",
+    ...(inline.length > 0 ? [`script-src ${[...new Set(inline)].join(' ')}`] : []),
     ...(styles.length > 0 ? [`style-src ${styles.join(' ')}`] : []),
     ...(img.length > 0 ? [`img-src ${img.join(' ')}`] : []),
     "base-uri 'none'",

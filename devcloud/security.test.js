@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The headers devcloud's answers carry: the app's page its built policy and no framing; devcloud's
-// own pages nothing but their own styles; every answer no type sniffing.
+// own pages nothing but their own styles (the map page its own script and this server's tiles
+// too); every answer no type sniffing.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import { mkdtempSync, mkdirSync, writeFileSync, rmSync } from 'node:fs'
 import { createHash } from 'node:crypto'
@@ -48,7 +49,6 @@ describe('security headers', () => {
 
   it.each([
     ['the configuration screen', '/terminal_frame/mouldPreview?cmuid=1001&adaptorCode=KV4G20240001'],
-    ['the map page', '/appcm/loadMapApp?lang=en_US&cmuid=1001&onlineStatus=1'],
     ['a document', '/upload/protocal/User_Agreement.html'],
     ['a page of the build', '/static/docs/manual.html'],
     ['the not-found page', '/no/such/page.html'],
@@ -62,6 +62,23 @@ describe('security headers', () => {
     // every style of the page is admitted, so it looks as it was drawn
     for (const [, css] of res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)) expect(policy).toContain(sha(css))
     for (const [, css] of res.body.matchAll(/ style="([^"]*)"/g)) expect(policy).toContain(sha(css))
+  })
+
+  it('the map page runs its own inline script, by hash, and shows pictures of this server only', async () => {
+    const res = await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&onlineStatus=1', { accept: 'text/html' })
+    const policy = String(res.headers['content-security-policy'])
+    const scripts = [...res.body.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1])
+    expect(scripts).toHaveLength(1)
+    const styles = [...res.body.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => sha(m[1]))
+    expect(policy).toBe(`default-src 'none'; script-src ${sha(scripts[0])}; style-src ${styles.join(' ')}; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self' http://127.0.0.1:* http://localhost:*`)
+  })
+
+  it('admits inline scripts by hash only for a page that asks, never a script of another source or an event attribute', () => {
+    const page = '<script>draw()</script><script src="https://x.example/a.js"></script><script type="module">go()</script><img src="a.png" onerror="steal()">'
+    expect(ownPagePolicy(page)).toBe("default-src 'none'; base-uri 'none'; form-action 'none'; frame-ancestors 'self' http://127.0.0.1:* http://localhost:*")
+    const policy = ownPagePolicy(page, { scripts: true, img: ["'self'"] })
+    expect(policy).toMatch(new RegExp(`^default-src 'none'; script-src ${sha('draw()')} ${sha('go()')}; img-src 'self'; `.replace(/[+/]/g, '\\$&')))
+    expect(policy).not.toMatch(/unsafe|x\.example|https:/)
   })
 
   it('admits a style attribute by the hash of its value as the browser reads it', () => {

@@ -18,6 +18,7 @@ import { loadPrivateKey } from './secrets.js'
 import { Raster } from './png.js'
 import { sendBuiltFile, sendNotFoundPage } from './static.js'
 import { COMMON_HEADERS, ownPageHeaders } from './security.js'
+import { parseCookies } from './session.js'
 
 const HERE = path.dirname(fileURLToPath(import.meta.url))
 export const DEFAULT_DIST_DIR = path.resolve(HERE, '..', 'dist')
@@ -374,7 +375,7 @@ export async function createServer({
       const hostHeader = request.headers.host ?? `${host}:${port}`
       const ctx = createContext({
         method, path: rel, base, origin: `${request.protocol}://${hostHeader}/`,
-        fields, files, headers: request.headers, lang, token, user, state,
+        fields, files, headers: request.headers, lang, token, user, state, cookies: parseCookies(request.headers.cookie),
       })
       /** @type {unknown} */
       let result
@@ -411,6 +412,7 @@ export async function createServer({
       const msgCode = result instanceof RawReply ? undefined : /** @type {{msgCode?: string}} */ (result).msgCode
       if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode: fault?.kind === 'cut' ? `cut ${msgCode ?? ''}`.trim() : msgCode })
       if (fault?.kind === 'cut') return cutReply(reply, result)
+      if (ctx.cookiesOut.length > 0) reply.header('set-cookie', ctx.cookiesOut)
       if (result instanceof RawReply) {
         // devcloud's own pages allow what they hold and no more, unless the handler says what they need
         const ownPage = /^text\/html/i.test(result.type) && !Object.keys(result.headers).some((k) => k.toLowerCase() === 'content-security-policy')

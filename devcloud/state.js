@@ -7,6 +7,7 @@ import { PictureCodes } from './picture-code.js'
 import { hashPassword, verifyPassword } from './secrets.js'
 import { liveEntry, setLiveOverride } from './live.js'
 import { createRequestLog } from './request-log.js'
+import { createSessions } from './session.js'
 
 /** @typedef {import('./seed.js').Seed} Seed */
 /** @typedef {Omit<import('./seed.js').SeedUser, 'password'> & { passwordHash: string, [k: string]: unknown }} User */
@@ -39,6 +40,8 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
     data: /** @type {any} */ (null),
     /** @type {Map<string, { userId: number, at: number }>} */
     tokens: new Map(),
+    /** the page sessions of sign-ins (session.js) @type {import('./session.js').Sessions} */
+    sessions: /** @type {any} */ (null),
     pictureCodes: new PictureCodes({ now }),
     /** @type {{ to: string, code: string, purpose: string, at: number }[]} */
     outbox: [],
@@ -59,6 +62,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
         users: fresh.users.map(({ password, ...user }) => ({ ...user, passwordHash: hashPassword(password) })),
       }
       state.tokens.clear()
+      state.sessions.clear()
       state.pictureCodes = new PictureCodes({ now })
       state.outbox.length = 0
       requestLog.clear()
@@ -186,6 +190,7 @@ export function createState({ seed, now = Date.now, tokenTtlMs = 7 * 86_400_000 
       return fault
     },
   }
+  state.sessions = createSessions(state)
   state.reset()
   return state
 }

@@ -2,6 +2,7 @@
 
 import { decryptPassword, randomPassword } from '../secrets.js'
 import { drawCode, newCode } from '../picture-code.js'
+import { openPageSession } from '../session.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').User} User */
@@ -70,7 +71,10 @@ export function register(router, state, env) {
     // The code is spent once the account check ran: the page fetches a new picture then.
     if (withCode) state.pictureCodes.forget(randomCode)
     if (!user || !state.checkPassword(user, password)) return ctx.refuse('wrongAccountOrPassword')
-    return ctx.ok(signInRecord(user, state.issueToken(user)))
+    const token = state.issueToken(user)
+    // the cloud's own pages in the app's web views know the account by the session's cookie
+    openPageSession(ctx, token)
+    return ctx.ok(signInRecord(user, token))
   })
 
   router.get('appcm/validateCodeV2', (/** @type {Context} */ ctx) => {

@@ -18,6 +18,7 @@ import { seedText } from '../seed-texts.js'
 import { WORK_STATUS_KEY } from '../live.js'
 import { localise, pickLang } from '../messages.js'
 import { GROUPS_BY_TYPE, panelParams, panelRule, panelText } from '../panel.js'
+import { pageUser } from '../session.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -324,12 +325,16 @@ export function register(router, state) {
     return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, customInfo: seedText(r.customInfo, ctx.lang), dealContent: seedText(r.dealContent, ctx.lang), param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
   })
 
+  // The screen of a device the browser's signed-in account (its page session) owns or follows;
+  // for any other module, or without a session, the page that names no screen for the code.
   router.get('terminal_frame/mouldPreview', (ctx) => {
     const code = String(ctx.fields.adaptorCode ?? '')
-    const device = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
+    const viewer = pageUser(ctx)
+    const found = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
+    const device = found && viewer && (found.ownerIds.includes(viewer.id) || found.followerIds.includes(viewer.id)) ? found : undefined
     const live = device ? state.liveEntry(device, 'G') : {}
     const wide = Number(ctx.fields.width) > Number(ctx.fields.height)
-    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code, wide), 'text/html; charset=utf-8')
+    return ctx.raw(configPage(device, live, screenLang(ctx.fields, ctx.headers), code, wide), 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store' })
   })
 
   router.get('terminal_frame/fullScreen', (ctx) => {

@@ -12,7 +12,7 @@ beforeAll(async () => {
   server = await createServer({ listen: false, now: () => NOW })
 })
 afterAll(() => server.close())
-const { as } = formClient(() => server)
+const { as, pageCookie } = formClient(() => server)
 const demo = as('demo')
 
 /** @param {string} url @param {Record<string, string>} [headers] */
@@ -98,17 +98,44 @@ describe('record lists', () => {
 
 describe('configuration pages', () => {
   it('draws the device with its panel\'s live values in its units, in the screen\'s language; an unknown module is named, escaped', async () => {
-    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=KV4G20240001&mouldId=7&LAN485Mark=1&LANValue=&lang=en_US')
+    const cookie = await pageCookie('demo')
+    const r = await get('terminal_frame/mouldPreview?cmuid=1001&adaptorCode=KV4G20240001&mouldId=7&LAN485Mark=1&LANValue=&lang=en_US', { cookie })
     expect(r.headers['content-type']).toMatch(/^text\/html/)
     expect(r.body).toContain('<small id="q-adaptorCode">KV4G20240001</small>')
     expect(r.body).toContain('>Running frequency</text>')
     expect(r.body).toMatch(/data-key="8456">\d+\.\d{2} Hz</)
     expect(r.body).toMatch(/data-key="8450">\d+\.\d A</)
-    const es = await get('terminal_frame/mouldPreview?adaptorCode=KV4G20240001', { 'accept-language': 'es-ES,es;q=0.9' })
+    const es = await get('terminal_frame/mouldPreview?adaptorCode=KV4G20240001', { 'accept-language': 'es-ES,es;q=0.9', cookie })
     expect(es.body).toContain('>Frecuencia de funcionamiento</text>')
     expect(es.body).not.toMatch(/[\u4e00-\u9fff]{2,}<\/text>/)
-    const none = await get('terminal_frame/mouldPreview?adaptorCode=%3Cb%3Ex&lang=en_US')
+    const none = await get('terminal_frame/mouldPreview?adaptorCode=%3Cb%3Ex&lang=en_US', { cookie })
     expect(none.body).toContain('No configuration screen for &#60;b&#62;x')
+  })
+
+  it('shows live values only of a device the browser\'s signed-in account owns or follows; any other reads as an unknown module', async () => {
+    const demoCookie = await pageCookie('demo')
+    const gfsbCookie = await pageCookie('gfsbdemo')
+    const screen = async (/** @type {string} */ code, /** @type {string | undefined} */ cookie) =>
+      (await get(`terminal_frame/mouldPreview?cmuid=1001&adaptorCode=${code}&mouldId=7&lang=en_US`, cookie ? { cookie } : {})).body
+    const unknown = (/** @type {string} */ code) => `<p class="none" id="mould">No configuration screen for ${code}</p>`
+    expect(await screen('KV4G20240001', demoCookie)).toContain('id="q-adaptorCode"')
+    // a module of both accounts
+    expect(await screen('KVGF20240201', gfsbCookie)).toContain('id="q-adaptorCode"')
+    expect(await screen('KVGF20240201', demoCookie)).toContain('id="q-adaptorCode"')
+    for (const [code, cookie] of /** @type {[string, string | undefined][]} */ ([['KV4G20240001', gfsbCookie], ['KVGF20240202', demoCookie], ['KV4G20240001', undefined], ['KV4G20240001', 'kova_session=made-up']])) {
+      const body = await screen(code, cookie)
+      expect(body, `${code} with ${cookie}`).toContain(unknown(code))
+      expect(body, `${code} with ${cookie}`).not.toMatch(/data-key=|data-test="config-state"/)
+    }
+    // a followed device of another owner is shown
+    const followed = /** @type {{ followerIds: number[] }} */ (server.state.deviceByCode('KVKY20240302'))
+    expect(await screen('KVKY20240302', gfsbCookie)).toContain(unknown('KVKY20240302'))
+    followed.followerIds.push(1003)
+    try {
+      expect(await screen('KVKY20240302', gfsbCookie)).toContain('id="q-adaptorCode"')
+    } finally {
+      followed.followerIds.pop()
+    }
   })
 
   it('offers the full-screen view for some types only, outside the envelope', async () => {

@@ -5,6 +5,8 @@
 
 import { Raster } from '../png.js'
 import { parseIds } from '../queries.js'
+import { ownPageHeaders } from '../security.js'
+import { pageUser } from '../session.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -115,36 +117,46 @@ function mapPage(title, lang, shown) {
 {
 const points = ${data}
 const map = document.getElementById('map'), tip = document.getElementById('tip')
-const W = innerWidth, H = innerHeight
 const px = (lng, lat, z) => { const s = 256 * 2 ** z, r = Math.sin(lat * Math.PI / 180); return [(lng + 180) / 360 * s, (0.5 - Math.log((1 + r) / (1 - r)) / (4 * Math.PI)) * s] }
-let z = 12
-if (points.length) {
-  for (; z > 2; z--) {
-    const xy = points.map((p) => px(p.lng, p.lat, z)), xs = xy.map((q) => q[0]), ys = xy.map((q) => q[1])
-    if (Math.max(...xs) - Math.min(...xs) < W - 60 && Math.max(...ys) - Math.min(...ys) < H - 60) break
+// drawn for the size the page has, again whenever that changes (a web view is often placed after it loads)
+let drawn = ''
+const draw = () => {
+  const W = innerWidth, H = innerHeight
+  if (W === 0 || H === 0 || drawn === W + 'x' + H) return
+  drawn = W + 'x' + H
+  map.replaceChildren()
+  tip.style.display = 'none'
+  let z = 12
+  if (points.length) {
+    for (; z > 2; z--) {
+      const xy = points.map((p) => px(p.lng, p.lat, z)), xs = xy.map((q) => q[0]), ys = xy.map((q) => q[1])
+      if (Math.max(...xs) - Math.min(...xs) < W - 60 && Math.max(...ys) - Math.min(...ys) < H - 60) break
+    }
   }
+  const xy = points.map((p) => px(p.lng, p.lat, z))
+  const cx = xy.length ? (Math.min(...xy.map((q) => q[0])) + Math.max(...xy.map((q) => q[0]))) / 2 : px(116.4, 35, 4)[0]
+  const cy = xy.length ? (Math.min(...xy.map((q) => q[1])) + Math.max(...xy.map((q) => q[1]))) / 2 : px(116.4, 35, 4)[1]
+  if (!xy.length) z = 4
+  const x0 = cx - W / 2, y0 = cy - H / 2, n = 2 ** z
+  for (let tx = Math.floor(x0 / 256); tx <= Math.floor((x0 + W) / 256); tx++) for (let ty = Math.floor(y0 / 256); ty <= Math.floor((y0 + H) / 256); ty++) {
+    if (ty < 0 || ty >= n) continue
+    const img = document.createElement('img')
+    img.className = 't'; img.alt = ''; img.src = 'map_tile/' + z + '/' + (((tx % n) + n) % n) + '/' + ty + '.png'
+    img.style.left = (tx * 256 - x0) + 'px'; img.style.top = (ty * 256 - y0) + 'px'
+    map.appendChild(img)
+  }
+  points.forEach((p, i) => {
+    const m = document.createElement('div')
+    m.className = 'm ' + (p.on ? 'on' : 'off'); m.dataset.test = 'map-app-marker'; m.title = p.name
+    const x = xy[i][0] - x0, y = xy[i][1] - y0
+    m.style.left = x + 'px'; m.style.top = y + 'px'
+    m.onclick = () => { tip.textContent = p.name + ' · ' + p.code; tip.style.left = x + 'px'; tip.style.top = y + 'px'; tip.style.display = 'block' }
+    map.appendChild(m)
+  })
 }
-const xy = points.map((p) => px(p.lng, p.lat, z))
-const cx = xy.length ? (Math.min(...xy.map((q) => q[0])) + Math.max(...xy.map((q) => q[0]))) / 2 : px(116.4, 35, 4)[0]
-const cy = xy.length ? (Math.min(...xy.map((q) => q[1])) + Math.max(...xy.map((q) => q[1]))) / 2 : px(116.4, 35, 4)[1]
-if (!xy.length) z = 4
-const x0 = cx - W / 2, y0 = cy - H / 2, n = 2 ** z
-for (let tx = Math.floor(x0 / 256); tx <= Math.floor((x0 + W) / 256); tx++) for (let ty = Math.floor(y0 / 256); ty <= Math.floor((y0 + H) / 256); ty++) {
-  if (ty < 0 || ty >= n) continue
-  const img = document.createElement('img')
-  img.className = 't'; img.alt = ''; img.src = 'map_tile/' + z + '/' + (((tx % n) + n) % n) + '/' + ty + '.png'
-  img.style.left = (tx * 256 - x0) + 'px'; img.style.top = (ty * 256 - y0) + 'px'
-  map.appendChild(img)
-}
-points.forEach((p, i) => {
-  const m = document.createElement('div')
-  m.className = 'm ' + (p.on ? 'on' : 'off'); m.dataset.test = 'map-app-marker'; m.title = p.name
-  const x = xy[i][0] - x0, y = xy[i][1] - y0
-  m.style.left = x + 'px'; m.style.top = y + 'px'
-  m.onclick = () => { tip.textContent = p.name + ' · ' + p.code; tip.style.left = x + 'px'; tip.style.top = y + 'px'; tip.style.display = 'block' }
-  map.appendChild(m)
-})
 map.onclick = (e) => { if (e.target === map || e.target.className === 't') tip.style.display = 'none' }
+addEventListener('resize', draw)
+draw()
 }
 </script></body></html>`
 }
@@ -217,15 +229,20 @@ export function register(router, state) {
 
   // The cloud's own map page: the account's devices (by `cmuid`) as markers on the app's tiles,
   // those of one status or matching a keyword when asked; a tap on a marker names its device.
+  // Only the account signed in on this browser (its page session) sees its devices: for any
+  // other `cmuid`, or without a session, the map is empty, whether that account exists or not.
+  // The page runs its own script and draws the tiles of this server, and nothing else.
   router.get('appcm/loadMapApp', (ctx) => {
     const f = /** @type {Record<string, unknown>} */ (ctx.fields)
-    const user = state.userById(Number(f.cmuid))
+    const viewer = pageUser(ctx)
+    const user = viewer && String(viewer.id) === String(f.cmuid ?? '') ? viewer : undefined
     const status = String(f.onlineStatus ?? '')
     const keyword = String(f.keyword ?? '')
     const shown = (user ? positionsOf(state, user) : []).filter(
       (p) => (status === '' || (status === '1') === p.online) && (holds(p.code, keyword) || holds(p.name, keyword)),
     )
-    return ctx.raw(mapPage(ctx.t(TEXTS.mapTitle), ctx.lang, shown), 'text/html; charset=utf-8')
+    const page = mapPage(ctx.t(TEXTS.mapTitle), ctx.lang, shown)
+    return ctx.raw(page, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store', ...ownPageHeaders(page, { scripts: true, img: ["'self'"] }) })
   })
 
   router.get('appcm/map_tile/*', (ctx) => ctx.raw(plainTile(), 'image/png', 200, { 'cache-control': 'public, max-age=86400' }))

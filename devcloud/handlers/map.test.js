@@ -13,7 +13,7 @@ beforeAll(async () => {
 afterAll(() => server.close())
 beforeEach(() => server.state.reset())
 
-const { as } = formClient(() => server)
+const { as, post, pageCookie } = formClient(() => server)
 const demo = as('demo')
 const gfsb = as('gfsbdemo')
 
@@ -26,10 +26,13 @@ async function positions(fields = {}) {
   return /** @type {{ LA: number, LO: number, OS: number, DID: string }[]} */ (reply.data.rows)
 }
 
-/** @param {string} url */
-async function get(url) {
-  return server.app.inject({ method: 'GET', url, headers: { host: 'cloud.test' } })
+/** @param {string} url @param {string} [cookie] the page session's cookie */
+async function get(url, cookie) {
+  return server.app.inject({ method: 'GET', url, headers: { host: 'cloud.test', ...(cookie ? { cookie } : {}) } })
 }
+
+/** The markers a map page draws. @param {{ body: string }} page */
+const markers = (page) => Number(/data-count="(\d+)"/.exec(page.body)?.[1])
 
 describe('device positions', () => {
   it('lists one row per spot, devices sharing a spot in one DID, and the details of those ids', async () => {
@@ -83,8 +86,9 @@ describe('device positions', () => {
 
 describe('map page and tile', () => {
   it('serves the map page with the account\'s devices of the asked status or keyword as markers, and a PNG tile', async () => {
-    const count = async (/** @type {string} */ q) => Number(/data-count="(\d+)"/.exec((await get(`/appcm/loadMapApp?lang=en_US&${q}`)).body)?.[1])
-    const page = await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&onlineStatus=')
+    const cookie = await pageCookie('demo')
+    const count = async (/** @type {string} */ q) => markers(await get(`/appcm/loadMapApp?lang=en_US&${q}`, cookie))
+    const page = await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&onlineStatus=', cookie)
     expect(page.headers['content-type']).toMatch(/text\/html/)
     expect(page.body).toContain('map_tile/')
     const all = await count('cmuid=1001&onlineStatus=')
@@ -93,10 +97,45 @@ describe('map page and tile', () => {
     expect(await count('cmuid=1001&keyword=KV4G20240001')).toBe(1)
     expect(await count('cmuid=99&onlineStatus=')).toBe(0)
     // a keyword only chooses markers; it never reaches the page
-    expect((await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&keyword=%3C%2Fscript%3E')).body.split('</script>')).toHaveLength(2)
+    expect((await get('/appcm/loadMapApp?lang=en_US&cmuid=1001&keyword=%3C%2Fscript%3E', cookie)).body.split('</script>')).toHaveLength(2)
     const tile = await get('/appcm/map_tile/3/6/3.png')
     expect(tile.headers['content-type']).toBe('image/png')
     expect(tile.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+  })
+})
+
+describe('whose devices the map page shows', () => {
+  const address = (/** @type {string} */ cmuid) => `/appcm/loadMapApp?lang=en_US&cmuid=${cmuid}&onlineStatus=`
+
+  it('shows an account\'s devices only to the browser signed in as that account; to any other, the empty map of an unknown account', async () => {
+    const demoCookie = await pageCookie('demo')
+    const gfsbCookie = await pageCookie('gfsbdemo')
+    expect(markers(await get(address('1001'), demoCookie))).toBeGreaterThan(20)
+    expect(markers(await get(address('1003'), gfsbCookie))).toBeGreaterThan(0)
+    const unknown = (await get(address('99'), demoCookie)).body
+    expect(markers({ body: unknown })).toBe(0)
+    for (const [cmuid, cookie] of /** @type {[string, string | undefined][]} */ ([['1001', gfsbCookie], ['1003', demoCookie], ['1001', undefined], ['1001', 'kova_session=made-up'], ['1001', `other=${demoCookie.split('=')[1]}`]])) {
+      const page = await get(address(cmuid), cookie)
+      expect(page.statusCode, `${cmuid} with ${cookie}`).toBe(200)
+      expect(page.body, `${cmuid} with ${cookie}`).toBe(unknown)
+    }
+  })
+
+  it('shows nothing once the session is over: after the app\'s sign-out, or when the sign-in expired', async () => {
+    const cookie = await pageCookie('demo')
+    const token = /** @type {string} */ ([...server.state.tokens.keys()].at(-1))
+    expect(markers(await get(address('1001'), cookie))).toBeGreaterThan(20)
+    expect((await post('appcm/delUserClientId', {}, token)).msgCode).toBe('0')
+    const after = await get(address('1001'), cookie)
+    expect(markers(after)).toBe(0)
+
+    const again = await pageCookie('demo')
+    expect(markers(await get(address('1001'), again))).toBeGreaterThan(20)
+    await get('/__dev/expire-tokens')
+    const expired = await get(address('1001'), again)
+    expect(markers(expired)).toBe(0)
+    // the browser is told to forget the ended session
+    expect(String(expired.headers['set-cookie'])).toMatch(/^kova_session=; Path=\/; Max-Age=0;/)
   })
 })
 

@@ -6,6 +6,7 @@ import { decryptPassword } from '../secrets.js'
 import { MESSAGES } from '../messages.js'
 import { pictureKind } from '../queries.js'
 import { uploadName } from '../state.js'
+import { endPageSession } from '../session.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').State} State */
@@ -118,8 +119,10 @@ export function register(router, state, env) {
     return ctx.ok()
   })
 
+  // The app's sign-out: the push client is unbound and the cloud pages' session ends.
   router.member('delUserClientId', 'appcm/delUserClientId', (ctx) => {
     me(ctx).pushClientId = ''
+    endPageSession(ctx)
     return ctx.ok()
   })
 

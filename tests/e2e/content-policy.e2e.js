@@ -1,14 +1,15 @@
 // The app under its content policy in Chromium: the built page and devcloud's header carry the
 // same policy; a walk through sign-in, the home tab, the device tab's map, device detail with its
 // charts and its configuration screen (a cloud page in the web view), the drive page reading its
-// profile database and the PX7 keypad meets no refusal of the policy in any frame; a page of the
-// other loopback name cannot frame the app, though it can frame one of devcloud's own pages.
+// profile database and the PX7 keypad meets no refusal of the policy in any frame; in English the
+// cloud's map page runs its script and draws its tiles and markers under its own policy; a page of
+// the other loopback name cannot frame the app, though it can frame one of devcloud's own pages.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { BASE_URL, HOME, freshSession, layerShown, openMapDisplay, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { BASE_URL, DEVICE_TAB, HOME, freshSession, layerShown, openMapDisplay, poll, signInAsDemo, simRadiosReady } from './helpers.js'
 import { VFD, openDrivePage, pickSampleProfile } from './drive-helpers.js'
 
 const DETAIL = 'pages/device/device-detail/device-detail'
@@ -130,6 +131,38 @@ test('a walk through the app meets no refusal of the content policy', async (t) 
   await poll(() => page.locator(`[data-page="${KEYPAD}"] [data-test="ble-icon"]`).count(), { message: 'the keypad ready, its table kept' })
   await page.waitForTimeout(500)
 
+  assert.deepEqual(violations, [])
+  assert.deepEqual(errors.filter((e) => /securitypolicyviolation|Refused to/i.test(e)), [])
+})
+
+test('in English the cloud map page draws its tiles and the account\'s markers, meeting no refusal of its policy', async (t) => {
+  const { page, context, errors } = await freshSession(t, { locale: 'en-US' })
+  const violations = await watchViolations(context, page)
+  await signInAsDemo(page)
+  // the page session's cookie: out of the app's reach, sent to this site only
+  const session = (await context.cookies()).find((c) => c.name === 'kova_session')
+  assert.ok(session, 'the sign-in set the page session cookie')
+  assert.deepEqual([session.httpOnly, session.sameSite, session.path], [true, 'Strict', '/'])
+  assert.equal(await page.evaluate(() => document.cookie.includes('kova_session')), false)
+
+  const tab = await openMapDisplay(page)
+  const inner = page.frameLocator(`[data-page="${DEVICE_TAB}"] [data-test="web-view-frame"]`)
+  await poll(async () => (await inner.locator('[data-test="map-app-marker"]').count().catch(() => 0)) > 20, { message: 'the markers' })
+  await poll(() => inner.locator('img.t').first().evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth === 256).catch(() => false), { message: 'a tile drawn' })
+  assert.equal(await inner.locator('img.t').evaluateAll((imgs) => imgs.every((i) => /** @type {HTMLImageElement} */ (i).complete && /** @type {HTMLImageElement} */ (i).naturalWidth === 256)), true)
+  // drawn for the frame's size: tiles under every corner, every marker inside
+  const fit = await inner.locator('body').evaluate(() => {
+    const W = innerWidth, H = innerHeight
+    const tiled = [[2, 2], [W - 3, 2], [2, H - 3], [W - 3, H - 3], [W / 2, H / 2]].every(([x, y]) => document.elementsFromPoint(x, y).some((e) => e.classList.contains('t')))
+    const inside = [...document.querySelectorAll('.m')].every((m) => { const r = m.getBoundingClientRect(); return r.left >= 0 && r.top >= 0 && r.right <= W && r.bottom <= H })
+    return { W, H, tiled, inside }
+  })
+  assert.ok(fit.W > 300 && fit.H > 300 && fit.tiled && fit.inside, JSON.stringify(fit))
+  // its style applies too
+  assert.equal(await inner.locator('body').evaluate((b) => getComputedStyle(b).backgroundColor), 'rgb(238, 240, 232)')
+  await page.screenshot({ path: '/work/shots/pages/e2e-web-map-en.png', animations: 'disabled' }).catch(() => undefined)
+  assert.ok(await tab.count())
+  await page.waitForTimeout(300)
   assert.deepEqual(violations, [])
   assert.deepEqual(errors.filter((e) => /securitypolicyviolation|Refused to/i.test(e)), [])
 })
