@@ -1,6 +1,7 @@
 // The module hub's feature grid: the thirteen items, which of them show and which can be used for
 // the link, the module's service type and software generation, and whether the hidden ID item
 // has been unlocked. Also the software test that tells an older module from a newer one.
+import type { Signal } from '@/host/events'
 import type { ModuleType } from './ble-record'
 
 export const HUB_ITEM = {
@@ -91,4 +92,11 @@ export function isOldModuleSoftware(softVersion: unknown): boolean {
   if (at < 0) return false
   const c = softVersion.charAt(at + 4)
   return c === '0' || c === '1' || c === '2'
+}
+
+declare module '@/host/events' {
+  interface AppEvents {
+    /** the module log page closed: the hub closes the module's live log */
+    MODULE_LOG_STOP: Signal
+  }
 }
