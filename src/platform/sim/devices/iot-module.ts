@@ -53,6 +53,8 @@ export interface IotModuleControls {
   refuseNotifications(on: boolean): void
   /** it drops the BLE link, as after a restart */
   dropLink(): void
+  /** it notifies these bytes on its notify characteristic, unasked */
+  notify(bytes: Uint8Array): void
 }
 
 const LINE_END = /\r?\n$/
@@ -102,6 +104,7 @@ export class SimIotModule {
       refuseConnects: (times) => this.ble?.refuseConnects(this.deviceId, times),
       refuseNotifications: (on) => this.ble?.failNotify(on, this.deviceId),
       dropLink: () => this.ble?.dropConnection(this.deviceId),
+      notify: (bytes) => this.ble?.notify(this.deviceId, this.ids.service, this.ids.notify, bytes),
     }
   }
 
