@@ -47,14 +47,21 @@ const recordOf = (code: string): ModuleBleRecord =>
     ? { deviceId: modules[code].deviceId, name: code, serviceId: MODULE_ABCD_SERVICE, moduleType: 1, receiveCharacteristicId: MODULE_CDEF_CHARACTERISTIC, sendCharacteristicId: MODULE_CDEF_CHARACTERISTIC }
     : { deviceId: modules[code].deviceId, name: code, serviceId: MODULE_FFF0_SERVICE, moduleType: 0, receiveCharacteristicId: MODULE_FFF1_NOTIFY, sendCharacteristicId: MODULE_FFF2_WRITE }
 
+/** A call of the simulated central, whose answers come on a later timer turn. */
+async function call<T>(pending: Promise<T>, ms = 50): Promise<T> {
+  await advance(ms)
+  return pending
+}
+
+/** The link the BLE list makes, before it checks the module. */
+async function linkUp(code: string) {
+  await call(app!.platform.ble.openAdapter())
+  await call(app!.platform.ble.createConnection(modules[code].deviceId))
+}
+
 /** What the BLE list does: connect, then hand the record over. */
 async function connect(code: string, wait = 1000) {
-  const opened = app!.platform.ble.openAdapter()
-  await advance(50)
-  await opened
-  const p = app!.platform.ble.createConnection(modules[code].deviceId)
-  await advance(50)
-  await p
+  await linkUp(code)
   host.$emit('MODULE_CONFIG_HAS_CONNECTED_BLE_INFO', recordOf(code))
   await advance(wait)
 }
@@ -227,15 +234,8 @@ describe('module hub: the link', () => {
     await hubPage().find('[data-test="ble-connect"]').trigger('click')
     await advance(100)
     expect(paths().at(-1)).toBe(LIST)
-    const opened = app!.platform.ble.openAdapter()
-    await advance(50)
-    await opened
-    const p = app!.platform.ble.createConnection(modules[A].deviceId)
-    await advance(50)
-    await p
-    const closed = app!.platform.ble.closeConnection(modules[A].deviceId)
-    await advance(100)
-    await closed
+    await linkUp(A)
+    await call(app!.platform.ble.closeConnection(modules[A].deviceId), 100)
     expect(app!.toast()).toBe('BLE connection disconnected')
     expect(paths()).toEqual(['pages/index/index', HUB])
   })

@@ -10,7 +10,7 @@ import { encodeBleInfo } from '@/links/module/ble-record'
 import { HUB_ITEM, hubTiles, isOldModuleSoftware, type HubTile } from '@/links/module/hub-items'
 import { clientIdOfReply, getReplyMark } from '@/links/module/settings-frame'
 import { ANDROID_BLE_PERMISSIONS } from '@/links/drive/ble-scan'
-import { moduleBleListUrl } from '../ble-device-list/module-ble-finder'
+import { moduleBleListUrl, type FinderClock } from '../ble-device-list/module-ble-finder'
 
 export const HUB_TIMING = {
   permissionsMs: 1000,
@@ -39,11 +39,6 @@ export const HUB_TEXTS = {
   sendFailed: 'moduleConfig.指令下发失败',
 } as const
 
-export interface HubClock {
-  after(ms: number, fn: () => void): number
-  clear(id: number | null | undefined): void
-}
-
 export interface HubView {
   changed(): void
   toast(key: string): void
@@ -57,7 +52,7 @@ export interface HubView {
 export interface HubDeps {
   ble: BleCentralFacility
   permissions: PermissionFacility
-  clock: HubClock
+  clock: FinderClock
   view: HubView
   android: boolean
   cmuid(): string
