@@ -29,9 +29,8 @@ export function register(router, state) {
   // One entry of the operation log: who set what on which module. The entries are read back
   // through the request log (__dev/requests).
   router.member('moduleConfigOprSet', 'appcm/module_config_opr_set', (ctx) => {
-    for (const field of ['adaptorCode', 'commandDesc']) {
-      if (ctx.text(field) === '') return ctx.refuse('fieldRequired', '1', { field })
-    }
+    if (ctx.text('adaptorCode') === '') return ctx.refuse('fieldRequired', '1', { field: 'adaptorCode' })
+    if (ctx.text('commandDesc') === '') return ctx.refuse('fieldRequired', '1', { field: 'commandDesc' })
     return ctx.ok({})
   })
 }
