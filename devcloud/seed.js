@@ -165,7 +165,7 @@ function devices() {
     {
       ...base, ...type(1), id: 2002, regionId: 802, adapterCode: 'KV4G20240002', name: '2号变频器', model: 'KV580-4T15G', type: 1,
       deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3853, latitude: 31.1114,
-      ownerIds: [1001], followerIds: [], lAN485IconNum: 3, moduleSoftVersion: 'RUX-T_MCU_203',
+      ownerIds: [1001], followerIds: [], lAN485IconNum: 3, moduleSoftVersion: 'KV4G_MCU_205',
       live: { online: true, c485: true, clan: true, csq: 14, workStatus: 0, registers: { ...driveRegisters(0), 12288: fixed(3) } },
     },
     {

@@ -1,8 +1,9 @@
 // IoT-module configuration: the latest upgrade file of a device's module, whose software version
-// tells the module pages an older module from a newer one.
+// tells the module pages an older module from a newer one, and the operation log of the settings
+// the module pages write.
 
 /** The software of a module that has had no older version set up in the seed. */
-export const CURRENT_MODULE_SOFTWARE = 'RUX-T_MCU_305'
+export const CURRENT_MODULE_SOFTWARE = 'KV4G_MCU_310'
 
 const TEXTS = {
   noDevice: {
@@ -23,5 +24,13 @@ export function register(router, state) {
     const device = /** @type {import('../seed.js').SeedDevice[]} */ (state.devicesOf(user)).find((d) => d.adapterCode === code)
     if (!device) return ctx.refuse(TEXTS.noDevice, '1', { code })
     return ctx.ok({ adaptorCode: code, tag: ctx.text('tag'), fTag: ctx.text('fTag'), softVersion: device.moduleSoftVersion ?? CURRENT_MODULE_SOFTWARE })
+  })
+
+  // One entry of the operation log: who set what on which module. The entries are read back
+  // through the request log (__dev/requests).
+  router.member('moduleConfigOprSet', 'appcm/module_config_opr_set', (ctx) => {
+    if (ctx.text('adaptorCode') === '') return ctx.refuse('fieldRequired', '1', { field: 'adaptorCode' })
+    if (ctx.text('commandDesc') === '') return ctx.refuse('fieldRequired', '1', { field: 'commandDesc' })
+    return ctx.ok({})
   })
 }

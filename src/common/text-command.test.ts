@@ -122,6 +122,17 @@ describe('command builders', () => {
     expect(buildSetCommand([['APN', `cm${c}net`]]).ok).toBe(false)
   })
 
+  it('in the module rule refuses only ",", ":", the pair ")#", CR and LF; a lone "(", ")" or "#" travels', () => {
+    const mod = { rule: 'module' as const }
+    expect(buildSetCommand([['PASSWORD', 'a(b)c#d)']], mod)).toEqual({ ok: true, text: '*SET(PASSWORD:a(b)c#d))#' })
+    for (const [value, mark] of [['a,b', ','], ['a:b', ':'], ['pw)#x', ')#'], ['a\rb', '\r'], ['a\nb', '\n'], ['x)', null], ['#)', null]] as const) {
+      expect(checkCommandValue('PASSWORD', value, 'module')?.char ?? null).toBe(mark)
+    }
+    // the default stays strict for the Wi-Fi card pages
+    expect(buildSetCommand([['PASSWORD', 'a(b']]).ok).toBe(false)
+    expect(buildSetCommand([['PASSWORD', 'a)#*SET(RESTART:']], mod)).toMatchObject({ ok: false, error: { key: 'PASSWORD', char: ')#' } })
+  })
+
   it('refuses keys outside the grammar and an empty setting', () => {
     expect(buildGetCommand('apn')).toMatchObject({ ok: false, error: { reason: 'bad-key', key: 'apn' } })
     expect(buildGetCommand('A:B')).toMatchObject({ ok: false })

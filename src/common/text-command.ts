@@ -45,9 +45,26 @@ export function forbiddenCharOf(value: string): string | null {
   return null
 }
 
+/**
+ * The module pages' narrower rule: only what the module's reader splits at or ends a command at
+ * is refused (",", ":", the pair ")#", CR, LF), so a lone "(", ")" or "#" of a password travels.
+ * The first refused mark, or null.
+ */
+export function moduleForbiddenMarkOf(value: string): string | null {
+  for (let i = 0; i < value.length; i++) {
+    const c = value[i]
+    if (c === ')' && value[i + 1] === '#') return ')#'
+    if (c === ',' || c === ':' || c === '\r' || c === '\n') return c
+  }
+  return null
+}
+
+/** Which marks a value may not hold: every grammar mark (the default), or the module pages' narrower set. */
+export type CommandValueRule = 'strict' | 'module'
+
 /** Checks one value for a setting; the error names the key so a page can point at its field. */
-export function checkCommandValue(key: string, value: string): CommandError | null {
-  const c = forbiddenCharOf(value)
+export function checkCommandValue(key: string, value: string, rule: CommandValueRule = 'strict'): CommandError | null {
+  const c = rule === 'module' ? moduleForbiddenMarkOf(value) : forbiddenCharOf(value)
   if (c === null) return null
   return { reason: 'forbidden-char', key, char: c, message: `The value of ${key} may not contain ${shown(c)}` }
 }
@@ -59,12 +76,15 @@ export function buildGetCommand(key: string): CommandBuild {
 }
 
 /** "*SET(K:v,K:v)#", the pairs in the given order; refused when a key or value cannot be carried. */
-export function buildSetCommand(pairs: ReadonlyArray<readonly [string, string]> | Readonly<CommandValues>): CommandBuild {
+export function buildSetCommand(
+  pairs: ReadonlyArray<readonly [string, string]> | Readonly<CommandValues>,
+  options: { rule?: CommandValueRule } = {},
+): CommandBuild {
   const list = Array.isArray(pairs) ? (pairs as ReadonlyArray<readonly [string, string]>) : Object.entries(pairs)
   if (list.length === 0) return { ok: false, error: { reason: 'no-pairs', key: '', message: 'A setting needs at least one key' } }
   for (const [key, value] of list) {
     if (!KEY.test(key)) return { ok: false, error: refuseKey(key) }
-    const refused = checkCommandValue(key, value)
+    const refused = checkCommandValue(key, value, options.rule)
     if (refused) return { ok: false, error: refused }
   }
   return { ok: true, text: `*SET(${list.map(([k, v]) => `${k}:${v}`).join(',')})#` }

@@ -16,6 +16,8 @@ const GROUP_FORM = 'pages/device/group-detail/add-group/add-group'
 const FAULTS = 'pages/me/history-fault/history-fault'
 const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
+const MODULE_HUB = 'pages/operation/module-config/index/index'
+const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -155,6 +157,15 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${KEYPAD}"] [data-test="download-dialog"]`).count()) === 0, { message: 'the download to end' })
   await visit('PX7 keypad', KEYPAD)
   await back(page, KEYPAD)
+
+  await fromWorkTab(page, 1012, MODULE_HUB)
+  await shown(page, MODULE_HUB, '[data-test="hub-item-13"]')
+  await visit('module hub', MODULE_HUB)
+  await back(page, MODULE_HUB)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_ID}`)
+  await shown(page, MODULE_ID, '[data-test="submit"]')
+  await visit('module client id', MODULE_ID)
+  await back(page, MODULE_ID)
 }
 
 /**

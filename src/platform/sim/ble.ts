@@ -54,6 +54,8 @@ export interface SimBleControls {
   dropConnection(deviceId: string): void
   /** the next `times` connection attempts to this device are refused at once (errCode 10003); 0 ends it */
   refuseConnects(deviceId: string, times: number): void
+  /** the peripheral notifies a value unasked (it reaches the app only while connected with notifications on) */
+  notify(deviceId: string, serviceId: string, characteristicId: string, value: Uint8Array): void
   /** ids of the devices connected now */
   connected(): string[]
   readonly adapterOpen: boolean
@@ -298,6 +300,10 @@ export function createSimBle(): { facility: BleCentralFacility; controls: SimBle
   }
 
   const controls: SimBleControls = {
+    notify(deviceId, serviceId, characteristicId, value) {
+      if (!connected.has(deviceId) || !notifying.has(key(deviceId, serviceId, characteristicId))) return
+      values.emit({ deviceId, serviceId, characteristicId, value: Uint8Array.from(value) })
+    },
     addPeripheral(p) {
       peripherals.set(p.deviceId, p)
     },

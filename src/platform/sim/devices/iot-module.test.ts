@@ -59,6 +59,43 @@ describe('simulated IoT module', () => {
     await expect(run(p.ble.notifyCharacteristicValueChange({ deviceId: c.deviceId, serviceId: service, characteristicId: notify, state: true }))).rejects.toMatchObject({ errCode: 10008 })
   })
 
+  it('closes its log, restarts after a client id or a restart (the link drops a second later), and answers split, echoed or failed when told', async () => {
+    const m = new SimIotModule({ adaptorCode: 'KV4G20240001' })
+    const c = m.attach(p.sim.ble)
+    await run(p.ble.openAdapter())
+    await run(p.ble.createConnection(c.deviceId))
+    const heard: string[] = []
+    p.ble.onCharacteristicValueChange((e) => void heard.push(text(e.value)))
+    await run(p.ble.notifyCharacteristicValueChange({ deviceId: c.deviceId, serviceId: MODULE_FFF0_SERVICE, characteristicId: MODULE_FFF1_NOTIFY, state: true }))
+    const write = (t: string) => run(p.ble.writeCharacteristicValue({ deviceId: c.deviceId, serviceId: MODULE_FFF0_SERVICE, characteristicId: MODULE_FFF2_WRITE, value: bytes(t + '\r\n') }))
+    await write('*SET(IOT_LOG:CLOSE)#')
+    await write('*SET(CLIENT_ID:ABCD1234)#')
+    expect(heard).toEqual(['*SET(IOT_LOG_CLOSE:OK)#', '*SET(OK)#'])
+    expect(c.settings.CLIENT_ID).toBe('ABCD1234')
+    await vi.advanceTimersByTimeAsync(800)
+    expect(p.sim.ble.connected()).toEqual([c.deviceId])
+    await vi.advanceTimersByTimeAsync(300)
+    expect(p.sim.ble.connected()).toEqual([])
+
+    await run(p.ble.createConnection(c.deviceId))
+    await run(p.ble.notifyCharacteristicValueChange({ deviceId: c.deviceId, serviceId: MODULE_FFF0_SERVICE, characteristicId: MODULE_FFF1_NOTIFY, state: true }))
+    heard.length = 0
+    c.replies.split = true
+    await write('*GET(CLIENT_ID:)#')
+    expect(heard).toEqual(['*GET(CLIENT_', 'ID:ABCD1234)#'])
+    c.replies.split = false
+    c.replies.echoQueries = true
+    c.replies.failSettings = true
+    await write('*GET(CLIENT_ID:)#')
+    await write('*SET(CLIENT_ID:X2345678)#')
+    expect(heard.slice(2)).toEqual(['*GET(CLIENT_ID:)#', '*SET(FAIL)#'])
+    expect(c.settings.CLIENT_ID).toBe('ABCD1234')
+    await write('*SET(RESTART:)#')
+    expect(heard).toHaveLength(4)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(p.sim.ble.connected()).toEqual([])
+  })
+
   it("the demo's area: three modules, a band and two unnamed devices, which can all go out of range", async () => {
     const area = attachDemoModules(p.sim.ble)
     expect(Object.keys(area.modules)).toEqual(['KV4G20240001', 'KV4G20240002', 'KVLR20240501'])

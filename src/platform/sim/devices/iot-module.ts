@@ -45,15 +45,25 @@ export interface IotModuleControls {
   readonly json: Record<string, unknown>
   /** when set, it answers nothing */
   silent: boolean
+  /** how it answers from now on: each reply split over two notifications, a query echoed bare, settings refused */
+  readonly replies: { split: boolean; echoQueries: boolean; failSettings: boolean }
   /** the next `times` connection attempts are refused */
   refuseConnects(times: number): void
   /** enabling its notifications fails */
   refuseNotifications(on: boolean): void
   /** it drops the BLE link, as after a restart */
   dropLink(): void
+  /** it notifies these bytes on its notify characteristic, unasked */
+  notify(bytes: Uint8Array): void
 }
 
 const LINE_END = /\r?\n$/
+
+/** How long a module takes to drop its link after a setting that restarts it. */
+export const MODULE_RESTART_DROP_MS = 1000
+
+/** Settings after which the module restarts by itself. */
+const RESTARTING_KEYS = ['CLIENT_ID', 'RESTART']
 
 /** The pairs of "K:v,K:v"; a piece without exactly one colon is left out. */
 function pairs(body: string): Array<[string, string]> {
@@ -71,6 +81,7 @@ export class SimIotModule {
   private readonly json: Record<string, unknown> = {}
   private readonly received: string[] = []
   private silent = false
+  private readonly replies = { split: false, echoQueries: false, failSettings: false }
   private ble: SimBleControls | null = null
 
   constructor(private readonly opts: IotModuleOptions) {
@@ -89,9 +100,11 @@ export class SimIotModule {
       set silent(on: boolean) {
         self.silent = on
       },
+      replies: this.replies,
       refuseConnects: (times) => this.ble?.refuseConnects(this.deviceId, times),
       refuseNotifications: (on) => this.ble?.failNotify(on, this.deviceId),
       dropLink: () => this.ble?.dropConnection(this.deviceId),
+      notify: (bytes) => this.ble?.notify(this.deviceId, this.ids.service, this.ids.notify, bytes),
     }
   }
 
@@ -138,6 +151,7 @@ export class SimIotModule {
   answer(text: string): string | null {
     const line = text.replace(LINE_END, '')
     const get = /^\*GET\(([^]*)\)#$/.exec(line)
+    if (get && this.replies.echoQueries) return line
     if (get) {
       const keys = pairs(get[1].endsWith(':') ? get[1] : get[1] + ':').map(([k]) => k)
       if (keys.length === 0) return null
@@ -146,8 +160,18 @@ export class SimIotModule {
     const set = /^\*SET\(([^]*)\)#$/.exec(line)
     if (set) {
       const list = pairs(set[1])
-      if (list.length === 0) return '*SET(FAIL)#'
+      // a restart answers nothing: the module goes
+      if (list.some(([k]) => k === 'RESTART')) {
+        this.restartSoon()
+        return null
+      }
+      if (list.length === 0 || this.replies.failSettings) return '*SET(FAIL)#'
+      if (list.length === 1 && list[0][0] === 'IOT_LOG') {
+        this.settings.IOT_LOG = list[0][1]
+        return `*SET(IOT_LOG_${list[0][1]}:OK)#`
+      }
       for (const [k, v] of list) this.settings[k] = v
+      if (list.some(([k]) => RESTARTING_KEYS.includes(k))) this.restartSoon()
       return '*SET(OK)#'
     }
     if (line.startsWith('{')) {
@@ -161,6 +185,11 @@ export class SimIotModule {
       }
     }
     return null
+  }
+
+  /** A restart: the link drops a little later. */
+  private restartSoon(): void {
+    setTimeout(() => this.ble?.dropConnection(this.deviceId), MODULE_RESTART_DROP_MS)
   }
 
   blePeripheral(): SimBlePeripheral {
@@ -177,7 +206,12 @@ export class SimIotModule {
         this.received.push(text.replace(LINE_END, ''))
         if (this.silent) return
         const reply = this.answer(text)
-        if (reply !== null) notify(ids.service, ids.notify, new TextEncoder().encode(reply))
+        if (reply === null) return
+        const bytes = new TextEncoder().encode(reply)
+        if (!this.replies.split || bytes.length < 2) return notify(ids.service, ids.notify, bytes)
+        const half = Math.floor(bytes.length / 2)
+        notify(ids.service, ids.notify, bytes.slice(0, half))
+        notify(ids.service, ids.notify, bytes.slice(half))
       },
     }
   }
