@@ -207,6 +207,14 @@ export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`
 }
 
+const SQLITE_HEADER = 'SQLite format 3\u0000'
+
+/** Whether the file begins with the SQLite header (a saved error page or a cut download does not). */
+async function isSqliteFile(path: string): Promise<boolean> {
+  const bytes = await platform.files.readBytes(path)
+  return bytes.length >= SQLITE_HEADER.length && Array.from(SQLITE_HEADER).every((c, i) => bytes[i] === c.charCodeAt(0))
+}
+
 export function funcodeTableSql(version: string): string {
   return `select * FROM ${quoteIdentifier(`FUNCODE_${version}_T`)}`
 }
@@ -220,6 +228,7 @@ export async function readProfileTables(path: string, version: string, kind: Pro
   // a database left open by an earlier page or attempt would refuse the open
   await sqlite.close(PROFILE_DB_LINK)
   try {
+    if (!(await isSqliteFile(path))) throw new Error(`${path} is not an SQLite database`)
     await sqlite.open(PROFILE_DB_LINK, path)
   } catch (e) {
     await sqlite.close(PROFILE_DB_LINK).catch(() => undefined)

@@ -8,7 +8,7 @@
 import { USB_DEVICE_EVENTS, type NativeEventFacility, type UsbDevicePlugin } from '@/platform'
 import { type QueueClock, ServoSendQueue, systemClock } from './queue'
 import { servoUsbLinkPort } from './ports'
-import { type ServoEmit, ServoReceivePath } from './receive-path'
+import { type ServoEventPayloads, ServoReceivePath } from './receive-path'
 import { type FuncodeRow, cellText, firstNumber, usbAddrOf } from './rows'
 
 /** The servo drive's USB identity as the plug-in is asked to open it. */
@@ -49,7 +49,8 @@ export interface ServoLinkView {
   changed(): void
 }
 
-export type ServoLinkEmit = ServoEmit & ((event: typeof SERVO_COMMU_STATUS_EVENT, payload: unknown) => void)
+/** sends an app-wide event of the link: a checked frame, other data, or the link lost while covered */
+export type ServoLinkEmit = (event: keyof ServoEventPayloads | typeof SERVO_COMMU_STATUS_EVENT, payload: unknown) => void
 
 export interface ServoLinkOptions {
   facilities: ServoLinkFacilities
