@@ -269,6 +269,22 @@ describe('expired sign-in ("555")', () => {
     expect(fakeUi.reLaunch).toHaveBeenCalledWith({ url: '/pages/login/login' })
   })
 
+  it('keeps the servo profile, user level and follow list', async () => {
+    vi.useFakeTimers()
+    const servo = {
+      VELMAR_SERVO_PROFILE_INFO: { name: 'SV_KS300_V1.20', path: '/data/app/files/velmar-profiles/sv.db', ver: 'V1.20' },
+      VELMAR_USER_AUTHORITY_LEVEL: 3,
+      VELMAR_SERVO_FOLLOW_FUNC_LIST: { funcodes: ['P0.02'], statusParam: ['R0.30'] },
+    }
+    for (const [key, value] of Object.entries(servo)) storage.set(key, value)
+    storage.set('cmuid', 1)
+    answers.push(reply({ msgCode: '555', message: 'expired' }))
+    await http.post('appcm/ssjk')
+    for (const [key, value] of Object.entries(servo)) expect(storage.get(key)).toEqual(value)
+    expect(storage.map.has('cmuid')).toBe(false)
+    await vi.advanceTimersByTimeAsync(500)
+  })
+
   it('writes the user name and guide flag back empty when they were absent', async () => {
     vi.useFakeTimers()
     answers.push(reply({ msgCode: 555 }))

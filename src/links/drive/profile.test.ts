@@ -90,6 +90,10 @@ describe('picker items', () => {
     const forged = pickerItemsOf([{ ...KV580, version: ['x" OR 1'] }])
     expect(pickerAnswerFor(answer('VFD', ['KV580_TQ61A', 'x" OR 1'], forged), 'VFD', own)).toBeNull()
     expect(pickerAnswerFor('nonsense', 'VFD', own)).toBeNull()
+    // a VFD choice needs its version level; a servo choice is the file alone, its table the first version
+    expect(pickerAnswerFor(answer('VFD', ['KV580_TQ61A']), 'VFD', own)).toBeNull()
+    expect(pickerAnswerFor(answer('SERVO', ['KV580_TQ61A']), 'SERVO', own)).toEqual({ item: own[0], version: 'V5.12' })
+    expect(pickerAnswerFor(answer('SERVO', ['KV580_TQ61A', 'V5.13']), 'SERVO', own)).toBeNull()
   })
 
   it('read the cloud list, and nothing from a refusal or a reply without a list', async () => {

@@ -31,15 +31,31 @@ export interface ProfileKind {
   sub?: string
   /** the database has a `STATUS_T` table to read (the servo profiles have none) */
   statusTable: boolean
+  /** the follow list a new profile starts with */
+  emptyFollowList: Record<string, unknown[]>
+  /**
+   * the picker offers file names only (one level): the version naming the function-code table is
+   * the entry's first, and the stored record keeps it as `ver`, with no `version`
+   */
+  fileOnly: boolean
 }
 
-export const VFD_PROFILE: ProfileKind = { type: 'VFD', recordKey: 'VELMAR_PROFILE_INFO', followKey: 'VELMAR_VFD_FOLLOW_FUNC_LIST', statusTable: true }
+export const VFD_PROFILE: ProfileKind = {
+  type: 'VFD',
+  recordKey: 'VELMAR_PROFILE_INFO',
+  followKey: 'VELMAR_VFD_FOLLOW_FUNC_LIST',
+  statusTable: true,
+  emptyFollowList: { funcodes: [] },
+  fileOnly: false,
+}
 export const SERVO_PROFILE: ProfileKind = {
   type: 'SERVO',
   recordKey: 'VELMAR_SERVO_PROFILE_INFO',
   followKey: 'VELMAR_SERVO_FOLLOW_FUNC_LIST',
   sub: 'servo',
   statusTable: false,
+  emptyFollowList: { funcodes: [], statusParam: [] },
+  fileOnly: true,
 }
 
 export interface PickerChild {
@@ -64,6 +80,7 @@ export interface ProfilePickerConfig {
   funcTableDatas: PickerItem[]
 }
 
+/** A loaded profile: its file name, the version naming its function-code table, its saved file. */
 export interface ProfileRecord {
   name: string
   version: string
@@ -110,18 +127,30 @@ export function pickerItemsOf(list: unknown): PickerItem[] {
   return items
 }
 
+/** The picker items of a kind: a file-only kind's entries have no version level (empty `children`). */
+export function pickerItemsFor(type: unknown, list: unknown): PickerItem[] {
+  const items = pickerItemsOf(list)
+  return type === SERVO_PROFILE.type ? items.map((item) => ({ ...item, children: [] })) : items
+}
+
 /** The cloud's profile list; empty on any reply but a success with a list. */
 export async function fetchPickerItems(kind: ProfileKind): Promise<PickerItem[]> {
   const data = recordData(await awaitReply(api.getVelmarProfileList(kind.sub ? { sub: kind.sub } : {})))
-  return pickerItemsOf(data?.list)
+  return pickerItemsFor(kind.type, data?.list)
 }
 
-/** The picker item and version a path names, when both are among the items. */
-export function findChoice(items: PickerItem[], path: unknown): { item: PickerItem; version: string } | null {
-  if (!isTextList(path) || path.length < 2) return null
+/**
+ * The picker item and version a path names, when both are among the items. For a file-only kind
+ * the path is the file alone and the version the entry's first (empty when it lists none, which
+ * no table can be read by).
+ */
+export function findChoice(items: PickerItem[], path: unknown, fileOnly = false): { item: PickerItem; version: string } | null {
+  if (!isTextList(path) || path.length < 1) return null
   const item = items.find((i) => i.text === path[0])
-  const child = item?.children.find((c) => c.text === path[1])
-  return item && child ? { item, version: child.text } : null
+  if (!item) return null
+  if (fileOnly) return path.length === 1 ? { item, version: item.version[0] ?? '' } : null
+  const child = path.length === 2 ? item.children.find((c) => c.text === path[1]) : undefined
+  return child ? { item, version: child.text } : null
 }
 
 /**
@@ -146,18 +175,28 @@ export function profilePickerUrl(config: ProfilePickerConfig): string {
  */
 export function pickerAnswerFor(payload: unknown, type: ProfileType, items: PickerItem[]): { item: PickerItem; version: string } | null {
   if (!isRecord(payload) || payload.type !== type) return null
-  return findChoice(items, payload.multiPickerSelt)
+  return findChoice(items, payload.multiPickerSelt, type === SERVO_PROFILE.type)
 }
 
 // ---------------------------------------------------------------------------------------------
 // Records
 
+/**
+ * The stored record of a kind. A file-only kind's record is {name, path, ver}; its `ver` is
+ * returned as `version`.
+ */
 export function readProfileRecord(kind: ProfileKind): ProfileRecord | null {
   const v = platform.storage.get<unknown>(kind.recordKey)
   if (!isRecord(v)) return null
-  const { name, version, path } = v
+  const { name, path } = v
+  const version = kind.fileOnly && typeof v.ver === 'string' ? v.ver : v.version
   if (typeof name !== 'string' || typeof version !== 'string' || typeof path !== 'string' || path === '') return null
   return { name, version, path }
+}
+
+/** The record as the key-value store keeps it. */
+function storedRecord(kind: ProfileKind, record: ProfileRecord): Record<string, string> {
+  return kind.fileOnly ? { name: record.name, path: record.path, ver: record.version } : { ...record }
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -166,6 +205,14 @@ export function readProfileRecord(kind: ProfileKind): ProfileRecord | null {
 /** A name as an SQL identifier: in double quotes, any double quote in it doubled. */
 export function quoteIdentifier(name: string): string {
   return `"${name.replace(/"/g, '""')}"`
+}
+
+const SQLITE_HEADER = 'SQLite format 3\u0000'
+
+/** Whether the file begins with the SQLite header (a saved error page or a cut download does not). */
+async function isSqliteFile(path: string): Promise<boolean> {
+  const bytes = await platform.files.readBytes(path)
+  return bytes.length >= SQLITE_HEADER.length && Array.from(SQLITE_HEADER).every((c, i) => bytes[i] === c.charCodeAt(0))
 }
 
 export function funcodeTableSql(version: string): string {
@@ -181,6 +228,7 @@ export async function readProfileTables(path: string, version: string, kind: Pro
   // a database left open by an earlier page or attempt would refuse the open
   await sqlite.close(PROFILE_DB_LINK)
   try {
+    if (!(await isSqliteFile(path))) throw new Error(`${path} is not an SQLite database`)
     await sqlite.open(PROFILE_DB_LINK, path)
   } catch (e) {
     await sqlite.close(PROFILE_DB_LINK).catch(() => undefined)
@@ -280,8 +328,8 @@ export async function loadChosenProfile(
   }
   const replaced = readProfileRecord(kind)
   const record: ProfileRecord = { name: choice.item.text, version: choice.version, path }
-  platform.storage.set(kind.recordKey, record)
-  platform.storage.set(kind.followKey, { funcodes: [] })
+  platform.storage.set(kind.recordKey, storedRecord(kind, record))
+  platform.storage.set(kind.followKey, structuredClone(kind.emptyFollowList))
   if (replaced && replaced.path !== path) await removeQuietly(replaced.path)
   return { record, tables }
 }

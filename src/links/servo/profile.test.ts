@@ -88,7 +88,9 @@ describe('the sample servo profiles', () => {
     expect(sqlOf()).toEqual(['select * FROM "FAULT_T"', 'select * FROM "FUNCODE_V1.20_T"'])
     expect(record).toMatchObject({ name: 'SV_KS300_V1.20', version: 'V1.20' })
     expect(readServoProfileRecord()).toEqual(record)
-    expect(p.storage.get('VELMAR_SERVO_FOLLOW_FUNC_LIST')).toEqual({ funcodes: [] })
+    // stored as the servo record: the table's version as `ver`, no `version`
+    expect(p.storage.get('VELMAR_SERVO_PROFILE_INFO')).toEqual({ name: 'SV_KS300_V1.20', path: record.path, ver: 'V1.20' })
+    expect(p.storage.get('VELMAR_SERVO_FOLLOW_FUNC_LIST')).toEqual({ funcodes: [], statusParam: [] })
     const rows = tables.funcodeInfoTable
     expect(getServoSystemStatusFuncInfo(rows, record.name)).toMatchObject({ funIndex: 'R0.30', usbAddr: '4126' })
     expect(getServoSaveFuncInfo(rows, record.name)).toMatchObject({ funIndex: 'P4.91', dataTypeIndex: 2 })

@@ -34,7 +34,7 @@ export async function readServoProfileTables(path: string, ver: string): Promise
 
 /** The cloud's servo profiles. The servo picker offers file names only: no version level. */
 export async function fetchServoPickerItems(): Promise<PickerItem[]> {
-  return (await fetchPickerItems(SERVO_PROFILE)).map((item) => ({ ...item, children: [] }))
+  return fetchPickerItems(SERVO_PROFILE)
 }
 
 /**
@@ -50,7 +50,7 @@ export async function loadServoProfile(item: PickerItem, opts: LoadOptions = {})
   return { record, tables: servoTables(tables) }
 }
 
-/** The stored servo profile record; its `version` names the function-code table. */
+/** The stored servo profile record ({name, path, ver}); its `ver` comes back as `version` and names the function-code table. */
 export function readServoProfileRecord(): ProfileRecord | null {
   return readProfileRecord(SERVO_PROFILE)
 }

@@ -84,6 +84,18 @@ describe('account deletion', () => {
     expect(paths()).toEqual(['pages/me/account-and-security/account-and-security'])
   })
 
+  it('keeps the servo profile, user level and follow list, which belong to the phone', async () => {
+    const servo = {
+      VELMAR_SERVO_PROFILE_INFO: { name: 'SV_KS300_V1.20', path: '/data/app/files/velmar-profiles/sv.db', ver: 'V1.20' },
+      VELMAR_USER_AUTHORITY_LEVEL: 3,
+      VELMAR_SERVO_FOLLOW_FUNC_LIST: { funcodes: ['P0.02'], statusParam: ['R0.30'] },
+    }
+    await openPage({ ...STORED, ...servo })
+    app.cloud.on('appcm/delAuthorityUser', { msgCode: '0', message: '' })
+    await tapAndAnswer(true)
+    expect(stored()).toEqual({ set_language: 'es', VELMAR_PROFILE_INFO: { p: 1 }, VELMAR_VFD_FOLLOW_FUNC_LIST: [3], ...servo })
+  })
+
   it('cancel sends nothing; without a sign-in record nothing is sent either', async () => {
     await openPage()
     await tapAndAnswer(false)

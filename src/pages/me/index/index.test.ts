@@ -236,6 +236,18 @@ describe('me tab: sign-out', () => {
     }
   })
 
+  it('keeps the servo profile, user level and follow list, which belong to the phone', async () => {
+    const servo = {
+      VELMAR_SERVO_PROFILE_INFO: { name: 'SV_KS300_V1.20', path: '/data/app/files/velmar-profiles/sv.db', ver: 'V1.20' },
+      VELMAR_USER_AUTHORITY_LEVEL: 3,
+      VELMAR_SERVO_FOLLOW_FUNC_LIST: { funcodes: ['P0.02'], statusParam: ['R0.30'] },
+    }
+    await openMe({ storage: { ...SIGNED_IN, ...servo } })
+    app.cloud.on('appcm/delUserClientId', { msgCode: '0', message: '' })
+    await confirmSignOut()
+    for (const [key, value] of Object.entries(servo)) expect(app.platform.storage.get(key)).toEqual(value)
+  })
+
   it('an absent user name and guide flag come back empty; empty optional keys are not written', async () => {
     await openMe({ storage: { cmuid: 1, set_language: '', industryUserPrefix: 'kyj_' } })
     app.cloud.on('appcm/delUserClientId', { msgCode: '0', message: '' })

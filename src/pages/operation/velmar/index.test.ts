@@ -70,6 +70,7 @@ describe('commissioning entry page', () => {
   it.each([
     ['a drive profile', { VELMAR_PROFILE_INFO: PROFILE }],
     ['only a servo profile', { VELMAR_SERVO_PROFILE_INFO: PROFILE }],
+    ['only a servo profile as the servo page stores it', { VELMAR_SERVO_PROFILE_INFO: { name: 'SV_KS300_V1.20', path: '/data/app/files/sv.db', ver: 'V1.20' } }],
   ])('opens a card at once with %s stored', async (_case, storage) => {
     await open(storage)
     await tap(1)

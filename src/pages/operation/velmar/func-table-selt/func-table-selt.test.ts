@@ -17,10 +17,10 @@ const ITEMS = pickerItemsOf([
 let app: TestApp
 afterEach(() => closeApp(app))
 
-async function open(selt: string[], maskClick = true) {
+async function open(selt: string[], maskClick = true, type = 'VFD', funcTableDatas = ITEMS) {
   useFakeClock()
   app = await openOnBlankStart()
-  const config: ProfilePickerConfig = { maskClick, type: 'VFD', multiPickerSelt: selt, funcTableDatas: ITEMS }
+  const config: ProfilePickerConfig = { maskClick, type, multiPickerSelt: selt, funcTableDatas }
   await host.navigateTo(profilePickerUrl(config))
   await app.settle()
   const answers: unknown[] = []
@@ -51,6 +51,22 @@ describe('profile picker', () => {
     expect(paths()).toEqual(['pages/index/index', PICKER])
     await vi.advanceTimersByTimeAsync(50)
     expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('offers servo profiles by file name alone and answers the one text', async () => {
+    const servo = ITEMS.map((i) => ({ ...i, children: [] }))
+    const { answers, cascader } = await open(['KV580_TQ61A'], true, 'SERVO', servo)
+    expect(cascader.props('modelValue')).toBe('1')
+    const options = cascader.props('options') as { text: string; value: string; disabled: boolean; children?: unknown[] }[]
+    // one level, every file choosable (a file listing no version fails at its load, with a message)
+    expect(options.map((o) => [o.text, o.disabled, o.children])).toEqual([
+      ['KV300_TQ61', false, undefined],
+      ['KV580_TQ61A', false, undefined],
+      ['EMPTY', false, undefined],
+    ])
+    cascader.vm.$emit('finish', { value: '0', selectedOptions: [options[0]], tabIndex: 0 })
+    await app.settle()
+    expect(answers).toEqual([{ maskClick: true, type: 'SERVO', multiPickerSelt: ['KV300_TQ61'], funcTableDatas: servo }])
   })
 
   it('opens on nothing for a path it does not list, and closes without an answer', async () => {
