@@ -2,12 +2,15 @@
 // me tabs, the message centre's "…" and the news "More" take taps on at least 44 x 44 px that no
 // neighbour covers; texts fit, or wrap between words, never inside one. The small controls of the
 // device screens (device detail, charts, search, groups, pump control) take taps on 44 x 44 px
-// around their middle though they are drawn smaller.
+// around their middle though they are drawn smaller. At 200 % (the page zoomed to 180 px, or the
+// text alone doubled at 360 px) the texts of the home and work tabs, the device tab, the history faults, the drive tool's entry
+// and the pump control fit their boxes and lie over nothing; the grids may wrap to fewer columns.
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { HOME, launch, layerShown, poll, simRadiosReady } from './helpers.js'
-import { signIn, startSignedOut } from './screens.js'
+import { signIn, startSignedOut, walkDemoScreens, walkPumpScreens } from './screens.js'
+import { doubleText, textFaults } from './text-fit.js'
 
 const ME = 'pages/me/index/index'
 const WORK = 'pages/operation/index/index'
@@ -271,4 +274,29 @@ for (const [lang, locale] of [['en', 'en-US'], ['es', 'es-ES']]) {
     await assertTapAreas(page, ENTRY, Array.from({ length: modes }, (_, i) => `[data-test="tr-mode-${i}"]`))
     assert.deepEqual(errors, [])
   })
+}
+
+const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive tool entry', 'pump remote control'])
+
+// 200 % two ways: the page zoomed (a 360 px phone seen as 180 px) and the text alone doubled on a
+// 360 px phone
+for (const [lang, locale] of [['en', 'en-US'], ['zh-Hans', 'zh-CN'], ['es', 'es-ES']]) {
+  for (const [account, walk] of /** @type {const} */ ([['demo', walkDemoScreens], ['gfsbdemo', walkPumpScreens]])) {
+    test(`texts fit at 200 % on the ${account} screens in ${lang}`, async (t) => {
+      /** @type {string[]} */
+      const faults = []
+      for (const [how, width] of /** @type {const} */ ([['zoomed', 180], ['text doubled', 360]])) {
+        const session = await launch({ locale, viewport: { width, height: 780 } })
+        t.after(() => session.close())
+        await walk(session.page, lang, async (screen, route) => {
+          if (!ZOOMED.has(screen)) return
+          const restore = how === 'text doubled' ? await doubleText(session.page, route) : null
+          faults.push(...(await textFaults(session.page, route)).map((f) => `${how}, ${screen}: ${f}`))
+          await restore?.()
+        })
+        assert.deepEqual(session.errors, [])
+      }
+      assert.deepEqual(faults, [])
+    })
+  }
 }
