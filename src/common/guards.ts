@@ -1,10 +1,10 @@
 // Readers for values from outside: cloud replies, addresses, the key-value store. Each one answers
 // with a value of its own type for any input and never throws.
 
+import { isRecord } from '@/platform/guards'
+
 /** A plain record: an object that is neither null nor a list. */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 /** The record, or undefined for anything else. */
 export function recordOf(v: unknown): Record<string, unknown> | undefined {

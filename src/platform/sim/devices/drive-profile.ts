@@ -3,11 +3,8 @@
 // that format.
 import kv580 from '../../../../devcloud/profiles/kv580.json'
 import kv300 from '../../../../devcloud/profiles/kv300.json'
+import { isRecord } from '../../guards'
 
-// The simulated phone keeps to its own layer: its own record check, not the app's readers.
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 export interface DriveRegister {
   /** 0–65535 */

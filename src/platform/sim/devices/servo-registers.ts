@@ -7,6 +7,7 @@ import ks300v200 from '../../../../devcloud/profiles/servo/sv-ks300-v200-rz518.j
 import ks500v100 from '../../../../devcloud/profiles/servo/sv-ks500-v100.json'
 
 import type { SimServoRegister } from './servo-drive'
+import { isRecord } from '../../guards'
 
 export type { SimServoRegister }
 
@@ -23,7 +24,6 @@ export interface ServoSampleProfile {
 
 const SAMPLES: unknown[] = [ks300v090, ks300v120, ks300v200, ks500v100]
 
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const firstNumber = (v: unknown): number | undefined => {
   const m = /\d+/.exec(text(v))
