@@ -4,34 +4,16 @@
 // "*SET(K:v,...)#", each ending in CR LF) and JSON messages with its own small parser, keeps what
 // was set, and answers on the notify characteristic.
 import type { SimBleControls, SimBleNotify, SimBlePeripheral, SimBleService } from '../ble'
+import { MODULE_COMMAND_HANDLERS, type ModuleCommandContext } from './module-commands'
+import type { IotModuleOptions } from './iot-module-options'
+
+export type { IotModuleOptions, IotModuleQuirk } from './iot-module-options'
 
 export const MODULE_FFF0_SERVICE = '0000FFF0-0000-1000-8000-00805F9B34FB'
 export const MODULE_FFF1_NOTIFY = '0000FFF1-0000-1000-8000-00805F9B34FB'
 export const MODULE_FFF2_WRITE = '0000FFF2-0000-1000-8000-00805F9B34FB'
 export const MODULE_ABCD_SERVICE = '0000ABCD-0000-1000-8000-00805F9B34FB'
 export const MODULE_CDEF_CHARACTERISTIC = '0000CDEF-0000-1000-8000-00805F9B34FB'
-
-/** Ways a module can differ from a sound one, for the BLE list's checks. */
-export type IotModuleQuirk =
-  /** offers both services, FFF0 first and ABCD last */
-  | 'both-services'
-  /** reports its service id in lower case */
-  | 'lower-case-service'
-  /** has no notify characteristic */
-  | 'no-notify'
-  /** has no write characteristic */
-  | 'no-write'
-
-export interface IotModuleOptions {
-  /** the adaptor code, which is the BLE name */
-  adaptorCode: string
-  moduleType?: 0 | 1
-  deviceId?: string
-  RSSI?: number
-  quirk?: IotModuleQuirk
-  /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
-  settings?: Record<string, string>
-}
 
 export interface IotModuleControls {
   readonly adaptorCode: string
@@ -66,7 +48,7 @@ export const MODULE_RESTART_DROP_MS = 1000
 const RESTARTING_KEYS = ['CLIENT_ID', 'RESTART']
 
 /** The pairs of "K:v,K:v"; a piece without exactly one colon is left out. */
-function pairs(body: string): Array<[string, string]> {
+export function pairs(body: string): Array<[string, string]> {
   const out: Array<[string, string]> = []
   for (const piece of body.split(',')) {
     const kv = piece.split(':')
@@ -147,9 +129,34 @@ export class SimIotModule {
     return [{ uuid: '00001800-0000-1000-8000-00805F9B34FB', characteristics: [] }, own]
   }
 
+  /** What a command handler may use: the module's state, its restart and a reply sent later. */
+  private get context(): ModuleCommandContext {
+    return {
+      settings: this.settings,
+      json: this.json,
+      options: this.opts,
+      restartSoon: () => this.restartSoon(),
+      notifyLater: (reply, ms) => {
+        setTimeout(() => {
+          if (!this.silent) this.controls.notify(new TextEncoder().encode(reply))
+        }, ms)
+      },
+    }
+  }
+
   /** The answer to one text command or JSON message, or null. */
   answer(text: string): string | null {
     const line = text.replace(LINE_END, '')
+    const ctx = this.context
+    for (const handle of MODULE_COMMAND_HANDLERS) {
+      const reply = handle(line, ctx)
+      if (reply !== undefined) return reply
+    }
+    return this.answerGeneric(line)
+  }
+
+  /** Plain GET and SET of stored keys, and JSON messages merged into one record. */
+  private answerGeneric(line: string): string | null {
     const get = /^\*GET\(([^]*)\)#$/.exec(line)
     if (get && this.replies.echoQueries) return line
     if (get) {

@@ -1,0 +1,17 @@
+import type { IotModuleOptions } from '../iot-module-options'
+
+export interface ModuleCommandContext {
+  /** the text settings, as GET reads and SET stores them */
+  readonly settings: Record<string, string>
+  /** the fields of the JSON messages written to the module, merged */
+  readonly json: Record<string, unknown>
+  /** what the module was made with */
+  readonly options: IotModuleOptions
+  /** the module restarts: its link drops a little later */
+  restartSoon(): void
+  /** notifies this reply after `ms` milliseconds, unless the module has gone silent */
+  notifyLater(reply: string, ms: number): void
+}
+
+/** A reply, null for "taken, no answer", or undefined for "not mine". */
+export type ModuleCommandHandler = (line: string, ctx: ModuleCommandContext) => string | null | undefined
