@@ -15,7 +15,7 @@ import { awaitReply } from '@/common/reply'
 import { showComToast } from '@/common/toast'
 import { decodeBleInfo, type ModuleBleRecord } from '@/links/module/ble-record'
 import { bindModulePort, type ModulePort } from '@/links/module/port'
-import { buildModuleSetting, FRAME_TIMING, runReplyTests, type ReplyTest } from '@/links/module/settings-frame'
+import { buildModuleSetting, FRAME_TIMING, RESTART_COMMAND, runReplyTests, type ReplyTest } from '@/links/module/settings-frame'
 
 export const FRAME_TEXTS = {
   success: 'apn.配置成功',
@@ -25,8 +25,8 @@ export const FRAME_TEXTS = {
 } as const
 
 export interface SettingsPageOptions {
-  /** the page's first command, written 500 ms after notifications are on */
-  firstRequest: string
+  /** the page's first command, written 500 ms after notifications are on (none: the page only listens) */
+  firstRequest?: string
   /** the page's reply tests, in its order */
   tests: ReplyTest[]
 }
@@ -34,8 +34,8 @@ export interface SettingsPageOptions {
 export interface SubmitOptions {
   /** the page's checks in order: the translation key of the first that fails, or null */
   check(): string | null
-  /** translation key of the question; "?" is added */
-  question: string
+  /** translation key of the question, or a function giving its text; "?" is added */
+  question: string | (() => string)
   /** the setting's pairs, and the label key of each field for a refused value */
   pairs(): Array<readonly [string, string]>
   fieldTitle(key: string): string
@@ -74,7 +74,10 @@ export function useSettingsPage(options: SettingsPageOptions) {
     port = bindModulePort(platform.ble, r)
     offReply = port.onReply(handleReceiveBleDatas)
     port.listen(true).then(
-      () => void timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest)),
+      () => {
+        const first = options.firstRequest
+        if (first !== undefined) timer.after(FRAME_TIMING.firstRequestMs, () => void write(first))
+      },
       () => {
         if (!closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
       },
@@ -97,7 +100,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
       return
     }
     $msg.confirm(
-      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
+      { title: t(FRAME_TEXTS.tips), content: `${typeof submit.question === 'function' ? submit.question() : t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (!answer.confirm || closed) return
         commandDesc = built.commandDesc
@@ -113,9 +116,14 @@ export function useSettingsPage(options: SettingsPageOptions) {
     void setMmoduleConfigOpr(record.value)
   }
 
-  async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
+  /** Posts the operation log of the last confirmed setting: whether a reply came while the page is open. */
+  async function logSetting(r: ModuleBleRecord): Promise<boolean> {
     const reply = await awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc, adaptorCode: r.name }))
-    if (closed || reply.kind === 'failed' || returning !== null) return
+    return !closed && reply.kind !== 'failed'
+  }
+
+  async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
+    if (!(await logSetting(r)) || returning !== null) return
     returning = timer.after(FRAME_TIMING.returnMs, () => {
       if (!closed) void host.navigateBack().catch(() => undefined)
     })
@@ -133,5 +141,15 @@ export function useSettingsPage(options: SettingsPageOptions) {
     timer.clearAll()
   })
 
-  return { record, smartConfig, success, handleReceiveBleDatas }
+  /** The success of a setting that restarts the module: the restart, the log, the toast; resolves whether the log got a reply. */
+  async function restartSuccess(): Promise<boolean> {
+    const r = record.value
+    if (closed || !r) return false
+    void write(RESTART_COMMAND)
+    const logged = logSetting(r)
+    showComToast(t(FRAME_TEXTS.success))
+    return logged
+  }
+
+  return { record, smartConfig, success, restartSuccess, handleReceiveBleDatas, write, closed: () => closed }
 }
