@@ -20,4 +20,8 @@ export interface IotModuleOptions {
   quirk?: IotModuleQuirk
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
+  /** the lines of its policy file, without the end mark (a serial line and two Ethernet devices when not given) */
+  policyLines?: string[]
+  /** how many characters of the policy file go in one notification (20 when not given) */
+  policyChunk?: number
 }

@@ -135,6 +135,7 @@ export class SimIotModule {
       settings: this.settings,
       json: this.json,
       options: this.opts,
+      settingsRefused: this.replies.failSettings,
       restartSoon: () => this.restartSoon(),
       notifyLater: (reply, ms) => {
         setTimeout(() => {

@@ -7,6 +7,8 @@ export interface ModuleCommandContext {
   readonly json: Record<string, unknown>
   /** what the module was made with */
   readonly options: IotModuleOptions
+  /** settings are refused ("*SET(FAIL)#") for now */
+  readonly settingsRefused: boolean
   /** the module restarts: its link drops a little later */
   restartSoon(): void
   /** notifies this reply after `ms` milliseconds, unless the module has gone silent */
