@@ -18,6 +18,17 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
+const MODULE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MC = 'pages/operation/module-config'
+/** what the older demo module reports of itself, reached from its hub tiles; the policy file leads on */
+const MODULE_REPORTS = [
+  { name: 'module status', tile: 7, route: `${MC}/module-status/module-status`, ready: '[data-test="row-value"]' },
+  { name: 'module network method', tile: 5, route: `${MC}/network-connection-method/network-connection-method`, ready: '[data-test="method"]' },
+  { name: 'module logs', tile: 8, route: `${MC}/module-logs/module-logs`, ready: '[data-test="log-line"]' },
+  { name: 'module MSIP', tile: 3, route: `${MC}/msip-config/msip-config`, ready: '[data-test="submit"]' },
+  { name: 'module policy file', tile: 6, route: `${MC}/policy-file-config/policy-file-config`, ready: '[data-test="policy-line"]' },
+]
+const MODULE_COMMU = `${MC}/policy-file-config/commu-params-config/commu-params-config`
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -166,6 +177,26 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+
+  await fromWorkTab(page, 1012, MODULE_HUB)
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="ble-connect"]`).click()
+  await poll(() => layerShown(page, MODULE_LIST), { message: 'the module BLE list' })
+  await page.locator(`[data-page="${MODULE_LIST}"] [data-test="ble-row"]`, { hasText: 'KV4G20240002' }).click()
+  await shown(page, MODULE_HUB, '[data-test="hub-item-6"]')
+  for (const screen of MODULE_REPORTS) {
+    await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-${screen.tile}"]`).click()
+    await shown(page, screen.route, screen.ready)
+    if (screen.tile === 3) await poll(async () => (await page.locator(`[data-page="${screen.route}"] [data-test="deviceIp"]`).inputValue()) !== '', { message: 'the MSIP read' })
+    await visit(screen.name, screen.route)
+    if (screen.tile === 6) {
+      await page.locator(`[data-page="${screen.route}"] [data-test="commu-params"]`).click()
+      await shown(page, MODULE_COMMU, '[data-test="pick-value"]')
+      await visit('module communication parameters', MODULE_COMMU)
+      await back(page, MODULE_COMMU)
+    }
+    await back(page, screen.route)
+  }
+  await back(page, MODULE_HUB)
 }
 
 /**
