@@ -3,7 +3,7 @@ import fc from 'fast-check'
 import { defineComponent, h as render, ref } from 'vue'
 import { setLocale } from '@/common/i18n'
 import { writeRequest, type JsonSectionKey } from '@/links/module/json-messages'
-import { HUB, openJsonPage, type JsonPageHarness } from './json-page.testing'
+import { HUB, openJsonPage, type JsonPageHarness } from '@/testing/json-page-testing'
 import { useJsonSettingsPage } from './use-json-settings-page'
 
 // Two stand-in pages on the composable: the transmit speed (envelope, tests the error notice) and
@@ -22,6 +22,7 @@ function standIn(section: JsonSectionKey, errorNotice: boolean, fillKey: string,
       return () =>
         render('div', [
           render('span', { 'data-test': 'value' }, value.value),
+          render('span', { 'data-test': 'acks' }, `${String(page.bleInfo.value?.ack)} ${String(page.readInfo.value?.ack)}`),
           render('button', { 'data-test': 'submit', disabled: page.isDisabled.value, onClick: submit }, 'go'),
         ])
     },
@@ -93,13 +94,15 @@ describe('JSON settings page: the write cycle', () => {
     expect(content()).toBe('确定要配置发送速率?')
   })
 
-  it('"failed": the failure at once, the value kept; then "success": the one-button notice, which closes the link and goes back; the hub reports the loss', async () => {
+  it('"failed": the failure at once, the value and the read kept; then "success": the one-button notice, which closes the link and goes back; the hub reports the loss', async () => {
     await open()
     h!.m.replies.failAcks = true
     await confirmWrite()
     expect(h!.app.toast()).toBe('Failed configured')
     expect(button().element.disabled).toBe(false)
     expect(value()).toBe('5')
+    // the last reply is the failed acknowledgement; the read kept for copying members is still the read
+    expect(h!.page().find('[data-test="acks"]').text()).toBe('failed success')
     h!.m.replies.failAcks = false
     await confirmWrite()
     expect(content()).toBe('Configuration successful, module is restarting. Please reconnect the Bluetooth module after 30 seconds')

@@ -9,8 +9,8 @@
 // `useJsonSettingsPage`: a settings page of one section on top of it, as the LoRa and slave
 // pages are built:
 //   1. the read reply, recognised by its text (the error notice first where the page tests it),
-//      decoded and kept in `bleInfo`; "success" fills the form (`fill`), "failed" toasts
-//      "moduleConfig.获取失败"; a reply that does not decode is dropped;
+//      decoded and kept in `bleInfo`; "success" fills the form (`fill`) and is kept in `readInfo`,
+//      "failed" toasts "moduleConfig.获取失败"; a reply that does not decode is dropped;
 //   2. `smartConfig`: the page's checks in order, then the question ("确定要配置", the language's
 //      separator, the item's name), then on confirm the button disabled, the 16-second ticker and
 //      the write message written once;
@@ -131,6 +131,11 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
   const form = JSON_SECTIONS[options.section]
   /** the body of the reply last handled: what pages copy unchanged members from */
   const bleInfo = shallowRef<JsonObject | null>(null)
+  /**
+   * the body of the last read reply acknowledged "success" (null before one): what a write that
+   * copies members of the section must take them from, as an acknowledgement carries none
+   */
+  const readInfo = shallowRef<JsonObject | null>(null)
   const isDisabled = ref(false)
   const entry = usePage()
   let noticeUp = false
@@ -162,8 +167,10 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
       cycle.acknowledge(ack)
       return
     }
-    if (ack === ACK_SUCCESS) options.fill(body)
-    else if (ack === 'failed') showComToast(t(JSON_PAGE_TEXTS.readFailed))
+    if (ack === ACK_SUCCESS) {
+      readInfo.value = body
+      options.fill(body)
+    } else if (ack === 'failed') showComToast(t(JSON_PAGE_TEXTS.readFailed))
   }
 
   /** The submit: checks, the question, and on confirm the write cycle. */
@@ -219,5 +226,5 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
     cycle.stop()
   })
 
-  return { record: link.record, bleInfo, isDisabled, smartConfig, handleReceiveBleDatas: link.handleReceiveBleDatas }
+  return { record: link.record, bleInfo, readInfo, isDisabled, smartConfig, handleReceiveBleDatas: link.handleReceiveBleDatas }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { host } from '@/host'
-import { HUB, openJsonPage, type JsonPageHarness } from '../json-page.testing'
+import { HUB, openJsonPage, type JsonPageHarness } from '@/testing/json-page-testing'
 
 const PAGE = 'pages/operation/module-config/ftp-config/ftp-config'
 const A = 'KV4G20240001'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import fc from 'fast-check'
 import { host } from '@/host'
 import { decodeBleInfo } from '@/links/module/ble-record'
-import { openJsonPage, type JsonPageHarness } from '../../json-page.testing'
+import { openJsonPage, type JsonPageHarness } from '@/testing/json-page-testing'
 import { applyLoraInfoReply, LORA_READS, loraInfoRows, type LoraInfoState } from './lora-info-chain'
 
 const PAGE = 'pages/operation/module-config/lora-config/lora-info/lora-info'
