@@ -18,7 +18,9 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
-const MODULE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
+const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const MC = 'pages/operation/module-config'
 /** what the older demo module reports of itself, reached from its hub tiles; the policy file leads on */
 const MODULE_REPORTS = [
@@ -79,6 +81,19 @@ export async function startSignedOut(page, lang) {
 export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
+}
+
+/**
+ * Connects the simulated module `code` through the hub's BLE list and waits for the hub to say so.
+ * @param {import('playwright-core').Page} page @param {string} code
+ */
+async function connectModule(page, code) {
+  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
+  await hub.locator('[data-test="ble-connect"]').click()
+  await shown(page, MODULE_BLE_LIST, `[data-test="ble-row"]:has-text("${code}")`)
+  await page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code }).click()
+  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
+  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
 }
 
 /** @param {import('playwright-core').Page} page @param {number} func @param {string} route */
@@ -178,10 +193,22 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
 
+  // a LoRa module: its information page, read to the end, and its FTP server
   await fromWorkTab(page, 1012, MODULE_HUB)
-  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="ble-connect"]`).click()
-  await poll(() => layerShown(page, MODULE_LIST), { message: 'the module BLE list' })
-  await page.locator(`[data-page="${MODULE_LIST}"] [data-test="ble-row"]`, { hasText: 'KV4G20240002' }).click()
+  await connectModule(page, 'KVLR20240501')
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-LoraTcConfigClick"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="waiting"]`).count()) === 0, { message: 'the LoRa rows filled' })
+  await visit('module LoRa information', MODULE_LORA_INFO)
+  await back(page, MODULE_LORA_INFO)
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-11"]`).click()
+  await shown(page, MODULE_FTP, '[data-test="submit"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
+  await visit('module FTP server', MODULE_FTP)
+  await back(page, MODULE_FTP)
+
+  // the older 4G module: what it reports of itself, and its policy file leading on to the communication parameters
+  await connectModule(page, 'KV4G20240002')
   await shown(page, MODULE_HUB, '[data-test="hub-item-6"]')
   for (const screen of MODULE_REPORTS) {
     await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-${screen.tile}"]`).click()
@@ -196,7 +223,6 @@ export async function walkDemoScreens(page, lang, visit) {
     }
     await back(page, screen.route)
   }
-  await back(page, MODULE_HUB)
 }
 
 /**

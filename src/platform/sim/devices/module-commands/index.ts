@@ -3,6 +3,7 @@
 // undefined for a command that is not its own, which the next handler and at last the module's
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
+import { answerJsonSection } from './json-sections'
 import { logCommands } from './log'
 import { policyCommands } from './policy'
 import { statusCommands } from './status'
@@ -10,6 +11,7 @@ import { statusCommands } from './status'
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
+  answerJsonSection,
   statusCommands,
   logCommands,
   policyCommands,

@@ -74,7 +74,7 @@ export const policyCommands: ModuleCommandHandler = (line, ctx) => {
   if (!set) return undefined
   const pairs = Object.fromEntries(pairsOf(set[1]))
   if ('COMINFO' in pairs) {
-    if (ctx.settingsRefused) return '*SET(FAIL)#'
+    if (ctx.replies.failSettings) return '*SET(FAIL)#'
     const lines = linesOf(ctx)
     const serial = { B: pairs.B ?? '', D: pairs.D ?? '', S: pairs.S ?? '', P: pairs.P ?? '' }
     const at = lines.findIndex((l) => Number(valueIn(l, 'M')) === 1)
@@ -83,7 +83,7 @@ export const policyCommands: ModuleCommandHandler = (line, ctx) => {
     return '*SET(OK)#'
   }
   if ('MSIP' in pairs && 'PORT' in pairs) {
-    if (ctx.settingsRefused) return '*SET(FAIL)#'
+    if (ctx.replies.failSettings) return '*SET(FAIL)#'
     const lines = linesOf(ctx)
     const l = pairs.L === undefined ? 0 : Number(pairs.L)
     const device = { MSIP: pairs.MSIP, PORT: pairs.PORT, LOCALIP: pairs.LOCALIP ?? '' }
