@@ -22,7 +22,7 @@ import { platform } from '@/platform'
 import { t } from '@/common/i18n'
 import { showComToast } from '@/common/toast'
 import { decodeBleInfo, type ModuleBleRecord } from '@/links/module/ble-record'
-import { moduleBleListUrl } from '../module-config/ble-device-list/module-ble-finder'
+import { moduleBleListUrl } from '@/pages/operation/module-config/ble-device-list/module-ble-finder'
 
 export const TOOL_LINK_TEXTS = {
   lost: 'bleKeyboard.连接已断开',
