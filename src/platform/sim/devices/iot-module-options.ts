@@ -20,4 +20,13 @@ export interface IotModuleOptions {
   quirk?: IotModuleQuirk
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
+  /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */
+  wifi?: IotModuleWifiOptions
+}
+
+/** A Wi-Fi connect ("*SET(SSID:…,PASSWORD:…)#") answered "*SET(SSID:OK)" (the default), "*SET(SSID:FAIL)" or never, after a delay. */
+export interface IotModuleWifiOptions {
+  connect?: 'OK' | 'FAIL' | 'none'
+  /** 2000 ms unless told */
+  connectDelayMs?: number
 }

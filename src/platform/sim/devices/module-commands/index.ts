@@ -3,7 +3,10 @@
 // undefined for a command that is not its own, which the next handler and at last the module's
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
+import { wifiCommands } from './wifi'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
-export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = []
+export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
+  wifiCommands,
+]
