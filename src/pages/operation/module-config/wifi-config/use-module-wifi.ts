@@ -146,8 +146,11 @@ export function useModuleWifi(options: ModuleWifiOptions) {
   }
 
   function ask(question: string, then: () => void): void {
+    // the question mark is added, unless the text already ends with one (the disconnect's does)
+    const text = t(question)
+    const content = /[?？]$/.test(text) ? text : `${text}?`
     $msg.confirm(
-      { title: t(FRAME_TEXTS.tips), content: `${t(question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
+      { title: t(FRAME_TEXTS.tips), content, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (answer.confirm && !closed) then()
       },

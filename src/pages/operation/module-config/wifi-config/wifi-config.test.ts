@@ -242,7 +242,7 @@ describe('module Wi-Fi page: connect', () => {
 
 describe('module Wi-Fi page: disconnect and close', () => {
   it.each([
-    ['disconnect', 'Disconnect WIFI may cause the module to have no network. Are you sure you want to proceed with the operation??', '*SET(WIFI:DISCONNECT)#'],
+    ['disconnect', 'Disconnect WIFI may cause the module to have no network. Are you sure you want to proceed with the operation?', '*SET(WIFI:DISCONNECT)#'],
     ['close-wifi', 'Are you sure you want to close the WIFI of the module?', '*SET(WIFI:CLOSE)#'],
   ] as const)('%s: the question, the command, no toast on "*SET(WIFI:OK)", the log 2000 ms later', async (button, question, command) => {
     await openPage()
