@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { host } from '@/host'
+import { ui } from '@/host/ui'
 import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import type { TestApp } from '@/testing'
 import { MODULE_FFF0_SERVICE, MODULE_FFF1_NOTIFY, MODULE_FFF2_WRITE, SimIotModule, type IotModuleControls } from '@/platform/sim/devices'
@@ -152,6 +153,22 @@ describe('standalone Wi-Fi tool', () => {
     await advance(100)
     expect(header()).toEqual(['Bluetooth not connected', 'Bluetooth connection'])
     expect(app!.toast()).toBe('BLE connection disconnected')
+  })
+
+  it('a loss while a connect is pending ends the wait: the indicator goes, no time-out toast follows', async () => {
+    await openTool()
+    await connect(A)
+    await tap('connect')
+    await popup().find('[data-test="popup-confirm"]').trigger('click')
+    await advance(100)
+    expect(ui.loading).not.toBeNull()
+    modules[A].dropLink()
+    await advance(100)
+    expect(ui.loading).toBeNull()
+    expect(app!.toast()).toBe('BLE connection disconnected')
+    await advance(3000)
+    await advance(200_000)
+    expect(app!.toast()).toBeNull()
   })
 
   it('leaving closes its connection and the adapter and lets the screen turn off; the next opening starts unconnected', async () => {

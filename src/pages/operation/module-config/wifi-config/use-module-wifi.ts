@@ -203,11 +203,21 @@ export function useModuleWifi(options: ModuleWifiOptions) {
     if (value !== null) state.ssid = value
   }
 
+  /** A connect pending on a module the page no longer holds can never be answered: it ends, without a toast of its own. */
+  function dropPendingConnect(): void {
+    if (state.wifiConfig !== 1) return
+    state.wifiConfig = -1
+    timer.clear(countdown)
+    countdown = null
+    waitingIndicator(false)
+  }
+
   /**
    * The standalone tool's new module: the fields are emptied and the state label hidden before
    * it answers, so nothing of the previous module's network can be sent to it; then it is read.
    */
   function newRecord(record: ModuleBleRecord): void {
+    dropPendingConnect()
     state.ssid = ''
     state.password = ''
     state.moduleTypeShowStatus = false
@@ -216,8 +226,9 @@ export function useModuleWifi(options: ModuleWifiOptions) {
     frame.attach(record)
   }
 
-  /** The standalone tool lost its module: nothing more is written. */
+  /** The standalone tool lost its module: nothing more is written, and a pending connect ends. */
   function lost(): void {
+    dropPendingConnect()
     frame.attach(null)
   }
 
