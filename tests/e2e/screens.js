@@ -21,6 +21,9 @@ const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
 const MODULE_WIFI = 'pages/operation/module-config/wifi-config/wifi-config'
 const WIFI_TOOL = 'pages/operation/config/wifi-config/wifi-config'
 const WIFI_LIST = 'pages/operation/config/wifi-list/wifi-list'
+const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
+const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -71,6 +74,19 @@ export async function startSignedOut(page, lang) {
 export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
+}
+
+/**
+ * Connects the simulated module `code` through the hub's BLE list and waits for the hub to say so.
+ * @param {import('playwright-core').Page} page @param {string} code
+ */
+async function connectModule(page, code) {
+  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
+  await hub.locator('[data-test="ble-connect"]').click()
+  await shown(page, MODULE_BLE_LIST, `[data-test="ble-row"]:has-text("${code}")`)
+  await page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code }).click()
+  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
+  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
 }
 
 /** @param {import('playwright-core').Page} page @param {number} func @param {string} route */
@@ -183,6 +199,20 @@ export async function walkDemoScreens(page, lang, visit) {
   await page.locator(`[data-page="${WIFI_LIST}"] [data-test="wifi-close"]`).click()
   await poll(async () => !(await layerShown(page, WIFI_LIST)), { message: 'the Wi-Fi list closed' })
   await back(page, WIFI_TOOL)
+
+  // a LoRa module: its information page, read to the end, and its FTP server
+  await fromWorkTab(page, 1012, MODULE_HUB)
+  await connectModule(page, 'KVLR20240501')
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-LoraTcConfigClick"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="waiting"]`).count()) === 0, { message: 'the LoRa rows filled' })
+  await visit('module LoRa information', MODULE_LORA_INFO)
+  await back(page, MODULE_LORA_INFO)
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-11"]`).click()
+  await shown(page, MODULE_FTP, '[data-test="submit"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
+  await visit('module FTP server', MODULE_FTP)
+  await back(page, MODULE_FTP)
 }
 
 /**

@@ -22,6 +22,24 @@ export interface IotModuleOptions {
   settings?: Record<string, string>
   /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */
   wifi?: IotModuleWifiOptions
+  /** JSON settings sections it starts with, each in place of that section's default */
+  sections?: Record<string, unknown>
+}
+
+/** How a module answers from now on. */
+export interface IotModuleReplies {
+  /** each reply split over two notifications */
+  split: boolean
+  /** a query echoed bare */
+  echoQueries: boolean
+  /** text settings refused */
+  failSettings: boolean
+  /** JSON section requests answered by an error notice {"cmd":…,"error":…} */
+  jsonError: boolean
+  /** JSON section requests acknowledged "failed" */
+  failAcks: boolean
+  /** JSON replies with a "%" not followed by two hex digits */
+  badPercent: boolean
 }
 
 /** A Wi-Fi connect ("*SET(SSID:…,PASSWORD:…)#") answered "*SET(SSID:OK)" (the default), "*SET(SSID:FAIL)" or never, after a delay. */

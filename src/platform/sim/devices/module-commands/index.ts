@@ -4,9 +4,11 @@
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
 import { wifiCommands } from './wifi'
+import { answerJsonSection } from './json-sections'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   wifiCommands,
+  answerJsonSection,
 ]
