@@ -20,6 +20,8 @@ export interface IotModuleOptions {
   quirk?: IotModuleQuirk
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
+  /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */
+  wifi?: IotModuleWifiOptions
   /** JSON settings sections it starts with, each in place of that section's default */
   sections?: Record<string, unknown>
 }
@@ -38,4 +40,11 @@ export interface IotModuleReplies {
   failAcks: boolean
   /** JSON replies with a "%" not followed by two hex digits */
   badPercent: boolean
+}
+
+/** A Wi-Fi connect ("*SET(SSID:…,PASSWORD:…)#") answered "*SET(SSID:OK)" (the default), "*SET(SSID:FAIL)" or never, after a delay. */
+export interface IotModuleWifiOptions {
+  connect?: 'OK' | 'FAIL' | 'none'
+  /** 2000 ms unless told */
+  connectDelayMs?: number
 }

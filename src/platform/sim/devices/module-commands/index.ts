@@ -3,10 +3,12 @@
 // undefined for a command that is not its own, which the next handler and at last the module's
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
+import { wifiCommands } from './wifi'
 import { answerJsonSection } from './json-sections'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
+  wifiCommands,
   answerJsonSection,
 ]
