@@ -32,13 +32,18 @@ export interface SettingsPageOptions {
 }
 
 export interface SubmitOptions {
-  /** the page's checks in order: the translation key of the first that fails, or null */
-  check(): string | null
+  /**
+   * the page's checks in order: the translation key of the first that fails (or keys whose texts
+   * make its message together), or null
+   */
+  check(): string | readonly string[] | null
   /** translation key of the question; "?" is added */
   question: string
   /** the setting's pairs, and the label key of each field for a refused value */
   pairs(): Array<readonly [string, string]>
   fieldTitle(key: string): string
+  /** the log form of the setting, from the frame's (passwords already masked) */
+  logForm?(commandDesc: string): string
 }
 
 export function useSettingsPage(options: SettingsPageOptions) {
@@ -70,15 +75,47 @@ export function useSettingsPage(options: SettingsPageOptions) {
     }
   }
 
+  let firstRequest: TimerId | null = null
+
   function notifyCharacteristicValueChange(r: ModuleBleRecord): void {
-    port = bindModulePort(platform.ble, r)
-    offReply = port.onReply(handleReceiveBleDatas)
-    port.listen(true).then(
-      () => void timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest)),
+    const own = bindModulePort(platform.ble, r)
+    port = own
+    offReply = own.onReply(handleReceiveBleDatas)
+    own.listen(true).then(
       () => {
-        if (!closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
+        if (closed || port !== own) return
+        firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest))
+      },
+      () => {
+        if (!closed && port === own) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
       },
     )
+  }
+
+  /** Lets go of the module: no more replies, and its pending first request is dropped. */
+  function release(): void {
+    offReply?.()
+    offReply = null
+    port = null
+    if (firstRequest !== null) timer.clear(firstRequest)
+    firstRequest = null
+  }
+
+  /**
+   * Takes `r` as the module of the page (a page that holds its own link gets it from the BLE list):
+   * its notifications on, its first request 500 ms later.
+   */
+  function connect(r: ModuleBleRecord): void {
+    if (closed) return
+    release()
+    record.value = r
+    notifyCharacteristicValueChange(r)
+  }
+
+  /** The module has gone: the page holds none. */
+  function disconnect(): void {
+    release()
+    record.value = null
   }
 
   /** The submit: checks, then the question; a confirmed setting is written once. */
@@ -86,7 +123,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
     if (closed) return
     const failed = submit.check()
     if (failed !== null) {
-      showComToast(t(failed))
+      showComToast(typeof failed === 'string' ? t(failed) : failed.map((key) => t(key)).join(''))
       return
     }
     if (!record.value) return
@@ -100,7 +137,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
       { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (!answer.confirm || closed) return
-        commandDesc = built.commandDesc
+        commandDesc = submit.logForm ? submit.logForm(built.commandDesc) : built.commandDesc
         void write(built.text)
       },
     )
@@ -114,24 +151,33 @@ export function useSettingsPage(options: SettingsPageOptions) {
   }
 
   async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
+    if (await logOperation(r)) returnAfter(FRAME_TIMING.returnMs)
+  }
+
+  /** Posts the operation log of the last setting; true when a reply came, whatever it said, and the page is open. */
+  async function logOperation(r: ModuleBleRecord | null = record.value): Promise<boolean> {
+    if (!r) return false
     const reply = await awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc, adaptorCode: r.name }))
-    if (closed || reply.kind === 'failed' || returning !== null) return
-    returning = timer.after(FRAME_TIMING.returnMs, () => {
+    return !closed && reply.kind !== 'failed'
+  }
+
+  /** Back to the opener `ms` later, once however often it is asked for. */
+  function returnAfter(ms: number): void {
+    if (closed || returning !== null) return
+    returning = timer.after(ms, () => {
       if (!closed) void host.navigateBack().catch(() => undefined)
     })
   }
 
   onLoad((query) => {
-    record.value = decodeBleInfo(query.bleInfo)
-    if (record.value) notifyCharacteristicValueChange(record.value)
+    const r = decodeBleInfo(query.bleInfo)
+    if (r) connect(r)
   })
   onUnload(() => {
+    release()
     closed = true
-    offReply?.()
-    offReply = null
-    port = null
     timer.clearAll()
   })
 
-  return { record, smartConfig, success, handleReceiveBleDatas }
+  return { record, smartConfig, success, handleReceiveBleDatas, write, connect, disconnect, logOperation, returnAfter }
 }

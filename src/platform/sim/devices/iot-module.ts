@@ -234,8 +234,8 @@ export class SimIotModule {
 /** The demo's modules: three of the demo fleet, with a named device that is no module and two unnamed ones. */
 export const DEMO_MODULES: ReadonlyArray<IotModuleOptions> = [
   { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52 },
-  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67 },
-  { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71 },
+  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67, broker: 'customer' },
+  { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71, broker: 'customer', settings: { MQTTINFO: '' } },
 ]
 
 /** Other BLE devices a phone hears beside the modules. */
