@@ -3,7 +3,8 @@
 // they are refused, which the hub then reports), the page's first request 500 ms later, the
 // replies run through the page's tests, the checks, the confirmation and the one write of a
 // setting, and on the module's success the toast, the operation log and the return to the hub.
-// Nothing is left listening or pending once the page has closed.
+// A standalone tool, which holds its own connection, hands the record over later with `attach`
+// (again on every switch of module). Nothing is left listening or pending once the page has closed.
 import { shallowRef } from 'vue'
 import { host, onLoad, onUnload, usePageTimer, type TimerId } from '@/host'
 import { platform } from '@/platform'
@@ -11,7 +12,7 @@ import { api } from '@/common/api'
 import { textOrNumber } from '@/common/guards'
 import { t } from '@/common/i18n'
 import { $msg } from '@/common/msg'
-import { awaitReply } from '@/common/reply'
+import { awaitReply, type Reply } from '@/common/reply'
 import { showComToast } from '@/common/toast'
 import { decodeBleInfo, type ModuleBleRecord } from '@/links/module/ble-record'
 import { bindModulePort, type ModulePort } from '@/links/module/port'
@@ -29,6 +30,8 @@ export interface SettingsPageOptions {
   firstRequest: string
   /** the page's reply tests, in its order */
   tests: ReplyTest[]
+  /** false: the record does not come in the query but later, through `attach` (the standalone tools) */
+  recordFromQuery?: boolean
 }
 
 export interface SubmitOptions {
@@ -54,6 +57,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
   let port: ModulePort | null = null
   let offReply: (() => void) | null = null
   let returning: TimerId | null = null
+  let firstRequest: TimerId | null = null
   let closed = false
 
   function handleReceiveBleDatas(text: string): void {
@@ -75,47 +79,31 @@ export function useSettingsPage(options: SettingsPageOptions) {
     }
   }
 
-  let firstRequest: TimerId | null = null
-
   function notifyCharacteristicValueChange(r: ModuleBleRecord): void {
     const own = bindModulePort(platform.ble, r)
     port = own
     offReply = own.onReply(handleReceiveBleDatas)
+    // an answer for a record the page has since let go of (a switch) is dropped
     own.listen(true).then(
       () => {
-        if (closed || port !== own) return
-        firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest))
+        if (port === own && !closed) firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest))
       },
       () => {
-        if (!closed && port === own) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
+        if (port === own && !closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
       },
     )
   }
 
-  /** Lets go of the module: no more replies, and its pending first request is dropped. */
-  function release(): void {
+  /** Lets go of the record held (its replies and its pending first request), then takes `r`, if any, as on load. */
+  function attach(r: ModuleBleRecord | null): void {
+    if (closed) return
     offReply?.()
     offReply = null
     port = null
-    if (firstRequest !== null) timer.clear(firstRequest)
+    timer.clear(firstRequest)
     firstRequest = null
-  }
-
-  /**
-   * Takes `r` as the module of the page (a page that holds its own link gets it from the BLE list):
-   * its notifications on, its first request 500 ms later.
-   */
-  function connect(r: ModuleBleRecord): void {
-    if (closed) return
-    release()
     record.value = r
-    notifyCharacteristicValueChange(r)
-  }
-
-  /** The module has gone: the page holds none. */
-  function disconnect(): void {
-    release()
-    record.value = null
+    if (r) notifyCharacteristicValueChange(r)
   }
 
   /** The submit: checks, then the question; a confirmed setting is written once. */
@@ -150,14 +138,19 @@ export function useSettingsPage(options: SettingsPageOptions) {
     void setMmoduleConfigOpr(record.value)
   }
 
+  /** Posts one entry of the operation log: `desc` (a log form) for the module of `r`. */
+  function postLog(r: ModuleBleRecord, desc: string): Promise<Reply> {
+    return awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc: desc, adaptorCode: r.name }))
+  }
+
   async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
     if (await logOperation(r)) returnAfter(FRAME_TIMING.returnMs)
   }
 
-  /** Posts the operation log of the last setting; true when a reply came, whatever it said, and the page is open. */
+  /** Posts the log form of the last confirmed setting; true when a reply came, whatever it said, and the page is open. */
   async function logOperation(r: ModuleBleRecord | null = record.value): Promise<boolean> {
     if (!r) return false
-    const reply = await awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc, adaptorCode: r.name }))
+    const reply = await postLog(r, commandDesc)
     return !closed && reply.kind !== 'failed'
   }
 
@@ -170,14 +163,17 @@ export function useSettingsPage(options: SettingsPageOptions) {
   }
 
   onLoad((query) => {
-    const r = decodeBleInfo(query.bleInfo)
-    if (r) connect(r)
+    if (options.recordFromQuery === false) return
+    record.value = decodeBleInfo(query.bleInfo)
+    if (record.value) notifyCharacteristicValueChange(record.value)
   })
   onUnload(() => {
-    release()
     closed = true
+    offReply?.()
+    offReply = null
+    port = null
     timer.clearAll()
   })
 
-  return { record, smartConfig, success, handleReceiveBleDatas, write, connect, disconnect, logOperation, returnAfter }
+  return { record, smartConfig, success, handleReceiveBleDatas, attach, write, postLog, logOperation, returnAfter }
 }
