@@ -42,6 +42,8 @@ export interface SubmitOptions {
   check(): string | readonly string[] | null
   /** translation key of the question; "?" is added */
   question: string
+  /** a text put after the question, before its "?" */
+  questionLabel?: string
   /** the setting's pairs, and the label key of each field for a refused value */
   pairs(): Array<readonly [string, string]>
   fieldTitle(key: string): string
@@ -122,7 +124,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
       return
     }
     $msg.confirm(
-      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
+      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}${submit.questionLabel ?? ''}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (!answer.confirm || closed) return
         commandDesc = submit.logForm ? submit.logForm(built.commandDesc) : built.commandDesc

@@ -12,7 +12,7 @@ describe('simulated module: APN, device information and MQTT', () => {
 
   it.each([
     ['default broker', { adaptorCode: 'KV4G20240001' }, '*GET(MQTTINFO:1,HOST:mq.kova-iot.example,IP:10.20.0.5,PULSECIRCLE:60,PORT:1883,MQTTUSER:kovaiot,MQTTPASS:Kv#mq2024)#', 'kova/up/KV4G20240001'],
-    ['customer broker', { adaptorCode: 'KV4G20240002', broker: 'customer' as const }, '*GET(MQTTINFO:2,HOST:mq.example.com,IP:10.0.0.8,PULSECIRCLE:60,PORT:1883,MQTTUSER:u1,MQTTPASS:p1)#', 'site/KV4G20240002/up'],
+    ['customer broker', { adaptorCode: 'KV4G20240002', broker: 'customer' as const }, '*GET(MQTTINFO:1,HOST:mq.example.com,IP:10.0.0.8,PULSECIRCLE:60,PORT:1883,MQTTUSER:u1,MQTTPASS:p1)#', 'site/KV4G20240002/up'],
     ['slot 0', { adaptorCode: 'A', broker: 'customer' as const, settings: { MQTTINFO: '0' } }, '*GET(MQTTINFO:0,HOST:mq.example.com,IP:10.0.0.8,PULSECIRCLE:60,PORT:1883,MQTTUSER:u1,MQTTPASS:p1)#', 'site/A/up'],
     ['no slot', { adaptorCode: 'A', broker: 'customer' as const, settings: { MQTTINFO: '' } }, '*GET(MQTTINFO:,HOST:mq.example.com,IP:10.0.0.8,PULSECIRCLE:60,PORT:1883,MQTTUSER:u1,MQTTPASS:p1)#', 'site/A/up'],
   ])('%s: MQTTINFO and the topics; a setting is read back', (_, options, info, pub) => {

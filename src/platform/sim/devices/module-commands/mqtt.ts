@@ -25,7 +25,7 @@ function preset(ctx: ModuleCommandContext): Record<string, string> {
   const b =
     broker === 'default'
       ? { MQTTINFO: '1', HOST: SIM_DEFAULT_BROKER.HOST, IP: SIM_DEFAULT_BROKER.IP, MQTTUSER: SIM_DEFAULT_BROKER.MQTTUSER, MQTTPASS: SIM_DEFAULT_BROKER.MQTTPASS, PUBTOPIC: `kova/up/${code}`, SUBTOPIC: `kova/down/${code}` }
-      : { MQTTINFO: '2', ...SIM_CUSTOMER_BROKER, PUBTOPIC: `site/${code}/up`, SUBTOPIC: `site/${code}/down` }
+      : { MQTTINFO: '1', ...SIM_CUSTOMER_BROKER, PUBTOPIC: `site/${code}/up`, SUBTOPIC: `site/${code}/down` }
   return { VERSION: SIM_MODULE_VERSION, PULSECIRCLE: '60', PORT: '1883', ...b, ...ctx.options.settings }
 }
 
