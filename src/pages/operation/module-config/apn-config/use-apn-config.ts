@@ -34,6 +34,8 @@ export type ApnField = 'anpName' | 'userName' | 'password'
 export interface ApnConfigOptions {
   /** a page with its own link: whether a module is connected, checked before anything else on submit */
   connected?: () => boolean
+  /** false: the module's record is handed over later through `frame.attach` (a tool with its own link) */
+  recordFromQuery?: boolean
 }
 
 export function useApnConfig(options: ApnConfigOptions = {}) {
@@ -51,6 +53,7 @@ export function useApnConfig(options: ApnConfigOptions = {}) {
       { mark: SET_OK_MARK, run: () => success() },
       { mark: APN_REPLY_MARK, run: (text) => fillFromModule(text) },
     ],
+    recordFromQuery: options.recordFromQuery,
   })
 
   function fillFromModule(text: string): void {
