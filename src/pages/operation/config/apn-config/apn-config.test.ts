@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { host } from '@/host'
 import { paths } from '@/testing/page-testing'
 import { openModulePage, recordOf, type ModulePageSession } from '@/testing/module-page-testing'
-import { SimIotModule } from '@/platform/sim/devices'
+import { SimIotModule, type IotModuleControls } from '@/platform/sim/devices'
 
 const PAGE = 'pages/operation/config/apn-config/apn-config'
 const OPERATORS = 'appcm/getOperatorApnV2'
@@ -34,7 +34,7 @@ async function submit() {
   await s!.advance(50)
 }
 /** The module BLE list's report of a connected module. */
-async function connected(m: SimIotModule) {
+async function connected(m: IotModuleControls) {
   const made = s!.app.platform.ble.createConnection(m.deviceId).catch(() => undefined)
   await s!.advance(50)
   await made

@@ -119,6 +119,19 @@ export function useApnConfig(options: ApnConfigOptions = {}) {
     form.anpName = ''
   }
 
+  /** The picker component, once mounted (null once gone). */
+  function setPicker(el: { clear(): void } | null): void {
+    picker.value = el
+  }
+
+  function showPicker(shown: boolean): void {
+    pickerShown.value = shown
+  }
+
+  function togglePassword(): void {
+    form.passwordType = !form.passwordType
+  }
+
   function smartConfig(): void {
     if (options.connected && !options.connected()) {
       showComToast(t('moduleConfig.蓝牙未连接'))
@@ -134,7 +147,7 @@ export function useApnConfig(options: ApnConfigOptions = {}) {
 
   onLoad(() => void getOperatorApn())
 
-  return { form, apnData, dataList, pickerShown, picker, frame, inputChange, apnSelectClick, onChange, inputChange1, clearApnName, smartConfig, handleReceiveBleDatas: frame.handleReceiveBleDatas }
+  return { form, apnData, dataList, pickerShown, picker, frame, setPicker, showPicker, togglePassword, inputChange, apnSelectClick, onChange, inputChange1, clearApnName, smartConfig, handleReceiveBleDatas: frame.handleReceiveBleDatas }
 }
 
 export type ApnConfig = ReturnType<typeof useApnConfig>
