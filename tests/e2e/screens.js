@@ -18,6 +18,9 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
+const MODULE_APN = 'pages/operation/module-config/apn-config/apn-config'
+const MODULE_MQTT = 'pages/operation/module-config/mqtt-config/mqtt-config'
+const APN_TOOL = 'pages/operation/config/apn-config/apn-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -166,6 +169,18 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_APN}`)
+  await shown(page, MODULE_APN, '[data-test="submit"]')
+  await visit('module APN', MODULE_APN)
+  await back(page, MODULE_APN)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_MQTT}`)
+  await shown(page, MODULE_MQTT, '[data-test="mq-mqttPass"]')
+  await visit('module MQTT', MODULE_MQTT)
+  await back(page, MODULE_MQTT)
+  await fromWorkTab(page, 1007, APN_TOOL)
+  await shown(page, APN_TOOL, '[data-test="ble-header"]')
+  await visit('APN tool', APN_TOOL)
+  await back(page, APN_TOOL)
 }
 
 /**
