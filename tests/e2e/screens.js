@@ -24,6 +24,9 @@ const WIFI_LIST = 'pages/operation/config/wifi-list/wifi-list'
 const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
+const MODULE_APN = 'pages/operation/module-config/apn-config/apn-config'
+const MODULE_MQTT = 'pages/operation/module-config/mqtt-config/mqtt-config'
+const APN_TOOL = 'pages/operation/config/apn-config/apn-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -185,6 +188,15 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_APN}`)
+  await shown(page, MODULE_APN, '[data-test="submit"]')
+  await visit('module APN', MODULE_APN)
+  await back(page, MODULE_APN)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_MQTT}`)
+  await shown(page, MODULE_MQTT, '[data-test="mq-mqttPass"]')
+  await visit('module MQTT', MODULE_MQTT)
+  await back(page, MODULE_MQTT)
+
   await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_WIFI}`)
   await shown(page, MODULE_WIFI, '[data-test="connect"]')
   await visit('module Wi-Fi', MODULE_WIFI)
@@ -213,6 +225,11 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
   await visit('module FTP server', MODULE_FTP)
   await back(page, MODULE_FTP)
+
+  await fromWorkTab(page, 1007, APN_TOOL)
+  await shown(page, APN_TOOL, '[data-test="ble-header"]')
+  await visit('APN tool', APN_TOOL)
+  await back(page, APN_TOOL)
 }
 
 /**

@@ -35,13 +35,20 @@ export interface SettingsPageOptions {
 }
 
 export interface SubmitOptions {
-  /** the page's checks in order: the translation key of the first that fails, or null */
-  check(): string | null
+  /**
+   * the page's checks in order: the translation key of the first that fails (or keys whose texts
+   * make its message together), or null
+   */
+  check(): string | readonly string[] | null
   /** translation key of the question; "?" is added */
   question: string
+  /** a text put after the question, before its "?" */
+  questionLabel?: string
   /** the setting's pairs, and the label key of each field for a refused value */
   pairs(): Array<readonly [string, string]>
   fieldTitle(key: string): string
+  /** the log form of the setting, from the frame's (passwords already masked) */
+  logForm?(commandDesc: string): string
 }
 
 export function useSettingsPage(options: SettingsPageOptions) {
@@ -106,7 +113,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
     if (closed) return
     const failed = submit.check()
     if (failed !== null) {
-      showComToast(t(failed))
+      showComToast(typeof failed === 'string' ? t(failed) : failed.map((key) => t(key)).join(''))
       return
     }
     if (!record.value) return
@@ -117,10 +124,10 @@ export function useSettingsPage(options: SettingsPageOptions) {
       return
     }
     $msg.confirm(
-      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
+      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}${submit.questionLabel ?? ''}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (!answer.confirm || closed) return
-        commandDesc = built.commandDesc
+        commandDesc = submit.logForm ? submit.logForm(built.commandDesc) : built.commandDesc
         void write(built.text)
       },
     )
@@ -139,9 +146,20 @@ export function useSettingsPage(options: SettingsPageOptions) {
   }
 
   async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
+    if (await logOperation(r)) returnAfter(FRAME_TIMING.returnMs)
+  }
+
+  /** Posts the log form of the last confirmed setting; true when a reply came, whatever it said, and the page is open. */
+  async function logOperation(r: ModuleBleRecord | null = record.value): Promise<boolean> {
+    if (!r) return false
     const reply = await postLog(r, commandDesc)
-    if (closed || reply.kind === 'failed' || returning !== null) return
-    returning = timer.after(FRAME_TIMING.returnMs, () => {
+    return !closed && reply.kind !== 'failed'
+  }
+
+  /** Back to the opener `ms` later, once however often it is asked for. */
+  function returnAfter(ms: number): void {
+    if (closed || returning !== null) return
+    returning = timer.after(ms, () => {
       if (!closed) void host.navigateBack().catch(() => undefined)
     })
   }
@@ -159,5 +177,5 @@ export function useSettingsPage(options: SettingsPageOptions) {
     timer.clearAll()
   })
 
-  return { record, smartConfig, success, handleReceiveBleDatas, attach, write, postLog }
+  return { record, smartConfig, success, handleReceiveBleDatas, attach, write, postLog, logOperation, returnAfter }
 }

@@ -18,6 +18,8 @@ export interface IotModuleOptions {
   deviceId?: string
   RSSI?: number
   quirk?: IotModuleQuirk
+  /** the MQTT broker it starts on: the maker's default one (unless told) or a customer's */
+  broker?: 'default' | 'customer'
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
   /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */

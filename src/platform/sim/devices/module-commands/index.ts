@@ -5,10 +5,14 @@
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
 import { wifiCommands } from './wifi'
 import { answerJsonSection } from './json-sections'
+import { answerApn } from './apn'
+import { answerMqtt } from './mqtt'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   wifiCommands,
   answerJsonSection,
+  answerApn,
+  answerMqtt,
 ]
