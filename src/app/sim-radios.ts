@@ -46,9 +46,15 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
   const moduleArea = attachDemoModules(sim.sim.ble)
   // The phone starts on the card's own network, as when commissioning on site.
   sim.sim.wifi.setJoined('HLK-M50-VFD')
+  // a scan as phones report it: some networks heard more than once, and one without a name
   sim.sim.wifi.setScanList([
     { SSID: 'HLK-M50-VFD', signalStrength: 90, secure: false },
     { SSID: 'site-office', signalStrength: 60, secure: true },
+    { SSID: 'Office-2G', signalStrength: 48, secure: true },
+    { SSID: '', signalStrength: 80, secure: false },
+    { SSID: 'Office-2G', signalStrength: 71, secure: true },
+    { SSID: '车间-2G', signalStrength: 35, secure: true },
+    { SSID: 'site-office', signalStrength: 42, secure: true },
   ])
   return {
     radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, usb: sim.usb, wifi: sim.wifi, nativeEvents: sim.nativeEvents },

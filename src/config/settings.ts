@@ -90,6 +90,17 @@ const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => str
    * within 16 bits, set only by the build's environment; empty when unset, and then nothing unlocks
    */
   driveFactoryPassword: fiveDigitCode(env.VITE_DRIVE_FACTORY_PASSWORD),
+  /**
+   * the maker's default MQTT broker, which the module pages recognise: its host name, two
+   * addresses and user name, and its password only as the lower-case hex SHA-256 digest of the
+   * salt followed by the password; none of them has a value unless the build's environment sets it
+   */
+  mqttDefaultHost: pick('VITE_MQTT_DEFAULT_HOST', ''),
+  mqttDefaultIp1: pick('VITE_MQTT_DEFAULT_IP1', ''),
+  mqttDefaultIp2: pick('VITE_MQTT_DEFAULT_IP2', ''),
+  mqttDefaultUser: pick('VITE_MQTT_DEFAULT_USER', ''),
+  mqttDefaultPassSalt: pick('VITE_MQTT_DEFAULT_PASS_SALT', ''),
+  mqttDefaultPassDigest: pick('VITE_MQTT_DEFAULT_PASS_SHA256', ''),
   /** the app's package name on the phone (opens its page in the system settings) */
   appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
 })

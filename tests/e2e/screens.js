@@ -18,9 +18,15 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
+const MODULE_WIFI = 'pages/operation/module-config/wifi-config/wifi-config'
+const WIFI_TOOL = 'pages/operation/config/wifi-config/wifi-config'
+const WIFI_LIST = 'pages/operation/config/wifi-list/wifi-list'
 const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
+const MODULE_APN = 'pages/operation/module-config/apn-config/apn-config'
+const MODULE_MQTT = 'pages/operation/module-config/mqtt-config/mqtt-config'
+const APN_TOOL = 'pages/operation/config/apn-config/apn-config'
 const MC = 'pages/operation/module-config'
 /** what the older demo module reports of itself, reached from its hub tiles; the policy file leads on */
 const MODULE_REPORTS = [
@@ -192,6 +198,29 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_APN}`)
+  await shown(page, MODULE_APN, '[data-test="submit"]')
+  await visit('module APN', MODULE_APN)
+  await back(page, MODULE_APN)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_MQTT}`)
+  await shown(page, MODULE_MQTT, '[data-test="mq-mqttPass"]')
+  await visit('module MQTT', MODULE_MQTT)
+  await back(page, MODULE_MQTT)
+
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_WIFI}`)
+  await shown(page, MODULE_WIFI, '[data-test="connect"]')
+  await visit('module Wi-Fi', MODULE_WIFI)
+  await back(page, MODULE_WIFI)
+
+  await fromWorkTab(page, 1010, WIFI_TOOL)
+  await shown(page, WIFI_TOOL, '[data-test="ble-header"]')
+  await visit('Wi-Fi tool', WIFI_TOOL)
+  await page.locator(`[data-page="${WIFI_TOOL}"] [data-test="ssid-pick"]`).click()
+  await shown(page, WIFI_LIST, '[data-test="wifi-row"]')
+  await visit('phone Wi-Fi list', WIFI_LIST)
+  await page.locator(`[data-page="${WIFI_LIST}"] [data-test="wifi-close"]`).click()
+  await poll(async () => !(await layerShown(page, WIFI_LIST)), { message: 'the Wi-Fi list closed' })
+  await back(page, WIFI_TOOL)
 
   // a LoRa module: its information page, read to the end, and its FTP server
   await fromWorkTab(page, 1012, MODULE_HUB)
@@ -223,6 +252,11 @@ export async function walkDemoScreens(page, lang, visit) {
     }
     await back(page, screen.route)
   }
+
+  await fromWorkTab(page, 1007, APN_TOOL)
+  await shown(page, APN_TOOL, '[data-test="ble-header"]')
+  await visit('APN tool', APN_TOOL)
+  await back(page, APN_TOOL)
 }
 
 /**

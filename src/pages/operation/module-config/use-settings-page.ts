@@ -2,8 +2,10 @@
 // from the query key `bleInfo`, the module's notifications turned on (the connection closed when
 // they are refused, which the hub then reports), the page's first request 500 ms later, the
 // replies run through the page's tests, the checks, the confirmation and the one write of a
-// setting, and on the module's success the toast, the operation log and the return to the hub.
-// Nothing is left listening or pending once the page has closed.
+// setting, and on the module's success the toast, the operation log and the return to the hub
+// (or, for a setting that needs it, the module's restart first).
+// A standalone tool, which holds its own connection, hands the record over later with `attach`
+// (again on every switch of module). Nothing is left listening or pending once the page has closed.
 import { shallowRef } from 'vue'
 import { host, onLoad, onUnload, usePageTimer, type TimerId } from '@/host'
 import { platform } from '@/platform'
@@ -11,7 +13,7 @@ import { api } from '@/common/api'
 import { textOrNumber } from '@/common/guards'
 import { t } from '@/common/i18n'
 import { $msg } from '@/common/msg'
-import { awaitReply } from '@/common/reply'
+import { awaitReply, type Reply } from '@/common/reply'
 import { showComToast } from '@/common/toast'
 import { decodeBleInfo, type ModuleBleRecord } from '@/links/module/ble-record'
 import { bindModulePort, type ModulePort } from '@/links/module/port'
@@ -29,16 +31,25 @@ export interface SettingsPageOptions {
   firstRequest?: string
   /** the page's reply tests, in its order */
   tests: ReplyTest[]
+  /** false: the record does not come in the query but later, through `attach` (the standalone tools) */
+  recordFromQuery?: boolean
 }
 
 export interface SubmitOptions {
-  /** the page's checks in order: the translation key of the first that fails, or null */
-  check(): string | null
-  /** translation key of the question, or a function giving its text; "?" is added */
-  question: string | (() => string)
+  /**
+   * the page's checks in order: the translation key of the first that fails (or keys whose texts
+   * make its message together), or null
+   */
+  check(): string | readonly string[] | null
+  /** translation key of the question; "?" is added */
+  question: string
+  /** a text put after the question, before its "?" */
+  questionLabel?: string
   /** the setting's pairs, and the label key of each field for a refused value */
   pairs(): Array<readonly [string, string]>
   fieldTitle(key: string): string
+  /** the log form of the setting, from the frame's (passwords already masked) */
+  logForm?(commandDesc: string): string
 }
 
 export function useSettingsPage(options: SettingsPageOptions) {
@@ -49,6 +60,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
   let port: ModulePort | null = null
   let offReply: (() => void) | null = null
   let returning: TimerId | null = null
+  let firstRequest: TimerId | null = null
   let closed = false
 
   function handleReceiveBleDatas(text: string): void {
@@ -71,17 +83,31 @@ export function useSettingsPage(options: SettingsPageOptions) {
   }
 
   function notifyCharacteristicValueChange(r: ModuleBleRecord): void {
-    port = bindModulePort(platform.ble, r)
-    offReply = port.onReply(handleReceiveBleDatas)
-    port.listen(true).then(
+    const own = bindModulePort(platform.ble, r)
+    port = own
+    offReply = own.onReply(handleReceiveBleDatas)
+    // an answer for a record the page has since let go of (a switch) is dropped
+    own.listen(true).then(
       () => {
         const first = options.firstRequest
-        if (first !== undefined) timer.after(FRAME_TIMING.firstRequestMs, () => void write(first))
+        if (port === own && !closed && first !== undefined) firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(first))
       },
       () => {
-        if (!closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
+        if (port === own && !closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
       },
     )
+  }
+
+  /** Lets go of the record held (its replies and its pending first request), then takes `r`, if any, as on load. */
+  function attach(r: ModuleBleRecord | null): void {
+    if (closed) return
+    offReply?.()
+    offReply = null
+    port = null
+    timer.clear(firstRequest)
+    firstRequest = null
+    record.value = r
+    if (r) notifyCharacteristicValueChange(r)
   }
 
   /** The submit: checks, then the question; a confirmed setting is written once. */
@@ -89,7 +115,7 @@ export function useSettingsPage(options: SettingsPageOptions) {
     if (closed) return
     const failed = submit.check()
     if (failed !== null) {
-      showComToast(t(failed))
+      showComToast(typeof failed === 'string' ? t(failed) : failed.map((key) => t(key)).join(''))
       return
     }
     if (!record.value) return
@@ -100,10 +126,10 @@ export function useSettingsPage(options: SettingsPageOptions) {
       return
     }
     $msg.confirm(
-      { title: t(FRAME_TEXTS.tips), content: `${typeof submit.question === 'function' ? submit.question() : t(submit.question)}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
+      { title: t(FRAME_TEXTS.tips), content: `${t(submit.question)}${submit.questionLabel ?? ''}?`, cancelText: t(FRAME_TEXTS.cancel), confirmText: t(FRAME_TEXTS.ok) },
       (answer) => {
         if (!answer.confirm || closed) return
-        commandDesc = built.commandDesc
+        commandDesc = submit.logForm ? submit.logForm(built.commandDesc) : built.commandDesc
         void write(built.text)
       },
     )
@@ -116,20 +142,42 @@ export function useSettingsPage(options: SettingsPageOptions) {
     void setMmoduleConfigOpr(record.value)
   }
 
-  /** Posts the operation log of the last confirmed setting: whether a reply came while the page is open. */
-  async function logSetting(r: ModuleBleRecord): Promise<boolean> {
-    const reply = await awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc, adaptorCode: r.name }))
-    return !closed && reply.kind !== 'failed'
+  /** Posts one entry of the operation log: `desc` (a log form) for the module of `r`. */
+  function postLog(r: ModuleBleRecord, desc: string): Promise<Reply> {
+    return awaitReply(api.moduleConfigOprSet({ cmuid: textOrNumber(platform.storage.get('cmuid')), commandDesc: desc, adaptorCode: r.name }))
   }
 
   async function setMmoduleConfigOpr(r: ModuleBleRecord): Promise<void> {
-    if (!(await logSetting(r)) || returning !== null) return
-    returning = timer.after(FRAME_TIMING.returnMs, () => {
+    if (await logOperation(r)) returnAfter(FRAME_TIMING.returnMs)
+  }
+
+  /** Posts the log form of the last confirmed setting; true when a reply came, whatever it said, and the page is open. */
+  async function logOperation(r: ModuleBleRecord | null = record.value): Promise<boolean> {
+    if (!r) return false
+    const reply = await postLog(r, commandDesc)
+    return !closed && reply.kind !== 'failed'
+  }
+
+  /** Back to the opener `ms` later, once however often it is asked for. */
+  function returnAfter(ms: number): void {
+    if (closed || returning !== null) return
+    returning = timer.after(ms, () => {
       if (!closed) void host.navigateBack().catch(() => undefined)
     })
   }
 
+  /** The success of a setting that restarts the module: the restart, the log, the toast; resolves whether the log got a reply. */
+  async function restartSuccess(): Promise<boolean> {
+    const r = record.value
+    if (closed || !r) return false
+    void write(RESTART_COMMAND)
+    const logged = logOperation(r)
+    showComToast(t(FRAME_TEXTS.success))
+    return logged
+  }
+
   onLoad((query) => {
+    if (options.recordFromQuery === false) return
     record.value = decodeBleInfo(query.bleInfo)
     if (record.value) notifyCharacteristicValueChange(record.value)
   })
@@ -141,15 +189,5 @@ export function useSettingsPage(options: SettingsPageOptions) {
     timer.clearAll()
   })
 
-  /** The success of a setting that restarts the module: the restart, the log, the toast; resolves whether the log got a reply. */
-  async function restartSuccess(): Promise<boolean> {
-    const r = record.value
-    if (closed || !r) return false
-    void write(RESTART_COMMAND)
-    const logged = logSetting(r)
-    showComToast(t(FRAME_TEXTS.success))
-    return logged
-  }
-
-  return { record, smartConfig, success, restartSuccess, handleReceiveBleDatas, write, closed: () => closed }
+  return { record, smartConfig, success, restartSuccess, handleReceiveBleDatas, attach, write, postLog, logOperation, returnAfter }
 }

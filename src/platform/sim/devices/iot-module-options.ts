@@ -18,8 +18,12 @@ export interface IotModuleOptions {
   deviceId?: string
   RSSI?: number
   quirk?: IotModuleQuirk
+  /** the MQTT broker it starts on: the maker's default one (unless told) or a customer's */
+  broker?: 'default' | 'customer'
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
+  /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */
+  wifi?: IotModuleWifiOptions
   /** the lines of its policy file, without the end mark (a serial line and two Ethernet devices when not given) */
   policyLines?: string[]
   /** how many characters of the policy file go in one notification (20 when not given) */
@@ -42,4 +46,11 @@ export interface IotModuleReplies {
   failAcks: boolean
   /** JSON replies with a "%" not followed by two hex digits */
   badPercent: boolean
+}
+
+/** A Wi-Fi connect ("*SET(SSID:…,PASSWORD:…)#") answered "*SET(SSID:OK)" (the default), "*SET(SSID:FAIL)" or never, after a delay. */
+export interface IotModuleWifiOptions {
+  connect?: 'OK' | 'FAIL' | 'none'
+  /** 2000 ms unless told */
+  connectDelayMs?: number
 }

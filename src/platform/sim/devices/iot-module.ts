@@ -240,9 +240,9 @@ export class SimIotModule {
 
 /** The demo's modules: four of the demo fleet (two LoRa modules, one in each work mode), with a named device that is no module and two unnamed ones. */
 export const DEMO_MODULES: ReadonlyArray<IotModuleOptions> = [
-  { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52 },
-  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67 },
-  { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71 },
+  { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52, settings: { SSID: 'Home', PASSWORD: 'abc12345', WIFI_STATE: 'CONNECT' } },
+  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67, broker: 'customer', settings: { SSID: '办公室-2G', PASSWORD: 'office888', WIFI_STATE: '0' } },
+  { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71, broker: 'customer', settings: { MQTTINFO: '' } },
   { adaptorCode: 'KVLR20240502', moduleType: 1, RSSI: -78, sections: { board_workmode: { board_workmode: 'Slave' } } },
 ]
 

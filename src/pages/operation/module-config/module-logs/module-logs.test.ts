@@ -3,7 +3,7 @@ import { host } from '@/host'
 import type { TestApp } from '@/testing'
 import type { SimFiles } from '@/platform/sim/files'
 import { paths } from '@/testing/page-testing'
-import { advance, closeApp, openModulePage } from '@/testing/module-page-testing'
+import { advance, closeApp, openModulePage } from '@/testing/module-reports-testing'
 import { getCurrentTimeForFileName } from './log-export'
 
 const PAGE = 'pages/operation/module-config/module-logs/module-logs'

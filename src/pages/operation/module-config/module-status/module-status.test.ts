@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestApp } from '@/testing'
-import { advance, closeApp, openModulePage } from '@/testing/module-page-testing'
+import { advance, closeApp, openModulePage } from '@/testing/module-reports-testing'
 
 const PAGE = 'pages/operation/module-config/module-status/module-status'
 const NET = 'pages/operation/module-config/network-connection-method/network-connection-method'

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { TestApp } from '@/testing'
 import { paths } from '@/testing/page-testing'
-import { advance, answerPopup, closeApp, MODULE_CODE, openModulePage, oprLogs, popupOf } from '@/testing/module-page-testing'
+import { advance, answerPopup, closeApp, MODULE_CODE, openModulePage, oprLogs, popupOf } from '@/testing/module-reports-testing'
 import type { IotModuleControls } from '@/platform/sim/devices'
 
 const PAGE = 'pages/operation/module-config/msip-config/msip-config'

@@ -3,7 +3,7 @@ import type { TestApp } from '@/testing'
 import { paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { readJsonParam } from '@/host/query'
-import { advance, closeApp, openModulePage } from '@/testing/module-page-testing'
+import { advance, closeApp, openModulePage } from '@/testing/module-reports-testing'
 import type { IotModuleControls } from '@/platform/sim/devices'
 
 const PAGE = 'pages/operation/module-config/policy-file-config/policy-file-config'

@@ -3,7 +3,10 @@
 // undefined for a command that is not its own, which the next handler and at last the module's
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
+import { wifiCommands } from './wifi'
 import { answerJsonSection } from './json-sections'
+import { answerApn } from './apn'
+import { answerMqtt } from './mqtt'
 import { logCommands } from './log'
 import { policyCommands } from './policy'
 import { statusCommands } from './status'
@@ -11,7 +14,10 @@ import { statusCommands } from './status'
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
+  wifiCommands,
   answerJsonSection,
+  answerApn,
+  answerMqtt,
   statusCommands,
   logCommands,
   policyCommands,
