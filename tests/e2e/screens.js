@@ -222,6 +222,11 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => !(await layerShown(page, WIFI_LIST)), { message: 'the Wi-Fi list closed' })
   await back(page, WIFI_TOOL)
 
+  await fromWorkTab(page, 1007, APN_TOOL)
+  await shown(page, APN_TOOL, '[data-test="ble-header"]')
+  await visit('APN tool', APN_TOOL)
+  await back(page, APN_TOOL)
+
   // a LoRa module: its information page, read to the end, and its FTP server
   await fromWorkTab(page, 1012, MODULE_HUB)
   await connectModule(page, 'KVLR20240501')
@@ -252,11 +257,6 @@ export async function walkDemoScreens(page, lang, visit) {
     }
     await back(page, screen.route)
   }
-
-  await fromWorkTab(page, 1007, APN_TOOL)
-  await shown(page, APN_TOOL, '[data-test="ble-header"]')
-  await visit('APN tool', APN_TOOL)
-  await back(page, APN_TOOL)
 }
 
 /**
