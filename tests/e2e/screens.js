@@ -212,6 +212,11 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => !(await layerShown(page, WIFI_LIST)), { message: 'the Wi-Fi list closed' })
   await back(page, WIFI_TOOL)
 
+  await fromWorkTab(page, 1007, APN_TOOL)
+  await shown(page, APN_TOOL, '[data-test="ble-header"]')
+  await visit('APN tool', APN_TOOL)
+  await back(page, APN_TOOL)
+
   // a LoRa module: its information page, read to the end, and its FTP server
   await fromWorkTab(page, 1012, MODULE_HUB)
   await connectModule(page, 'KVLR20240501')
@@ -225,11 +230,6 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
   await visit('module FTP server', MODULE_FTP)
   await back(page, MODULE_FTP)
-
-  await fromWorkTab(page, 1007, APN_TOOL)
-  await shown(page, APN_TOOL, '[data-test="ble-header"]')
-  await visit('APN tool', APN_TOOL)
-  await back(page, APN_TOOL)
 }
 
 /**
