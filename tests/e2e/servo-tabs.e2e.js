@@ -92,7 +92,7 @@ test('servo tabs: a group read live, follows in two tabs, favourites read live, 
   })
 
   await t.test('a row opens the detail page; nothing is read while it covers the servo page', async () => {
-    await line(favorites, 'R0.00').locator('.servo-line__name').click()
+    await line(favorites, 'R0.00').locator('[data-test="open"]').click()
     await poll(() => layerShown(page, DETAIL), { message: 'the detail page' })
     await page.waitForTimeout(500)
     const before = await tabReads()

@@ -232,7 +232,7 @@ describe('function-code tab', () => {
     const rows = table()
     const w = await mountTab(FuncCode, 0, rows, { userAuthorityLevel: 3 })
     await openGroup(w, 'P0')
-    await w.find('[data-funindex="P0.03"]').trigger('click')
+    await w.find('[data-funindex="P0.03"] [data-test="open"]').trigger('click')
     await nextTick()
     expect(spy).toHaveBeenCalledWith('/pages/operation/velmar/servo/funcode-detail/funcode-detail')
     await vi.advanceTimersByTimeAsync(499)
