@@ -10,9 +10,8 @@ import { PICKER, driveSession } from './drive-helpers.js'
 
 const SERVO = 'pages/operation/velmar/servo/servo'
 const DETAIL = 'pages/operation/velmar/servo/funcode-detail/funcode-detail'
-/** P0.00 (showType 3, plain decimal) and R0.00 (motor speed) of SV_KS300_V1.20 */
+/** P0.00 of SV_KS300_V1.20 (showType 3, plain decimal) */
 const P0_00_ADDR = 0
-const R0_00_ADDR = 4096
 const HEARTBEAT_ADDR = 4126
 
 test('servo tabs: a group read live, follows in two tabs, favourites read live, unfollow seen back in the group', async (t) => {
