@@ -224,6 +224,26 @@ describe('function-code tab', () => {
     expect(w.find('[data-funindex="P0.02"] [data-test="follow"]').attributes('data-followed')).toBe('0')
   })
 
+  it('scrolls the opened title to the top, 106 of 750 units per group above it, once the group has grown', async () => {
+    const w = await mountTab(FuncCode, 0)
+    const list = w.find('[data-test="servo-groups-funcodes"]').element as HTMLElement
+    const grown = () => {
+      const e = new Event('transitionend', { bubbles: true })
+      Object.defineProperty(e, 'propertyName', { value: 'height' })
+      w.find('[data-group="P2"]').element.dispatchEvent(e)
+    }
+    const step = (106 * host.getSystemInfoSync().windowWidth) / 750
+    await openGroup(w, 'P2')
+    list.scrollTop = 0
+    grown()
+    expect(list.scrollTop).toBeCloseTo(2 * step)
+    // closed, the list stays where the user leaves it
+    await w.find('[data-group="P2"] .van-collapse-item__title').trigger('click')
+    list.scrollTop = 7
+    grown()
+    expect(list.scrollTop).toBe(7)
+  })
+
   it('opens the detail page with a row and hands it over 500 ms later', async () => {
     const spy = vi.spyOn(host, 'navigateTo').mockResolvedValue(undefined as never)
     const handed: unknown[] = []
