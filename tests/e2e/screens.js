@@ -39,6 +39,8 @@ const MODULE_REPORTS = [
 const MODULE_COMMU = `${MC}/policy-file-config/commu-params-config/commu-params-config`
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
+const SERVO = 'pages/operation/velmar/servo/servo'
+const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
@@ -257,6 +259,28 @@ export async function walkDemoScreens(page, lang, visit) {
     }
     await back(page, screen.route)
   }
+
+  // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
+  // link stays up, so the walk ends here
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
+  await shown(page, SERVO, '[data-test="add-profile"]')
+  const servo = page.locator(`[data-page="${SERVO}"]`)
+  await servo.locator('[data-test="add-profile"]').click()
+  await shown(page, PROFILE_PICKER, '.van-cascader__option')
+  await page.locator(`[data-page="${PROFILE_PICKER}"] .van-cascader__option`, { hasText: 'SV_KS300_V1.20' }).click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-row"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="follow"]').first().click()
+  await visit('servo function codes', SERVO)
+  await servo.locator('.van-tab').nth(1).click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-statusParam"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-row"]')
+  await visit('servo status parameters', SERVO)
+  await servo.locator('.van-tab').nth(2).click()
+  await shown(page, SERVO, '[data-test="favorites-block"]')
+  await visit('servo favourites', SERVO)
 }
 
 /**
