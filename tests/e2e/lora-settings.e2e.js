@@ -64,6 +64,12 @@ test('LoRa relay of KVLR20240501: switched on and set, the restart notice, the l
     await relay.locator('[data-test="relayCount"]').click()
     const stage = page.locator('.relayCount-sheet .van-action-sheet__item', { hasText: '2' })
     await poll(() => stage.isVisible(), { message: 'the stage sheet' })
+    // the sheet stands at the bottom of the screen, over the page
+    const height = page.viewportSize()?.height ?? 0
+    await poll(async () => {
+      const sheet = await page.locator('.relayCount-sheet').boundingBox()
+      return sheet && sheet.y > 0 && Math.round(sheet.y + sheet.height) === height
+    }, { message: 'the sheet at the bottom of the screen' })
     await stage.click()
     await poll(async () => (await relay.locator('[data-test="relayCount-value"]').textContent()) === '2', { message: 'stage 2 chosen' })
 
