@@ -7,6 +7,7 @@ import { wifiCommands } from './wifi'
 import { answerJsonSection } from './json-sections'
 import { answerApn } from './apn'
 import { answerMqtt } from './mqtt'
+import { answerModbusRtuMode } from './modbusrtu-mode'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
@@ -15,4 +16,5 @@ export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   answerJsonSection,
   answerApn,
   answerMqtt,
+  answerModbusRtuMode,
 ]
