@@ -3,10 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressAssets } from './scripts/compress-assets.mjs'
 import { START_SECTIONS, langParts, sectionsNamed } from './scripts/lang-parts.mjs'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { createHash } from 'node:crypto'
 import { contentPolicy, policyText } from './src/config/content-policy.ts'
+import { ONE_TAP_SCREENS, opensWithRoutes } from './src/config/one-tap.ts'
+import { findRoute } from './src/config/routes.ts'
 
 // The build names its output files one line each (about a hundred); sizes are what `npm run bench`
 // reports, so the build says only what it did, warnings and errors.
@@ -226,7 +228,7 @@ function roadFilesReport(): Plugin {
       const { roadOf } = bundleRoads(bundle, '')
       const files = (r: Road) => [...r.scripts, ...r.styles]
       const known = new Set(files(roadOf([APP_START, LAUNCH_PAGE, ...SIGN_IN_CODE, ...HOME_TAB, ...AFTER_START])))
-      const report = Object.fromEntries(Object.entries(ONE_TAP_SCREENS).map(([name, ids]) => [name, files(roadOf(ids, known))]))
+      const report = Object.fromEntries(Object.entries(ONE_TAP_CODE).map(([name, ids]) => [name, files(roadOf(ids, known))]))
       mkdirSync(path.dirname(out), { recursive: true })
       writeFileSync(out, JSON.stringify(report, null, 1))
     },
@@ -285,14 +287,23 @@ function vantIconFontInside(): Plugin {
 // ---- chunks --------------------------------------------------------------------------------
 // Left to itself the bundler gives every set of screens that shares a module a chunk of its own,
 // so the device tab's first tap asked for some fifty files of a few KB each, six at a time. The
-// chunks are grouped by road instead. The first screens: the start-up code beside the entry, the
-// app with the launch page, the encryption code of the silent sign-in, what the sign-in page and
-// the home tab share, each of the two alone; then the catalogue and the page map the start-up
-// loads once the first screen shows. Each screen one tap from the home tab gets one chunk (and
-// one style sheet) of what the roads before it do not carry, device detail's sub-windows (which
-// other pages draw too) one more, and what several of them share one chunk more, or two. (Once any chunk is grouped, the bundler no longer folds the modules
-// the entry shares into the entry, so the first roads are grouped too, or they would come in
-// some fifteen files more.) The rest of the pages keep the bundler's own chunks.
+// chunks are grouped by road instead, by these rules:
+// - the first screens: the start-up code beside the entry, the app with the launch page, the
+//   encryption code of the silent sign-in, what the sign-in page and the home tab share, each of
+//   the two alone; then the catalogue and the page map the start-up loads once the first screen
+//   shows. (Once any chunk is grouped, the bundler no longer folds the modules the entry shares
+//   into the entry, so the first roads are grouped too, or they would come in some fifteen files
+//   more.)
+// - each screen one tap from the home tab (src/config/one-tap.ts) gets one chunk, and one style
+//   sheet, of what the roads before it do not carry: its page, the tabs it opens on and the
+//   modules beside it in its route folder that send its calls ahead ("*-ahead.ts");
+// - the sub-windows these screens draw (the route table's `subWindows`), which other pages draw
+//   too, one chunk more;
+// - what several of them share goes to the shared chunk of the route area ("device", "me", ...)
+//   of the first of them in the order they are fetched ahead: "device-shared" for what any
+//   device screen has, and so on.
+// Every other page, and what only those pages reach, keeps the bundler's own chunks; a page that
+// takes a module one of the groups above holds fetches that group's chunk.
 /** What the start-up loads once the first screen shows (src/app/start.ts): the API catalogue, the map of the pages. */
 const AFTER_START = [src('common/api/index.ts'), src('host/page-map.ts')]
 const FIRST_ROADS: Array<[string, string[]]> = [
@@ -305,23 +316,32 @@ const FIRST_ROADS: Array<[string, string[]]> = [
 ]
 /** Modules that both the sign-in page and the home tab reach, apart from the app's. */
 const FIRST_SHARED = 'first-screens'
-/** Device detail's sub-windows (src/config/routes.ts), drawn hidden as the page opens. Other pages have them too: a chunk of their own. */
-const DETAIL_WINDOWS = [src('components/subnvue/dialog.vue'), src('components/subnvue/editor.vue')]
-const ONE_TAP_SCREENS: Record<string, string[]> = {
-  'device-tab': [src('pages/device/index/index.vue'), src('pages/device/index/device-ahead.ts')],
-  // device detail with its first tab, for ordinary and protocol devices, and its sub-windows
-  'device-detail': [src('pages/device/device-detail/device-detail.vue'), src('pages/device/device-detail/detail-ahead.ts'), src('pages/device/device-detail/running-info/running-info.vue'), src('pages/device/device-detail/running-info/running-info-new.vue'), ...DETAIL_WINDOWS],
-  'work-tab': [src('pages/operation/index/index.vue')],
-  'me-tab': [src('pages/me/index/index.vue')],
-  'message-centre': [src('pages/home/message/message-list/message-list.vue')],
+const SUB_WINDOWS = 'sub-windows'
+/** The file of a route or sub-window: "pages/a/b/c" is src/pages/a/b/c.vue. */
+const routeFile = (route: string) => src(`${route.replace(/^\/+/, '')}.vue`)
+/** A screen's chunk name: its route folder under src/pages ("pages/me/index/index" is "me-index"). */
+const screenName = (route: string) => route.split('/').slice(1, -1).join('-')
+/** The route area of a screen ("device" for pages/device/...). */
+const areaOf = (route: string) => route.split('/')[1]
+/** The modules beside a page that send its first calls ahead of its opening. */
+function aheadModules(route: string): string[] {
+  const dir = path.dirname(routeFile(route))
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('-ahead.ts'))
+    .map((f) => path.join(dir, f))
 }
-const DEVICE_SCREENS = new Set(['device-tab', 'device-detail', 'sub-windows'])
-/** The roots of each chunk group, by its chunk name. */
-const CHUNK_ROOTS: Array<[string, string[]]> = [
-  ...FIRST_ROADS,
-  ...Object.entries(ONE_TAP_SCREENS).map(([name, ids]): [string, string[]] => [name, ids.filter((id) => !DETAIL_WINDOWS.includes(id))]),
-  ['sub-windows', DETAIL_WINDOWS],
-]
+/** Per screen one tap away, by its chunk name: its route and its roots. */
+const ONE_TAP_ROOTS = ONE_TAP_SCREENS.map((s) => ({ name: screenName(s.path), route: s.path, roots: [routeFile(s.path), ...opensWithRoutes(s).map(routeFile), ...aheadModules(s.path)] }))
+/** The sub-windows the screens one tap away draw as they open (those built so far). */
+const ONE_TAP_WINDOWS = [...new Set(ONE_TAP_SCREENS.flatMap((s) => (findRoute(s.path)?.subWindows ?? []).map((w) => routeFile(w.path))))].filter((f) => existsSync(f))
+/** The files each first tap fetches (for the bench's count): its roots and its sub-windows. */
+const ONE_TAP_CODE: Record<string, string[]> = Object.fromEntries(
+  ONE_TAP_ROOTS.map(({ name, route, roots }) => [name, [...roots, ...(findRoute(route)?.subWindows ?? []).map((w) => routeFile(w.path)).filter((f) => existsSync(f))]]),
+)
+/** The roots of each chunk group, by its chunk name, in the order they are fetched. */
+const CHUNK_ROOTS: Array<[string, string[]]> = [...FIRST_ROADS, ...ONE_TAP_ROOTS.map(({ name, roots }): [string, string[]] => [name, roots]), [SUB_WINDOWS, ONE_TAP_WINDOWS]]
+/** The shared chunk of each group after the first roads: that of its route area. */
+const SHARED_OF = new Map<string, string>([...ONE_TAP_ROOTS.map(({ name, route }): [string, string] => [name, `${areaOf(route)}-shared`]), [SUB_WINDOWS, 'screens-shared']])
 const ENTRY = src('main.ts')
 /** The bundler's own helpers, which every chunk may ask for: with the start-up code. */
 const BUNDLER_RUNTIME = /^\0(?:rolldown\/runtime|@oxc-project\+runtime|vite\/preload-helper)/
@@ -390,8 +410,9 @@ function roadChunks() {
     const road = FIRST_ROADS.find(([name]) => names.has(name))
     if (road) return road[0]
     if (names.size === 1) return [...names][0]
-    // one chunk for what several screens share, another for what the device screens have in it
-    return [...names].some((n) => DEVICE_SCREENS.has(n)) ? 'device-screens' : 'screens-shared'
+    // the shared chunk of the first of them to be fetched
+    const first = CHUNK_ROOTS.find(([name]) => names.has(name))
+    return (first && SHARED_OF.get(first[0])) ?? 'screens-shared'
   }
 }
 
