@@ -326,6 +326,7 @@ const areaOf = (route: string) => route.split('/')[1]
 /** The modules beside a page that send its first calls ahead of its opening. */
 function aheadModules(route: string): string[] {
   const dir = path.dirname(routeFile(route))
+  if (!existsSync(dir)) return []
   return readdirSync(dir)
     .filter((f) => f.endsWith('-ahead.ts'))
     .map((f) => path.join(dir, f))
