@@ -309,7 +309,8 @@ const AFTER_START = [src('common/api/index.ts'), src('host/page-map.ts')]
 const FIRST_ROADS: Array<[string, string[]]> = [
   ['start-up', [src('main.ts')]],
   ['app', [APP_START, LAUNCH_PAGE]],
-  ['sign-in-code', SIGN_IN_CODE],
+  // the encryption code's chunk keeps its module's name
+  ['rsa-pkcs1', SIGN_IN_CODE],
   ['sign-in', [LOGIN_PAGE]],
   ['home', HOME_TAB],
   ['after-start', AFTER_START],
@@ -407,7 +408,7 @@ function roadChunks() {
     if (BUNDLER_RUNTIME.test(id)) return 'start-up'
     const names = reached.get(id)
     if (!names || names.size === 0) return null
-    if (names.has('sign-in') && names.has('home') && !['start-up', 'app', 'sign-in-code'].some((n) => names.has(n))) return FIRST_SHARED
+    if (names.has('sign-in') && names.has('home') && !['start-up', 'app', 'rsa-pkcs1'].some((n) => names.has(n))) return FIRST_SHARED
     const road = FIRST_ROADS.find(([name]) => names.has(name))
     if (road) return road[0]
     if (names.size === 1) return [...names][0]
