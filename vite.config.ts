@@ -3,9 +3,12 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { compressAssets } from './scripts/compress-assets.mjs'
 import { START_SECTIONS, langParts, sectionsNamed } from './scripts/lang-parts.mjs'
-import { readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
+import path from 'node:path'
 import { createHash } from 'node:crypto'
 import { contentPolicy, policyText } from './src/config/content-policy.ts'
+import { ONE_TAP_SCREENS, opensWithRoutes } from './src/config/one-tap.ts'
+import { findRoute } from './src/config/routes.ts'
 
 // The build names its output files one line each (about a hundred); sizes are what `npm run bench`
 // reports, so the build says only what it did, warnings and errors.
@@ -127,6 +130,38 @@ function routeOwnersOut(): Plugin {
   }
 }
 
+/** The chunks of a bundle and the files that roads through it fetch. */
+function bundleRoads(bundle: Record<string, { type: string }>, base: string) {
+  const chunks = Object.values(bundle).filter((c): c is OutChunk => c.type === 'chunk')
+  const byName = new Map(chunks.map((c) => [c.fileName, c]))
+  const entryFiles = new Set<string>()
+  const markEntry = (name: string) => {
+    if (entryFiles.has(name)) return
+    entryFiles.add(name)
+    for (const next of byName.get(name)?.imports ?? []) markEntry(next)
+  }
+  for (const c of chunks) if (c.isEntry) markEntry(c.fileName)
+  const chunkOf = (id: string) => {
+    const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
+    if (!chunk) throw new Error(`preload: no chunk for ${id}`)
+    return chunk
+  }
+  /** The chunks (and their styles) that `ids` need beyond the entry and `known`. */
+  const roadOf = (ids: string[], known = new Set<string>()): Road => {
+    const scripts = new Set<string>()
+    const add = (name: string) => {
+      if (entryFiles.has(name) || known.has(name) || scripts.has(name)) return
+      scripts.add(name)
+      for (const next of byName.get(name)?.imports ?? []) add(next)
+    }
+    for (const id of ids) add(chunkOf(id).fileName)
+    const styles = new Set<string>()
+    for (const file of scripts) for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
+    return { scripts: [...scripts].map((f) => base + f), styles: [...styles].map((f) => base + f) }
+  }
+  return { chunks, byName, entryFiles, chunkOf, roadOf }
+}
+
 function preloadFirstRoad(): Plugin {
   return {
     name: 'kova:preload-first-road',
@@ -136,39 +171,13 @@ function preloadFirstRoad(): Plugin {
       handler(html, ctx) {
         const bundle = ctx.bundle
         if (!bundle) return html
-        const chunks = Object.values(bundle).filter((c): c is OutChunk & (typeof bundle)[string] => c.type === 'chunk')
-        const byName = new Map(chunks.map((c) => [c.fileName, c]))
-        const entryFiles = new Set<string>()
-        const markEntry = (name: string) => {
-          if (entryFiles.has(name)) return
-          entryFiles.add(name)
-          for (const next of byName.get(name)?.imports ?? []) markEntry(next)
-        }
-        for (const c of chunks) if (c.isEntry) markEntry(c.fileName)
+        const base = ctx.server ? '/' : './'
+        const { byName, entryFiles, chunkOf, roadOf } = bundleRoads(bundle, base)
         // The silent sign-in leaves before the app's code is in only while the entry carries no
         // part of it: an import of Vue (or of the page host, which needs it) would pull it all in.
         for (const name of entryFiles) {
           const vue = byName.get(name)?.moduleIds.find((id) => /[\\/]node_modules[\\/]@vue[\\/]runtime-(core|dom)[\\/]/.test(id))
           if (vue) throw new Error(`preload: the start-up code (src/main.ts) imports Vue (${vue.replace(/.*node_modules[\\/]/, '')}); it must reach the app through src/app/start.ts`)
-        }
-        const base = ctx.server ? '/' : './'
-        const chunkOf = (id: string) => {
-          const chunk = chunks.find((c) => c.facadeModuleId === id || c.moduleIds.includes(id))
-          if (!chunk) throw new Error(`preload: no chunk for ${id}`)
-          return chunk
-        }
-        /** The chunks (and their styles) that `ids` need beyond the entry and `known`. */
-        const roadOf = (ids: string[], known = new Set<string>()): Road => {
-          const scripts = new Set<string>()
-          const add = (name: string) => {
-            if (entryFiles.has(name) || known.has(name) || scripts.has(name)) return
-            scripts.add(name)
-            for (const next of byName.get(name)?.imports ?? []) add(next)
-          }
-          for (const id of ids) add(chunkOf(id).fileName)
-          const styles = new Set<string>()
-          for (const file of scripts) for (const css of byName.get(file)?.viteMetadata?.importedCss ?? []) styles.add(css)
-          return { scripts: [...scripts].map((f) => base + f), styles: [...styles].map((f) => base + f) }
         }
         const launch = roadOf([APP_START, LAUNCH_PAGE])
         const launchFiles = new Set([...launch.scripts, ...launch.styles].map((f) => f.slice(base.length)))
@@ -200,6 +209,28 @@ function preloadFirstRoad(): Plugin {
           ],
         }
       },
+    },
+  }
+}
+
+/**
+ * With KOVA_ROAD_FILES set (the bench sets it), writes there, per screen one tap from the home
+ * tab, the files (scripts and style sheets) its first tap fetches beyond what the signed-in road
+ * and the start-up's later loads (catalogue, page map) have fetched already.
+ */
+function roadFilesReport(): Plugin {
+  return {
+    name: 'kova:road-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const out = process.env.KOVA_ROAD_FILES
+      if (!out) return
+      const { roadOf } = bundleRoads(bundle, '')
+      const files = (r: Road) => [...r.scripts, ...r.styles]
+      const known = new Set(files(roadOf([APP_START, LAUNCH_PAGE, ...SIGN_IN_CODE, ...HOME_TAB, ...AFTER_START])))
+      const report = Object.fromEntries(Object.entries(ONE_TAP_CODE).map(([name, ids]) => [name, files(roadOf(ids, known))]))
+      mkdirSync(path.dirname(out), { recursive: true })
+      writeFileSync(out, JSON.stringify(report, null, 1))
     },
   }
 }
@@ -253,6 +284,140 @@ function vantIconFontInside(): Plugin {
   }
 }
 
+// ---- chunks --------------------------------------------------------------------------------
+// Left to itself the bundler gives every set of screens that shares a module a chunk of its own,
+// so the device tab's first tap asked for some fifty files of a few KB each, six at a time. The
+// chunks are grouped by road instead, by these rules:
+// - the first screens: the start-up code beside the entry, the app with the launch page, the
+//   encryption code of the silent sign-in, what the sign-in page and the home tab share, each of
+//   the two alone; then the catalogue and the page map the start-up loads once the first screen
+//   shows. (Once any chunk is grouped, the bundler no longer folds the modules the entry shares
+//   into the entry, so the first roads are grouped too, or they would come in some fifteen files
+//   more.)
+// - each screen one tap from the home tab (src/config/one-tap.ts) gets one chunk, and one style
+//   sheet, of what the roads before it do not carry: its page, the tabs it opens on and the
+//   modules beside it in its route folder that send its calls ahead ("*-ahead.ts");
+// - the sub-windows these screens draw (the route table's `subWindows`), which other pages draw
+//   too, one chunk more;
+// - what several of them share goes to the shared chunk of the route area ("device", "me", ...)
+//   of the first of them in the order they are fetched ahead: "device-shared" for what any
+//   device screen has, and so on.
+// Every other page, and what only those pages reach, keeps the bundler's own chunks; a page that
+// takes a module one of the groups above holds fetches that group's chunk.
+/** What the start-up loads once the first screen shows (src/app/start.ts): the API catalogue, the map of the pages. */
+const AFTER_START = [src('common/api/index.ts'), src('host/page-map.ts')]
+const FIRST_ROADS: Array<[string, string[]]> = [
+  ['start-up', [src('main.ts')]],
+  ['app', [APP_START, LAUNCH_PAGE]],
+  // the encryption code's chunk keeps its module's name
+  ['rsa-pkcs1', SIGN_IN_CODE],
+  ['sign-in', [LOGIN_PAGE]],
+  ['home', HOME_TAB],
+  ['after-start', AFTER_START],
+]
+/** Modules that both the sign-in page and the home tab reach, apart from the app's. */
+const FIRST_SHARED = 'first-screens'
+const SUB_WINDOWS = 'sub-windows'
+/** The file of a route or sub-window: "pages/a/b/c" is src/pages/a/b/c.vue. */
+const routeFile = (route: string) => src(`${route.replace(/^\/+/, '')}.vue`)
+/** A screen's chunk name: its route folder under src/pages ("pages/me/index/index" is "me-index"). */
+const screenName = (route: string) => route.split('/').slice(1, -1).join('-')
+/** The route area of a screen ("device" for pages/device/...). */
+const areaOf = (route: string) => route.split('/')[1]
+/** The modules beside a page that send its first calls ahead of its opening. */
+function aheadModules(route: string): string[] {
+  const dir = path.dirname(routeFile(route))
+  if (!existsSync(dir)) return []
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('-ahead.ts'))
+    .map((f) => path.join(dir, f))
+}
+/** Per screen one tap away, by its chunk name: its route and its roots. */
+const ONE_TAP_ROOTS = ONE_TAP_SCREENS.map((s) => ({ name: screenName(s.path), route: s.path, roots: [routeFile(s.path), ...opensWithRoutes(s).map(routeFile), ...aheadModules(s.path)] }))
+/** The sub-windows the screens one tap away draw as they open (those built so far). */
+const ONE_TAP_WINDOWS = [...new Set(ONE_TAP_SCREENS.flatMap((s) => (findRoute(s.path)?.subWindows ?? []).map((w) => routeFile(w.path))))].filter((f) => existsSync(f))
+/** The files each first tap fetches (for the bench's count): its roots and its sub-windows. */
+const ONE_TAP_CODE: Record<string, string[]> = Object.fromEntries(
+  ONE_TAP_ROOTS.map(({ name, route, roots }) => [name, [...roots, ...(findRoute(route)?.subWindows ?? []).map((w) => routeFile(w.path)).filter((f) => existsSync(f))]]),
+)
+/** The roots of each chunk group, by its chunk name, in the order they are fetched. */
+const CHUNK_ROOTS: Array<[string, string[]]> = [...FIRST_ROADS, ...ONE_TAP_ROOTS.map(({ name, roots }): [string, string[]] => [name, roots]), [SUB_WINDOWS, ONE_TAP_WINDOWS]]
+/** The shared chunk of each group after the first roads: that of its route area. */
+const SHARED_OF = new Map<string, string>([...ONE_TAP_ROOTS.map(({ name, route }): [string, string] => [name, `${areaOf(route)}-shared`]), [SUB_WINDOWS, 'screens-shared']])
+const ENTRY = src('main.ts')
+/** The bundler's own helpers, which every chunk may ask for: with the start-up code. */
+const BUNDLER_RUNTIME = /^\0(?:rolldown\/runtime|@oxc-project\+runtime|vite\/preload-helper)/
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[]; code: string | null } | null
+
+// The app imports Vant by name from its index, which imports every component: followed as it
+// stands, that index would make every Vant component look part of the first screens. Each import
+// from it is followed to the components it names instead (Vant keeps component `FooBar` in
+// es/foo-bar/, and its `showFooBar`-style functions beside their component); where a name cannot
+// be placed, the whole index is followed, which puts every Vant component on that road (the
+// build says so).
+const VANT_INDEX = fileURLToPath(new URL('./node_modules/vant/es/index.mjs', import.meta.url))
+const VANT_FUNCTIONS: Record<string, string> = { Locale: 'locale' }
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase()
+
+/** The Vant component modules that `code` imports by name from Vant's index, or null when one cannot be placed. */
+function vantImports(code: string, exists: (id: string) => boolean): string[] | null {
+  const out: string[] = []
+  for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+    for (const part of m[1].split(',')) {
+      const name = part.trim().split(/\s+as\s+/)[0].trim()
+      if (name === '' || name.startsWith('type ')) continue
+      const dir = VANT_FUNCTIONS[name] ?? kebab(name.replace(/^(show|close|set|reset)(Loading|Success|Fail|Confirm)?/, '').replace(/DefaultOptions$/, ''))
+      const id = fileURLToPath(new URL(`./node_modules/vant/es/${dir}/index.mjs`, import.meta.url))
+      if (!exists(id)) return null
+      out.push(id)
+    }
+  }
+  return out
+}
+
+/** The chunk name of a module by the roads and screens that reach it without a dynamic import; null leaves it to the bundler. */
+function roadChunks() {
+  /** per module: the roads and screens reaching it */
+  let reached: Map<string, Set<string>> | null = null
+  const walk = (info: ModuleInfoOf) => {
+    const out = new Map<string, Set<string>>()
+    const from = (root: string, name: string) => {
+      const todo = [root]
+      while (todo.length) {
+        const id = todo.pop()!
+        let names = out.get(id)
+        if (!names) out.set(id, (names = new Set()))
+        if (names.has(name)) continue
+        names.add(name)
+        const m = info(id)
+        for (const next of m?.importedIds ?? []) {
+          const named = next === VANT_INDEX ? vantImports(m?.code ?? '', (x) => info(x) !== null) : null
+          if (named) todo.push(...named)
+          else todo.push(next)
+          if (next === VANT_INDEX && !named) console.warn(`chunks: ${id} imports from Vant a name not placed by its component's folder; every Vant component goes with the ${name} road`)
+        }
+      }
+    }
+    for (const [name, ids] of CHUNK_ROOTS) for (const id of ids) from(id, name)
+    return out
+  }
+  return (id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null => {
+    reached ??= walk((x) => ctx.getModuleInfo(x))
+    if (id === ENTRY) return null
+    if (BUNDLER_RUNTIME.test(id)) return 'start-up'
+    const names = reached.get(id)
+    if (!names || names.size === 0) return null
+    if (names.has('sign-in') && names.has('home') && !['start-up', 'app', 'rsa-pkcs1'].some((n) => names.has(n))) return FIRST_SHARED
+    const road = FIRST_ROADS.find(([name]) => names.has(name))
+    if (road) return road[0]
+    if (names.size === 1) return [...names][0]
+    // the shared chunk of the first of them to be fetched
+    const first = CHUNK_ROOTS.find(([name]) => names.has(name))
+    return (first && SHARED_OF.get(first[0])) ?? 'screens-shared'
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   customLogger: logger,
@@ -261,7 +426,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
+  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), roadFilesReport(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
@@ -273,6 +438,7 @@ export default defineConfig(({ command }) => ({
     target: 'es2020',
     chunkSizeWarningLimit: 1500,
     reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: roadChunks(), debugName: 'roads', includeDependenciesRecursively: false }] } } },
   },
   test: {
     environment: 'happy-dom',

@@ -71,10 +71,14 @@ function findChromium() {
 
 // ---- builds ------------------------------------------------------------------------------
 
+// The app's build notes there which files the first tap of each screen one tap away fetches.
+const ROAD_FILES = path.join(ROOT, 'node_modules', '.cache', 'kova-bench', 'road-files.json')
+
 if (!args.includes('--no-build')) {
   for (const [what, extra] of [['the app', []], ['the baseline', ['--config', 'bench/baseline/vite.config.js']]]) {
     console.log(`bench: building ${what}`)
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...extra], { cwd: ROOT, stdio: 'inherit' })
+    const env = what === 'the app' ? { ...process.env, KOVA_ROAD_FILES: ROAD_FILES } : process.env
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', ...extra], { cwd: ROOT, stdio: 'inherit', env })
     if (build.status !== 0) fail(`building ${what} failed (exit ${build.status ?? build.signal})`)
   }
 }
@@ -368,6 +372,18 @@ console.log(`device tab, tap to first rows: ${ms(tapMed('deviceTabMs'))} (runs $
 console.log(`device detail, tap to first live value: ${ms(tapMed('detailMs'))} (runs ${taps.map((t) => Math.round(t.detailMs)).join(', ')})`)
 line(tapMed('deviceTabMs') <= TAP_GOALS.deviceTabMs && callsRatio <= TAP_GOALS.callsRatio, `device tab tap to first rows <= ${TAP_GOALS.deviceTabMs} ms and <= ${TAP_GOALS.callsRatio} x its cloud calls alone`)
 line(tapMed('detailMs') <= TAP_GOALS.detailMs, `device detail tap to first live value <= ${TAP_GOALS.detailMs} ms`)
+// From the build: the scripts and style sheets each first tap fetches beyond the signed-in road
+// (fetched ahead at idle, or by the tap itself when it comes first).
+if (existsSync(ROAD_FILES)) {
+  /** @type {Record<string, string[]>} */
+  const roads = JSON.parse(readFileSync(ROAD_FILES, 'utf8'))
+  const counts = Object.entries(roads).map(([screen, files]) => [screen, files.length])
+  const most = Math.max(...counts.map(([, n]) => Number(n)))
+  console.log(`files of each first tap (scripts and style sheets beyond the signed-in road): ${counts.map(([screen, n]) => `${screen} ${n}`).join(', ')}`)
+  line(most <= TAP_GOALS.files, `no first tap of the screens one tap away needs more than ${TAP_GOALS.files} files (most ${most})`)
+} else {
+  console.log('files of each first tap: not known (the app was built without the bench; run it without --no-build)')
+}
 
 // The GB2312 encoder's chunk, loaded on the first GB2312 write only.
 const GB_GOAL_KB = 40

@@ -13,7 +13,7 @@ const DETAIL = 'pages/device/device-detail/device-detail'
 const HOME = 'pages/home/index/index'
 const QUIET_MS = 2500
 const TIMEOUT_MS = 30_000
-export const TAP_GOALS = { deviceTabMs: 1000, callsRatio: 1.3, detailMs: 1000 }
+export const TAP_GOALS = { deviceTabMs: 1000, callsRatio: 1.3, detailMs: 1000, files: 8 }
 
 // Before the page's scripts: the time of each tap (pointer down, in the capture phase), and each
 // frame whether the screen looked for shows yet.

@@ -4,11 +4,10 @@
 // first cloud calls as they open. A screen tapped before its turn fetches its code itself.
 import { host } from '@/host'
 import { preloadPage, setAheadOfOpen } from '@/host/pages'
+import { ONE_TAP_SCREENS, opensWithRoutes } from '@/config/one-tap'
 
 export const DEVICE_TAB = '/pages/device/index/index'
 export const DEVICE_DETAIL = '/pages/device/device-detail/device-detail'
-/** In the order they are fetched: the device tab and detail first, the most used. */
-export const ONE_TAP_SCREENS = [DEVICE_TAB, DEVICE_DETAIL, '/pages/operation/index/index', '/pages/me/index/index', '/pages/home/message/message-list/message-list']
 
 const HOME_TAB = 'pages/home/index/index'
 /** The longest wait for an idle moment before a step goes anyway. */
@@ -61,10 +60,9 @@ export async function prefetchOneTapScreens(): Promise<void> {
     // only a head start: the screens ask for themselves
     console.warn('prefetch: the calls sent ahead of the device screens could not be loaded', e)
   }
-  for (const path of ONE_TAP_SCREENS) {
+  for (const screen of ONE_TAP_SCREENS) {
     await whenIdle()
-    await preloadPage(path)
-    // device detail opens on its running-info tab, a chunk of its own
-    if (path === DEVICE_DETAIL) await import('@/pages/device/device-detail/running-info/running-info.vue').catch(() => undefined)
+    // the tabs it opens on are chunks of their own, fetched beside it
+    await Promise.all([screen.path, ...opensWithRoutes(screen)].map((path) => preloadPage(`/${path}`)))
   }
 }

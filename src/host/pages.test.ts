@@ -2,6 +2,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { loadPage, registerPage, setOpenGate } from './pages'
 
+const fetched = vi.hoisted(() => [] as string[])
+vi.mock('./page-map', () => {
+  const loader = (file: string) => () => (fetched.push(file), Promise.resolve({ default: { render: () => null } }))
+  const map = (files: string[]) => Object.fromEntries(files.map((f) => [f, loader(f)]))
+  return {
+    pageModules: map(['../pages/device/device-detail/device-detail.vue', '../pages/me/index/index.vue']),
+    subWindowModules: map(['../components/subnvue/dialog.vue', '../components/subnvue/editor.vue']),
+  }
+})
+
 const Page = defineComponent({ render: () => h('div') })
 registerPage('pages/login/login', Page)
 
@@ -31,5 +41,21 @@ describe('what a page waits for before it opens', () => {
     setOpenGate(gate)
     expect(await loadPage('pages/login/login')).toBe(Page)
     warn.mockRestore()
+  })
+})
+
+describe("a page's sub-windows", () => {
+  it.each([
+    ['fetched ahead', 'preloadPage'],
+    ['opened', 'loadPage'],
+  ] as const)('come with its code when the page is %s; a page without any fetches only its own', async (_name, how) => {
+    vi.resetModules()
+    const take = (await import('./pages'))[how]
+    fetched.length = 0
+    await take('/pages/me/index/index')
+    expect(fetched).toEqual(['../pages/me/index/index.vue'])
+    fetched.length = 0
+    await take('/pages/device/device-detail/device-detail')
+    expect(fetched.sort()).toEqual(['../components/subnvue/dialog.vue', '../components/subnvue/editor.vue', '../pages/device/device-detail/device-detail.vue'])
   })
 })

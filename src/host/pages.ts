@@ -2,6 +2,7 @@
 // "pages/a/b/c" is the file src/pages/a/b/c.vue. A route whose page is not built yet
 // opens the not-available page.
 import type { Component } from 'vue'
+import { findRoute } from '@/config/routes'
 import NotAvailable from './NotAvailable.vue'
 
 type Loader = () => Promise<unknown>
@@ -101,6 +102,8 @@ export async function loadPage(path: string, query: Record<string, string> = {})
   } catch (e) {
     console.warn('page: what it waits for could not be asked for', e)
   }
+  // its sub-windows are drawn with it: their code travels beside the page's
+  void subWindowsOf(path)
   const [page] = await Promise.all([
     load(pages, pageFile(path), NotAvailable),
     gate?.catch((e: unknown) => console.warn('page: opens without what it waited for', e)),
@@ -113,10 +116,13 @@ export async function loadPage(path: string, query: Record<string, string> = {})
  * code is in, or could not be had (its opening then asks again); it never rejects.
  */
 export function preloadPage(path: string): Promise<void> {
-  return load(pages, pageFile(path), null).then(
-    () => undefined,
-    () => undefined,
-  )
+  const quiet = () => undefined
+  return Promise.all([load(pages, pageFile(path), null), ...subWindowsOf(path)]).then(quiet, quiet)
+}
+
+/** Starts fetching the code of the sub-windows a page draws as it opens; never rejects. */
+function subWindowsOf(path: string): Array<Promise<unknown>> {
+  return (findRoute(path)?.subWindows ?? []).map((w) => loadSubWindow(w.path).catch(() => null))
 }
 
 /** Native sub-window contents such as "components/subnvue/dialog". */

@@ -7,6 +7,7 @@ import { wifiCommands } from './wifi'
 import { answerJsonSection } from './json-sections'
 import { answerApn } from './apn'
 import { answerMqtt } from './mqtt'
+import { answerModbusRtuMode } from './modbusrtu-mode'
 import { logCommands } from './log'
 import { policyCommands } from './policy'
 import { statusCommands } from './status'
@@ -18,6 +19,7 @@ export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   answerJsonSection,
   answerApn,
   answerMqtt,
+  answerModbusRtuMode,
   statusCommands,
   logCommands,
   policyCommands,
