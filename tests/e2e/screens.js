@@ -34,6 +34,16 @@ const MODULE_LORA_DEST = `${LORA_SETTINGS}/dest-addr-config/dest-addr-config`
 const MODULE_LORA_CODING = `${LORA_SETTINGS}/coding-rate-config/coding-rate-config`
 const MODULE_LORA_TC = `${LORA_SETTINGS}/lora-tc-config/lora-tc-config`
 const MODULE_LORA_COLLECTION = `${LORA_SETTINGS}/data-collection/data-collection`
+const MC = 'pages/operation/module-config'
+/** what the older demo module reports of itself, reached from its hub tiles; the policy file leads on */
+const MODULE_REPORTS = [
+  { name: 'module status', tile: 7, route: `${MC}/module-status/module-status`, ready: '[data-test="row-value"]' },
+  { name: 'module network method', tile: 5, route: `${MC}/network-connection-method/network-connection-method`, ready: '[data-test="method"]' },
+  { name: 'module logs', tile: 8, route: `${MC}/module-logs/module-logs`, ready: '[data-test="log-line"]' },
+  { name: 'module MSIP', tile: 3, route: `${MC}/msip-config/msip-config`, ready: '[data-test="submit"]' },
+  { name: 'module policy file', tile: 6, route: `${MC}/policy-file-config/policy-file-config`, ready: '[data-test="policy-line"]' },
+]
+const MODULE_COMMU = `${MC}/policy-file-config/commu-params-config/commu-params-config`
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 const SERVO = 'pages/operation/velmar/servo/servo'
@@ -277,6 +287,23 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('module data-collection interface', MODULE_LORA_COLLECTION)
   await back(page, MODULE_LORA_COLLECTION)
   await back(page, MODULE_LORA_INFO)
+
+  // the older 4G module: what it reports of itself, and its policy file leading on to the communication parameters
+  await connectModule(page, 'KV4G20240002')
+  await shown(page, MODULE_HUB, '[data-test="hub-item-6"]')
+  for (const screen of MODULE_REPORTS) {
+    await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-${screen.tile}"]`).click()
+    await shown(page, screen.route, screen.ready)
+    if (screen.tile === 3) await poll(async () => (await page.locator(`[data-page="${screen.route}"] [data-test="deviceIp"]`).inputValue()) !== '', { message: 'the MSIP read' })
+    await visit(screen.name, screen.route)
+    if (screen.tile === 6) {
+      await page.locator(`[data-page="${screen.route}"] [data-test="commu-params"]`).click()
+      await shown(page, MODULE_COMMU, '[data-test="pick-value"]')
+      await visit('module communication parameters', MODULE_COMMU)
+      await back(page, MODULE_COMMU)
+    }
+    await back(page, screen.route)
+  }
 
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends here

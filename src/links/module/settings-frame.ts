@@ -14,6 +14,12 @@ export const FRAME_TIMING = {
 /** The module's answer that a setting took. */
 export const SET_OK_MARK = '*SET(OK)'
 
+/** The module's restart; it answers nothing and its link drops. */
+export const RESTART_COMMAND = '*SET(RESTART:)#'
+
+/** The module's answer that a setting was refused. */
+export const SET_FAIL_MARK = '*SET(FAIL)'
+
 /** The mark of a reply to the query of `key`: "*GET(KEY:". */
 export const getReplyMark = (key: string): string => `*GET(${key}:`
 

@@ -2,7 +2,8 @@
 // from the query key `bleInfo`, the module's notifications turned on (the connection closed when
 // they are refused, which the hub then reports), the page's first request 500 ms later, the
 // replies run through the page's tests, the checks, the confirmation and the one write of a
-// setting, and on the module's success the toast, the operation log and the return to the hub.
+// setting, and on the module's success the toast, the operation log and the return to the hub
+// (or, for a setting that needs it, the module's restart first).
 // A standalone tool, which holds its own connection, hands the record over later with `attach`
 // (again on every switch of module). Nothing is left listening or pending once the page has closed.
 import { shallowRef } from 'vue'
@@ -16,7 +17,7 @@ import { awaitReply, type Reply } from '@/common/reply'
 import { showComToast } from '@/common/toast'
 import { decodeBleInfo, type ModuleBleRecord } from '@/links/module/ble-record'
 import { bindModulePort, type ModulePort } from '@/links/module/port'
-import { buildModuleSetting, FRAME_TIMING, runReplyTests, type ReplyTest } from '@/links/module/settings-frame'
+import { buildModuleSetting, FRAME_TIMING, RESTART_COMMAND, runReplyTests, type ReplyTest } from '@/links/module/settings-frame'
 
 export const FRAME_TEXTS = {
   success: 'apn.配置成功',
@@ -26,8 +27,8 @@ export const FRAME_TEXTS = {
 } as const
 
 export interface SettingsPageOptions {
-  /** the page's first command, written 500 ms after notifications are on */
-  firstRequest: string
+  /** the page's first command, written 500 ms after notifications are on (none: the page only listens) */
+  firstRequest?: string
   /** the page's reply tests, in its order */
   tests: ReplyTest[]
   /** false: the record does not come in the query but later, through `attach` (the standalone tools) */
@@ -88,7 +89,8 @@ export function useSettingsPage(options: SettingsPageOptions) {
     // an answer for a record the page has since let go of (a switch) is dropped
     own.listen(true).then(
       () => {
-        if (port === own && !closed) firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(options.firstRequest))
+        const first = options.firstRequest
+        if (port === own && !closed && first !== undefined) firstRequest = timer.after(FRAME_TIMING.firstRequestMs, () => void write(first))
       },
       () => {
         if (port === own && !closed) platform.ble.closeConnection(r.deviceId).catch(() => undefined)
@@ -164,6 +166,16 @@ export function useSettingsPage(options: SettingsPageOptions) {
     })
   }
 
+  /** The success of a setting that restarts the module: the restart, the log, the toast; resolves whether the log got a reply. */
+  async function restartSuccess(): Promise<boolean> {
+    const r = record.value
+    if (closed || !r) return false
+    void write(RESTART_COMMAND)
+    const logged = logOperation(r)
+    showComToast(t(FRAME_TEXTS.success))
+    return logged
+  }
+
   onLoad((query) => {
     if (options.recordFromQuery === false) return
     record.value = decodeBleInfo(query.bleInfo)
@@ -177,5 +189,5 @@ export function useSettingsPage(options: SettingsPageOptions) {
     timer.clearAll()
   })
 
-  return { record, smartConfig, success, handleReceiveBleDatas, attach, write, postLog, logOperation, returnAfter }
+  return { record, smartConfig, success, restartSuccess, handleReceiveBleDatas, attach, write, postLog, logOperation, returnAfter }
 }

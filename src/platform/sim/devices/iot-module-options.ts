@@ -24,6 +24,10 @@ export interface IotModuleOptions {
   settings?: Record<string, string>
   /** how it answers a Wi-Fi connect (module-commands/wifi.ts) */
   wifi?: IotModuleWifiOptions
+  /** the lines of its policy file, without the end mark (a serial line and two Ethernet devices when not given) */
+  policyLines?: string[]
+  /** how many characters of the policy file go in one notification (20 when not given) */
+  policyChunk?: number
   /** JSON settings sections it starts with, each in place of that section's default */
   sections?: Record<string, unknown>
 }

@@ -8,6 +8,9 @@ import { answerJsonSection } from './json-sections'
 import { answerApn } from './apn'
 import { answerMqtt } from './mqtt'
 import { answerModbusRtuMode } from './modbusrtu-mode'
+import { logCommands } from './log'
+import { policyCommands } from './policy'
+import { statusCommands } from './status'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
@@ -17,4 +20,7 @@ export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   answerApn,
   answerMqtt,
   answerModbusRtuMode,
+  statusCommands,
+  logCommands,
+  policyCommands,
 ]
