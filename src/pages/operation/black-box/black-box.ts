@@ -13,6 +13,10 @@ export const PAGE_SIZE = 10
 /** A date picked without a time is completed to the whole day this long after the pick. */
 export const DATE_COMPLETION_MS = 50
 
+/** The full-screen chart turns the phone this long after load, and shows the chart this long after that. */
+export const LANDSCAPE_AFTER_MS = 1200
+export const CHART_AFTER_MS = 500
+
 export const LIST_ROUTE = '/pages/operation/black-box/black-box-list/black-box-list'
 export const FILTER_ROUTE = '/pages/operation/black-box/filter/filter'
 export const CHARTS_ROUTE = '/pages/operation/black-box/black-box-charts/black-box-charts'

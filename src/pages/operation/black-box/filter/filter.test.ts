@@ -15,7 +15,6 @@ const listen = (p: unknown) => answers.push(p)
 
 beforeEach(async () => {
   app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank } })
-  vi.useFakeTimers({ shouldAdvanceTime: true })
   app.cloud.on(TYPES, typesReply)
   answers = []
   host.$on('FILTER_FOR_SELECT_CALLBACK', listen)
