@@ -248,10 +248,10 @@ export interface YAxis {
 /** A card's options object, as the drawing half hands it to the renderer. */
 export interface CardOptions {
   tooltip: { trigger: 'axis'; confine: true }
-  legend: { data: string[]; orient: 'horizontal'; bottom: string; icon: 'rect'; itemWidth: number; itemHeight: number; textStyle: { fontSize: number } }
+  legend: { type: 'scroll'; data: string[]; orient: 'horizontal'; bottom: string; icon: 'rect'; itemWidth: number; itemHeight: number; textStyle: { fontSize: number } }
   grid: { left: string; right: string; top: string; bottom: string; containLabel: true }
   dataZoom: { type: 'inside'; start: number; end: number }[]
-  xAxis: { type: 'category'; data: string[]; axisLabel: { fontSize: number }; name: '' }
+  xAxis: { type: 'category'; data: string[]; axisLabel: { fontSize: number; alignMinLabel: 'left'; alignMaxLabel: 'right' }; name: '' }
   yAxis: YAxis[]
   series: ChartSeries[]
   custom: { index: number }
@@ -263,10 +263,11 @@ export interface CardOptions {
 export function cardOptions(item: ChartDataItem | null, index: number): CardOptions {
   return {
     tooltip: { trigger: 'axis', confine: true },
-    legend: { data: item ? [...item.legendData] : [], orient: 'horizontal', bottom: '2%', icon: 'rect', itemWidth: 20, itemHeight: 3, textStyle: { fontSize: 8 } },
+    // one row: three long names page rather than wrap onto the axis labels
+    legend: { type: 'scroll', data: item ? [...item.legendData] : [], orient: 'horizontal', bottom: '2%', icon: 'rect', itemWidth: 20, itemHeight: 3, textStyle: { fontSize: 8 } },
     grid: { left: '3%', right: '3%', top: '3%', bottom: '12%', containLabel: true },
     dataZoom: [{ type: 'inside', start: 0, end: 100 }],
-    xAxis: { type: 'category', data: item ? item.xAxisData : [], axisLabel: { fontSize: 10 }, name: '' },
+    xAxis: { type: 'category', data: item ? item.xAxisData : [], axisLabel: { fontSize: 10, alignMinLabel: 'left', alignMaxLabel: 'right' }, name: '' },
     yAxis: [{ type: 'value' }],
     series: item ? item.series.map((s) => ({ ...s })) : [],
     custom: { index },
