@@ -47,6 +47,8 @@ describe('black-box filter', () => {
     expect(find('bbf-type').text()).toBe('Please select device type')
     expect(find('bbf-start-field').text()).toBe('Please select start time')
     expect(find('bbf-end-field').text()).toBe('Please select end time')
+    // the back button does nothing here
+    expect(host.pressBack()).toBe('ignored')
     await tap('bbf-ok')
     expect(answers).toEqual([{ adaptorCode: '', typeId: '', startDate: '', endDate: '' }])
     expect(paths()).not.toContain(ROUTE)
