@@ -276,7 +276,7 @@ for (const [lang, locale] of [['en', 'en-US'], ['es', 'es-ES']]) {
   })
 }
 
-const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive tool entry', 'pump remote control', 'servo function codes', 'servo status parameters', 'servo favourites'])
+const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive tool entry', 'pump remote control', 'servo function codes', 'servo status parameters', 'servo favourites', 'black-box list', 'black-box filter', 'black-box charts'])
 
 // 200 % two ways: the page zoomed (a 360 px phone seen as 180 px) and the text alone doubled on a
 // 360 px phone
