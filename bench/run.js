@@ -410,4 +410,7 @@ spawnSync(process.execPath, [path.join(ROOT, 'bench', 'funcode-read.js')], { cwd
 // The device tab's map with 2,000 markers: drawing a positions reply and panning, a run of its own.
 console.log('')
 spawnSync(process.execPath, [path.join(ROOT, 'bench', 'map.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
+// The black-box charts of a record of 100,000 samples a list: a run of its own.
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'bench', 'black-box.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -38,6 +38,7 @@ function users() {
     { ...common, id: 1001, loginName: 'demo', userName: '演示用户', roleId: 3, industryUserPrefix: '', ucenterUserId: 'uc-1001', invitationCode: 'a1b2c3', phone: '13800000001', email: 'demo@example.com' },
     { ...common, id: 1002, loginName: 'kyjdemo', userName: '空压演示', roleId: 3, industryUserPrefix: 'kyj_', industryId: 2, ucenterUserId: 'uc-1002', invitationCode: 'a1b2c4', phone: '13800000002', email: 'kyjdemo@example.com' },
     { ...common, id: 1003, loginName: 'gfsbdemo', userName: '光伏水泵演示', roleId: 3, industryUserPrefix: 'gfsb_', industryId: 3, ucenterUserId: 'uc-1003', invitationCode: 'a1b2c5', phone: '13800000003', email: 'gfsbdemo@example.com' },
+    { ...common, id: 1004, loginName: 'gydemo', userName: '工业演示', roleId: 3, industryUserPrefix: 'gy_', industryId: 4, ucenterUserId: 'uc-1004', invitationCode: 'a1b2c6', phone: '13800000004', email: 'gydemo@example.com' },
   ]
 }
 
@@ -69,6 +70,7 @@ export const AREAS = [
   { id: 821, regionName: '银川市', ownerId: 1003 },
   { id: 822, regionName: '武威市', ownerId: 1003 },
   { id: 823, regionName: '中卫市', ownerId: 1003 },
+  { id: 831, regionName: '无锡市', ownerId: 1004 },
 ]
 
 /** @param {number} base @param {number} amp @param {number} periodS @param {number} [phase] */
@@ -232,7 +234,7 @@ function devices() {
       live: { online: true, c485: true, clan: false, csq: 17, registers: { 40001: wave(235, 5, 60), 40002: wave(6500, 300, 900) } },
     },
   ]
-  return [...named, ...demoFleet(base, type), ...stationFleet(base, type), ...pumpFleet(base, type)]
+  return [...named, ...demoFleet(base, type), ...stationFleet(base, type), ...pumpFleet(base, type), ...gyFleet(base, type)]
 }
 
 /** @typedef {Pick<SeedDevice, 'mpDeviceType' | 'lAN485IconNum' | 'deviceImage' | 'pictureUrl' | 'deviceCategory' | 'jointId' | 'outgoCustomer' | 'userName' | 'faulted' | 'maintainDue' | 'extraAdaptors'>} DeviceBase */
@@ -713,6 +715,31 @@ function pictures() {
     'upload/group/g901.png': { width: 200, height: 200, rgb: [46, 130, 200] },
   }
   return list
+}
+
+/**
+ * gydemo's drives, whose black boxes the black-box pages list: four frequency drives and two
+ * servo drives near Wuxi, one of them offline.
+ * @param {DeviceBase} base @param {TypeOf} type
+ * @returns {SeedDevice[]}
+ */
+function gyFleet(base, type) {
+  /** @type {SeedDevice[]} */
+  const fleet = []
+  for (let n = 1; n <= 6; n++) {
+    const typeId = n <= 4 ? 1 : 2
+    const [label, model] = MODELS[typeId]
+    fleet.push({
+      ...base, ...type(typeId), id: 2900 + n, regionId: 831, type: typeId,
+      adapterCode: `${CODE_PREFIX[typeId]}2026${String(n).padStart(4, '0')}`,
+      name: `${label} G${n}`, model,
+      deviceAddress: `江苏省无锡市新吴区长江路${n}号`, sceneUnitName: `无锡站点${n}`,
+      longitude: 120.35 + n / 100, latitude: 31.49 + n / 200,
+      ownerIds: [1004], followerIds: [],
+      live: n === 6 ? { online: false, csq: '' } : liveOf(typeId, n, 1),
+    })
+  }
+  return fleet
 }
 
 /**

@@ -171,6 +171,7 @@ describe('sign-in', () => {
   it.each([
     ['kyjdemo', 'kyj_'],
     ['gfsbdemo', 'gfsb_'],
+    ['gydemo', 'gy_'],
   ])('signs in %s without a picture code (silent sign-in) with prefix %s', async (name, prefix) => {
     const { body } = await signIn({ name })
     expect(body).toMatchObject({ msgCode: '0', data: { industryUserPrefix: prefix, authorityUser: { loginName: name } } })

@@ -25,6 +25,7 @@ async function start() {
 const server = await start()
 console.log(`devcloud: ${server.url}  demo account: demo / ${DEMO_PASSWORD}`)
 console.log(`          also: kyjdemo / ${DEMO_PASSWORD} (air compressors), gfsbdemo / ${DEMO_PASSWORD} (solar pumps)`)
+console.log(`          and gydemo / ${DEMO_PASSWORD} (drives with black boxes)`)
 
 for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM'])) {
   process.once(signal, () => {

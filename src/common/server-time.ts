@@ -49,3 +49,14 @@ export function formatServerTime(text: unknown, pattern = 'YYYY-MM-DD HH:mm:ss')
 export function calcBeiJingCurrentZoneTime(text: unknown): string {
   return formatServerTime(text)
 }
+
+/**
+ * The time of a black-box record as the list shows it: a number of milliseconds since the epoch
+ * (or its digits as text) and a server time text both give the phone's local
+ * "YYYY-MM-DD HH:mm:ss"; anything else is shown as it came ('' when missing).
+ */
+export function timestampToTime(value: unknown): string {
+  const ms = typeof value === 'number' ? value : typeof value === 'string' && /^\d{10,}$/.test(value.trim()) ? Number(value.trim()) : NaN
+  if (Number.isFinite(ms) && !Number.isNaN(new Date(ms).getTime())) return formatLocal(ms, 'YYYY-MM-DD HH:mm:ss')
+  return formatServerTime(value)
+}

@@ -213,7 +213,7 @@ export const routes: RouteRecord[] = [
   { path: 'pages/operation/attendance/signin-record/signin-record', owner: ADMINISTRATION },
   { path: 'pages/operation/black-box/black-box-charts/black-box-charts', owner: UPGRADE },
   { path: 'pages/operation/black-box/black-box-list/black-box-list', owner: UPGRADE },
-  { path: 'pages/operation/black-box/blackbox-scale-chart/blackbox-scale-chart', landscape: true, owner: UPGRADE },
+  { path: 'pages/operation/black-box/blackbox-scale-chart/blackbox-scale-chart', landscape: 'page', owner: UPGRADE },
   { path: 'pages/operation/black-box/filter/filter', popup: 'dialog', animation: FADE, answerEvents: ['FILTER_FOR_SELECT_CALLBACK'], swipeBack: false, owner: UPGRADE },
   { path: 'pages/operation/black-box/select-page/select-page', owner: UPGRADE },
   { path: 'pages/operation/cloud-data/cloud-data', owner: FIELD_TOOLS },

@@ -186,7 +186,7 @@ describe('tab bar, orientation, events, overlays', () => {
 
   it('a landscape page locks landscape while open and portrait again when it closes', async () => {
     await host.reLaunch('/pages/index/index')
-    await host.navigateTo('/pages/operation/black-box/blackbox-scale-chart/blackbox-scale-chart')
+    await host.navigateTo('/pages/operation/air-compression/airc-detail/video-ctrl/scale-video/scale-video')
     expect(screen.orientation).toBe('landscape')
     await host.navigateBack()
     expect(screen.orientation).toBe('portrait')

@@ -341,3 +341,39 @@ export async function walkPumpScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${REMOTE}"] [data-test="rc-totalWaterOutput"]`).textContent()) !== '--', { message: 'the figures' })
   await visit('pump remote control', REMOTE)
 }
+
+const BLACK_BOX_LIST = 'pages/operation/black-box/black-box-list/black-box-list'
+const BLACK_BOX_FILTER = 'pages/operation/black-box/filter/filter'
+const BLACK_BOX_CHARTS = 'pages/operation/black-box/black-box-charts/black-box-charts'
+const BLACK_BOX_SCALE = 'pages/operation/black-box/blackbox-scale-chart/blackbox-scale-chart'
+const BLACK_BOX_SELECT = 'pages/operation/black-box/select-page/select-page'
+
+/**
+ * The black-box account's screens (work entry 3011): the list, its filter, a record's charts and
+ * one full screen, and the drop filter's demonstration page, in the app language `lang`.
+ * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
+ */
+export async function walkBlackBoxScreens(page, lang, visit) {
+  const latestPictureCode = await startSignedOut(page, lang)
+  await signIn(page, 'gydemo', latestPictureCode)
+  await fromWorkTab(page, 3011, BLACK_BOX_LIST)
+  await shown(page, BLACK_BOX_LIST, '[data-test="bb-card"]')
+  await visit('black-box list', BLACK_BOX_LIST)
+  await page.locator(`[data-page="${BLACK_BOX_LIST}"] [data-test="bb-filter"]`).click()
+  await shown(page, BLACK_BOX_FILTER, '[data-test="bbf-ok"]')
+  await visit('black-box filter', BLACK_BOX_FILTER)
+  await page.locator(`[data-page="${BLACK_BOX_FILTER}"] [data-test="bbf-cancel"]`).click()
+  await poll(() => layerShown(page, BLACK_BOX_LIST), { message: 'back on the black-box list' })
+  await page.locator(`[data-page="${BLACK_BOX_LIST}"] [data-test="bb-card"]`).first().click()
+  await shown(page, BLACK_BOX_CHARTS, '[data-test="bbc-card-4"] canvas')
+  await visit('black-box charts', BLACK_BOX_CHARTS)
+  await page.locator(`[data-page="${BLACK_BOX_CHARTS}"] [data-test="bbc-full-1"]`).click()
+  await shown(page, BLACK_BOX_SCALE, '[data-test="bbs-chart"] canvas')
+  await visit('black-box full-screen chart', BLACK_BOX_SCALE)
+  await page.locator(`[data-page="${BLACK_BOX_SCALE}"] [data-test="bbs-back"]`).click()
+  await poll(() => layerShown(page, BLACK_BOX_CHARTS), { message: 'back on the black-box charts' })
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${BLACK_BOX_SELECT}`)
+  await shown(page, BLACK_BOX_SELECT, '[data-test="sp-open"]')
+  await visit('drop filter demonstration', BLACK_BOX_SELECT)
+}

@@ -123,12 +123,14 @@ export function reduceToPlot(out: Out, columns: number, from?: number, to?: numb
     const i = categories.indexOf(x)
     return i < 0 ? x : i
   }
+  // the label settings stay (size, the end labels kept inside the plot); the texts are the times
+  const label = (out.xAxis?.axisLabel ?? {}) as Record<string, unknown>
   out.xAxis = {
     type: 'value',
     min: 0,
     max: Math.max(0, last),
     splitLine: { show: false },
-    axisLabel: { formatter: (v: number) => textAt(v), hideOverlap: true },
+    axisLabel: { ...label, formatter: (v: number) => textAt(v), hideOverlap: true },
     axisPointer: { label: { formatter: (p: { value: number }) => textAt(p.value) } },
   }
   for (const [k, s] of (out.series ?? []).entries()) {
