@@ -5,7 +5,7 @@ import { host } from '@/host'
 import { pressBack } from '@/host/stack'
 import type { CloudRequest } from '@/platform/sim/cloud'
 import { adaptorPickerUrl } from './adaptor-data-picker/adaptor-picker-request'
-import { multiplePickerUrl, type PickedDevice } from './multiple-adaptor-picker/multiple-picker-request'
+import { MULTIPLE_PICKER_PAGE, multiplePickerUrl, type PickedDevice } from './multiple-adaptor-picker/multiple-picker-request'
 import { scanKeyword } from './use-auth-devices'
 
 const SINGLE = 'pages/operation/remote-upgrade/adaptor-data-picker/adaptor-data-picker'
@@ -209,6 +209,17 @@ describe('multiple device picker', () => {
     expect(answers).toEqual([])
     await host.navigateTo(multiple())
     await advance()
+    await page().find('[data-test="picker-ok"]').trigger('click')
+    await app!.settle()
+    expect(answers).toEqual([{ data: [] }])
+  })
+
+  it('a config that does not parse: nothing chosen, closable, OK answers []', async () => {
+    await open(`${MULTIPLE_PICKER_PAGE}?config=%5Bbroken`)
+    expect(chips()).toEqual([])
+    expect(rows()).toHaveLength(12)
+    const answers: unknown[] = []
+    host.$on('UPGRADE_MULTIPLE_ADAPTOR_PICKER_CALLBACK', (p) => answers.push(p))
     await page().find('[data-test="picker-ok"]').trigger('click')
     await app!.settle()
     expect(answers).toEqual([{ data: [] }])
