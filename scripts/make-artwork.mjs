@@ -673,13 +673,20 @@ const GLYPH_RULES = [
 ]
 
 /** Names whose meaning the file name does not carry. */
-const GLYPH_BY_NAME = { ic_msg_1: 'warning', ic_msg_2: 'bell', ic_msg_3: 'wrench', ic_msg_5: 'info', operation: 'grid' }
+const GLYPH_BY_NAME = {
+  ic_msg_1: 'warning', ic_msg_2: 'bell', ic_msg_3: 'wrench', ic_msg_5: 'info', operation: 'grid',
+  // the upgrade progress panel: results, row marks, log switch and minimise
+  'ic-upgrade-ok': 'check', 'ic-upgrade-sucess': 'check', 'ic-upgrade-no': 'close', 'ic-upgrade-failure': 'close',
+  'ic-upgrade-close': 'doc', 'ic-upgrade-open': 'doc', 'ic-upgrade-min': 'sort',
+}
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
   // the device rows' link and signal states: green up, grey down or none
   ic_link: '#2DB37A', ic_netw_online: '#2DB37A', ic_unlink: '#A0A6AE', ic_netw_offline: '#A0A6AE', ic_wifi_0: '#A0A6AE',
   // the group pages' action bars and picture tile
   ic_delete_red: '#F04B4B', ic_add_blue: '#208FF6', ic_camera: '#A0A6AE',
+  // the upgrade progress panel's results and row marks
+  'ic-upgrade-ok': '#2DB37A', 'ic-upgrade-sucess': '#2DB37A', 'ic-upgrade-no': '#F04B4B', 'ic-upgrade-failure': '#F04B4B',
 }
 
 /** The name without folder, extension, selected/home/white variants. */

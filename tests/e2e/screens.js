@@ -47,10 +47,22 @@ const MODULE_COMMU = `${MC}/policy-file-config/commu-params-config/commu-params-
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 const SERVO = 'pages/operation/velmar/servo/servo'
+const UPGRADE = 'pages/operation/remote-upgrade/index/index'
+const UPGRADE_DEVICE_PICKER = 'pages/operation/remote-upgrade/adaptor-data-picker/adaptor-data-picker'
+const UPGRADE_DEVICES_PICKER = 'pages/operation/remote-upgrade/multiple-adaptor-picker/multiple-adaptor-picker'
+const UPGRADE_FILE_PICKER = 'pages/operation/remote-upgrade/upgrade-data-picker/upgrade-data-picker'
+const UPGRADE_PROGRESS = 'pages/operation/remote-upgrade/upgrade-progress/upgrade-progress'
 const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
+
+/** Texts the upgrade tabs hand their pickers and the progress panel, by app language. */
+const UPGRADE_TEXTS = {
+  'zh-Hans': { adapter: '适配器编码', firmware: '更新固件版本', stages: ['升级准备中......', '进入bootloader模式......', '解锁......', '擦除flash......', '下载程序......', '升级结果......'] },
+  en: { adapter: 'Adapter', firmware: 'Upgrade firmware version', stages: ['Prepared......', 'Entry bootloader......', 'Unlock......', 'Erasure flash......', 'Download the program......', 'Result......'] },
+  es: { adapter: 'Adaptador', firmware: 'Actualizar versión de firmware', stages: ['Preparando......', 'Entrando en bootloader......', 'Desbloqueando......', 'Borrando flash......', 'Descargando el programa......', 'Resultado......'] },
+}
 
 /** @typedef {(name: string, route: string) => Promise<void>} Visit */
 
@@ -304,6 +316,38 @@ export async function walkDemoScreens(page, lang, visit) {
     }
     await back(page, screen.route)
   }
+
+  // the remote-upgrade page with a drive handed in, the device and file pickers, and the
+  // progress panel of a stage run, cancelled and closed; back on the module hub after it
+  const upgradeTexts = UPGRADE_TEXTS[lang] ?? UPGRADE_TEXTS.en
+  /** @param {string} route @param {unknown} config */
+  const openWithConfig = (route, config) => page.evaluate((u) => window.__kovaSim.open(u), `/${route}?config=${encodeURIComponent(JSON.stringify(config))}`)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${UPGRADE}?item=${encodeURIComponent(JSON.stringify(DRIVE))}`)
+  await shown(page, UPGRADE, '[data-test="upgrade-body"]')
+  await visit('remote upgrade', UPGRADE)
+  await openWithConfig(UPGRADE_DEVICE_PICKER, { maskClick: true, title: upgradeTexts.adapter, currVal: DRIVE.adapterCode })
+  await shown(page, UPGRADE_DEVICE_PICKER, '[data-test="picker-check"]')
+  await visit('upgrade device picker', UPGRADE_DEVICE_PICKER)
+  await back(page, UPGRADE_DEVICE_PICKER)
+  await openWithConfig(UPGRADE_DEVICES_PICKER, { maskClick: true, title: upgradeTexts.adapter, checkedData: [{ text: DRIVE.adapterCode, id: DRIVE.id }, { text: 'KV4G20240002', id: 2002 }] })
+  await shown(page, UPGRADE_DEVICES_PICKER, '[data-test="picker-check"]')
+  await visit('upgrade devices picker', UPGRADE_DEVICES_PICKER)
+  await back(page, UPGRADE_DEVICES_PICKER)
+  const files = ['KV4G_V2.31.bin', 'KV4G_V2.30.bin', 'line-a.tac', 'KV580_TQ61_V5.13.bin'].map((text, i) => ({ value: i + 1, text, cid: i % 2 === 0 ? 1001 : 1002 }))
+  await openWithConfig(UPGRADE_FILE_PICKER, { maskClick: true, currVal: files[0].text, flag: 12, type: 'IOT', title: upgradeTexts.firmware, dataList: files, mode: 2 })
+  await shown(page, UPGRADE_FILE_PICKER, '[data-test="picker-own"]')
+  await visit('upgrade file picker', UPGRADE_FILE_PICKER)
+  await back(page, UPGRADE_FILE_PICKER)
+  const stages = upgradeTexts.stages.map((text, i) => ({ id: i + 1, text, keyword: '', val: i < 2 ? 'OK' : '' }))
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${UPGRADE_PROGRESS}?upgradeInfo=${encodeURIComponent(JSON.stringify({ updateType: 'SPI', index: -1, adapterCode: DRIVE.adapterCode, dataList: stages, type: 1, progress: 42 }))}`)
+  await shown(page, UPGRADE_PROGRESS, '[data-test="progress-cancel"]')
+  await visit('upgrade progress', UPGRADE_PROGRESS)
+  await page.locator(`[data-page="${UPGRADE_PROGRESS}"] [data-test="progress-cancel"]`).click()
+  await shown(page, UPGRADE_PROGRESS, '[data-test="progress-close"]')
+  await visit('upgrade progress result', UPGRADE_PROGRESS)
+  await page.locator(`[data-page="${UPGRADE_PROGRESS}"] [data-test="progress-close"]`).click()
+  await poll(async () => !(await layerShown(page, UPGRADE_PROGRESS)), { message: 'the progress panel closed' })
+  await back(page, UPGRADE)
 
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends here
