@@ -673,13 +673,20 @@ const GLYPH_RULES = [
 ]
 
 /** Names whose meaning the file name does not carry. */
-const GLYPH_BY_NAME = { ic_msg_1: 'warning', ic_msg_2: 'bell', ic_msg_3: 'wrench', ic_msg_5: 'info', operation: 'grid' }
+const GLYPH_BY_NAME = {
+  ic_msg_1: 'warning', ic_msg_2: 'bell', ic_msg_3: 'wrench', ic_msg_5: 'info', operation: 'grid',
+  // the station rows: contact lines and sub-device counts, the more-menu
+  ic_sz_call: 'headset', ic_sz_addr: 'pin', ic_sz_all: 'grid', ic_sz_online: 'link', ic_sz_offline: 'unlink', ic_menu_liankong: 'gauge',
+  // the grant marks of the authorised users
+  ic_auth: 'check', ic_auth_enable: 'check', ic_auth_unselected: 'plus',
+}
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
   // the device rows' link and signal states: green up, grey down or none
   ic_link: '#2DB37A', ic_netw_online: '#2DB37A', ic_unlink: '#A0A6AE', ic_netw_offline: '#A0A6AE', ic_wifi_0: '#A0A6AE',
   // the group pages' action bars and picture tile
   ic_delete_red: '#F04B4B', ic_add_blue: '#208FF6', ic_camera: '#A0A6AE',
+  ic_sz_online: '#2DB37A', ic_sz_offline: '#A0A6AE', ic_auth: '#2DB37A', ic_auth_enable: '#2DB37A', ic_auth_unselected: '#A0A6AE',
 }
 
 /** The name without folder, extension, selected/home/white variants. */
