@@ -107,4 +107,27 @@ describe('station list', () => {
       expect(page().find('[data-test="airc-shade"]').exists()).toBe(false)
     }
   })
+
+  it('the search dialog: focused, "Search" answers the whole config, the close icon nothing; it reopens with the last name', async () => {
+    app.cloud.on(LIST, ok({ list: stations(2) }))
+    await open()
+    const heard: unknown[] = []
+    host.$on('AIRC_SEARCH_FILTER_CALLBACK', (p) => heard.push(p))
+    const dialog = () => app.wrapper.find('[data-page="pages/operation/air-compression/search-filter/search-filter"]')
+    await page().find('[data-test="airc-open-search"]').trigger('click')
+    await app.settle()
+    expect(document.activeElement).toBe(dialog().find('[data-test="sf-name"]').element)
+    await dialog().find('[data-test="sf-name"]').setValue('S1')
+    await dialog().find('[data-test="sf-search"]').trigger('click')
+    await app.settle()
+    expect(heard).toEqual([{ maskClick: true, deviceName: '', jointName: 'S1' }])
+    expect(paths().at(-1)).toBe(HOME)
+    await page().find('[data-test="airc-open-search"]').trigger('click')
+    await app.settle()
+    expect((dialog().find('[data-test="sf-name"]').element as HTMLInputElement).value).toBe('S1')
+    await dialog().find('[data-test="sf-name"]').setValue('other')
+    await dialog().find('[data-test="sf-close"]').trigger('click')
+    await app.settle()
+    expect([heard.length, paths().at(-1)]).toEqual([1, HOME])
+  })
 })
