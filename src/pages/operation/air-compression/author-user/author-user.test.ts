@@ -33,15 +33,19 @@ describe('authorised users page', () => {
     granted = [3]
     app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank }, storage: { syncUsername: 'admin' } })
     app.cloud.on(USERS, (req) => ({ msgCode: '0', message: '', data: { rows: people.filter((p) => p.loginName.includes(String(req.data.searchKey ?? ''))), pageAll: 1 } }))
-    if (grantedLate) app.cloud.latency = 100
-    app.cloud.on(GRANTED, () => ({ msgCode: '0', message: '', data: granted.map((userId) => ({ userId })) }))
+    const grantedReply = () => ({ msgCode: '0', message: '', data: granted.map((userId) => ({ userId })) })
+    // late: the granted list comes after page 1, whose rows are marked again then
+    app.cloud.on(GRANTED, () => (grantedLate ? new Promise((answer) => setTimeout(() => answer(grantedReply()), 500)) : grantedReply()))
     app.cloud.on(SAVE, (req) => {
       granted = req.data.flag === '1' ? [...granted, Number(req.data.curUserId)] : granted.filter((id) => id !== Number(req.data.curUserId))
       return { msgCode: '0', message: '', data: null }
     })
     await host.navigateTo({ url: `/${ROUTE}?jointId=501` })
     await app.settle()
-    if (grantedLate) await vi.advanceTimersByTimeAsync(300)
+    if (grantedLate) {
+      expect(marks().map((m) => m.attributes('data-granted'))).toEqual(['0', '0', '0'])
+      await vi.advanceTimersByTimeAsync(500)
+    }
     await app.settle()
   }
 
