@@ -509,11 +509,71 @@ function groups() {
   ]
 }
 
-/** Air-compressor stations (joint control groups); their devices carry `jointId`. */
+/**
+ * @typedef {object} SeedStation
+ * @property {number} jointId
+ * @property {string} name
+ * @property {number | null} deviceId the station's own device, if any
+ * @property {string} adapterCode
+ * @property {number[]} ownerIds the accounts that administer it
+ * @property {number[]} subDeviceIds
+ * @property {string} pictureUrl a full address (FILE_ORIGIN), a path under the file base, or ''
+ * @property {string} contacts
+ * @property {string} tel
+ * @property {string} address
+ * @property {number} jointStatus 1 the new joint-control model
+ * @property {string} jointCode
+ * @property {number} workStatus 1 at work
+ * @property {number} isBan
+ * @property {number} isSide
+ * @property {boolean} [noCounts] its list row carries no `otherData`
+ * @property {number[]} userIds the users granted the station
+ */
+
+/**
+ * Air-compressor stations (joint control groups); their devices carry `jointId`. kyjdemo sees
+ * 23: the two classic stations with the fleet's sub-devices, a new-model one and twenty without
+ * sub-devices, with pictures as full addresses, relative paths or none.
+ * @returns {SeedStation[]}
+ */
 function stations() {
+  const blank = { pictureUrl: '', contacts: '', tel: '', address: '', jointStatus: 0, jointCode: '', workStatus: 0, isBan: 2, isSide: 2, userIds: /** @type {number[]} */ ([]) }
+  /** @type {SeedStation[]} */
+  const list = [
+    { ...blank, jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302, 2304, 2305, 2306],
+      pictureUrl: 'upload/station/s501.png', contacts: '张工', tel: '13800000021', address: '浙江省宁波市北仑区', workStatus: 1, isBan: 1, userIds: [1101, 1102] },
+    { ...blank, jointId: 502, name: '二号空压站', deviceId: 2303, adapterCode: 'KVKY20252303', ownerIds: [1002], subDeviceIds: [2307, 2308, 2309],
+      pictureUrl: `${FILE_ORIGIN}upload/station/s502.png`, contacts: '李工', tel: '13800000022', address: '浙江省宁波市镇海区' },
+    { ...blank, jointId: 503, name: '智联空压站', deviceId: null, adapterCode: 'KVKY20260503', ownerIds: [1002], subDeviceIds: [],
+      jointStatus: 1, jointCode: 'JC-2026-503', contacts: '王工', tel: '13800000023', address: '浙江省宁波市鄞州区', isSide: 1 },
+  ]
+  for (let n = 4; n <= 23; n++) {
+    const id = 500 + n
+    list.push({
+      ...blank, jointId: id, name: `${n}号空压站`, deviceId: null, adapterCode: `KVKY2026${String(id).padStart(4, '0')}`, ownerIds: [1002], subDeviceIds: [],
+      pictureUrl: n % 3 === 0 ? 'upload/station/s501.png' : n % 3 === 1 ? `${FILE_ORIGIN}upload/station/s502.png` : '',
+      contacts: n % 5 === 0 ? '' : '赵工', tel: n % 5 === 0 ? '' : `1380000${String(n).padStart(4, '0')}`, address: n % 4 === 0 ? '' : '浙江省宁波市',
+      workStatus: n % 2, noCounts: n === 7,
+    })
+  }
+  return list
+}
+
+/**
+ * The users an account administers (its user management), by the account's id: kyjdemo's own
+ * record first, then its staff.
+ * @returns {{ userId: number, parentId: number, loginName: string, userName: string }[]}
+ */
+function managedUsers() {
+  const staff = ['操作员', '班长', '维修工', '值班员', '巡检员']
   return [
-    { jointId: 501, name: '一号空压站', deviceId: 2301, adapterCode: 'KVKY20240301', ownerIds: [1002], subDeviceIds: [2302, 2304, 2305, 2306] },
-    { jointId: 502, name: '二号空压站', deviceId: 2303, adapterCode: 'KVKY20252303', ownerIds: [1002], subDeviceIds: [2307, 2308, 2309] },
+    { userId: 1002, parentId: 1002, loginName: 'kyjdemo', userName: '空压演示' },
+    ...Array.from({ length: 22 }, (_, i) => ({
+      userId: 1101 + i,
+      parentId: 1002,
+      loginName: `kyj_user${String(i + 1).padStart(2, '0')}`,
+      userName: `${staff[i % staff.length]}${i + 1}`,
+    })),
   ]
 }
 
@@ -713,6 +773,8 @@ function pictures() {
     'upload/device/pump.png': { width: 200, height: 200, rgb: [40, 140, 200] },
     'upload/device/pump-field.png': { width: 200, height: 200, rgb: [60, 170, 90] },
     'upload/group/g901.png': { width: 200, height: 200, rgb: [46, 130, 200] },
+    'upload/station/s501.png': { width: 375, height: 200, rgb: [40, 110, 190] },
+    'upload/station/s502.png': { width: 375, height: 200, rgb: [30, 150, 140] },
   }
   return list
 }
@@ -757,6 +819,7 @@ export function createSeed({ now = Date.now() } = {}) {
     groupImages: [],
     showParams: showParams(),
     stations: stations(),
+    managedUsers: managedUsers(),
     notices: notices(now),
     news: news(now),
     banners: banners(),

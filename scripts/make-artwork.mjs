@@ -678,6 +678,10 @@ const GLYPH_BY_NAME = {
   // the upgrade progress panel: results, row marks, log switch and minimise
   'ic-upgrade-ok': 'check', 'ic-upgrade-sucess': 'check', 'ic-upgrade-no': 'close', 'ic-upgrade-failure': 'close',
   'ic-upgrade-close': 'doc', 'ic-upgrade-open': 'doc', 'ic-upgrade-min': 'sort',
+  // the station rows: contact lines and sub-device counts, the more-menu
+  ic_sz_call: 'headset', ic_sz_addr: 'pin', ic_sz_all: 'grid', ic_sz_online: 'link', ic_sz_offline: 'unlink', ic_menu_liankong: 'gauge',
+  // the grant marks of the authorised users
+  ic_auth: 'check', ic_auth_enable: 'check', ic_auth_unselected: 'plus',
 }
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
@@ -687,6 +691,7 @@ const COLOUR_BY_NAME = {
   ic_delete_red: '#F04B4B', ic_add_blue: '#208FF6', ic_camera: '#A0A6AE',
   // the upgrade progress panel's results and row marks
   'ic-upgrade-ok': '#2DB37A', 'ic-upgrade-sucess': '#2DB37A', 'ic-upgrade-no': '#F04B4B', 'ic-upgrade-failure': '#F04B4B',
+  ic_sz_online: '#2DB37A', ic_sz_offline: '#A0A6AE', ic_auth: '#2DB37A', ic_auth_enable: '#2DB37A', ic_auth_unselected: '#A0A6AE',
 }
 
 /** The name without folder, extension, selected/home/white variants. */

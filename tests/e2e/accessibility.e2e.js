@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { createRequire } from 'node:module'
 import { dev, launch } from './helpers.js'
-import { walkDemoScreens, walkPumpScreens, walkBlackBoxScreens } from './screens.js'
+import { walkDemoScreens, walkPumpScreens, walkBlackBoxScreens, walkStationScreens } from './screens.js'
 
 const ROOT = path.resolve(import.meta.dirname, '..', '..')
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -72,7 +72,7 @@ test('the README lists the design\'s given colours and the texts over pictures',
 })
 
 for (const [lang, locale] of [['en', 'en-US'], ['es', 'es-ES']]) {
-  for (const [account, walk] of /** @type {const} */ ([['demo', walkDemoScreens], ['gfsbdemo', walkPumpScreens], ['gydemo', walkBlackBoxScreens]])) {
+  for (const [account, walk] of /** @type {const} */ ([['demo', walkDemoScreens], ['gfsbdemo', walkPumpScreens], ['gydemo', walkBlackBoxScreens], ['kyjdemo', walkStationScreens]])) {
     test(`axe finds nothing serious on the ${account} screens in ${lang}`, async (t) => {
       assert.equal((await dev('__dev/reset')).msgCode, '0')
       const session = await launch({ locale, viewport: { width: 360, height: 780 } })

@@ -9,7 +9,7 @@
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
 import { HOME, launch, layerShown, poll, simRadiosReady } from './helpers.js'
-import { signIn, startSignedOut, walkDemoScreens, walkPumpScreens, walkBlackBoxScreens } from './screens.js'
+import { signIn, startSignedOut, walkDemoScreens, walkPumpScreens, walkBlackBoxScreens, walkStationScreens } from './screens.js'
 import { doubleText, textFaults } from './text-fit.js'
 
 const ME = 'pages/me/index/index'
@@ -281,7 +281,7 @@ const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive 
 // 200 % two ways: the page zoomed (a 360 px phone seen as 180 px) and the text alone doubled on a
 // 360 px phone
 for (const [lang, locale] of [['en', 'en-US'], ['zh-Hans', 'zh-CN'], ['es', 'es-ES']]) {
-  for (const [account, walk] of /** @type {const} */ ([['demo', walkDemoScreens], ['gfsbdemo', walkPumpScreens], ['gydemo', walkBlackBoxScreens]])) {
+  for (const [account, walk] of /** @type {const} */ ([['demo', walkDemoScreens], ['gfsbdemo', walkPumpScreens], ['gydemo', walkBlackBoxScreens], ['kyjdemo', walkStationScreens]])) {
     test(`texts fit at 200 % on the ${account} screens in ${lang}`, async (t) => {
       /** @type {string[]} */
       const faults = []

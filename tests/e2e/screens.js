@@ -421,3 +421,43 @@ export async function walkBlackBoxScreens(page, lang, visit) {
   await shown(page, BLACK_BOX_SELECT, '[data-test="sp-open"]')
   await visit('drop filter demonstration', BLACK_BOX_SELECT)
 }
+
+/**
+ * The air-compressor account's station screens, in the app language `lang`: the station list,
+ * its search dialog and more-menu, a station's detail page and its authorised users.
+ * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
+ */
+export async function walkStationScreens(page, lang, visit) {
+  const STATIONS = 'pages/operation/air-compression/air-compression'
+  const STATION_SEARCH = 'pages/operation/air-compression/search-filter/search-filter'
+  const STATION_DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const STATION_USERS = 'pages/operation/air-compression/author-user/author-user'
+  const latestPictureCode = await startSignedOut(page, lang)
+  await signIn(page, 'kyjdemo', latestPictureCode)
+  await fromWorkTab(page, 2005, STATIONS)
+  await shown(page, STATIONS, '[data-test="airc-row"]')
+  await poll(() => page.locator(`[data-page="${STATIONS}"] [data-test="airc-pic"]`).first().evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth > 0), { message: 'the station pictures' })
+  await visit('station list', STATIONS)
+  const list = page.locator(`[data-page="${STATIONS}"]`)
+  await list.locator('[data-test="airc-more"]').first().click()
+  await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
+  await page.waitForTimeout(300)
+  await visit('station more-menu', STATIONS)
+  await list.locator('[data-test="airc-shade"]').click({ position: { x: 5, y: 5 } })
+  await poll(async () => (await list.locator('[data-test="airc-shade"]').count()) === 0, { message: 'the menu closed' })
+  await list.locator('[data-test="airc-open-search"]').click()
+  await shown(page, STATION_SEARCH, '[data-test="sf-name"]')
+  await visit('station search', STATION_SEARCH)
+  await page.locator(`[data-page="${STATION_SEARCH}"] [data-test="sf-close"]`).click()
+  await poll(async () => !(await layerShown(page, STATION_SEARCH)), { message: 'the search dialog closed' })
+  await list.locator('[data-test="airc-row"]').first().click()
+  await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
+  await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
+  await visit('station detail', STATION_DETAIL)
+  await back(page, STATION_DETAIL)
+  await list.locator('[data-test="airc-more"]').first().click()
+  await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
+  await list.locator('[data-test="airc-menu-0"]').click()
+  await shown(page, STATION_USERS, '[data-test="au-mark"]')
+  await visit('station authorised users', STATION_USERS)
+}
