@@ -52,7 +52,7 @@ const keepAlives = () => sent.filter((r) => 'cmdFrame' in r && r.sendMode === 2)
 
 describe('a reading run', () => {
   it('three rows: popup, the heartbeat held 500 ms later, 0, 33, 66 before the requests, then 100 and the heartbeat let go', async () => {
-    const rows = [{ addr: 1 }, { addr: 2 }, { addr: 3 }]
+    const rows: Row[] = [{ addr: 1 }, { addr: 2 }, { addr: 3 }]
     expect(run.start(readPlan(rows))).toBe(true)
     expect(opened).toEqual(['servo.正在读取'])
     await vi.advanceTimersByTimeAsync(499)
@@ -85,7 +85,7 @@ describe('a reading run', () => {
   })
 
   it('a silent row gets the keep-alive 300–600 ms after its request and is given up 50 ms later; the next row follows', async () => {
-    const rows = [{ addr: 1 }, { addr: 2 }]
+    const rows: Row[] = [{ addr: 1 }, { addr: 2 }]
     run.start(readPlan(rows))
     await vi.advanceTimersByTimeAsync(500)
     await vi.advanceTimersByTimeAsync(299)
@@ -101,7 +101,7 @@ describe('a reading run', () => {
   })
 
   it('a reply in the 50 ms wait is taken, and the run moves on once', async () => {
-    const rows = [{ addr: 1 }, { addr: 2 }, { addr: 3 }]
+    const rows: Row[] = [{ addr: 1 }, { addr: 2 }, { addr: 3 }]
     run.start(readPlan(rows))
     await vi.advanceTimersByTimeAsync(1100)
     expect(keepAlives()).toHaveLength(1)
@@ -131,7 +131,7 @@ describe('a reading run', () => {
   })
 
   it('a link lost mid-run closes the popup, lets the heartbeat go on, and nothing more happens', async () => {
-    const rows = [{ addr: 1 }, { addr: 2 }]
+    const rows: Row[] = [{ addr: 1 }, { addr: 2 }]
     run.start(readPlan(rows))
     await vi.advanceTimersByTimeAsync(500)
     expect(run.linkLost()).toBe(true)
@@ -194,7 +194,7 @@ describe('over the servo link and the simulated drive', () => {
     await vi.advanceTimersByTimeAsync(50)
     expect([isBatchLinked(true), isBatchLinked(false), isBatchLinked('true')]).toEqual([true, false, false])
     drive.setSilent(0x110a, true)
-    const rows = [{ addr: 0x1001 }, { addr: 0x110a }, { addr: 0x1205 }]
+    const rows: Row[] = [{ addr: 0x1001 }, { addr: 0x110a }, { addr: 0x1205 }]
     let done = false
     real.start({ ...readPlan(rows), frameOf: (_r, a) => cmdGeneralReadDataFrame(a, a === 0x110a ? 6 : 2), onEnd: () => (done = true) })
     await vi.advanceTimersByTimeAsync(2000)
