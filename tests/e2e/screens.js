@@ -20,6 +20,11 @@ const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
+const SERVO = 'pages/operation/velmar/servo/servo'
+const SERVO_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
+const SERVO_MORE = 'pages/operation/velmar/servo/more-func/more-func'
+const SERVO_EXPORT = 'pages/operation/velmar/servo/batch-export/batch-export'
+const SERVO_PROGRESS = 'pages/operation/velmar/servo/progress-dlg/progress-dlg'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
@@ -166,6 +171,28 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+
+  // the servo tool linked to the simulated drive: its batch export, first behind the progress
+  // popup of the reading run (the drive's replies slowed so the popup stays a while)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
+  await shown(page, SERVO, '[data-test="add-profile"]')
+  await page.locator(`[data-page="${SERVO}"] [data-test="add-profile"]`).click()
+  await shown(page, SERVO_PICKER, '.van-cascader__option')
+  await page.locator(`[data-page="${SERVO_PICKER}"] .van-cascader__option`, { hasText: 'SV_KS300_V1.20' }).click()
+  await poll(async () => (await page.locator(`[data-page="${SERVO}"] [data-test="link-icon"]`).getAttribute('data-linked')) === '1', { message: 'the servo link' })
+  await page.locator(`[data-page="${SERVO}"] [data-test="more-func"]`).click()
+  await poll(() => layerShown(page, SERVO_MORE), { message: SERVO_MORE })
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(250))
+  await page.locator(`[data-page="${SERVO_MORE}"] [data-func="2"]`).click()
+  await poll(() => page.locator(`[data-page="${SERVO_PROGRESS}"] [data-test="progress-caption"]`).count(), { message: SERVO_PROGRESS })
+  await page.waitForTimeout(400)
+  await visit('servo batch export: reading', SERVO_PROGRESS)
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(0))
+  await poll(async () => (await page.locator(`[data-page="${SERVO_PROGRESS}"]`).count()) === 0, { timeout: 60_000, message: 'the reading run to end' })
+  await shown(page, SERVO_EXPORT, '.van-collapse-item')
+  await visit('servo batch export', SERVO_EXPORT)
+  await back(page, SERVO_EXPORT)
+  await back(page, SERVO_MORE)
 }
 
 /**
