@@ -3,7 +3,7 @@
 // link (linked only while the hand-over says so and that link is up), ticks and the filter, and
 // the export to a servo batch file in the phone's Download folder.
 import { computed, ref, shallowRef, triggerRef } from 'vue'
-import { host, onHide, onLoad, onShow, onUnload, usePageTimer } from '@/host'
+import { host, onLoad, onUnload } from '@/host'
 import { t } from '@/common/i18n'
 import { showComToast } from '@/common/toast'
 import { queryLocalLanguage } from '@/common/app-settings'
@@ -14,7 +14,6 @@ import type { SqlRow } from '@/platform'
 import { BatchRun, isBatchLinked, type BatchRunIo } from '@/links/servo/batch-run'
 import { batchCharset, batchValueRecord, writeBatchFile } from '@/links/servo/batch-file'
 import { cmdGeneralReadDataFrame } from '@/links/servo/frames'
-import { SERVO_COMMU_STATUS_EVENT } from '@/links/servo/link'
 import { readServoProfileRecord } from '@/links/servo/profile'
 import { SERVO_EVENTS } from '@/links/servo/receive-path'
 import { replyOf } from '@/links/servo/reply'
@@ -22,6 +21,7 @@ import { heartbeatIndex, usbAddrOf, type FuncodeRow } from '@/links/servo/rows'
 import { userLevelOf } from '@/links/servo/user-level'
 import type { ProfileRecord } from '@/links/drive/profile'
 import { useSubPageParams } from '../../sub-page'
+import { useServoSubPage } from '../sub-page-link'
 import { UPDATE_PROGRESS_DLG_VAL_EVENT, openProgressDlg } from '../progress-dlg/progress-request'
 import {
   anyTicked,
@@ -46,11 +46,15 @@ export const FILE_NAME_EDITOR = { model: 1, index: 8 } as const
 export const EXPORT_RESULT_DIALOG = { model: 11031, index: 1 } as const
 const EDITOR_DELAY_MS = 50
 const RESULT_DELAY_MS = 500
-const LINK_LOST_TOAST_MS = 500
 
 export function useBatchExport() {
-  const isConnected = ref(false)
-  const pageOnTopLayer = ref(false)
+  // a link lost while the commissioning page lies below: a run stops and the rows take their defaults
+  const { isConnected, timer } = useServoSubPage(() => {
+    if (run.linkLost()) {
+      resetFuncodeCurrVals(funcodeArr.value)
+      redraw()
+    }
+  })
   const funcodeInfoTable = shallowRef<FuncodeRow[]>([])
   const faultInfoTable = shallowRef<SqlRow[]>([])
   const userAuthorityLevel = ref(2)
@@ -61,7 +65,6 @@ export function useBatchExport() {
   const isShowDiffChecked = ref(false)
   const exportBtnDisabled = ref(false)
   const isOnReadingFuncode = ref(false)
-  const timer = usePageTimer()
 
   const io: BatchRunIo = {
     send: (request) => host.$emit('VELMAR_SEND_DATAS_REQUEST', request),
@@ -84,15 +87,11 @@ export function useBatchExport() {
   onLoad(() => {
     profileInfos.value = readServoProfileRecord()
     host.$on(EDITOR_ANSWER_EVENT, handleEditorCallback)
-    host.$on(SERVO_COMMU_STATUS_EVENT, handleUsbCommDisconnected)
     host.$on(SERVO_EVENTS.received, handleUsbCommReceivedDatas)
   })
-  onShow(() => (pageOnTopLayer.value = true))
-  onHide(() => (pageOnTopLayer.value = false))
   onUnload(() => {
     run.stop()
     host.$off(EDITOR_ANSWER_EVENT, handleEditorCallback)
-    host.$off(SERVO_COMMU_STATUS_EVENT, handleUsbCommDisconnected)
     host.$off(SERVO_EVENTS.received, handleUsbCommReceivedDatas)
   })
 
@@ -127,17 +126,6 @@ export function useBatchExport() {
 
   function handleUsbCommReceivedDatas(payload: unknown): void {
     run.handleReply(replyOf(payload))
-  }
-
-  function handleUsbCommDisconnected(record: unknown): void {
-    const data = record && typeof record === 'object' ? (record as { data?: unknown }).data : undefined
-    if (data === 1) return
-    isConnected.value = false
-    if (run.linkLost()) {
-      resetFuncodeCurrVals(funcodeArr.value)
-      redraw()
-    }
-    if (pageOnTopLayer.value) timer.after(LINK_LOST_TOAST_MS, () => showComToast(t('servo.设备连接已断开')))
   }
 
   // ---------------------------------------------------------------------------------------------
