@@ -17,3 +17,10 @@ export function userLevelOf(stored: unknown): UserLevel {
 export function readUserAuthorityLevel(): UserLevel {
   return userLevelOf(platform.storage.get<unknown>(USER_AUTHORITY_LEVEL_KEY))
 }
+
+/** The name key of a level: 3 service staff, 4 developer, anything else the ordinary user. */
+export function userLevelNameKey(level: unknown): string {
+  if (level === 3) return 'servo.客服人员'
+  if (level === 4) return 'servo.开发者'
+  return 'servo.普通用户'
+}
