@@ -135,8 +135,15 @@ describe('servo edit popup', () => {
     })
   })
 
-  it('holds the back key; Cancel closes without an answer', async () => {
+  it('shows only the backdrop until the row arrives; holds the back key; Cancel closes without an answer', async () => {
+    app = await openEnglishApp(`/${START}`, { pages: { [START]: Blank } })
+    await host.navigateTo({ url: `/${POPUP}`, animationType: 'fade-in' })
+    await app.settle()
+    expect(popup().find('[data-test="para-edit-card"]').exists()).toBe(false)
+    closeApp(app)
+
     await open(numberRow())
+    expect(popup().find('[data-test="para-edit-card"]').exists()).toBe(true)
     expect(host.pressBack()).toBe('held')
     await popup().find('[data-test="para-edit-cancel"]').trigger('click')
     await app.settle()
