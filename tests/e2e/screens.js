@@ -18,8 +18,13 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
+const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
+const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
+const SERVO = 'pages/operation/velmar/servo/servo'
+const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
@@ -68,6 +73,19 @@ export async function startSignedOut(page, lang) {
 export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
+}
+
+/**
+ * Connects the simulated module `code` through the hub's BLE list and waits for the hub to say so.
+ * @param {import('playwright-core').Page} page @param {string} code
+ */
+async function connectModule(page, code) {
+  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
+  await hub.locator('[data-test="ble-connect"]').click()
+  await shown(page, MODULE_BLE_LIST, `[data-test="ble-row"]:has-text("${code}")`)
+  await page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code }).click()
+  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
+  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
 }
 
 /** @param {import('playwright-core').Page} page @param {number} func @param {string} route */
@@ -166,6 +184,42 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, MODULE_ID, '[data-test="submit"]')
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
+
+  // a LoRa module: its information page, read to the end, and its FTP server
+  await fromWorkTab(page, 1012, MODULE_HUB)
+  await connectModule(page, 'KVLR20240501')
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-LoraTcConfigClick"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="waiting"]`).count()) === 0, { message: 'the LoRa rows filled' })
+  await visit('module LoRa information', MODULE_LORA_INFO)
+  await back(page, MODULE_LORA_INFO)
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-11"]`).click()
+  await shown(page, MODULE_FTP, '[data-test="submit"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
+  await visit('module FTP server', MODULE_FTP)
+  await back(page, MODULE_FTP)
+
+  // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
+  // link stays up, so the walk ends here
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
+  await shown(page, SERVO, '[data-test="add-profile"]')
+  const servo = page.locator(`[data-page="${SERVO}"]`)
+  await servo.locator('[data-test="add-profile"]').click()
+  await shown(page, PROFILE_PICKER, '.van-cascader__option')
+  await page.locator(`[data-page="${PROFILE_PICKER}"] .van-cascader__option`, { hasText: 'SV_KS300_V1.20' }).click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-row"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="follow"]').first().click()
+  await visit('servo function codes', SERVO)
+  await servo.locator('.van-tab').nth(1).click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-statusParam"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-row"]')
+  await visit('servo status parameters', SERVO)
+  await servo.locator('.van-tab').nth(2).click()
+  await shown(page, SERVO, '[data-test="favorites-block"]')
+  await visit('servo favourites', SERVO)
 }
 
 /**
