@@ -4,7 +4,7 @@
 // sim-radio build, never by a web-radio one.
 import { getPlatform, type Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
-import { attachDemoModules, attachFrequencyDrive, attachServoDrive, sampleServoProfile, servoRegistersFromProfile, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
+import { attachDemoModules, attachFrequencyDrive, attachServoDrive, demoServoMotions, sampleServoProfile, servoRegistersFromProfile, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
 import { demoSimScanner } from '@/platform/sim/inputs'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
@@ -17,7 +17,7 @@ export interface DemoRadios {
   px7: Px7DriveControls & { inRange(on: boolean): void }
   /** the IoT modules in BLE range (by adaptor code), with a few other BLE devices around them */
   moduleArea: DemoModuleArea
-  /** a servo drive on the raw USB cable, with the registers of the sample profile "SV_KS300_V1.20" */
+  /** a servo drive on the raw USB cable, with the registers of the sample profile "SV_KS300_V1.20", a few status values moving */
   servo: SimServoDriveControls
   /** puts `window.__kovaSim` up; called once the first page is shown */
   expose(): KovaSim
@@ -32,8 +32,9 @@ const DEMO_SERVO_PROFILE = 'SV_KS300_V1.20'
  */
 export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: false, files: getPlatform().files })): DemoRadios {
   const devices = attachFrequencyDrive(sim.sim)
-  // the servo drive holds the registers of the sample profile the demo's cloud lists first
-  const servo = attachServoDrive(sim.sim, servoRegistersFromProfile(sampleServoProfile(DEMO_SERVO_PROFILE).rows, DEMO_SERVO_PROFILE))
+  // the servo drive holds the registers of the sample profile the demo's cloud lists first; its
+  // motor speed, bus voltage and current move
+  const servo = attachServoDrive(sim.sim, { ...servoRegistersFromProfile(sampleServoProfile(DEMO_SERVO_PROFILE).rows, DEMO_SERVO_PROFILE), motions: demoServoMotions() })
   // the PX7 shows a few live values on its standby page and takes the build's factory password
   const px7Drive = new SimPx7Drive({ factoryPassword: settings.driveFactoryPassword, registers: { 3: 5000, 1804: 352 } })
   const px7Peripheral = px7Drive.blePeripheral()

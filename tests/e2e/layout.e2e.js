@@ -3,7 +3,7 @@
 // neighbour covers; texts fit, or wrap between words, never inside one. The small controls of the
 // device screens (device detail, charts, search, groups, pump control) take taps on 44 x 44 px
 // around their middle though they are drawn smaller. At 200 % (the page zoomed to 180 px, or the
-// text alone doubled at 360 px) the texts of the home and work tabs, the device tab, the history faults, the drive tool's entry
+// text alone doubled at 360 px) the texts of the home and work tabs, the device tab, the history faults, the drive tool's entry, the servo tabs
 // and the pump control fit their boxes and lie over nothing; the grids may wrap to fewer columns.
 
 import { test } from 'node:test'
@@ -276,7 +276,7 @@ for (const [lang, locale] of [['en', 'en-US'], ['es', 'es-ES']]) {
   })
 }
 
-const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive tool entry', 'pump remote control'])
+const ZOOMED = new Set(['home', 'work', 'device list', 'history faults', 'drive tool entry', 'pump remote control', 'servo function codes', 'servo status parameters', 'servo favourites'])
 
 // 200 % two ways: the page zoomed (a 360 px phone seen as 180 px) and the text alone doubled on a
 // 360 px phone

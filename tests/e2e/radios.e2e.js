@@ -29,7 +29,7 @@ test('the demo lists the simulated drive and its Wi-Fi card, which answer over t
     const k = window.__kovaSim
     return { devices: k.devices(), runState: k.device.drive.runState, pairingCode: k.device.drive.pairingCode, cardIp: k.device.wifiCard.ip }
   })
-  assert.deepEqual(state.devices, ['drive', 'wifiCard', 'px7', 'servoDrive', 'moduleArea', 'KV4G20240001', 'KV4G20240002', 'KVLR20240501'])
+  assert.deepEqual(state.devices, ['drive', 'wifiCard', 'px7', 'servoDrive', 'moduleArea', 'KV4G20240001', 'KV4G20240002', 'KVLR20240501', 'KVLR20240502'])
   assert.equal(state.runState, 3)
   assert.equal(typeof state.pairingCode, 'number')
   assert.match(state.cardIp, /^\d+\.\d+\.\d+\.\d+$/)

@@ -18,10 +18,13 @@ const FAULT_STATS = 'pages/me/fault-statistic/fault-statistic'
 const DRIVE_ENTRY = 'pages/operation/velmar/index'
 const MODULE_HUB = 'pages/operation/module-config/index/index'
 const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
+const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
+const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 const SERVO = 'pages/operation/velmar/servo/servo'
-const SERVO_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
+const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const SERVO_MORE = 'pages/operation/velmar/servo/more-func/more-func'
 const SERVO_EXPORT = 'pages/operation/velmar/servo/batch-export/batch-export'
 const SERVO_PROGRESS = 'pages/operation/velmar/servo/progress-dlg/progress-dlg'
@@ -73,6 +76,19 @@ export async function startSignedOut(page, lang) {
 export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
+}
+
+/**
+ * Connects the simulated module `code` through the hub's BLE list and waits for the hub to say so.
+ * @param {import('playwright-core').Page} page @param {string} code
+ */
+async function connectModule(page, code) {
+  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
+  await hub.locator('[data-test="ble-connect"]').click()
+  await shown(page, MODULE_BLE_LIST, `[data-test="ble-row"]:has-text("${code}")`)
+  await page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code }).click()
+  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
+  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
 }
 
 /** @param {import('playwright-core').Page} page @param {number} func @param {string} route */
@@ -172,15 +188,45 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('module client id', MODULE_ID)
   await back(page, MODULE_ID)
 
-  // the servo tool linked to the simulated drive: its batch export, first behind the progress
-  // popup of the reading run (the drive's replies slowed so the popup stays a while)
+  // a LoRa module: its information page, read to the end, and its FTP server
+  await fromWorkTab(page, 1012, MODULE_HUB)
+  await connectModule(page, 'KVLR20240501')
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-LoraTcConfigClick"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="waiting"]`).count()) === 0, { message: 'the LoRa rows filled' })
+  await visit('module LoRa information', MODULE_LORA_INFO)
+  await back(page, MODULE_LORA_INFO)
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-11"]`).click()
+  await shown(page, MODULE_FTP, '[data-test="submit"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
+  await visit('module FTP server', MODULE_FTP)
+  await back(page, MODULE_FTP)
+
+  // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
+  // link stays up, so the walk ends on the servo pages
   await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
   await shown(page, SERVO, '[data-test="add-profile"]')
-  await page.locator(`[data-page="${SERVO}"] [data-test="add-profile"]`).click()
-  await shown(page, SERVO_PICKER, '.van-cascader__option')
-  await page.locator(`[data-page="${SERVO_PICKER}"] .van-cascader__option`, { hasText: 'SV_KS300_V1.20' }).click()
-  await poll(async () => (await page.locator(`[data-page="${SERVO}"] [data-test="link-icon"]`).getAttribute('data-linked')) === '1', { message: 'the servo link' })
-  await page.locator(`[data-page="${SERVO}"] [data-test="more-func"]`).click()
+  const servo = page.locator(`[data-page="${SERVO}"]`)
+  await servo.locator('[data-test="add-profile"]').click()
+  await shown(page, PROFILE_PICKER, '.van-cascader__option')
+  await page.locator(`[data-page="${PROFILE_PICKER}"] .van-cascader__option`, { hasText: 'SV_KS300_V1.20' }).click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-funcodes"] [data-test="servo-row"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-test="follow"]').first().click()
+  await visit('servo function codes', SERVO)
+  await servo.locator('.van-tab').nth(1).click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-group"]')
+  await servo.locator('[data-test="servo-groups-statusParam"] [data-test="servo-group"]').first().locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-test="servo-groups-statusParam"] [data-test="servo-row"]')
+  await visit('servo status parameters', SERVO)
+  await servo.locator('.van-tab').nth(2).click()
+  await shown(page, SERVO, '[data-test="favorites-block"]')
+  await visit('servo favourites', SERVO)
+
+  // from the linked servo page: the batch export, first behind the progress popup of its reading
+  // run (the drive's replies slowed so the popup stays a while)
+  await servo.locator('[data-test="more-func"]').click()
   await poll(() => layerShown(page, SERVO_MORE), { message: SERVO_MORE })
   await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(250))
   await page.locator(`[data-page="${SERVO_MORE}"] [data-func="2"]`).click()

@@ -57,10 +57,10 @@ export {
   MODULE_FFF2_WRITE,
   SimIotModule,
 } from './iot-module'
-export type { DemoModuleArea, IotModuleControls, IotModuleOptions, IotModuleQuirk } from './iot-module'
-export { SAMPLE_SERVO_SAVE_ADDR, SimServoDrive, createSimServoDrive, sampleServoRegisters } from './servo-drive'
+export type { DemoModuleArea, IotModuleControls, IotModuleOptions, IotModuleQuirk, IotModuleReplies } from './iot-module'
+export { SAMPLE_SERVO_SAVE_ADDR, SimServoDrive, createSimServoDrive, demoServoMotions, sampleServoRegisters } from './servo-drive'
 export { sampleServoProfile, servoRegistersFromProfile } from './servo-registers'
-export type { SimServoDriveControls, SimServoDriveOptions, SimServoFrame, SimServoRegister } from './servo-drive'
+export type { SimServoDriveControls, SimServoDriveOptions, SimServoFrame, SimServoMotion, SimServoRegister } from './servo-drive'
 
 /** A servo drive on the raw USB cable (default: the demo's own register table). */
 export function attachServoDrive(sim: SimControls, opts: Partial<SimServoDriveOptions> = {}): SimServoDriveControls {

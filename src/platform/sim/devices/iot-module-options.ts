@@ -20,4 +20,22 @@ export interface IotModuleOptions {
   quirk?: IotModuleQuirk
   /** settings it starts with (CLIENT_ID defaults to the adaptor code) */
   settings?: Record<string, string>
+  /** JSON settings sections it starts with, each in place of that section's default */
+  sections?: Record<string, unknown>
+}
+
+/** How a module answers from now on. */
+export interface IotModuleReplies {
+  /** each reply split over two notifications */
+  split: boolean
+  /** a query echoed bare */
+  echoQueries: boolean
+  /** text settings refused */
+  failSettings: boolean
+  /** JSON section requests answered by an error notice {"cmd":…,"error":…} */
+  jsonError: boolean
+  /** JSON section requests acknowledged "failed" */
+  failAcks: boolean
+  /** JSON replies with a "%" not followed by two hex digits */
+  badPercent: boolean
 }

@@ -96,15 +96,15 @@ describe('simulated IoT module', () => {
     expect(p.sim.ble.connected()).toEqual([])
   })
 
-  it("the demo's area: three modules, a band and two unnamed devices, which can all go out of range", async () => {
+  it("the demo's area: four modules, a band and two unnamed devices, which can all go out of range", async () => {
     const area = attachDemoModules(p.sim.ble)
-    expect(Object.keys(area.modules)).toEqual(['KV4G20240001', 'KV4G20240002', 'KVLR20240501'])
+    expect(Object.keys(area.modules)).toEqual(['KV4G20240001', 'KV4G20240002', 'KVLR20240501', 'KVLR20240502'])
     expect(area.modules.KVLR20240501.moduleType).toBe(1)
     const found: string[] = []
     p.ble.onDeviceFound((list) => list.forEach((d) => found.push(d.name)))
     await run(p.ble.openAdapter())
     await run(p.ble.startDiscovery(), 350)
-    expect(found.sort()).toEqual(['', '', 'KV4G20240001', 'KV4G20240002', 'KVLR20240501', 'Mi Band 7'])
+    expect(found.sort()).toEqual(['', '', 'KV4G20240001', 'KV4G20240002', 'KVLR20240501', 'KVLR20240502', 'Mi Band 7'])
     area.inRange(false)
     found.length = 0
     await vi.advanceTimersByTimeAsync(350)

@@ -5,9 +5,9 @@
 // was set, and answers on the notify characteristic.
 import type { SimBleControls, SimBleNotify, SimBlePeripheral, SimBleService } from '../ble'
 import { MODULE_COMMAND_HANDLERS, type ModuleCommandContext } from './module-commands'
-import type { IotModuleOptions } from './iot-module-options'
+import type { IotModuleOptions, IotModuleReplies } from './iot-module-options'
 
-export type { IotModuleOptions, IotModuleQuirk } from './iot-module-options'
+export type { IotModuleOptions, IotModuleQuirk, IotModuleReplies } from './iot-module-options'
 
 export const MODULE_FFF0_SERVICE = '0000FFF0-0000-1000-8000-00805F9B34FB'
 export const MODULE_FFF1_NOTIFY = '0000FFF1-0000-1000-8000-00805F9B34FB'
@@ -27,8 +27,10 @@ export interface IotModuleControls {
   readonly json: Record<string, unknown>
   /** when set, it answers nothing */
   silent: boolean
-  /** how it answers from now on: each reply split over two notifications, a query echoed bare, settings refused */
-  readonly replies: { split: boolean; echoQueries: boolean; failSettings: boolean }
+  /** its JSON settings sections, by key (a section set here replaces its default) */
+  readonly sections: Record<string, unknown>
+  /** how it answers from now on (split replies, bare echoes, refused settings, JSON error notices, failed acks, broken "%") */
+  readonly replies: IotModuleReplies
   /** the next `times` connection attempts are refused */
   refuseConnects(times: number): void
   /** enabling its notifications fails */
@@ -63,11 +65,13 @@ export class SimIotModule {
   private readonly json: Record<string, unknown> = {}
   private readonly received: string[] = []
   private silent = false
-  private readonly replies = { split: false, echoQueries: false, failSettings: false }
+  private readonly sections: Record<string, unknown>
+  private readonly replies: IotModuleReplies = { split: false, echoQueries: false, failSettings: false, jsonError: false, failAcks: false, badPercent: false }
   private ble: SimBleControls | null = null
 
   constructor(private readonly opts: IotModuleOptions) {
     this.settings = { CLIENT_ID: opts.adaptorCode, ...opts.settings }
+    this.sections = structuredClone(opts.sections ?? {})
     const self = this
     this.controls = {
       adaptorCode: opts.adaptorCode,
@@ -76,6 +80,7 @@ export class SimIotModule {
       received: this.received,
       settings: this.settings,
       json: this.json,
+      sections: this.sections,
       get silent() {
         return self.silent
       },
@@ -134,8 +139,10 @@ export class SimIotModule {
     return {
       settings: this.settings,
       json: this.json,
+      sections: this.sections,
+      replies: this.replies,
       options: this.opts,
-      restartSoon: () => this.restartSoon(),
+      restartSoon: (ms) => this.restartSoon(ms),
       notifyLater: (reply, ms) => {
         setTimeout(() => {
           if (!this.silent) this.controls.notify(new TextEncoder().encode(reply))
@@ -195,8 +202,8 @@ export class SimIotModule {
   }
 
   /** A restart: the link drops a little later. */
-  private restartSoon(): void {
-    setTimeout(() => this.ble?.dropConnection(this.deviceId), MODULE_RESTART_DROP_MS)
+  private restartSoon(ms = MODULE_RESTART_DROP_MS): void {
+    setTimeout(() => this.ble?.dropConnection(this.deviceId), ms)
   }
 
   blePeripheral(): SimBlePeripheral {
@@ -231,11 +238,12 @@ export class SimIotModule {
   }
 }
 
-/** The demo's modules: three of the demo fleet, with a named device that is no module and two unnamed ones. */
+/** The demo's modules: four of the demo fleet (two LoRa modules, one in each work mode), with a named device that is no module and two unnamed ones. */
 export const DEMO_MODULES: ReadonlyArray<IotModuleOptions> = [
   { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52 },
   { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67 },
   { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71 },
+  { adaptorCode: 'KVLR20240502', moduleType: 1, RSSI: -78, sections: { board_workmode: { board_workmode: 'Slave' } } },
 ]
 
 /** Other BLE devices a phone hears beside the modules. */

@@ -234,3 +234,29 @@ describe('the simulated raw USB plug-in', () => {
     expect(() => p.usb.sendPackage({ ...pkg(read(30, 1)), cmdframe: ['zz'] })).toThrow(/hexadecimal/)
   })
 })
+
+describe('moving status registers', () => {
+  it('read at different times give values that move within base ± swing', async () => {
+    let now = 0
+    p = createSimPlatform()
+    drive = attachServoDrive(p.sim, { registers: REGISTERS, motions: [{ usbAddr: 30, base: 1000, swing: 50, periodMs: 4000 }], now: () => now })
+    heard = []
+    for (const e of Object.values(USB_DEVICE_EVENTS)) p.nativeEvents.on(e, (d) => heard.push([e, d]))
+    await opened()
+    const values: number[] = []
+    for (const t of [0, 1000, 3000]) {
+      now = t
+      heard = []
+      p.usb.sendPackage(pkg(read(30, 1)))
+      await settle()
+      const r = received()
+      values.push(r[6] | (r[7] << 8))
+    }
+    expect(values).toEqual([1000, 1050, 950])
+    expect(drive.register(4096)).toBe(100000n)
+  })
+
+  it('refuses a motion without its register', () => {
+    expect(() => attachServoDrive(createSimPlatform().sim, { registers: REGISTERS, motions: [{ usbAddr: 31, base: 0, swing: 1, periodMs: 10 }] })).toThrow(RangeError)
+  })
+})

@@ -17,8 +17,23 @@ export interface SimServoRegister {
   value: bigint
 }
 
+/**
+ * A status register whose value moves: read at time t (ms) it holds
+ * base + round(swing · sin(2πt / periodMs)), so live reads show change.
+ */
+export interface SimServoMotion {
+  usbAddr: number
+  base: number
+  swing: number
+  periodMs: number
+}
+
 export interface SimServoDriveOptions {
   registers: SimServoRegister[]
+  /** registers whose values move over time (each must be one of `registers`) */
+  motions?: SimServoMotion[]
+  /** the drive's clock in ms (default: Date.now) */
+  now?: () => number
   /** raw 1 written here counts a save */
   saveAddr?: number
   vendorId?: number
@@ -108,6 +123,8 @@ export class SimServoDrive {
   private readonly delays = new Map<number, number>()
   private readonly silent = new Set<number>()
   private readonly refusals = new Map<number, number>()
+  private readonly motions = new Map<number, SimServoMotion>()
+  private readonly now: () => number
   private send: ((chunk: ArrayLike<number>) => void) | null = null
   private usb: SimUsbControls | null = null
   private device: SimRawUsbDevice | null = null
@@ -124,6 +141,12 @@ export class SimServoDrive {
       if (![16, 32, 64].includes(r.width)) throw new RangeError(`register ${r.usbAddr}: width is 16, 32 or 64`)
       this.registers.set(r.usbAddr, { ...r, value: this.fit(r, r.value) })
     }
+    for (const m of opts.motions ?? []) {
+      if (!this.registers.has(m.usbAddr)) throw new RangeError(`a moving register needs a register at ${m.usbAddr}`)
+      if (!(m.periodMs > 0)) throw new RangeError(`register ${m.usbAddr}: a motion's period is above 0 ms`)
+      this.motions.set(m.usbAddr, m)
+    }
+    this.now = opts.now ?? Date.now
     this.saveAddr = opts.saveAddr
     this.vendorId = opts.vendorId ?? 65535
     this.productId = opts.productId ?? 0
@@ -240,6 +263,8 @@ export class SimServoDrive {
     if (command === READ_REQUEST) {
       if (address === KEEP_ALIVE) return null
       if (!r) return reply(READ_REPLY, address, code, [], 0)
+      const motion = this.motions.get(address)
+      if (motion) r.value = this.fit(r, BigInt(Math.round(motion.base + motion.swing * Math.sin((2 * Math.PI * this.now()) / motion.periodMs))))
       const c = codeOfWidth(r.width)
       return reply(READ_REPLY, address, c, littleEndian(r.value, bytesOfCode(c)), 0)
     }
@@ -267,6 +292,18 @@ export class SimServoDrive {
     const size = this.chunkSize > 0 ? this.chunkSize : block.length
     for (let i = 0; i < block.length; i += size) send(block.slice(i, i + size))
   }
+}
+
+/**
+ * The demo drive's moving status values, at the addresses of "SV_KS300_V1.20": motor speed
+ * (R0.00, rpm), DC bus voltage (R0.01, 0.1 V) and output current (R0.02, 0.01 A).
+ */
+export function demoServoMotions(): SimServoMotion[] {
+  return [
+    { usbAddr: 4096, base: 1500, swing: 40, periodMs: 7000 },
+    { usbAddr: 4097, base: 3110, swing: 25, periodMs: 11000 },
+    { usbAddr: 4098, base: 250, swing: 30, periodMs: 5000 },
+  ]
 }
 
 export function createSimServoDrive(opts: SimServoDriveOptions): SimServoDrive {

@@ -117,7 +117,7 @@ describe('loading a profile and the link', () => {
     expect(page().find('[data-test="profile-label"]').text()).toBe('SV_KS300_V1.20')
     expect(page().findAll('.van-tab__text').map((w) => w.text())).toEqual(['Funcode', 'Status parameters', 'Monitor funcodes'])
     expect(shown('profile-tabs')).toBe(true)
-    expect(page().find('[data-test="servo-tab-0"]').exists()).toBe(true)
+    expect(page().find('[data-test="servo-groups-funcodes"]').exists()).toBe(true)
     expect(app.sim.usb.connected).toBe(true)
     expect(page().find('[data-test="link-icon"]').attributes('data-linked')).toBe('1')
     expect(isServoLinkUp()).toBe(true)

@@ -1,4 +1,4 @@
-// What the servo page hands each of its three tabs (tab-slot.vue stands in for each until its list is built).
+// What the servo page hands each of its three tabs.
 import type { PropType } from 'vue'
 import type { SqlRow } from '@/platform'
 import type { FuncodeRow } from '@/links/servo/rows'

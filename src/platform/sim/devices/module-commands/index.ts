@@ -3,7 +3,10 @@
 // undefined for a command that is not its own, which the next handler and at last the module's
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
+import { answerJsonSection } from './json-sections'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
-export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = []
+export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
+  answerJsonSection,
+]
