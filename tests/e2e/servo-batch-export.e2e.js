@@ -20,15 +20,21 @@ const EDITOR = 'pages/device/edit/edit'
 const DIALOG = 'pages/device/dialog/dialog'
 const PATH = '/storage/emulated/0/Download/Kova/e2e-1.csv'
 
-/** The file the export writes: the write-only password row is the one that differs once read. */
+/**
+ * The file the export writes: the write-only password row differs once read, and so do the demo
+ * drive's moving status values (motor speed, bus voltage, output current), whatever they read.
+ */
 const EXPECTED = [
-  '用于导入_9786345324_,FUNCODE,V1.0.0',
-  'KS300_V1.20,USB,Device1,轴数:1,0：Ready',
-  'canopenIndex,usbAddr,funGroup,funIndex,funName,viewTypeIndex,dataType,commonly,currVal,charVal',
-  '9219,1030,P4 Communication,P4.06,Operation password,2,2：UINT16,1,******,******',
-  '用于导入import end sign',
-  '',
-].join('\r\n')
+  /^用于导入_9786345324_,FUNCODE,V1\.0\.0$/,
+  /^KS300_V1\.20,USB,Device1,轴数:1,0：Ready$/,
+  /^canopenIndex,usbAddr,funGroup,funIndex,funName,viewTypeIndex,dataType,commonly,currVal,charVal$/,
+  /^9219,1030,P4 Communication,P4\.06,Operation password,2,2：UINT16,1,\*{6},\*{6}$/,
+  /^\d+,4096,R0 Status parameters,R0\.00,[^,]+,\d+,[^,]+,1,1[45]\d\d,[^,]+$/,
+  /^\d+,4097,R0 Status parameters,R0\.01,[^,]+,\d+,[^,]+,1,3[01]\d\d,[^,]+$/,
+  /^\d+,4098,R0 Status parameters,R0\.02,[^,]+,\d+,[^,]+,1,2\d\d,[^,]+$/,
+  /^用于导入import end sign$/,
+  /^$/,
+]
 
 test('servo batch export: read behind the progress popup, the differing rows ticked, written in GB2312', async (t) => {
   const { page, errors } = await driveSession(t, 'zh-CN')
@@ -75,7 +81,12 @@ test('servo batch export: read behind the progress popup, the differing rows tic
     const file = await download
     assert.equal(file.suggestedFilename(), 'e2e-1.csv')
     const bytes = await readFile(/** @type {string} */ (await file.path()))
-    assert.deepEqual([...bytes], [...iconv.encode(EXPECTED, 'gb2312')])
+    const text = iconv.decode(bytes, 'gb2312')
+    // GB2312 throughout: the text goes back to the same bytes
+    assert.deepEqual([...iconv.encode(text, 'gb2312')], [...bytes])
+    const lines = text.split('\r\n')
+    assert.equal(lines.length, EXPECTED.length, text)
+    EXPECTED.forEach((re, i) => assert.match(lines[i], re))
     assert.notDeepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf])
     await poll(() => layerShown(page, DIALOG), { message: 'the result dialog' })
     const dialog = page.locator(`[data-page="${DIALOG}"]`)
