@@ -9,6 +9,11 @@ function fiveDigitCode(v: string | undefined): string {
   return v !== undefined && /^\d{5}$/.test(v) && Number(v) <= 0xffff ? v : ''
 }
 
+/** Exactly `digits` decimal digits; anything else is no code (empty), which nothing typed matches. */
+function digitCode(v: string | undefined, digits: number): string {
+  return v !== undefined && new RegExp(`^\\d{${digits}}$`).test(v) ? v : ''
+}
+
 function pageOrigin(): string {
   if (typeof location !== 'undefined' && /^https?:/.test(location.protocol)) return location.origin
   return 'http://127.0.0.1:8080'
@@ -101,6 +106,13 @@ const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => str
   mqttDefaultUser: pick('VITE_MQTT_DEFAULT_USER', ''),
   mqttDefaultPassSalt: pick('VITE_MQTT_DEFAULT_PASS_SALT', ''),
   mqttDefaultPassDigest: pick('VITE_MQTT_DEFAULT_PASS_SHA256', ''),
+  /**
+   * the servo tool's access codes of the service-staff level (four digits) and the developer
+   * level (six digits), set only by the build's environment; empty when unset, and then that
+   * level cannot be reached
+   */
+  servoLevel3Code: digitCode(env.VITE_SERVO_LEVEL3_CODE, 4),
+  servoLevel4Code: digitCode(env.VITE_SERVO_LEVEL4_CODE, 6),
   /** the app's package name on the phone (opens its page in the system settings) */
   appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
 })

@@ -176,6 +176,13 @@ const CASES: TimerCase[] = [
     },
   },
   {
+    name: 'servo more functions: the toast after a link loss',
+    url: '/pages/operation/velmar/servo/more-func/more-func',
+    async start() {
+      host.$emit('VELMAR_SERVO_USB_COMMU_STATUS', { data: 0 })
+    },
+  },
+  {
     name: 'drive page: the kept profile restored after a delay, the send queue ticking',
     url: '/pages/operation/velmar/velmar',
     async start() {},

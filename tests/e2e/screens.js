@@ -53,6 +53,9 @@ const UPGRADE_DEVICES_PICKER = 'pages/operation/remote-upgrade/multiple-adaptor-
 const UPGRADE_FILE_PICKER = 'pages/operation/remote-upgrade/upgrade-data-picker/upgrade-data-picker'
 const UPGRADE_PROGRESS = 'pages/operation/remote-upgrade/upgrade-progress/upgrade-progress'
 const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
+const SERVO_MORE = 'pages/operation/velmar/servo/more-func/more-func'
+const SERVO_EXPORT = 'pages/operation/velmar/servo/batch-export/batch-export'
+const SERVO_PROGRESS = 'pages/operation/velmar/servo/progress-dlg/progress-dlg'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
@@ -350,7 +353,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await back(page, UPGRADE)
 
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
-  // link stays up, so the walk ends here
+  // link stays up, so the walk ends on the servo pages
   await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
   await shown(page, SERVO, '[data-test="add-profile"]')
   const servo = page.locator(`[data-page="${SERVO}"]`)
@@ -370,6 +373,22 @@ export async function walkDemoScreens(page, lang, visit) {
   await servo.locator('.van-tab').nth(2).click()
   await shown(page, SERVO, '[data-test="favorites-block"]')
   await visit('servo favourites', SERVO)
+
+  // from the linked servo page: the batch export, first behind the progress popup of its reading
+  // run (the drive's replies slowed so the popup stays a while)
+  await servo.locator('[data-test="more-func"]').click()
+  await poll(() => layerShown(page, SERVO_MORE), { message: SERVO_MORE })
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(250))
+  await page.locator(`[data-page="${SERVO_MORE}"] [data-func="2"]`).click()
+  await poll(() => page.locator(`[data-page="${SERVO_PROGRESS}"] [data-test="progress-caption"]`).count(), { message: SERVO_PROGRESS })
+  await page.waitForTimeout(400)
+  await visit('servo batch export: reading', SERVO_PROGRESS)
+  await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(0))
+  await poll(async () => (await page.locator(`[data-page="${SERVO_PROGRESS}"]`).count()) === 0, { timeout: 60_000, message: 'the reading run to end' })
+  await shown(page, SERVO_EXPORT, '.van-collapse-item')
+  await visit('servo batch export', SERVO_EXPORT)
+  await back(page, SERVO_EXPORT)
+  await back(page, SERVO_MORE)
 }
 
 /**

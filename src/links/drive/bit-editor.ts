@@ -134,6 +134,12 @@ export function confirmBits(infos: BinaryInfos, row: FuncodeRow): BitConfirm {
     infos.decimalIptErrorVal = code
     infos.hexIptErrorVal = code
   }
+  const refused = bitEntryRefusal(infos)
+  return refused ?? { ok: true, val: parseInt(infos.setValues.hexVal, 16) }
+}
+
+/** The refusal the two fields' states give, first matching: empty, out of range (with its range), a digit out of range or a bad character; null when both are valid. */
+export function bitEntryRefusal(infos: Pick<BinaryInfos, 'decimalIptErrorVal' | 'hexIptErrorVal' | 'decimalRange' | 'hexRange'>): { ok: false; message: string; range?: string } | null {
   const codes = [infos.decimalIptErrorVal, infos.hexIptErrorVal]
   if (codes.includes(BIT_ENTRY.EMPTY)) return { ok: false, message: 'device.参数值不能为空' }
   if (codes.includes(BIT_ENTRY.OUT_OF_RANGE)) {
@@ -143,5 +149,5 @@ export function confirmBits(infos: BinaryInfos, row: FuncodeRow): BitConfirm {
   if (codes.includes(BIT_ENTRY.DIGIT_OUT_OF_RANGE) || codes.includes(BIT_ENTRY.BAD_CHARACTER)) {
     return { ok: false, message: 'velmar.参数值无效' }
   }
-  return { ok: true, val: parseInt(infos.setValues.hexVal, 16) }
+  return null
 }

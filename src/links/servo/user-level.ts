@@ -17,3 +17,22 @@ export function userLevelOf(stored: unknown): UserLevel {
 export function readUserAuthorityLevel(): UserLevel {
   return userLevelOf(platform.storage.get<unknown>(USER_AUTHORITY_LEVEL_KEY))
 }
+
+/** The name key of a level: 3 service staff, 4 developer, anything else the ordinary user. */
+export function userLevelNameKey(level: unknown): string {
+  if (level === 3) return 'servo.客服人员'
+  if (level === 4) return 'servo.开发者'
+  return 'servo.普通用户'
+}
+
+/** Stores the level a confirmed switch chose. */
+export function writeUserAuthorityLevel(level: UserLevel): void {
+  platform.storage.set(USER_AUTHORITY_LEVEL_KEY, level)
+}
+
+/** The levels in the switch picker's order: `val` the level, `name` its name key. */
+export const USER_TYPE_ARR: ReadonlyArray<{ id: number; val: UserLevel; name: string }> = [
+  { id: 1, val: 2, name: 'servo.普通用户' },
+  { id: 2, val: 3, name: 'servo.客服人员' },
+  { id: 3, val: 4, name: 'servo.开发者' },
+]
