@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_MODULES, SimIotModule } from '../iot-module'
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the replies' shapes are what the tests look at
 const decoded = (reply: string | null) => JSON.parse(decodeURIComponent(reply ?? 'null')) as Record<string, any>
 const module = (code: string) => new SimIotModule(DEMO_MODULES.find((o) => o.adaptorCode === code)!)
 const SOFT = '{"ble":"read","ble_info":{"configSoft":"read"}}'
