@@ -119,8 +119,8 @@ export interface JsonSettingsPageOptions {
   fill(body: JsonObject): void
   /** a page's own replies, looked at before the section's: true when it took the notification */
   before?(text: string): boolean
-  /** a write acknowledged "success", where the module applies it without a restart (else the restart notice) */
-  succeeded?(): void
+  /** a write acknowledged "success": true when the page took it (a section applied without a restart), else the restart notice */
+  succeeded?(): boolean
 }
 
 export interface JsonSubmit {
@@ -153,7 +153,7 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
   const cycle = new JsonWriteCycle(link.timer, {
     disabled: (on) => void (isDisabled.value = on),
     failed: () => showComToast(t(JSON_PAGE_TEXTS.failed)),
-    succeeded: () => (options.succeeded ? options.succeeded() : showRestartNotice()),
+    succeeded: () => void (options.succeeded?.() || showRestartNotice()),
   })
 
   function decodedBody(text: string): JsonObject | null {
