@@ -81,7 +81,12 @@ describe('older connect page', () => {
 
   it('a report listing several devices is matched on its first only', () => {
     const connects: string[] = []
-    const ble = { createConnection: (id: string) => void connects.push(id) ?? new Promise(() => undefined) } as unknown as BleCentralFacility
+    const ble = {
+      createConnection: (id: string) => {
+        connects.push(id)
+        return new Promise(() => undefined)
+      },
+    } as unknown as BleCentralFacility
     const c = new OlderConnect({ ble, clock: { after: () => 0, clear: () => undefined }, android: false, toast: () => undefined, t: (k) => k, hideLoading: () => undefined, changed: () => undefined, open: () => undefined })
     c.name = 'M1'
     c.onFound([{ deviceId: 'a', name: 'OTHER' }, { deviceId: 'b', name: 'M1' }])
