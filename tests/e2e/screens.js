@@ -28,6 +28,13 @@ const OLDER_CONNECT = 'pages/operation/config/connect/connect'
 const MASTER_GROUP = { 'zh-Hans': '主站参数', en: 'Main station parameters', es: 'Parámetros del maestro' }
 const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
+const LORA_SETTINGS = 'pages/operation/module-config/lora-config'
+const MODULE_LORA_SPEED = `${LORA_SETTINGS}/transmitspeed-config/transmitspeed-config`
+const MODULE_LORA_RELAY = `${LORA_SETTINGS}/relay-config/relay-config`
+const MODULE_LORA_DEST = `${LORA_SETTINGS}/dest-addr-config/dest-addr-config`
+const MODULE_LORA_CODING = `${LORA_SETTINGS}/coding-rate-config/coding-rate-config`
+const MODULE_LORA_TC = `${LORA_SETTINGS}/lora-tc-config/lora-tc-config`
+const MODULE_LORA_COLLECTION = `${LORA_SETTINGS}/data-collection/data-collection`
 const KEYPAD = 'pages/operation/keyboard/px7-keyboard/px7-keyboard'
 const REMOTE = 'pages/device/remote-control/remote-control'
 
@@ -204,6 +211,44 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
   await visit('module FTP server', MODULE_FTP)
   await back(page, MODULE_FTP)
+
+  // the LoRa settings pages behind the information page's menu, each once its read is answered
+  /** @type {Array<[string, string, string, string]>} menu row, route, name, what shows once read */
+  const loraPages = [
+    ['transmitspeedConfigClick', MODULE_LORA_SPEED, 'module LoRa transmit speed', '[data-test="transmitspeed-value"]'],
+    ['relayConfigClick', MODULE_LORA_RELAY, 'module LoRa relay', '[data-test="relay-off"]:checked, [data-test="relay-on"]:checked'],
+    ['destAddrConfigClick', MODULE_LORA_DEST, 'module LoRa destination address', '[data-test="dest-addr"]'],
+    ['codingRateConfigClick', MODULE_LORA_CODING, 'module LoRa forward error correction', '[data-test="codingRate-value"]'],
+    ['LoraTcConfigClick', MODULE_LORA_TC, 'module LoRa 485A port', '[data-test="parity-value"]'],
+  ]
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-LoraTcConfigClick"]')
+  for (const [row, route, name, selector] of loraPages) {
+    await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="menu-${row}"]`).click()
+    await shown(page, route, selector)
+    if (route === MODULE_LORA_SPEED || route === MODULE_LORA_CODING || route === MODULE_LORA_TC) {
+      await poll(async () => (await page.locator(`[data-page="${route}"] .choice-row__value--empty`).count()) === 0, { message: `${name} read` })
+    } else if (route === MODULE_LORA_DEST) {
+      await poll(async () => (await page.locator(`[data-page="${route}"] [data-test="dest-addr"]`).inputValue()) !== '', { message: `${name} read` })
+    }
+    if (route === MODULE_LORA_RELAY) {
+      // the fields shown, with the stage's help
+      await page.locator(`[data-page="${route}"] [data-test="relay-on"]`).check()
+      await page.locator(`[data-page="${route}"] [data-test="relay-help"]`).click()
+    }
+    await visit(name, route)
+    await back(page, route)
+  }
+  await back(page, MODULE_LORA_INFO)
+  await connectModule(page, 'KVLR20240502')
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-9"]`).click()
+  await shown(page, MODULE_LORA_INFO, '[data-test="menu-dataCollectionClick"]')
+  await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="menu-dataCollectionClick"]`).click()
+  await shown(page, MODULE_LORA_COLLECTION, '[data-test="mode-value"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_COLLECTION}"] [data-test="mode-value"]`).textContent()) === 'RS485A', { message: 'the interface read' })
+  await visit('module data-collection interface', MODULE_LORA_COLLECTION)
+  await back(page, MODULE_LORA_COLLECTION)
+  await back(page, MODULE_LORA_INFO)
 }
 
 /**

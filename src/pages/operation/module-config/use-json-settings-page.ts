@@ -4,7 +4,8 @@
 // turned on (the connection closed when they are refused, which the hub then reports), the
 // page's first request 500 ms after that, every notification's text handed to the page, one
 // write with response per message, and nothing left listening or pending once the page has
-// closed. Pages with their own reply rules (the FTP server, the LoRa information) use it alone.
+// closed. Pages with their own reply rules (the FTP server, the LoRa information, the
+// data-collection interface, which writes text commands) use it alone.
 //
 // `useJsonSettingsPage`: a settings page of one section on top of it, as the LoRa and slave
 // pages are built:
@@ -46,6 +47,8 @@ import {
 export interface JsonLinkOptions {
   /** the page's first request, written 500 ms after notifications are on */
   firstRequest: () => string
+  /** the first request is a text command (CR LF added), not a JSON message */
+  firstRequestIsText?: boolean
   /** one notification's text (outside input; a throw is caught and logged) */
   onNotification(text: string): void
 }
@@ -78,6 +81,17 @@ export function useJsonLink(options: JsonLinkOptions) {
     }
   }
 
+  /** one text command ("*GET(KEY:)#"), CR LF added, for a page that speaks both; false when it did not go out. */
+  async function sendText(command: string): Promise<boolean> {
+    if (!port || closed) return false
+    try {
+      await port.sendText(command)
+      return true
+    } catch {
+      return false
+    }
+  }
+
   /** `disconnect`: closes the record's connection (the hub reports the loss). */
   function disconnect(): void {
     const r = record.value
@@ -91,7 +105,7 @@ export function useJsonLink(options: JsonLinkOptions) {
     port = bindModulePort(platform.ble, r)
     offReply = port.onReply(handleReceiveBleDatas)
     port.listen(true).then(
-      () => void timer.after(FRAME_TIMING.firstRequestMs, () => void send(options.firstRequest())),
+      () => void timer.after(FRAME_TIMING.firstRequestMs, () => void (options.firstRequestIsText ? sendText : send)(options.firstRequest())),
       () => {
         if (!closed) disconnect()
       },
@@ -105,7 +119,7 @@ export function useJsonLink(options: JsonLinkOptions) {
     timer.clearAll()
   })
 
-  return { record, timer, send, disconnect, handleReceiveBleDatas, isClosed: () => closed }
+  return { record, timer, send, sendText, disconnect, handleReceiveBleDatas, isClosed: () => closed }
 }
 
 export interface JsonSettingsPageOptions {

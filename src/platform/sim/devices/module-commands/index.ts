@@ -4,9 +4,11 @@
 // plain GET/SET store then get.
 import type { ModuleCommandContext, ModuleCommandHandler } from './context'
 import { answerJsonSection } from './json-sections'
+import { answerModbusRtuMode } from './modbusrtu-mode'
 
 export type { ModuleCommandContext, ModuleCommandHandler }
 
 export const MODULE_COMMAND_HANDLERS: ReadonlyArray<ModuleCommandHandler> = [
   answerJsonSection,
+  answerModbusRtuMode,
 ]
