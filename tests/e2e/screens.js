@@ -273,7 +273,7 @@ export async function walkModbusSlaveScreens(page, lang, visit) {
   })
   await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_SLAVE_ONE}?bleInfo=${record}`)
   await shown(page, MODULE_SLAVE_ONE, '[data-test="parity-value"]')
-  await poll(async () => (await page.locator(`[data-page="${MODULE_SLAVE_ONE}"] .pick-row__value--empty`).count()) === 0, { message: 'the slave settings read' })
+  await poll(async () => (await page.locator(`[data-page="${MODULE_SLAVE_ONE}"] .choice-row__value--empty`).count()) === 0, { message: 'the slave settings read' })
   await visit('module slave parameters', MODULE_SLAVE_ONE)
   await back(page, MODULE_SLAVE_ONE)
 
