@@ -45,7 +45,7 @@ export function recordOfModule(m: IotModuleControls, name: string): ModuleBleRec
  */
 export async function openJsonPage(
   route: string,
-  opts: { module: IotModuleOptions; pages?: Record<string, Component>; bleInfo?: string; wait?: number; beforeOpen?: (m: IotModuleControls) => void },
+  opts: { module: IotModuleOptions; pages?: Record<string, Component>; bleInfo?: string; query?: string; wait?: number; beforeOpen?: (m: IotModuleControls) => void },
 ): Promise<JsonPageHarness> {
   const app = await openEnglishApp('/pages/index/index', { pages: { 'pages/index/index': Blank, ...opts.pages } })
   const m = new SimIotModule(opts.module).attach(app.sim.ble)
@@ -71,7 +71,7 @@ export async function openJsonPage(
       .map((w) => ({ text: new TextDecoder().decode(w.value), writeType: w.writeType, bytes: w.value }))
   const hubCalls = writesOf().length
   opts.beforeOpen?.(m)
-  await host.navigateTo(`/${route}?bleInfo=${opts.bleInfo ?? encodeBleInfo(record)}`)
+  await host.navigateTo(`/${route}?bleInfo=${opts.bleInfo ?? encodeBleInfo(record)}${opts.query ? `&${opts.query}` : ''}`)
   await advance(opts.wait ?? 600)
   return {
     app,

@@ -46,7 +46,8 @@ test('module JSON pages: the LoRa information of KVLR20240501, the FTP server of
     await poll(() => layerShown(page, LORA_INFO), { message: 'the LoRa information page' })
     const info = page.locator(`[data-page="${LORA_INFO}"]`)
     const values = () => info.locator('[data-test="info-value"]').allTextContents()
-    await poll(async () => (await info.locator('[data-test="waiting"]').count()) === 0, { message: 'the five rows filled' })
+    // the rows first shown (waiting), then all five filled
+    await poll(async () => (await info.locator('[data-test="info-value"]').count()) === 5 && (await info.locator('[data-test="waiting"]').count()) === 0, { message: 'the five rows filled' })
     assert.deepEqual((await values()).map((v) => v.trim()), ['KVLR20240501', 'RUX-T_MCU_303-b', '0', '0', 'LORA TC'])
     const reads = (await received('KVLR20240501')).filter((s) => s.startsWith('{'))
     assert.deepEqual(reads, [

@@ -22,6 +22,13 @@ const MODULE_WIFI = 'pages/operation/module-config/wifi-config/wifi-config'
 const WIFI_TOOL = 'pages/operation/config/wifi-config/wifi-config'
 const WIFI_LIST = 'pages/operation/config/wifi-list/wifi-list'
 const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+const MODULE_SLAVE = 'pages/operation/module-config/lora-config/slave/slave'
+const MODULE_SLAVE_ONE = 'pages/operation/module-config/lora-config/slave-config/slave-config'
+const MODULE_LORA_PARA = 'pages/operation/module-config/lora-config/lora-para-config/lora-para-config'
+const OLDER_BLE_LIST = 'pages/operation/config/ble-list/ble-list'
+const OLDER_CONNECT = 'pages/operation/config/connect/connect'
+/** the master group's name in each language, as an opener of the parameter page passes it */
+const MASTER_GROUP = { 'zh-Hans': '主站参数', en: 'Main station parameters', es: 'Parámetros del maestro' }
 const MODULE_LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const MODULE_FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const MODULE_APN = 'pages/operation/module-config/apn-config/apn-config'
@@ -259,6 +266,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_INFO}"] [data-test="waiting"]`).count()) === 0, { message: 'the LoRa rows filled' })
   await visit('module LoRa information', MODULE_LORA_INFO)
   await back(page, MODULE_LORA_INFO)
+  await walkModbusSlaveScreens(page, lang, visit)
   await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-11"]`).click()
   await shown(page, MODULE_FTP, '[data-test="submit"]')
   await poll(async () => (await page.locator(`[data-page="${MODULE_FTP}"] [data-test="ftp-port"]`).inputValue()) !== '', { message: 'the FTP server read' })
@@ -389,6 +397,57 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('servo batch export', SERVO_EXPORT)
   await back(page, SERVO_EXPORT)
   await back(page, SERVO_MORE)
+}
+
+/**
+ * The Modbus slave pages of the connected LoRa module "KVLR20240501" (read only: a write would
+ * restart it), the parameter page's RTU and TCP master groups, and the two older pages of
+ * the standalone APN tool; back on the module hub at the end.
+ * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
+ */
+export async function walkModbusSlaveScreens(page, lang, visit) {
+  await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-10"]`).click()
+  await shown(page, MODULE_SLAVE, '[data-test="rtu-slave"]')
+  await poll(async () => ((await page.locator(`[data-page="${MODULE_SLAVE}"] [data-test="slave-state"]`).textContent()) ?? '').trim() !== '', { message: 'the threads read' })
+  // the TCP thread's fields shown as well
+  await page.locator(`[data-page="${MODULE_SLAVE}"] [data-test="tcp-on"]`).check()
+  await visit('module Modbus slave', MODULE_SLAVE)
+  await back(page, MODULE_SLAVE)
+
+  const record = await page.evaluate(() => {
+    const m = /** @type {any} */ (window.__kovaSim?.device.KVLR20240501)
+    const id = '0000CDEF-0000-1000-8000-00805F9B34FB'
+    return encodeURIComponent(JSON.stringify({ deviceId: m.deviceId, name: 'KVLR20240501', serviceId: '0000ABCD-0000-1000-8000-00805F9B34FB', moduleType: 1, receiveCharacteristicId: id, sendCharacteristicId: id }))
+  })
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_SLAVE_ONE}?bleInfo=${record}`)
+  await shown(page, MODULE_SLAVE_ONE, '[data-test="parity-value"]')
+  await poll(async () => (await page.locator(`[data-page="${MODULE_SLAVE_ONE}"] .choice-row__value--empty`).count()) === 0, { message: 'the slave settings read' })
+  await visit('module slave parameters', MODULE_SLAVE_ONE)
+  await back(page, MODULE_SLAVE_ONE)
+
+  const master = MASTER_GROUP[/** @type {'zh-Hans' | 'en' | 'es'} */ (lang)] ?? MASTER_GROUP.en
+  for (const [title, key, name, filled] of [
+    ['ModbusRTU', master, 'module parameters: RTU master', 'serial-port'],
+    ['ModbusTCP', master, 'module parameters: TCP master', 'gateway'],
+  ]) {
+    await page.evaluate((u) => window.__kovaSim.open(u), `/${MODULE_LORA_PARA}?bleInfo=${record}&modbusInfo=${encodeURIComponent(JSON.stringify({ title, key }))}`)
+    await shown(page, MODULE_LORA_PARA, `[data-test="${filled}"]`)
+    await poll(async () => (await page.locator(`[data-page="${MODULE_LORA_PARA}"] [data-test="${filled}"]`).inputValue()) !== '', { message: `${name} read` })
+    await visit(name, MODULE_LORA_PARA)
+    await back(page, MODULE_LORA_PARA)
+  }
+
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${OLDER_BLE_LIST}?bleInfo=${record}`)
+  await shown(page, OLDER_BLE_LIST, '[data-test="ble-id"]')
+  await visit('APN tool BLE list', OLDER_BLE_LIST)
+  await back(page, OLDER_BLE_LIST)
+  // a serial number no module bears: the connecting view, then the failed one
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${OLDER_CONNECT}?serialNum=KV4G29999999`)
+  await shown(page, OLDER_CONNECT, '[data-test="connecting"]')
+  await visit('APN tool connect', OLDER_CONNECT)
+  await poll(() => page.locator(`[data-page="${OLDER_CONNECT}"] [data-test="retry"]`).count(), { timeout: 20_000, message: 'the failed view' })
+  await visit('APN tool connect failed', OLDER_CONNECT)
+  await back(page, OLDER_CONNECT)
 }
 
 /**

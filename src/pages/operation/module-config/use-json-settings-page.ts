@@ -71,7 +71,8 @@ export function useJsonLink(options: JsonLinkOptions) {
 
   /** `writeBLECharacteristicValue`: one write with response; false when it did not go out. */
   async function send(message: string): Promise<boolean> {
-    if (!port || closed) return false
+    // an empty message is none: a page with nothing to ask gives one
+    if (!port || closed || message === '') return false
     try {
       await port.sendJson(message)
       return true
@@ -130,6 +131,10 @@ export interface JsonSettingsPageOptions {
   errorNotice: boolean
   /** fills the form from the body (`ble_info`, or the flat reply) of a read reply acknowledged "success" */
   fill(body: JsonObject): void
+  /** a page's own replies, looked at before the section's: true when it took the notification */
+  before?(text: string): boolean
+  /** a write acknowledged "success": true when the page took it (a section applied without a restart), else the restart notice */
+  succeeded?(): boolean
 }
 
 export interface JsonSubmit {
@@ -162,7 +167,7 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
   const cycle = new JsonWriteCycle(link.timer, {
     disabled: (on) => void (isDisabled.value = on),
     failed: () => showComToast(t(JSON_PAGE_TEXTS.failed)),
-    succeeded: showRestartNotice,
+    succeeded: () => void (options.succeeded?.() || showRestartNotice()),
   })
 
   function decodedBody(text: string): JsonObject | null {
@@ -171,6 +176,7 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
   }
 
   function handleReply(text: string): void {
+    if (options.before?.(text)) return
     const kind = recogniseJsonReply(text, { form, section: options.section, errorNotice: options.errorNotice, writePending: cycle.pending })
     if (kind !== 'read' && kind !== 'write') return
     const body = decodedBody(text)
@@ -240,5 +246,5 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
     cycle.stop()
   })
 
-  return { record: link.record, bleInfo, readInfo, isDisabled, smartConfig, handleReceiveBleDatas: link.handleReceiveBleDatas }
+  return { record: link.record, timer: link.timer, send: link.send, bleInfo, readInfo, isDisabled, smartConfig, handleReceiveBleDatas: link.handleReceiveBleDatas }
 }

@@ -238,12 +238,17 @@ export class SimIotModule {
   }
 }
 
-/** The demo's modules: four of the demo fleet (two LoRa modules, one in each work mode), with a named device that is no module and two unnamed ones. */
+/**
+ * The demo's modules: four of the demo fleet (two LoRa modules, one in each work mode), with a
+ * named device that is no module and two unnamed ones. Their software differs, so that each answer
+ * of the slave function's version test has a module: a RUX-T of 303 (the first LoRa module, the
+ * default), a RUX-T of 302, a RUX-T without a version field and a 4G module's own software.
+ */
 export const DEMO_MODULES: ReadonlyArray<IotModuleOptions> = [
-  { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52, settings: { SSID: 'Home', PASSWORD: 'abc12345', WIFI_STATE: 'CONNECT' } },
-  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67, broker: 'customer', settings: { SSID: '办公室-2G', PASSWORD: 'office888', WIFI_STATE: '0' } },
+  { adaptorCode: 'KV4G20240001', moduleType: 0, RSSI: -52, settings: { SSID: 'Home', PASSWORD: 'abc12345', WIFI_STATE: 'CONNECT' }, sections: { configSoft: { Softversion: 'KV4G_MCU_310' } } },
+  { adaptorCode: 'KV4G20240002', moduleType: 0, RSSI: -67, broker: 'customer', settings: { SSID: '办公室-2G', PASSWORD: 'office888', WIFI_STATE: '0' }, sections: { configSoft: { Softversion: 'RUX-T_MCU' } } },
   { adaptorCode: 'KVLR20240501', moduleType: 1, RSSI: -71, broker: 'customer', settings: { MQTTINFO: '' } },
-  { adaptorCode: 'KVLR20240502', moduleType: 1, RSSI: -78, sections: { board_workmode: { board_workmode: 'Slave' } } },
+  { adaptorCode: 'KVLR20240502', moduleType: 1, RSSI: -78, sections: { board_workmode: { board_workmode: 'Slave' }, configSoft: { Softversion: 'RUX-T_MCU_302' } } },
 ]
 
 /** Other BLE devices a phone hears beside the modules. */
