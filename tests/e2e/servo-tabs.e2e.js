@@ -26,11 +26,12 @@ test('servo tabs: a group read live, follows in two tabs, favourites read live, 
     ((await line(tab, funIndex).locator('[data-test="servo-value"]').textContent()) ?? '').trim()
   const drive = (/** @type {string} */ method, /** @type {unknown[]} */ ...args) =>
     page.evaluate(([m, a]) => /** @type {any} */ (window.__kovaSim.device.servoDrive)[m](...a), [method, args])
-  /** reads the drive took of addresses other than the heartbeat's */
-  const tabReads = () =>
+  /** reads the drive took of addresses other than the heartbeat's (and `except`'s) */
+  const tabReads = (except = -1) =>
     page.evaluate(
-      (hb) => /** @type {any} */ (window.__kovaSim.device.servoDrive).frames.filter((/** @type {any} */ f) => f.command === 3 && f.address !== hb && f.address !== 0xffff).length,
-      HEARTBEAT_ADDR,
+      ([hb, ex]) =>
+        /** @type {any} */ (window.__kovaSim.device.servoDrive).frames.filter((/** @type {any} */ f) => f.command === 3 && f.address !== hb && f.address !== ex && f.address !== 0xffff).length,
+      [HEARTBEAT_ADDR, except],
     )
   const showTab = async (/** @type {number} */ i) => {
     await servo.locator('.van-tab').nth(i).click()
@@ -94,12 +95,14 @@ test('servo tabs: a group read live, follows in two tabs, favourites read live, 
     await line(favorites, 'R0.00').locator('[data-test="open"]').click()
     await poll(() => layerShown(page, DETAIL), { message: 'the detail page' })
     await page.waitForTimeout(500)
-    const before = await tabReads()
+    // the detail page reads its own row (R0.00) live; the tabs read nothing else meanwhile
+    const own = 0x1000
+    const before = await tabReads(own)
     await page.waitForTimeout(1500)
-    assert.equal(await tabReads(), before)
+    assert.equal(await tabReads(own), before)
     await page.goBack()
     await poll(() => layerShown(page, SERVO), { message: 'back on the servo page' })
-    await poll(async () => (await tabReads()) > before, { message: 'reading resumed' })
+    await poll(async () => (await tabReads(own)) > before, { message: 'reading resumed' })
   })
 
   await t.test('unfollowed in favourites, the row shows unfollowed in the function-code tab', async () => {
