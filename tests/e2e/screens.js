@@ -63,6 +63,9 @@ const PROFILE_PICKER = 'pages/operation/velmar/func-table-selt/func-table-selt'
 const SERVO_MORE = 'pages/operation/velmar/servo/more-func/more-func'
 const SERVO_EXPORT = 'pages/operation/velmar/servo/batch-export/batch-export'
 const SERVO_PROGRESS = 'pages/operation/velmar/servo/progress-dlg/progress-dlg'
+const SERVO_DETAIL = 'pages/operation/velmar/servo/funcode-detail/funcode-detail'
+const SERVO_PARA_EDIT = 'pages/operation/velmar/servo/funcode-detail/para-edit/para-edit'
+const SERVO_SWITCH_USER = 'pages/operation/velmar/servo/switch-user/switch-user'
 
 const DRIVE = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, type: 1, mpDeviceType: 0, name: '1号变频器', model: 'KV580-4T7.5G', lAN485IconNum: 1 }
 const PUMP = { id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3, typeName: '光伏水泵', name: '光伏水泵 B', lAN485IconNum: 1, mpDeviceType: 0 }
@@ -382,8 +385,25 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, SERVO, '[data-test="favorites-block"]')
   await visit('servo favourites', SERVO)
 
+  // a function code's detail page read live and its number editor
+  await servo.locator('.van-tab').nth(0).click()
+  const p0 = servo.locator('[data-test="servo-groups-funcodes"] [data-test="servo-group"][data-group="P0"]')
+  if (!(await servo.locator('[data-funindex="P0.10"]').isVisible())) await p0.nth(1).locator('.van-collapse-item__title').click()
+  await shown(page, SERVO, '[data-funindex="P0.10"] [data-test="open"]')
+  await servo.locator('[data-test="servo-groups-funcodes"] [data-funindex="P0.10"] [data-test="open"]').click()
+  await shown(page, SERVO_DETAIL, '[data-test="detail-arrow"]')
+  await poll(async () => /\d/.test((await page.locator(`[data-page="${SERVO_DETAIL}"] [data-test="detail-current-value"]`).textContent()) ?? ''), { message: 'the value read' })
+  await visit('servo function-code detail', SERVO_DETAIL)
+  await page.locator(`[data-page="${SERVO_DETAIL}"] [data-test="detail-current"]`).click()
+  await shown(page, SERVO_PARA_EDIT, '[data-test="para-edit-input"]')
+  await visit('servo parameter edit', SERVO_PARA_EDIT)
+  await page.locator(`[data-page="${SERVO_PARA_EDIT}"] [data-test="para-edit-cancel"]`).click()
+  await poll(() => layerShown(page, SERVO_DETAIL), { message: 'back on the detail page' })
+  await back(page, SERVO_DETAIL)
+
   // from the linked servo page: the batch export, first behind the progress popup of its reading
-  // run (the drive's replies slowed so the popup stays a while)
+  // run (the drive's replies slowed so the popup stays a while); then the more-functions page
+  // itself and the switch-user page
   await servo.locator('[data-test="more-func"]').click()
   await poll(() => layerShown(page, SERVO_MORE), { message: SERVO_MORE })
   await page.evaluate(() => /** @type {any} */ (window.__kovaSim.device.servoDrive).setAnswerDelay(250))
@@ -396,7 +416,11 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, SERVO_EXPORT, '.van-collapse-item')
   await visit('servo batch export', SERVO_EXPORT)
   await back(page, SERVO_EXPORT)
-  await back(page, SERVO_MORE)
+  await shown(page, SERVO_MORE, '[data-func="1"] [data-test="sub-title"]:not(:empty)')
+  await visit('servo more functions', SERVO_MORE)
+  await page.locator(`[data-page="${SERVO_MORE}"] [data-func="1"]`).click()
+  await shown(page, SERVO_SWITCH_USER, '[data-test="switch-user-confirm"]')
+  await visit('servo switch user', SERVO_SWITCH_USER)
 }
 
 /**
