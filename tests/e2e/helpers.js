@@ -272,3 +272,22 @@ export async function openMapDisplay(page) {
   await poll(async () => (await tab.locator('[data-test="device-tab-body"]').getAttribute('data-body')) === 'map', { message: 'the map display' })
   return tab
 }
+
+export const MODULE_HUB = 'pages/operation/module-config/index/index'
+const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
+
+/**
+ * Connects the simulated module `code` through the module hub's BLE list and waits until the hub
+ * shows the link up.
+ * @param {import('playwright-core').Page} page @param {string} code
+ */
+export async function connectModule(page, code) {
+  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
+  await hub.locator('[data-test="ble-connect"]').click()
+  await poll(() => layerShown(page, MODULE_BLE_LIST), { message: 'the BLE list' })
+  const row = page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code })
+  await poll(() => row.count(), { message: `${code} listed` })
+  await row.click()
+  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
+  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
+}

@@ -5,11 +5,10 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { BASE_URL, declineNotificationOffer, freshSession, layerShown, poll, signInAsDemo, simRadiosReady, connectModule } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const HUB = 'pages/operation/module-config/index/index'
-const LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const RELAY = 'pages/operation/module-config/lora-config/relay-config/relay-config'
 const POPUP = 'pages/popup/popup'
@@ -27,15 +26,6 @@ test('LoRa relay of KVLR20240501: switched on and set, the restart notice, the l
   const toast = page.locator('[data-test="toast"]')
   const received = () => page.evaluate((c) => [.../** @type {any} */ (window.__kovaSim?.device[c]).received], CODE)
 
-  async function connect() {
-    await hub.locator('[data-test="ble-connect"]').click()
-    await poll(() => layerShown(page, LIST), { message: 'the BLE list' })
-    const row = page.locator(`[data-page="${LIST}"] [data-test="ble-row"]`, { hasText: CODE })
-    await poll(() => row.count(), { message: `${CODE} listed` })
-    await row.click()
-    await poll(() => layerShown(page, HUB), { timeout: 10_000, message: 'back on the hub' })
-    await poll(async () => (await hub.locator('[data-test="link-state"]').textContent()) === 'Bluetooth connected', { message: `${CODE} connected` })
-  }
 
   async function openRelay() {
     await hub.locator('[data-test="hub-item-9"]').click()
@@ -51,7 +41,7 @@ test('LoRa relay of KVLR20240501: switched on and set, the restart notice, the l
     await poll(() => layerShown(page, WORK), { message: 'the work tab' })
     await page.locator(`[data-page="${WORK}"] [data-func="1012"]`).click()
     await poll(() => layerShown(page, HUB), { message: 'the hub' })
-    await connect()
+    await connectModule(page, CODE)
     await openRelay()
     assert.equal(await relay.locator('[data-test="relay-off"]').isChecked(), true)
     assert.equal(await relay.locator('[data-test="dest-addr"]').count(), 0)
@@ -87,7 +77,7 @@ test('LoRa relay of KVLR20240501: switched on and set, the restart notice, the l
   })
 
   await t.test('connected again, the relay page reads the values back', async () => {
-    await connect()
+    await connectModule(page, CODE)
     await openRelay()
     assert.equal(await relay.locator('[data-test="relay-on"]').isChecked(), true)
     const values = await Promise.all(['dest-addr', 'relay-gid', 'relay-rule-0', 'relay-rule-1'].map((n) => relay.locator(`[data-test="${n}"]`).inputValue()))

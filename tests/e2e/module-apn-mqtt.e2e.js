@@ -5,11 +5,10 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { BASE_URL, declineNotificationOffer, devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady, connectModule } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const HUB = 'pages/operation/module-config/index/index'
-const LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const APN = 'pages/operation/module-config/apn-config/apn-config'
 const MQTT = 'pages/operation/module-config/mqtt-config/mqtt-config'
 
@@ -26,23 +25,13 @@ test('module APN and MQTT pages', async (t) => {
   const toast = page.locator('[data-test="toast"]')
   const toastIs = (text) => poll(async () => (await toast.textContent().catch(() => '')) === text, { message: `the toast ${text}` })
 
-  /** Connects `code` through the hub's BLE list. */
-  async function connect(code) {
-    await hub.locator('[data-test="ble-connect"]').click()
-    await poll(() => layerShown(page, LIST), { message: 'the BLE list' })
-    const row = page.locator(`[data-page="${LIST}"] [data-test="ble-row"]`, { hasText: code })
-    await poll(() => row.count(), { message: `${code} listed` })
-    await row.click()
-    await poll(() => layerShown(page, HUB), { timeout: 10_000, message: 'back on the hub' })
-    await poll(async () => (await hub.locator('[data-test="link-state"]').textContent()) === 'Bluetooth connected', { message: 'connected' })
-  }
 
   await t.test('hub → APN: country, operator and APN picked fill the account; the setting is logged and the page goes back', async () => {
     await page.locator('[data-test="tabbar"] [data-tab="2"]').click()
     await poll(() => layerShown(page, WORK), { message: 'the work tab' })
     await page.locator(`[data-page="${WORK}"] [data-func="1012"]`).click()
     await poll(() => layerShown(page, HUB), { message: 'the hub' })
-    await connect('KV4G20240001')
+    await connectModule(page, 'KV4G20240001')
     await hub.locator('[data-test="hub-item-1"]').click()
     await poll(() => layerShown(page, APN), { message: 'the APN page' })
     await poll(async () => (await devRequests('appcm/getOperatorApnV2')).length === 1, { message: 'the operator list asked for' })
@@ -89,7 +78,7 @@ test('module APN and MQTT pages', async (t) => {
   })
 
   await t.test('a broker change on a customer module: set, command stop, logged with MQTTPASS:******, read again; the page stays', async () => {
-    await connect('KV4G20240002')
+    await connectModule(page, 'KV4G20240002')
     await hub.locator('[data-test="hub-item-4"]').click()
     await poll(() => layerShown(page, MQTT), { message: 'the MQTT page' })
     await poll(async () => (await mqtt.locator('[data-test="mq-mqttUser"]').inputValue()) === 'u1', { message: 'the broker read' })

@@ -5,11 +5,10 @@
 
 import { test } from 'node:test'
 import assert from 'node:assert/strict'
-import { BASE_URL, declineNotificationOffer, devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady } from './helpers.js'
+import { BASE_URL, declineNotificationOffer, devRequests, freshSession, layerShown, poll, signInAsDemo, simRadiosReady, connectModule } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const HUB = 'pages/operation/module-config/index/index'
-const LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const LORA_INFO = 'pages/operation/module-config/lora-config/lora-info/lora-info'
 const FTP = 'pages/operation/module-config/ftp-config/ftp-config'
 const POPUP = 'pages/popup/popup'
@@ -25,23 +24,13 @@ test('module JSON pages: the LoRa information of KVLR20240501, the FTP server of
   /** @param {string} code */
   const received = (code) => page.evaluate((c) => [.../** @type {any} */ (window.__kovaSim?.device[c]).received], code)
 
-  /** connects `code` through the hub's BLE list and waits for the hub to say so @param {string} code */
-  async function connect(code) {
-    await hub.locator('[data-test="ble-connect"]').click()
-    await poll(() => layerShown(page, LIST), { message: 'the BLE list' })
-    const row = page.locator(`[data-page="${LIST}"] [data-test="ble-row"]`, { hasText: code })
-    await poll(() => row.count(), { message: `${code} listed` })
-    await row.click()
-    await poll(() => layerShown(page, HUB), { timeout: 10_000, message: 'back on the hub' })
-    await poll(async () => (await hub.locator('[data-test="link-state"]').textContent()) === 'Bluetooth connected', { message: `${code} connected` })
-  }
 
   await t.test('the hub on KVLR20240501 opens LORA: the five rows filled in turn and the 485A row shown', async () => {
     await page.locator('[data-test="tabbar"] [data-tab="2"]').click()
     await poll(() => layerShown(page, WORK), { message: 'the work tab' })
     await page.locator(`[data-page="${WORK}"] [data-func="1012"]`).click()
     await poll(() => layerShown(page, HUB), { message: 'the hub' })
-    await connect('KVLR20240501')
+    await connectModule(page, 'KVLR20240501')
     await hub.locator('[data-test="hub-item-9"]').click()
     await poll(() => layerShown(page, LORA_INFO), { message: 'the LoRa information page' })
     const info = page.locator(`[data-page="${LORA_INFO}"]`)
@@ -64,7 +53,7 @@ test('module JSON pages: the LoRa information of KVLR20240501, the FTP server of
   })
 
   await t.test('FTP on KV4G20240001: read, the port changed, confirmed, logged, "Successfully" and back on the hub', async () => {
-    await connect('KV4G20240001')
+    await connectModule(page, 'KV4G20240001')
     await hub.locator('[data-test="hub-item-11"]').click()
     await poll(() => layerShown(page, FTP), { message: 'the FTP page' })
     const ftp = page.locator(`[data-page="${FTP}"]`)

@@ -2,7 +2,7 @@
 // accessibility audit): each screen is opened as a user reaches it, waited for until its content
 // is there, handed to `visit`, and left again.
 
-import { HOME, LOGIN, declineNotificationOffer, layerShown, pictureCodeShown, pictureCodeText, poll, simRadiosReady, skipGuide, submitSignIn, watchPictureCodes, BASE_URL } from './helpers.js'
+import { HOME, LOGIN, declineNotificationOffer, layerShown, pictureCodeShown, pictureCodeText, poll, simRadiosReady, skipGuide, submitSignIn, watchPictureCodes, BASE_URL, connectModule } from './helpers.js'
 
 const WORK = 'pages/operation/index/index'
 const ME = 'pages/me/index/index'
@@ -21,7 +21,6 @@ const MODULE_ID = 'pages/operation/module-config/id-config/id-config'
 const MODULE_WIFI = 'pages/operation/module-config/wifi-config/wifi-config'
 const WIFI_TOOL = 'pages/operation/config/wifi-config/wifi-config'
 const WIFI_LIST = 'pages/operation/config/wifi-list/wifi-list'
-const MODULE_BLE_LIST = 'pages/operation/module-config/ble-device-list/ble-device-list'
 const MODULE_SLAVE = 'pages/operation/module-config/lora-config/slave/slave'
 const MODULE_SLAVE_ONE = 'pages/operation/module-config/lora-config/slave-config/slave-config'
 const MODULE_LORA_PARA = 'pages/operation/module-config/lora-config/lora-para-config/lora-para-config'
@@ -121,19 +120,6 @@ export async function startSignedOut(page, lang) {
 export async function signIn(page, name, latestPictureCode) {
   await submitSignIn(page, { name, password: 'Demo1234', code: await pictureCodeText(latestPictureCode()) })
   await shown(page, HOME, '[data-test="count-total"]')
-}
-
-/**
- * Connects the simulated module `code` through the hub's BLE list and waits for the hub to say so.
- * @param {import('playwright-core').Page} page @param {string} code
- */
-async function connectModule(page, code) {
-  const hub = page.locator(`[data-page="${MODULE_HUB}"]`)
-  await hub.locator('[data-test="ble-connect"]').click()
-  await shown(page, MODULE_BLE_LIST, `[data-test="ble-row"]:has-text("${code}")`)
-  await page.locator(`[data-page="${MODULE_BLE_LIST}"] [data-test="ble-row"]`, { hasText: code }).click()
-  await poll(() => layerShown(page, MODULE_HUB), { timeout: 10_000, message: 'back on the module hub' })
-  await poll(() => hub.locator('[data-test="link-on"]').count(), { message: `${code} connected` })
 }
 
 /** @param {import('playwright-core').Page} page @param {number} func @param {string} route */
