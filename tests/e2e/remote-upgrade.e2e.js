@@ -92,7 +92,7 @@ test('remote upgrade: granted tabs kept awake, the device from device detail, th
     await poll(() => layerShown(page, PROGRESS), { message: 'the progress panel' })
     const panel = page.locator(`[data-page="${PROGRESS}"]`)
     await poll(() => panel.locator('[data-test="progress-row"]').count(), { message: 'the rows' })
-    assert.deepEqual((await panel.locator('[data-test="progress-row"]').allTextContents()).map((s) => s.trim()), ['DeviceK1Upgrade succeeded', 'DeviceK2Progress37%'])
+    assert.deepEqual((await panel.locator('[data-test="progress-row"]').allTextContents()).map((s) => s.trim()), ['Device K1 Upgrade succeeded', 'Device K2 Progress 37%'])
     await page.goBack()
     await page.waitForTimeout(500)
     assert.equal(await layerShown(page, PROGRESS), true)

@@ -89,10 +89,10 @@ describe('upgrade progress page', () => {
     await open({})
     host.$emit('UPDATA_UPGRADE_INFO', iot(0, [0, 0, 0], { progress: 5 }))
     await app!.settle()
-    expect(rows()).toEqual(['DeviceK1Progress5%'])
+    expect(rows()).toEqual(['Device K1 Progress 5%'])
     host.$emit('UPDATA_UPGRADE_INFO', iot(1, [100, 0, 0]))
     await app!.settle()
-    expect(rows()).toEqual(['DeviceK1Upgrade succeeded', 'DeviceK2Progress37%'])
+    expect(rows()).toEqual(['Device K1 Upgrade succeeded', 'Device K2 Progress 37%'])
     expect(textOf('progress-title')).toBe('Upgrading')
 
     host.$emit('UPDATA_UPGRADE_INFO', iot(2, [100, 100, 100], { isFinish: true }))
@@ -100,7 +100,7 @@ describe('upgrade progress page', () => {
     expect(has('progress-success-pic')).toBe(true)
     expect(textOf('progress-close')).toBe('Upgrade succeeded')
     expect(has('progress-bar')).toBe(false)
-    expect(rows()).toEqual(['DeviceK1Upgrade succeeded', 'DeviceK2Upgrade succeeded', 'DeviceK3Upgrade succeeded'])
+    expect(rows()).toEqual(['Device K1 Upgrade succeeded', 'Device K2 Upgrade succeeded', 'Device K3 Upgrade succeeded'])
 
     host.$emit('UPDATA_UPGRADE_INFO', iot(2, [0, 0, 0], { isFinish: true }))
     await app!.settle()
@@ -111,7 +111,7 @@ describe('upgrade progress page', () => {
     await app!.settle()
     expect(textOf('progress-title')).toBe('Upgrade results')
     expect(textOf('progress-close')).toBe('Upgrade failed')
-    expect(rows()).toEqual(['DeviceK1Upgrade succeeded', 'DeviceK2Upgrade failed', 'DeviceK3Upgrade succeeded'])
+    expect(rows()).toEqual(['Device K1 Upgrade succeeded', 'Device K2 Upgrade failed', 'Device K3 Upgrade succeeded'])
 
     const answers: unknown[] = []
     host.$on('UPGRADE_PROGRESS_CALLBACK', (p) => answers.push(p))
@@ -129,10 +129,10 @@ describe('upgrade progress page', () => {
   it('type 1: the running part names the title; the final record lists only parts chosen with a file', async () => {
     await open(aio(2, [100, 0, 0, 0, 0], [true, true, true, false, true], ['l.bin', '', 'h.bin', 'c.bin', 'v.bin']))
     expect(textOf('progress-title')).toBe('Host upgrade')
-    expect(rows()).toEqual(['DeviceLogic board upgradeUpgrade succeeded', 'DeviceHost upgradeProgress50%'])
+    expect(rows()).toEqual(['Device Logic board upgrade Upgrade succeeded', 'Device Host upgrade Progress 50%'])
     host.$emit('UPDATA_UPGRADE_INFO', aio(4, [100, 0, 100, 0, 0], [true, true, true, false, true], ['l.bin', '', 'h.bin', 'c.bin', 'v.bin'], true))
     await app!.settle()
-    expect(rows()).toEqual(['DeviceLogic board upgradeUpgrade succeeded', 'DeviceHost upgradeUpgrade succeeded', 'DeviceVoice upgradeUpgrade failed'])
+    expect(rows()).toEqual(['Device Logic board upgrade Upgrade succeeded', 'Device Host upgrade Upgrade succeeded', 'Device Voice upgrade Upgrade failed'])
   })
 
   it('minimised: the badge; a final record brings the panel back; the log switch hides the log', async () => {
