@@ -9,6 +9,7 @@ import { detailUrl } from './popups'
 
 const DETAIL = '/pages/device/device-detail/device-detail'
 const LIVE = 'appcm/refreshdevices.do'
+const ACCOUNT = 'appcm/getAuthorityUserInfo'
 const ok = (data: unknown): CloudBody => ({ msgCode: '0', message: '', data }) as CloudBody
 const device = { id: 2001, adapterCode: 'KV4G20240001', typeId: 1, name: 'Drive 1', mpDeviceType: 0, attentionStatus: 0, wbExpire: true }
 
@@ -47,12 +48,15 @@ describe('device detail calls sent ahead of its code', () => {
     // the load's calls and the channels at once
     expect(out).toBe(5)
     const paths = app.cloud.requests.map((r) => r.path)
-    const others = paths.filter((p) => p !== LIVE)
-    expect(new Set(others).size).toBe(others.length)
-    // the selected LAN channel's read, as the page would send it; the page took it, and its
-    // running-info tab reads for itself
+    // the running-info tab asks the account and the live map for itself each time it is made,
+    // and it is made anew should the tab list change once the page has drawn it (a slow phone)
+    const tabMade = paths.filter((p) => p === ACCOUNT).length
+    expect(tabMade).toBeGreaterThanOrEqual(1)
+    const others = paths.filter((p) => p !== LIVE && p !== ACCOUNT)
+    expect(others.filter((p, i) => others.indexOf(p) !== i)).toEqual([])
+    // the selected LAN channel's read, as the page would send it; the page took it
     const reads = app.cloud.requests.filter((r) => r.path === LIVE).map((r) => r.fields)
-    expect(reads).toHaveLength(2)
+    expect(reads).toHaveLength(1 + tabMade)
     expect(reads[0]).toMatchObject({ adaptorCode: 'KV4G20240001', LANValue: '192.168.1.10' })
     expect(paths.indexOf(LIVE)).toBeGreaterThan(paths.indexOf('appcm/getAdaptorInterTypeListAndIcon'))
   })
