@@ -18,7 +18,7 @@ import { getSubNVueById } from './subwindows'
 import { dimTabBar, hideTabBar, setTabBarItem, showTabBar } from './tabbar'
 import { hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from './ui'
 
-export { onBackPress, onHide, onLoad, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
+export { onBackPress, onHide, onLoad, onPageEvents, onReady, onShow, onUnload, usePage, usePagePayload } from './lifecycle'
 export { useLatest, usePageTimer, type Latest, type PageTimer, type TimerId } from './page-timer'
 export { queryText, readJsonParam } from './query'
 export { bars, setBars } from './window'

@@ -3,6 +3,7 @@
 // handler that answers true holds the back key.
 import { getCurrentInstance, inject, onBeforeMount, type InjectionKey } from 'vue'
 import type { Hook, PageEntry } from './types'
+import { $off, $on } from './events'
 
 export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
 
@@ -49,4 +50,17 @@ export function usePage(): PageEntry | undefined {
 export function usePagePayload<T = unknown>(): T | undefined {
   const p = inject(PAGE_ENTRY, undefined)?.payload as { value: T } | undefined
   return p?.value
+}
+
+/** Listens to each of `handlers` on the host's event bus from the page's load to its unload. */
+export function onPageEvents(handlers: ReadonlyArray<readonly [string, (payload: unknown) => void]>): void {
+  // the handlers' events are the page's own mix: each is checked where its payload is read
+  const on = $on as (event: string, fn: (payload: unknown) => void) => void
+  const off = $off as (event: string, fn: (payload: unknown) => void) => void
+  onLoad(() => {
+    for (const [event, fn] of handlers) on(event, fn)
+  })
+  onUnload(() => {
+    for (const [event, fn] of handlers) off(event, fn)
+  })
 }
