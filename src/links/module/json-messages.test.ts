@@ -9,7 +9,7 @@ import {
   JsonWriteCycle,
   readRequest,
   recogniseJsonReply,
-  replyBody,
+  jsonReplyBody,
   shownValue,
   writeRequest,
   type RecogniseOptions,
@@ -62,11 +62,11 @@ describe('JSON settings messages: decoding and recognition', () => {
   })
 
   it('takes the envelope body from ble_info only, own members only; shows texts and numbers as they come', () => {
-    expect(replyBody({ ble_info: { ack: 'success' } }, 'envelope')).toEqual({ ack: 'success' })
-    expect(replyBody({ ble_info: 'x' }, 'envelope')).toBeNull()
-    expect(replyBody({ ack: 'success' }, 'flat')).toEqual({ ack: 'success' })
+    expect(jsonReplyBody({ ble_info: { ack: 'success' } }, 'envelope')).toEqual({ ack: 'success' })
+    expect(jsonReplyBody({ ble_info: 'x' }, 'envelope')).toBeNull()
+    expect(jsonReplyBody({ ack: 'success' }, 'flat')).toEqual({ ack: 'success' })
     const parsed = decodeJsonReply('{"ble":"read"}')
-    expect(parsed.ok && replyBody(parsed.value, 'envelope')).toBeNull()
+    expect(parsed.ok && jsonReplyBody(parsed.value, 'envelope')).toBeNull()
     expect([shownValue(0), shownValue('x'), shownValue(undefined), shownValue({}), shownValue(NaN)]).toEqual(['0', 'x', '', '', ''])
   })
 

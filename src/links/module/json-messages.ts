@@ -117,7 +117,7 @@ export function member(obj: unknown, key: string): unknown {
 }
 
 /** The object a page works with: `ble_info` of an envelope reply (null when it has none), the whole flat reply. */
-export function replyBody(reply: JsonObject, form: JsonForm): JsonObject | null {
+export function jsonReplyBody(reply: JsonObject, form: JsonForm): JsonObject | null {
   if (form === 'flat') return reply
   const info = member(reply, ENVELOPE_INFO_KEY)
   return isObject(info) ? info : null

@@ -39,7 +39,7 @@ import {
   member,
   readRequest,
   recogniseJsonReply,
-  replyBody,
+  jsonReplyBody,
   type JsonObject,
   type JsonSectionKey,
 } from '@/links/module/json-messages'
@@ -172,7 +172,7 @@ export function useJsonSettingsPage(options: JsonSettingsPageOptions) {
 
   function decodedBody(text: string): JsonObject | null {
     const decoded = decodeJsonReply(text)
-    return decoded.ok ? replyBody(decoded.value, form) : null
+    return decoded.ok ? jsonReplyBody(decoded.value, form) : null
   }
 
   function handleReply(text: string): void {

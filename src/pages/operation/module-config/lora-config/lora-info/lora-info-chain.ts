@@ -1,7 +1,7 @@
 // The LoRa information page without its screen: the four reads in turn (client id, software
 // version, LoRa channel and destination address, work mode), each written after the reply to the
 // one before, the five rows they fill, and the settings menu the work mode gives.
-import { member, readRequest, replyBody, decodeJsonReply, shownValue, type JsonObject } from '@/links/module/json-messages'
+import { member, readRequest, jsonReplyBody, decodeJsonReply, shownValue, type JsonObject } from '@/links/module/json-messages'
 
 export type LoraWorkmode = 'master' | 'slave' | 'tc' | ''
 
@@ -54,7 +54,7 @@ export interface LoraInfoState {
 export function applyLoraInfoReply(state: LoraInfoState, text: string): string | null {
   if (typeof text !== 'string' || !text.includes('ble') || !text.includes('ack')) return null
   const decoded = decodeJsonReply(text)
-  const info: JsonObject | null = decoded.ok ? replyBody(decoded.value, 'envelope') : null
+  const info: JsonObject | null = decoded.ok ? jsonReplyBody(decoded.value, 'envelope') : null
   if (!info) return null
   const has = (key: string) => member(info, key) !== undefined
   const clientId = shownValue(member(info, 'Clientid'))
