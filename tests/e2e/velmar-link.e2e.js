@@ -87,8 +87,10 @@ test('the drive page links over USB serial, checks the drive and closes the link
   await t.test('the more-functions page opens with its two entries', async () => {
     await vfd.locator('[data-test="more-funcs"]').click()
     await poll(() => layerShown(page, MORE), { message: 'the more-functions page' })
-    const more = page.locator(`[data-page="${MORE}"]`)
-    assert.deepEqual(await more.locator('.more-funcs__title').allTextContents(), ['Batch export', 'Batch import'])
+    // the layer is up before its page's code has arrived: wait for the rows themselves
+    const titles = page.locator(`[data-page="${MORE}"] .more-funcs__title`)
+    await poll(async () => (await titles.count()) === 2, { message: 'the two entries' })
+    assert.deepEqual(await titles.allTextContents(), ['Batch export', 'Batch import'])
   })
 
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
