@@ -48,8 +48,9 @@ export interface SimOptions {
   /** files facility to use instead of a fresh simulated one */
   files?: FileFacility
   /**
-   * whether facility calls are recorded (default true); the demo's radios turn it off, its controls
-   * need no call record
+   * whether facility calls and the blocks sent over USB serial are recorded (default true); the
+   * demo's radios turn it off: its controls need neither, and the drive on the cable keeps the
+   * frames it received
    */
   record?: boolean
 }
@@ -110,13 +111,13 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const nativeEvents = createNativeEvents()
   const ble = createSimBle()
   const udp = createSimUdp()
-  const usbSerial = createSimUsbSerial(nativeEvents)
+  const record = opts.record ?? true
+  const usbSerial = createSimUsbSerial(nativeEvents, { keepSent: record })
   const usb = createSimUsb(nativeEvents, files)
   const wifi = createSimWifi(opts.wifiSsid)
   const audio = createSimAudio()
   const fonts = createSimFonts()
 
-  const record = opts.record ?? true
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
     get calls() {
