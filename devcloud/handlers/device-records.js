@@ -19,6 +19,7 @@ import { WORK_STATUS_KEY } from '../live.js'
 import { localise, pickLang } from '../messages.js'
 import { GROUPS_BY_TYPE, panelParams, panelRule, panelText } from '../panel.js'
 import { pageUser } from '../session.js'
+import { creatorOf } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -94,6 +95,7 @@ function basicInfo(d, now, lang) {
     deviceBarcode: `BC${d.id}${String(n).padStart(4, '0')}`,
     name: d.name,
     model: d.model,
+    createUser: creatorOf(d),
     createUserName: 'Kova',
     createTime: formatServerTime(Math.floor(created / 1000) * 1000),
     typeName,

@@ -199,6 +199,8 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('fault statistics', FAULT_STATS)
   await back(page, FAULT_STATS)
 
+  await walkDeviceManageScreens(page, visit)
+
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
   await visit('drive tool entry', DRIVE_ENTRY)
@@ -415,6 +417,36 @@ export async function walkDemoScreens(page, lang, visit) {
  * the standalone APN tool; back on the module hub at the end.
  * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
  */
+/**
+ * Device management from the work tab with its search bar, and the communication-template
+ * picker with its confirm dialog.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkDeviceManageScreens(page, visit) {
+  const MANAGE = 'pages/operation/device/index/index'
+  const PICKER = 'pages/operation/device/commu-template/commu-template'
+  const DIALOG = 'pages/device/dialog/dialog'
+  await fromWorkTab(page, 2002, MANAGE)
+  await shown(page, MANAGE, '.dm-row [data-test="dm-due"]')
+  await visit('device management', MANAGE)
+  await page.locator(`[data-page="${MANAGE}"] [data-test="dm-open-search"]`).click()
+  await page.waitForTimeout(300)
+  await visit('device management: search', MANAGE)
+  await page.locator(`[data-page="${MANAGE}"] [data-test="dm-cancel"]`).click()
+  await back(page, MANAGE)
+  const config = encodeURIComponent(JSON.stringify({ maskClick: true, commuTemplate: { id: 302 } }))
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${PICKER}?config=${config}`)
+  await shown(page, PICKER, '[data-test="ct-row"]')
+  await poll(async () => (await page.locator(`[data-page="${PICKER}"] [data-test="ct-row"]`).count()) > 2, { message: 'the templates' })
+  await visit('communication templates', PICKER)
+  await page.locator(`[data-page="${PICKER}"] [data-test="ct-row"]`).nth(1).click()
+  await shown(page, DIALOG, '[data-test="dialog-content"]')
+  await visit('communication template: confirm', DIALOG)
+  await page.locator(`[data-page="${DIALOG}"] [data-test="dialog-cancel"]`).click()
+  await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
+  await back(page, PICKER)
+}
+
 export async function walkModbusSlaveScreens(page, lang, visit) {
   await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-10"]`).click()
   await shown(page, MODULE_SLAVE, '[data-test="rtu-slave"]')
