@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import seeded from '../../../../../../devcloud/profiles/servo/sv-ks300-v120-batch.csv?raw'
 import { sampleServoProfile } from '@/platform/sim/devices'
 import { batchFieldText, batchValueRecord, readBatchFile, writeBatchFile } from '@/links/servo/batch-file'
 import { deriveEffectFields, type FuncodeRow } from '@/links/servo/rows'
@@ -33,6 +34,16 @@ describe('the import list', () => {
         .filter((r) => !exported.includes(r))
         .map((r) => [r.funIndex, r.row.writeLevelIndex === 2 ? 'notStored' : 'notWritable']),
     )
+  })
+
+  it('the seeded demo file is whole and differs from the drive at power-on in four rows, so "check diff" has work', async () => {
+    const file = readBatchFile(seeded, NAME)
+    if (!file.ok) throw new Error(file.message)
+    const list = await getFuncodeParamList(file.records, sampleServoProfile(NAME).rows as FuncodeRow[], 2)
+    expect(list.leftOut).toEqual([])
+    expect(listRows(list.groups).length).toBe(file.records.length)
+    // the defaults are the simulated drive's power-on registers
+    expect(listRows(list.groups).filter((r) => !r.isSameVal).map((r) => r.funIndex)).toEqual(['P0.02', 'P0.10', 'P1.00', 'P4.08'])
   })
 
   it('the result of a run cut short names the codes written and not', () => {
