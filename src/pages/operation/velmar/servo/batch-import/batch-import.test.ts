@@ -165,6 +165,18 @@ describe('batch import without a link', () => {
     ])
   })
 
+  it('a file picked before the hand-over is listed once the tables come', async () => {
+    await openApp()
+    await host.navigateTo(IMPORT)
+    await app.settle()
+    await pick(batchText([line('P0.10', '3000', '3000', 'P0 Basic')]))
+    expect(page().find('[data-test="no-file"]').exists()).toBe(true)
+    host.$emit('VELMAR_SUB_PAGE_PASS_PARAM', { isConnected: false, funcodeInfoTable: table(), faultInfoTable: [] })
+    await wait(50)
+    expect(groupNames()).toEqual(['P0 Basic'])
+    expect(paths()).not.toContain(DIALOG)
+  })
+
   it('a Chinese file read with the app in English is asked for again in GB2312 and keeps its group names', async () => {
     await openApp()
     await openImport({ isConnected: false, funcodeInfoTable: table(), faultInfoTable: [] })

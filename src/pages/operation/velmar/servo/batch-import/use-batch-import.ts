@@ -14,7 +14,7 @@ import { pickFile } from '@/common/file-access'
 import { openDialog } from '@/components/subnvue/dialog-request'
 import type { SqlRow } from '@/platform'
 import { BatchRun, batchRequest, isBatchLinked, type BatchRunIo } from '@/links/servo/batch-run'
-import { BATCH_FILE_ERRORS, readBatchFile } from '@/links/servo/batch-file'
+import { BATCH_FILE_ERRORS, readBatchFile, type BatchFileRecord } from '@/links/servo/batch-file'
 import { cmdGeneralReadDataFrame, cmdGeneralWriteDataFrame } from '@/links/servo/frames'
 import { readServoProfileRecord } from '@/links/servo/profile'
 import { SERVO_EVENTS } from '@/links/servo/receive-path'
@@ -85,6 +85,10 @@ export function useBatchImport() {
   /** the file being read: its path and the charset asked for; none when no read is awaited */
   let reading: { path: string; charset: (typeof READ_CHARSETS)[number] } | null = null
   let building = false
+  /** the hand-over came: the profile tables and the user level the file is listed against */
+  let handedOver = false
+  /** a checked file's records that came before the hand-over, listed once it comes */
+  let waitingRecords: BatchFileRecord[] | null = null
   /** the lines left out, named once the reading run is over (or at once without one) */
   let pendingLeftOut: LeftOutLine[] = []
   /** the save row while a save is pending */
@@ -122,6 +126,10 @@ export function useBatchImport() {
     faultInfoTable.value = Array.isArray(p.faultInfoTable) ? (p.faultInfoTable as SqlRow[]) : []
     funcodeInfoTable.value = Array.isArray(p.funcodeInfoTable) ? (p.funcodeInfoTable as FuncodeRow[]).filter((r) => r && typeof r === 'object') : []
     userAuthorityLevel.value = userLevelOf(p.userAuthorityLevel)
+    handedOver = true
+    const records = waitingRecords
+    waitingRecords = null
+    if (records) startBuild(records)
   }
 
   /** The keep-alive signal, only while linked. */
@@ -133,7 +141,7 @@ export function useBatchImport() {
   // The file
 
   function openFilePicker(): void {
-    if (hasList.value || building) return
+    if (hasList.value || building || waitingRecords) return
     void pickFile((path) => {
       if (!path) return showComToast(t(BATCH_FILE_ERRORS.damaged))
       const dot = path.lastIndexOf('.')
@@ -164,12 +172,21 @@ export function useBatchImport() {
     reading = null
     const file = readBatchFile(text, profileName())
     if (!file.ok) return showComToast(t(file.message))
-    syncHeartbeatSignal()
-    building = true
-    timer.after(BUILD_DELAY_MS, () => void buildList(file.records))
+    // a file picked within the hand-over's first 500 ms waits for the tables it is listed against
+    if (!handedOver) {
+      waitingRecords = file.records
+      return
+    }
+    startBuild(file.records)
   }
 
-  async function buildList(records: Parameters<typeof getFuncodeParamList>[0]): Promise<void> {
+  function startBuild(records: BatchFileRecord[]): void {
+    syncHeartbeatSignal()
+    building = true
+    timer.after(BUILD_DELAY_MS, () => void buildList(records))
+  }
+
+  async function buildList(records: BatchFileRecord[]): Promise<void> {
     showComLoading(t('device.加载中'), true)
     let list
     try {
