@@ -14,6 +14,7 @@ import {
   type BatchFileRecord,
 } from './batch-file'
 import { deriveIndexFields, type FuncodeRow } from './rows'
+import { cmdGeneralWriteDataFrame } from './frames'
 
 const PROFILE = 'SV_KS300_V1.20'
 const ZH = { forImport: '用于导入', axes: '轴数' }
@@ -170,6 +171,18 @@ describe('accepting a value line', () => {
   ])('%j with %j at level 2: %s', (funIndex, raw, out) => {
     const c = checkBatchRecord(rows, record(funIndex, raw), 2)
     expect(c.ok ? c.raw : c.reason).toBe(out)
+  })
+
+  it.each([
+    ['P0.10', '-1', 'ff ff'],
+    ['P0.10', '65535', 'ff ff'],
+    ['P0.17', '18446744073709551615', 'ff ff ff ff ff ff ff ff'],
+    ['P0.17', '-1', 'ff ff ff ff ff ff ff ff'],
+  ])('%s %s reaches the drive as %s', (funIndex, raw, bytes) => {
+    const c = checkBatchRecord(rows, record(funIndex, raw), 2)
+    if (!c.ok) throw new Error(c.reason)
+    const frame = cmdGeneralWriteDataFrame(1, c.row.dataTypeIndex ?? 0, c.raw)
+    expect(frame.slice(6, 6 + bytes.split(' ').length).join(' ')).toBe(bytes)
   })
 
   it('column 9 keeps every digit of a 64-bit value', () => {

@@ -53,6 +53,7 @@ export function useBatchImport() {
   const { isConnected, timer } = useServoSubPage(() => {
     const writing = runKind === 'write'
     if (!run.linkLost()) return
+    runKind = null
     resetImportCurrVals(funcodeArr.value)
     redraw()
     // a cut writing run still tells what reached the drive; a cut reading run still names the lines left out
