@@ -404,6 +404,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, SERVO_EXPORT, '.van-collapse-item')
   await visit('servo batch export', SERVO_EXPORT)
   await back(page, SERVO_EXPORT)
+  await walkServoImportScreens(page, visit)
   await shown(page, SERVO_MORE, '[data-func="1"] [data-test="sub-title"]:not(:empty)')
   await visit('servo more functions', SERVO_MORE)
   await page.locator(`[data-page="${SERVO_MORE}"] [data-func="1"]`).click()
@@ -580,4 +581,27 @@ export async function walkStationScreens(page, lang, visit) {
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+}
+
+/**
+ * From the servo more-functions page: the batch import's empty state, then the seeded batch file
+ * picked, read behind the progress popup and listed with a group open; back on more functions.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkServoImportScreens(page, visit) {
+  const route = 'pages/operation/velmar/servo/batch-import/batch-import'
+  const imp = page.locator(`[data-page="${route}"]`)
+  await page.locator(`[data-page="${SERVO_MORE}"] [data-func="3"]`).click()
+  await shown(page, route, '[data-test="pick-file"]')
+  await visit('servo batch import: no file', route)
+  const { readFile } = await import('node:fs/promises')
+  const chooser = page.waitForEvent('filechooser')
+  await imp.locator('[data-test="pick-file"]').click()
+  await (await chooser).setFiles({ name: 'seeded.csv', mimeType: 'text/csv', buffer: await readFile(new URL('../../devcloud/profiles/servo/sv-ks300-v120-batch.csv', import.meta.url)) })
+  await poll(() => imp.locator('.van-collapse-item').count(), { message: 'the import list' })
+  await poll(async () => (await page.locator(`[data-page="${SERVO_PROGRESS}"]`).count()) === 0, { timeout: 30_000, message: 'the reading run to end' })
+  await imp.locator('.van-collapse-item__title').first().click()
+  await shown(page, route, '[data-test="row-import"]')
+  await visit('servo batch import', route)
+  await back(page, route)
 }
