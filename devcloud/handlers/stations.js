@@ -7,6 +7,7 @@ import { MESSAGES, localise } from '../messages.js'
 import { FILE_ORIGIN } from '../seed.js'
 import { paging, page } from '../paging.js'
 import { pageUser } from '../session.js'
+import { ownPageHeaders } from '../security.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -355,7 +356,8 @@ function registerRecords(router, state, me, stationOf) {
 <table><tr><th>month</th><th>Nm³</th><th>kWh</th><th>sharp</th><th>top</th><th>smooth</th><th>floor</th></tr>${rows}</table>
 <button id="export" type="button">${escapeHtml(localise(lang, RECORD_TEXTS.exportPdf))}</button>
 <script>document.getElementById('export').addEventListener('click',function(){parent.postMessage(${message.replace(/</g, '\\u003c')},'*')})</script></body></html>`
-    return ctx.raw(body, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store' })
+    // its one inline script (the export button) runs, admitted by its hash
+    return ctx.raw(body, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store', ...ownPageHeaders(body, { scripts: true }) })
   })
 
   router.member('getOperationLogPageList', 'appcmjc/getOperationLogPageList', (ctx) => {

@@ -141,6 +141,9 @@ export function createStatementOptions(tr: (key: string) => string): StatementOp
     },
     grid: { top: 38, left: '3%', right: '4%', bottom: 40, containLabel: true },
     toolbox: {
+      left: 'center',
+      top: 0,
+      itemSize: 13,
       feature: {
         dataView: { show: true, readOnly: false },
         magicType: { show: true, type: ['line', 'bar'] },
