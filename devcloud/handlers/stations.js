@@ -341,7 +341,9 @@ function registerRecords(router, state, me, stationOf) {
     const end = String(ctx.fields.endTime ?? '')
     const a = dayNumber(start)
     const b = dayNumber(end)
-    const lang = ctx.lang
+    // the web view sends no lang field: the browser's language speaks for the app's
+    const first = String(ctx.headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase()
+    const lang = typeof ctx.fields.lang === 'string' && ctx.fields.lang !== '' ? ctx.lang : first.startsWith('es') ? 'es_ES' : first.startsWith('en') ? 'en_US' : 'zh_CN'
     const title = localise(lang, RECORD_TEXTS.reportTitle)
     const head = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{margin:0;font:13px sans-serif;color:#333;background:#fff}h1{font-size:16px;margin:12px 60px}table{border-collapse:collapse;margin:0 12px}td,th{border:1px solid #ddd;padding:4px 8px;text-align:right}button{margin:12px 60px;padding:6px 16px;font-size:14px}</style></head><body>`
