@@ -153,8 +153,9 @@ export function createStatementOptions(tr: (key: string) => string): StatementOp
     },
     xAxis: [{ type: 'category', data: [], axisPointer: { type: 'shadow' } }],
     yAxis: [
-      { type: 'value', name: 'kw*h' },
-      { type: 'value', name: 'Nm³' },
+      // names kept inside the chart's edges also when an empty axis leaves no room for labels
+      { type: 'value', name: 'kw*h', nameTextStyle: { align: 'left' } },
+      { type: 'value', name: 'Nm³', nameTextStyle: { align: 'right' } },
     ],
     series: STATEMENT_SERIES.map((s, i) => ({
       name: names[i],
