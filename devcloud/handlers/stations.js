@@ -345,7 +345,7 @@ function registerRecords(router, state, me, stationOf) {
     const first = String(ctx.headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase()
     const lang = typeof ctx.fields.lang === 'string' && ctx.fields.lang !== '' ? ctx.lang : first.startsWith('es') ? 'es_ES' : first.startsWith('en') ? 'en_US' : 'zh_CN'
     const title = localise(lang, RECORD_TEXTS.reportTitle)
-    const head = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+    const head = `<!doctype html><html lang="${lang.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
 <style>body{margin:0;font:13px sans-serif;color:#333;background:#fff}h1{font-size:16px;margin:12px 60px}table{border-collapse:collapse;margin:0 12px}td,th{border:1px solid #ddd;padding:4px 8px;text-align:right}button{margin:12px 60px;padding:6px 16px;font-size:14px}</style></head><body>`
     if (!station || a === null || b === null || b < a || b - a > 366) {
       return ctx.raw(`${head}<h1 id="report">${escapeHtml(localise(lang, RECORD_TEXTS.noReport))}</h1></body></html>`, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store' })
