@@ -2,7 +2,7 @@
 // chart's options object and how a reply fills it and the table, the table's columns and height,
 // and the report page's address and the PDF it may hand over. The tab and the full-screen chart
 // page share these rules.
-import { isRecord, textOrNumber } from '@/common/guards'
+import { isRecord } from '@/common/guards'
 
 /** The first day a picker offers. */
 export const FIRST_DAY = '2000-01-01'
@@ -292,9 +292,4 @@ export function readReportFile(items: unknown): ReportFile {
   if (!bytes) return { ok: false, reason: 'the file is no Base64 or larger than 20 MB' }
   if (!PDF_SIGNATURE.every((b, i) => bytes[i] === b)) return { ok: false, reason: 'the file is no PDF' }
   return { ok: true, name, bytes }
-}
-
-/** The station id of a query or record, as text. */
-export function idText(v: unknown): string {
-  return textOrNumber(v)
 }
