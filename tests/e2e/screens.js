@@ -581,6 +581,49 @@ export async function walkStationScreens(page, lang, visit) {
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+  await walkStatementScreens(page, visit)
+}
+
+/**
+ * From the authorised users back to station 501: its statement tab, the report and full-screen
+ * statement pages, the execution-record tab and its list page.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStatementScreens(page, visit) {
+  const USERS = 'pages/operation/air-compression/author-user/author-user'
+  const LIST = 'pages/operation/air-compression/air-compression'
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const REPORT = 'pages/operation/air-compression/airc-detail/statement_info/state-charts-detail/state-charts-detail'
+  const SCALE = 'pages/operation/air-compression/airc-detail/statement_info/state-charts-scale/state-charts-scale'
+  const MORE = 'pages/operation/air-compression/airc-detail/execution-record/execution-record-more/execution-record-more'
+  await back(page, USERS)
+  await page.locator(`[data-page="${LIST}"] [data-test="airc-row"]`).first().click()
+  await shown(page, DETAIL, '[data-test="ad-switch"]')
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+  await detail.locator('.van-tab').nth(6).click()
+  await shown(page, DETAIL, '[data-test="statement-chart"] canvas')
+  await poll(() => detail.locator('[data-test="etable-row"]').count(), { message: 'the statement rows' })
+  // the chart's drawing animation ends
+  await page.waitForTimeout(1200)
+  await visit('station statement', DETAIL)
+  await detail.locator('[data-test="st-report"]').click()
+  await shown(page, REPORT, '[data-test="scd-close"]:visible')
+  await poll(() => page.frameLocator(`[data-page="${REPORT}"] iframe`).locator('#export').count(), { message: 'the statement report' })
+  await visit('station statement report', REPORT)
+  await page.locator(`[data-page="${REPORT}"] [data-test="scd-close"]`).dispatchEvent('click')
+  await poll(async () => !(await layerShown(page, REPORT)), { message: 'the report closed' })
+  await detail.locator('[data-test="st-scale"]').click()
+  await shown(page, SCALE, '[data-test="statement-chart"] canvas')
+  await page.waitForTimeout(1200)
+  await visit('station statement full screen', SCALE)
+  await page.locator(`[data-page="${SCALE}"] [data-test="scs-back"]`).dispatchEvent('click')
+  await poll(async () => !(await layerShown(page, SCALE)), { message: 'the full screen closed' })
+  await detail.locator('.van-tab').nth(7).click()
+  await shown(page, DETAIL, '[data-test="er-more"]')
+  await visit('station execution records', DETAIL)
+  await detail.locator('[data-test="er-more"]').click()
+  await shown(page, MORE, '[data-test="erm-item"]')
+  await visit('station execution record list', MORE)
 }
 
 /**

@@ -1,6 +1,6 @@
 // The station's eight tabs in order, by their titles and components; a tab not built yet shows
 // an empty box. Every tab takes `aircInfo`, `comptHeight`, `sysmInfo` and `tabCurr`.
-import type { Component } from 'vue'
+import { defineAsyncComponent, type Component } from 'vue'
 
 export interface StationTab {
   title: string
@@ -14,6 +14,6 @@ export const STATION_TABS: readonly StationTab[] = [
   { title: 'airCompress.历史故障', component: null },
   { title: 'airCompress.基本信息', component: null },
   { title: 'airCompress.视频监控', component: null },
-  { title: 'airCompress.结算清单', component: null },
-  { title: 'airCompress.执行记录', component: null },
+  { title: 'airCompress.结算清单', component: defineAsyncComponent(() => import('./statement.vue')) },
+  { title: 'airCompress.执行记录', component: defineAsyncComponent(() => import('./execution-record.vue')) },
 ]
