@@ -19,6 +19,7 @@ import type { RsaFacility } from './rsa'
 import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { SecureStore } from './secure'
+import type { SignalReaderPlugin } from './signal-reader'
 import type { SqliteFacility } from './sqlite'
 import type { KeyValueStore } from './storage'
 import type { SystemFacility } from './system'
@@ -60,6 +61,8 @@ export interface Platform {
   /** profile databases */
   sqlite: SqliteFacility
   wifi: WifiFacility
+  /** cellular signal reader plug-in */
+  signalReader: SignalReaderPlugin
   /** short sounds */
   audio: AudioFacility
   /** fonts from app assets */

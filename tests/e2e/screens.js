@@ -200,6 +200,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await back(page, FAULT_STATS)
 
   await walkDeviceManageScreens(page, visit)
+  await walkSignalScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -446,6 +447,24 @@ async function walkDeviceManageScreens(page, visit) {
   await page.locator(`[data-page="${DIALOG}"] [data-test="dialog-cancel"]`).click()
   await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
   await back(page, PICKER)
+}
+
+/**
+ * The network diagnosis from the work tab once a few readings are in, and its verdict popup.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkSignalScreens(page, visit) {
+  const SIGNAL = 'pages/operation/signal-detect/signal-detect'
+  const VERDICT = 'pages/operation/signal-detect/net-analy/net-analy'
+  await fromWorkTab(page, 1006, SIGNAL)
+  await shown(page, SIGNAL, '[data-test="sd-history-row"]:nth-child(3)')
+  await visit('network diagnosis', SIGNAL)
+  await page.locator(`[data-page="${SIGNAL}"] [data-test="sd-analysis"]`).click()
+  await shown(page, VERDICT, '[data-test="na-word"]')
+  await visit('network verdict', VERDICT)
+  await page.locator(`[data-page="${VERDICT}"] [data-test="na-ok"]`).click()
+  await poll(async () => !(await layerShown(page, VERDICT)), { message: 'the verdict to close' })
+  await back(page, SIGNAL)
 }
 
 export async function walkModbusSlaveScreens(page, lang, visit) {

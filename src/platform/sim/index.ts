@@ -33,6 +33,7 @@ import { createSimUdp, type SimUdpControls } from './udp'
 import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
 import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
+import { createSimSignalReader, type SimSignalReaderControls } from './signal-reader'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
 
 export type { SimCall } from './record'
@@ -78,6 +79,7 @@ export interface SimControls {
   /** the raw USB device channel of the servo drive */
   usb: SimUsbControls
   wifi: SimWifiControls
+  signalReader: SimSignalReaderControls
   audio: SimAudioControls
   fonts: SimFontControls
   /** the calls of one facility (and method) */
@@ -115,6 +117,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const usbSerial = createSimUsbSerial(nativeEvents, { keepSent: record })
   const usb = createSimUsb(nativeEvents, files)
   const wifi = createSimWifi(opts.wifiSsid)
+  const signalReader = createSimSignalReader(nativeEvents)
   const audio = createSimAudio()
   const fonts = createSimFonts()
 
@@ -142,6 +145,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     usbSerial: usbSerial.controls,
     usb: usb.controls,
     wifi: wifi.controls,
+    signalReader: signalReader.controls,
     audio: audio.controls,
     fonts: fonts.controls,
     callsOf: calls.of,
@@ -175,6 +179,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     // sql.js as Node loads it: the WebAssembly file is found beside the module
     sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', wifi.facility),
+    signalReader: rec('signalReader', signalReader.facility),
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
     sim,
