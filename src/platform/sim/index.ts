@@ -34,6 +34,7 @@ import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
 import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
+import { createSimCameraStream, type SimCameraStreamControls } from './camera-stream'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -79,6 +80,7 @@ export interface SimControls {
   wifi: SimWifiControls
   audio: SimAudioControls
   fonts: SimFontControls
+  cameraStream: SimCameraStreamControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -115,6 +117,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const wifi = createSimWifi(opts.wifiSsid)
   const audio = createSimAudio()
   const fonts = createSimFonts()
+  const cameraStream = createSimCameraStream(files)
 
   const record = opts.record ?? true
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
@@ -143,6 +146,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     wifi: wifi.controls,
     audio: audio.controls,
     fonts: fonts.controls,
+    cameraStream: cameraStream.controls,
     callsOf: calls.of,
   }
   return {
@@ -176,6 +180,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     wifi: rec('wifi', wifi.facility),
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
+    cameraStream: rec('cameraStream', cameraStream.facility),
     sim,
   }
 }

@@ -19,6 +19,7 @@ import { createWebRandom } from './random'
 import { createWebUsb } from './usb'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
+import { deferredCameraStream } from './camera-stream-lazy'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
@@ -54,5 +55,6 @@ export function createWebPlatform(): Platform {
     wifi: createWebWifi(),
     audio: createWebAudio(),
     fonts: lazyFonts(),
+    cameraStream: deferredCameraStream(() => import('./camera-stream').then((m) => m.createWebCameraStream(files))),
   }
 }
