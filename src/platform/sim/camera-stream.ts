@@ -3,6 +3,8 @@
 // (success, failure, how long they take); used by tests and by the demo.
 import { PlatformError, type CameraStreamFacility, type CameraStreamOptions, type CameraStreamPlayer, type FileFacility } from '../index'
 import { keepLatest } from './record'
+// the card's look comes as a style sheet of the app (the page's policy admits no inline styles)
+import './camera-stream.css'
 
 export type SimStreamOp = 'play' | 'stop' | 'soundOn' | 'soundOff' | 'snapshot'
 
@@ -41,22 +43,9 @@ const PIXEL_PNG = Uint8Array.from(
   (c) => c.charCodeAt(0),
 )
 
-const CARD_STYLE_ID = 'sim-stream-card-style'
-const CARD_CSS =
-  '.sim-stream-card{position:relative;width:100%;height:100%;overflow:hidden;background:linear-gradient(90deg,#c0c0c0 0 14.3%,#c0c000 0 28.6%,#00c0c0 0 42.9%,#00c000 0 57.1%,#c000c0 0 71.4%,#c00000 0 85.7%,#0000c0 0)}' +
-  '.sim-stream-card::after{content:"";position:absolute;top:0;bottom:0;left:0;width:12%;background:rgba(255,255,255,.55);animation:sim-stream-sweep 2.4s linear infinite}' +
-  '.sim-stream-card.is-stopped{filter:grayscale(1) brightness(.45)}.sim-stream-card.is-stopped::after{animation-play-state:paused}' +
-  '@keyframes sim-stream-sweep{from{transform:translateX(-100%)}to{transform:translateX(830%)}}'
-
 function drawCard(doc: Document | undefined, containerId: string, options: CameraStreamOptions): HTMLElement | null {
   const container = doc?.getElementById(containerId)
   if (!doc || !container) return null
-  if (!doc.getElementById(CARD_STYLE_ID)) {
-    const style = doc.createElement('style')
-    style.id = CARD_STYLE_ID
-    style.textContent = CARD_CSS
-    doc.head.appendChild(style)
-  }
   const card = doc.createElement('div')
   card.className = 'sim-stream-card'
   card.dataset.test = 'sim-stream-card'
