@@ -27,7 +27,8 @@ async function openTab(tab: Component, answers: Answers = {}) {
   const Host = defineComponent({
     setup: () => () => h('div', shown.value ? [h(tab, { aircInfo: STATION, comptHeight: 500, sysmInfo: SYSTEM, tabCurr: 0 })] : []),
   })
-  app = await openEnglishApp(`/${HOST}`, { pages: { [HOST]: Host }, storage: { cmuid: 'U' }, system: SYSTEM })
+  app = await openEnglishApp(`/${HOST}`, { pages: { [HOST]: Host }, storage: { cmuid: 'U' } })
+  app.sim.setSystem(SYSTEM)
   for (const [path, answer] of Object.entries(answers)) app.cloud.on(path, answer)
   shown.value = true
   await app.settle()
@@ -98,7 +99,7 @@ describe('configuration view tab', () => {
     await openTab(RtMonitor, { [MODE]: { code: 200, data: { mobileEnd: 1 } } })
     await frame().trigger('load')
     const open = host.navigateTo
-    const spy = vi.spyOn(host, 'navigateTo').mockImplementation((o) => (String(o.url).includes('scale-config') ? Promise.resolve() : open(o)))
+    const spy = vi.spyOn(host, 'navigateTo').mockImplementation((o) => ((typeof o === 'string' ? o : o.url).includes('scale-config') ? Promise.resolve() : open(o)))
     await icon().trigger('click')
     await app.settle()
     await host.navigateBack()
@@ -144,6 +145,7 @@ describe('configuration view tab', () => {
 describe('fault tab', () => {
   const FAULTS = 'appcmjc/cmfaults_top.action'
   const FAULT = { malfId: 77, malfDesc: 'Overheat', adaptorCode: 'KVKY1', happenTime: '2024-01-15 07:30:00', model: 'KAC-37', malfCode: 'E.OH1', typeId: 4 }
+  const WITHOUT_TIME: Json = Object.fromEntries(Object.entries({ ...FAULT, malfId: 78 }).filter(([k]) => k !== 'happenTime'))
   // 07:30:00 cloud time is 23:30:00 UTC of the day before, shown in the phone's zone (the
   // end-to-end test checks a UTC+1 phone)
   const local = (() => {
@@ -154,7 +156,7 @@ describe('fault tab', () => {
 
   it('asks 500 ms after creation under a loader, shows local times and opens the analysis with them', async () => {
     let answer!: () => void
-    await openTab(HistoryFlt, { [FAULTS]: () => new Promise((r) => (answer = () => r(ok({ list: [FAULT, { ...FAULT, malfId: 78, happenTime: undefined }] })))) })
+    await openTab(HistoryFlt, { [FAULTS]: () => new Promise((r) => (answer = () => r(ok({ list: [FAULT, WITHOUT_TIME] })))) })
     await later(499)
     expect(sent(FAULTS)).toHaveLength(0)
     await later(1)
