@@ -6,6 +6,7 @@ import { getPlatform, type Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { attachDemoModules, attachFrequencyDrive, attachServoDrive, demoServoMotions, sampleServoProfile, servoRegistersFromProfile, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
 import { demoSimScanner } from '@/platform/sim/inputs'
+import { demoSimCameraStream } from '@/platform/sim/camera-stream'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
@@ -66,7 +67,7 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
     expose: () =>
       installKovaSim(
         { drive: devices.drive.controls, wifiCard: devices.card, px7, servoDrive: servo, moduleArea, ...moduleArea.modules },
-        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, usb: sim.sim.usb, wifi: sim.sim.wifi, signalReader: sim.sim.signalReader },
+        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, usb: sim.sim.usb, wifi: sim.sim.wifi, signalReader: sim.sim.signalReader, cameraStream: demoSimCameraStream(getPlatform().files).controls },
         demoSimScanner().controls,
       ),
   }

@@ -3,6 +3,7 @@ import type { AppFacility } from './app'
 import type { AudioFacility } from './audio'
 import type { BleCentralFacility } from './ble'
 import type { CameraFacility } from './camera'
+import type { CameraStreamFacility } from './camera-stream'
 import type { ClipboardFacility } from './clipboard'
 import type { FileFacility } from './files'
 import type { FontFacility } from './fonts'
@@ -67,6 +68,8 @@ export interface Platform {
   audio: AudioFacility
   /** fonts from app assets */
   fonts: FontFacility
+  /** live camera pictures */
+  cameraStream: CameraStreamFacility
 }
 
 /** The facilities of a platform, by the name `platform` hands them out under. */

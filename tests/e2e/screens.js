@@ -594,6 +594,7 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
+  await walkStationMediaTabs(page, visit)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
@@ -666,4 +667,32 @@ async function walkServoImportScreens(page, visit) {
   await shown(page, route, '[data-test="row-import"]')
   await visit('servo batch import', route)
   await back(page, route)
+}
+
+/**
+ * On station 501's detail page: the configuration view tab (its view and full-screen icon), the
+ * fault tab, the video tab and its camera picker; ends on the detail page.
+ * @param {import('playwright-core').Page} page @param {(screen: string, route: string) => Promise<void>} visit
+ */
+async function walkStationMediaTabs(page, visit) {
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const PICKER = 'pages/operation/air-compression/airc-detail/video-ctrl/video-list/video-list'
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+  const tab = (/** @type {number} */ i) => detail.locator('.van-tab').nth(i).click()
+  await tab(2)
+  await poll(() => detail.locator('[data-test="full-screen-button"]').isVisible(), { message: 'the configuration view with its icon' })
+  await page.waitForTimeout(400)
+  await visit('station configuration view', DETAIL)
+  await tab(3)
+  await shown(page, DETAIL, '[data-test^="hf-fault-"]')
+  await visit('station faults', DETAIL)
+  await tab(5)
+  await shown(page, DETAIL, '[data-test="vc-stop"]')
+  await visit('station video', DETAIL)
+  await detail.locator('[data-test="vc-title"]').click()
+  await shown(page, PICKER, '[data-test="vl-check"]')
+  await visit('station camera picker', PICKER)
+  await page.locator(`[data-page="${PICKER}"] [data-test="vl-close"]`).click()
+  await poll(async () => !(await layerShown(page, PICKER)), { message: 'the camera picker closed' })
+  await tab(0)
 }

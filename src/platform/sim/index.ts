@@ -35,6 +35,7 @@ import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
 import { createSimSignalReader, type SimSignalReaderControls } from './signal-reader'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
+import { createSimCameraStream, type SimCameraStreamControls } from './camera-stream'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -82,6 +83,7 @@ export interface SimControls {
   signalReader: SimSignalReaderControls
   audio: SimAudioControls
   fonts: SimFontControls
+  cameraStream: SimCameraStreamControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -120,6 +122,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const signalReader = createSimSignalReader(nativeEvents)
   const audio = createSimAudio()
   const fonts = createSimFonts()
+  const cameraStream = createSimCameraStream(files)
 
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
@@ -148,6 +151,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     signalReader: signalReader.controls,
     audio: audio.controls,
     fonts: fonts.controls,
+    cameraStream: cameraStream.controls,
     callsOf: calls.of,
   }
   return {
@@ -182,6 +186,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     signalReader: rec('signalReader', signalReader.facility),
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
+    cameraStream: rec('cameraStream', cameraStream.facility),
     sim,
   }
 }

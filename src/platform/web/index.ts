@@ -20,6 +20,7 @@ import { createWebUsb } from './usb'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
 import { createWebSignalReader } from './signal-reader'
+import { deferredCameraStream } from './camera-stream-lazy'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
@@ -56,5 +57,6 @@ export function createWebPlatform(): Platform {
     signalReader: createWebSignalReader(nativeEvents),
     audio: createWebAudio(),
     fonts: lazyFonts(),
+    cameraStream: deferredCameraStream(() => import('./camera-stream').then((m) => m.createWebCameraStream(files))),
   }
 }
