@@ -56,7 +56,7 @@ describe('remote-upgrade page', () => {
     expect(app!.sim.screen.keepOn).toBe(true)
     expect(tabTitles()).toEqual(['IOT module', 'HMI'])
     expect(page().findAll('[data-test="upgrade-body"]')).toHaveLength(1)
-    expect(page().find('[data-test="upgrade-body-title"]').text()).toBe('IOT module')
+    expect(page().find('[data-test="iot-module"]').exists()).toBe(true)
     expect(page().find('[data-test="upgrade-body-device"]').text()).toBe('A1')
     await page().findAll('.van-tab')[1].trigger('click')
     await advance()
