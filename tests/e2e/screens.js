@@ -548,4 +548,21 @@ export async function walkStationScreens(page, lang, visit) {
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+  await walkUpgradeRelayScreens(page, visit)
+}
+
+/**
+ * The upgrade tabs the cloud relays to modules, for an air-compressor station's module: the
+ * IoT-module form with its running versions, and the all-in-one machine's parts.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkUpgradeRelayScreens(page, visit) {
+  const item = { adapterCode: 'KVKY20240301', id: 2301 }
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${UPGRADE}?item=${encodeURIComponent(JSON.stringify(item))}`)
+  await shown(page, UPGRADE, '[data-test="iot-current"]')
+  await visit('IoT-module upgrade', UPGRADE)
+  await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(1).click()
+  await shown(page, UPGRADE, '[data-test="aio-file-21"]')
+  await visit('all-in-one upgrade', UPGRADE)
 }
