@@ -42,12 +42,17 @@ export const uploadNamed = (name) => UPLOADS.find((u) => u.fileName === name)
 export const PART_CODES = ['21', '22', '23', '24', '25']
 
 /**
- * @typedef {{ pollsUntilDone: number, fail: boolean, reject: boolean, busy: boolean, offline: boolean }} Steering
+ * @typedef {{ pollsUntilDone: number, fail: boolean, reject: boolean, busy: boolean, offline: boolean,
+ *   step: number, failStage: number, failPercent: number, instant: boolean, refuseCancel: boolean }} Steering
  * @typedef {{ updateType: string, target: string, polls: number, done: boolean }} ModuleRun
- * @typedef {{ tacName: string, softVersionName: string, parts: string[], flags: Map<string, number>, runs: Map<string, ModuleRun> }} SimModule
+ * @typedef {{ kind: 'device' | 'spi', file: string, stages: number, progress: number, update: number, active: boolean }} StagedRun
+ * @typedef {{ tacName: string, softVersionName: string, parts: string[], flags: Map<string, number>, runs: Map<string, ModuleRun>,
+ *   staged: StagedRun | null, hmiSoftVersion: string }} SimModule
  */
 
-export const DEFAULT_STEERING = /** @type {Readonly<Steering>} */ (Object.freeze({ pollsUntilDone: 2, fail: false, reject: false, busy: false, offline: false }))
+export const DEFAULT_STEERING = /** @type {Readonly<Steering>} */ (
+  Object.freeze({ pollsUntilDone: 2, fail: false, reject: false, busy: false, offline: false, step: 20, failStage: 0, failPercent: 0, instant: false, refuseCancel: false })
+)
 
 /** Per seeded data set, so a reset forgets every module and setting. @type {WeakMap<object, { modules: Map<string, SimModule>, steering: Map<string, Steering> }>} */
 const stores = new WeakMap()
@@ -67,7 +72,7 @@ export function moduleOf(state, code) {
   const store = storeOf(state)
   let m = store.modules.get(code)
   if (!m) {
-    m = { tacName: 'P0.tac', softVersionName: 'X_V1', parts: ['V1.0', 'V1.0', 'V2.1', 'V1.3', 'V1.0'], flags: new Map(), runs: new Map() }
+    m = { tacName: 'P0.tac', softVersionName: 'X_V1', parts: ['V1.0', 'V1.0', 'V2.1', 'V1.3', 'V1.0'], flags: new Map(), runs: new Map(), staged: null, hmiSoftVersion: 'HMI_APP_V1.0' }
     store.modules.set(code, m)
   }
   return m
@@ -149,4 +154,93 @@ export function pollRun(state, code, updateType) {
     const i = PART_CODES.indexOf(updateType)
     if (i >= 0) module.parts[i] = reportedVersion(run.target)
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Staged upgrades of the equipment behind a module (inverter, SPI board): the device reports one
+// stage per poll, then the download in steps to 100 %, then success; steered to fail at a stage
+// or a percentage, where it stops and never reports success.
+
+/** A setting's pairs as the device reads them; null when it is not one readable setting. @param {unknown} payload */
+function settingPairs(payload) {
+  if (typeof payload !== 'string') return null
+  const m = /^\*SET\((.*)\)#$/s.exec(payload)
+  if (!m || /[\r\n]/.test(m[1]) || m[1].includes(')#')) return null
+  /** @type {Map<string, string>} */
+  const pairs = new Map()
+  for (const pair of m[1].split(',')) {
+    const parts = pair.split(':')
+    if (parts.length !== 2 || !/^[A-Z0-9_]+$/.test(parts[0]) || parts[1] === '' || pairs.has(parts[0])) return null
+    pairs.set(parts[0], parts[1])
+  }
+  return pairs
+}
+
+/**
+ * Reads an inverter command: UPDATE_DEVICE, FTP (A or B), NUM 1, ADDR 1 to 255, and either no
+ * more or BAUD and CHIP (DSP, ARM or FPGA).
+ * @param {unknown} payload @returns {{ ok: true, file: string, address: number } | { ok: false }}
+ */
+export function readDeviceCommand(payload) {
+  const pairs = settingPairs(payload)
+  if (!pairs) return { ok: false }
+  const keys = [...pairs.keys()].join(',')
+  if (keys !== 'UPDATE_DEVICE,FTP,NUM,ADDR' && keys !== 'UPDATE_DEVICE,FTP,NUM,ADDR,BAUD,CHIP') return { ok: false }
+  const address = Number(pairs.get('ADDR'))
+  if (!/^[AB]$/.test(pairs.get('FTP') ?? '') || pairs.get('NUM') !== '1' || !/^\d{1,3}$/.test(pairs.get('ADDR') ?? '') || address < 1 || address > 255) return { ok: false }
+  if (pairs.has('BAUD') && (!/^\d{3,7}$/.test(pairs.get('BAUD') ?? '') || !['DSP', 'ARM', 'FPGA'].includes(pairs.get('CHIP') ?? ''))) return { ok: false }
+  return { ok: true, file: /** @type {string} */ (pairs.get('UPDATE_DEVICE')), address }
+}
+
+/** Reads a one-setting command with key `key`; the file it names, or null. @param {unknown} payload @param {string} key */
+export function readFileCommand(payload, key) {
+  const pairs = settingPairs(payload)
+  if (!pairs || pairs.size !== 1) return null
+  return pairs.get(key) ?? null
+}
+
+/** The HMI command keys by `upType`. */
+export const HMI_KEYS = /** @type {Record<string, string>} */ ({ 1: 'UPDATE_TAC', 2: 'UPDATE_HMI_APP', 3: 'UPDATE_HMI_USER_PROGRAM' })
+
+/** @param {State} state @param {string} code @param {'device' | 'spi'} kind @param {string} file */
+export function startStaged(state, code, kind, file) {
+  moduleOf(state, code).staged = { kind, file, stages: 0, progress: 0, update: 0, active: true }
+}
+
+/** Whether a staged run is under way on the module. @param {State} state @param {string} code */
+export function stagedActive(state, code) {
+  return moduleOf(state, code).staged?.active === true
+}
+
+/** Ends the staged run; false when there was none. @param {State} state @param {string} code */
+export function stopStaged(state, code) {
+  const run = moduleOf(state, code).staged
+  if (!run?.active) return false
+  run.active = false
+  return true
+}
+
+const STAGE_KEYS = ['prepareUpdate', 'bootloader', 'unlock', 'eraseFlash']
+
+/** One status poll: the run advances a step, and the reply tells where it stands. @param {State} state @param {string} code */
+export function pollStaged(state, code) {
+  const run = moduleOf(state, code).staged
+  if (run?.active) {
+    const st = steeringOf(state, code)
+    if (st.instant) Object.assign(run, { stages: 4, progress: 100, update: 1, active: false })
+    else if (run.stages < 4) {
+      // a device set to fail at a stage stops before reporting it
+      if (st.failStage !== run.stages + 1) run.stages++
+    } else if (run.progress < 100) {
+      const next = Math.min(100, run.progress + st.step)
+      run.progress = st.failPercent > 0 && next >= st.failPercent ? Math.max(run.progress, st.failPercent) : next
+    } else if (st.failPercent === 0 || st.failPercent >= 100) {
+      run.update = 1
+      run.active = false
+    }
+  }
+  /** @type {Record<string, number>} */
+  const reply = {}
+  STAGE_KEYS.forEach((k, i) => (reply[k] = run && run.stages > i ? 1 : 0))
+  return { ...reply, progress: run?.progress ?? 0, update: run?.update ?? 0 }
 }

@@ -4,7 +4,7 @@
 // cancel of a device's running upgrade. `__dev/upgrade` steers the simulated module of a code.
 
 import { paging, page } from '../paging.js'
-import { UPLOADS, moduleOf, pollRun, readModuleCommand, startRun, steer, steeringOf, uploadNamed } from '../upgrade-sim.js'
+import { HMI_KEYS, UPLOADS, moduleOf, pollRun, pollStaged, readDeviceCommand, readFileCommand, readModuleCommand, stagedActive, startRun, startStaged, steer, steeringOf, stopStaged, uploadNamed } from '../upgrade-sim.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -31,6 +31,9 @@ const TEXTS = {
   offline: { zh_CN: '设备离线，指令无法下发', en_US: 'The device is offline; the command cannot be sent', es_ES: 'El dispositivo está desconectado; no se puede enviar la orden' },
   unreadable: { zh_CN: '模块无法识别该指令', en_US: 'The module cannot read the command', es_ES: 'El módulo no puede leer la orden' },
   rejected: { zh_CN: '模块拒绝了升级指令', en_US: 'The module refused the upgrade command', es_ES: 'El módulo rechazó la orden de actualización' },
+  running: { zh_CN: '设备正在升级中', en_US: 'The device is already being upgraded', es_ES: 'El dispositivo ya se está actualizando' },
+  cancelRefused: { zh_CN: '设备无法取消升级', en_US: 'The device cannot cancel the upgrade', es_ES: 'El dispositivo no puede cancelar la actualización' },
+  badUpType: { zh_CN: '升级类型与指令不符', en_US: 'The upgrade type does not match the command', es_ES: 'El tipo de actualización no coincide con la orden' },
 }
 
 /** The `updateType` values a tracking poll or a process flag may name. */
@@ -145,7 +148,10 @@ export function register(router, state) {
 
   // Steers the simulated module of `adaptorCode`: `polls` until it reports done (1 to 200),
   // `fail` (it stops midway and never reports), `reject` (it refuses commands), `busy` (its
-  // process flag reads 1), `offline`; each flag "1" or "0". Answers the module's settings.
+  // process flag reads 1 and the device reports itself in an upgrade), `offline`; for staged
+  // upgrades `step` (download percent per poll), `failStage` (1 to 4: stops before that stage),
+  // `failPercent` (1 to 99: stops there), `instant` (done at the first poll), `refuseCancel`;
+  // each flag "1" or "0". Answers the module's settings.
   router.any('__dev/upgrade', (ctx) => {
     const code = ctx.text('adaptorCode')
     if (code === '') return ctx.refuse('adaptorCode is required')
@@ -156,7 +162,13 @@ export function register(router, state) {
       if (!/^\d{1,3}$/.test(polls) || Number(polls) < 1 || Number(polls) > 200) return ctx.refuse('polls takes 1 to 200')
       change.pollsUntilDone = Number(polls)
     }
-    for (const key of /** @type {const} */ (['fail', 'reject', 'busy', 'offline'])) {
+    for (const [key, min, max] of /** @type {const} */ ([['step', 1, 100], ['failStage', 0, 4], ['failPercent', 0, 99]])) {
+      const raw = ctx.text(key)
+      if (raw === '') continue
+      if (!/^\d{1,3}$/.test(raw) || Number(raw) < min || Number(raw) > max) return ctx.refuse(`${key} takes ${min} to ${max}`)
+      change[key] = Number(raw)
+    }
+    for (const key of /** @type {const} */ (['fail', 'reject', 'busy', 'offline', 'instant', 'refuseCancel'])) {
       const raw = ctx.text(key)
       if (raw === '') continue
       if (raw !== '1' && raw !== '0') return ctx.refuse(`${key} takes 1 or 0`)
@@ -165,11 +177,76 @@ export function register(router, state) {
     return ctx.ok({ adaptorCode: code, ...steer(state, code, change) })
   })
 
+  /**
+   * The checks every staged command passes: the code given and the account's, the device online,
+   * no staged run under way, the module not steered to refuse.
+   * @param {{ user?: User, refuse: (what: Localised) => import('../context.js').Refusal }} ctx @param {string} code
+   */
+  const stagedRefusal = (ctx, code) => {
+    if (code === '') return ctx.refuse(TEXTS.noCode)
+    if (!ownsCode(ctx, code)) return ctx.refuse(TEXTS.notYourDevice)
+    if (!online(code)) return ctx.refuse(TEXTS.offline)
+    if (stagedActive(state, code) || steeringOf(state, code).busy) return ctx.refuse(TEXTS.running)
+    if (steeringOf(state, code).reject) return ctx.refuse(TEXTS.rejected)
+    return null
+  }
+
+  router.member('checkIfDeviceInUpgrade', 'appcm2/checkRemoteUpgrade', (ctx) => {
+    const code = ctx.text('adaptorCode')
+    if (code === '') return ctx.refuse(TEXTS.noCode)
+    if (!ownsCode(ctx, code)) return ctx.refuse(TEXTS.notYourDevice)
+    return ctx.ok({ isUpgrade: stagedActive(state, code) || steeringOf(state, code).busy ? 1 : 0 })
+  })
+
+  router.member('sendInverterUpgradeCmd', 'appcm2/sendUpgradeTQ61', (ctx) => {
+    const code = ctx.text('adaptorCode')
+    const refused = stagedRefusal(ctx, code)
+    if (refused) return refused
+    const read = readDeviceCommand(ctx.fields.payload)
+    if (!read.ok || typeof ctx.fields.fileName !== 'string' || ctx.fields.fileName === '') return ctx.refuse(TEXTS.unreadable)
+    startStaged(state, code, 'device', read.file)
+    return ctx.ok()
+  })
+
+  router.member('sendSPIUpgradeCmd', 'appcm2/sendUpgradeSPI', (ctx) => {
+    const code = ctx.text('adaptorCode')
+    const refused = stagedRefusal(ctx, code)
+    if (refused) return refused
+    const file = readFileCommand(ctx.fields.payload, 'UPDATE_SPI')
+    if (file === null || file !== ctx.fields.fileName) return ctx.refuse(TEXTS.unreadable)
+    startStaged(state, code, 'spi', file)
+    return ctx.ok()
+  })
+
+  router.member('getDeviceRemoteUpgradeStatusDatas', 'appcm2/getRemoteUpgradeStatus', (ctx) => {
+    const code = ctx.text('adaptorCode')
+    if (code === '') return ctx.refuse(TEXTS.noCode)
+    if (!ownsCode(ctx, code)) return ctx.refuse(TEXTS.notYourDevice)
+    return ctx.ok(pollStaged(state, code))
+  })
+
+  // The HMI takes its file through the module; nothing is tracked.
+  router.member('sendHMIUpgradeCmd', 'appcm2/sendUpgradeHMI', (ctx) => {
+    const code = ctx.text('adaptorCode')
+    if (code === '') return ctx.refuse(TEXTS.noCode)
+    if (!ownsCode(ctx, code)) return ctx.refuse(TEXTS.notYourDevice)
+    if (!online(code)) return ctx.refuse(TEXTS.offline)
+    const key = HMI_KEYS[ctx.text('upType')]
+    if (!key) return ctx.refuse(TEXTS.badUpType)
+    const file = readFileCommand(ctx.fields.payload, key)
+    if (file === null || file !== ctx.fields.fileName) return ctx.refuse(TEXTS.unreadable)
+    if (steeringOf(state, code).reject) return ctx.refuse(TEXTS.rejected)
+    return ctx.ok()
+  })
+
+  // Stops the staged run of a device (a device without one has nothing to stop: accepted).
   router.member('cancelDeviceRemoteUpgradeProcess', 'appcm2/cancelRemoteUpgrade', (ctx) => {
     const code = ctx.text('adaptorCode')
     if (code === '') return ctx.refuse(TEXTS.noCode)
-    const own = devicesOf(me(ctx)).some((d) => d.adapterCode === code || (d.extraAdaptors ?? []).includes(code))
-    if (!own) return ctx.refuse(TEXTS.notYourDevice)
+    if (!ownsCode(ctx, code)) return ctx.refuse(TEXTS.notYourDevice)
+    if (steeringOf(state, code).refuseCancel) return ctx.refuse(TEXTS.cancelRefused)
+    stopStaged(state, code)
+    steer(state, code, { busy: false })
     return ctx.ok()
   })
 }

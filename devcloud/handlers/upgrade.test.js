@@ -120,3 +120,77 @@ describe('simulated module upgrades', () => {
     expect((await kyj('appcm/remoteUpgradeProcess', { oper: '04', adaptorCode: CODE, updateType: '11' })).msgCode).not.toBe('0')
   })
 })
+
+describe('simulated staged upgrades', () => {
+  const CODE = 'KVKY20240302'
+  const steer = (/** @type {Record<string, string>} */ fields) => kyj('__dev/upgrade', { adaptorCode: CODE, ...fields })
+  const status = async () => (await kyj('appcm2/getRemoteUpgradeStatus', { adaptorCode: CODE })).data
+  const busy = async () => (await kyj('appcm2/checkRemoteUpgrade', { adaptorCode: CODE })).data.isUpgrade
+  const TQ92 = '*SET(UPDATE_DEVICE:dir/abc.hex,FTP:B,NUM:1,ADDR:3,BAUD:115200,CHIP:DSP)#'
+  const send = (payload = TQ92, fileName = 'dir/abc.hex') => kyj('appcm2/sendUpgradeTQ61', { adaptorCode: CODE, fileName, payload })
+
+  it('an inverter run reports a stage per poll, the download in steps, then success', async () => {
+    await steer({ step: '50' })
+    expect(await busy()).toBe(0)
+    expect((await send()).msgCode).toBe('0')
+    expect(await busy()).toBe(1)
+    expect((await send()).msgCode).not.toBe('0')
+    const seen = []
+    for (let i = 0; i < 7; i++) seen.push(await status())
+    expect(seen.map((s) => [s.prepareUpdate + s.bootloader + s.unlock + s.eraseFlash, s.progress, s.update])).toEqual([
+      [1, 0, 0],
+      [2, 0, 0],
+      [3, 0, 0],
+      [4, 0, 0],
+      [4, 50, 0],
+      [4, 100, 0],
+      [4, 100, 1],
+    ])
+    expect(await busy()).toBe(0)
+  })
+
+  it('a device set to fail at a percentage stops there until cancelled; a refused cancel leaves it running', async () => {
+    await steer({ failPercent: '40', refuseCancel: '1' })
+    expect((await kyj('appcm2/sendUpgradeSPI', { adaptorCode: CODE, fileName: 'TQ61_spi_v3.bin', payload: '*SET(UPDATE_SPI:TQ61_spi_v3.bin)#' })).msgCode).toBe('0')
+    let last = {}
+    for (let i = 0; i < 12; i++) last = await status()
+    expect(last).toMatchObject({ eraseFlash: 1, progress: 40, update: 0 })
+    expect((await kyj('appcm2/cancelRemoteUpgrade', { adaptorCode: CODE })).msgCode).not.toBe('0')
+    expect(await busy()).toBe(1)
+    await steer({ refuseCancel: '0' })
+    expect((await kyj('appcm2/cancelRemoteUpgrade', { adaptorCode: CODE })).msgCode).toBe('0')
+    expect(await busy()).toBe(0)
+  })
+
+  it('a device set to fail at a stage never reports it; one set to succeed does so at the first poll', async () => {
+    await steer({ failStage: '2' })
+    await send()
+    for (let i = 0; i < 5; i++) await status()
+    expect(await status()).toMatchObject({ prepareUpdate: 1, bootloader: 0, update: 0 })
+    await kyj('appcm2/cancelRemoteUpgrade', { adaptorCode: CODE })
+    await steer({ failStage: '0', instant: '1' })
+    await send('*SET(UPDATE_DEVICE:abc.hex,FTP:A,NUM:1,ADDR:255)#', 'abc.hex')
+    expect(await status()).toMatchObject({ prepareUpdate: 1, eraseFlash: 1, progress: 100, update: 1 })
+  })
+
+  it.each([
+    ['a changed address', '*SET(UPDATE_DEVICE:a,ADDR:9.hex,FTP:A,NUM:1,ADDR:3)#'],
+    ['an address out of range', '*SET(UPDATE_DEVICE:a.hex,FTP:A,NUM:1,ADDR:256)#'],
+    ['a second command', `${TQ92}*SET(RESTART:)#`],
+    ['a baud without chip', '*SET(UPDATE_DEVICE:a.hex,FTP:A,NUM:1,ADDR:3,BAUD:115200)#'],
+    ['no setting', 'UPDATE_DEVICE:a.hex'],
+  ])('refuses an inverter command with %s', async (_n, payload) => {
+    expect((await send(payload, 'a.hex')).msgCode).not.toBe('0')
+    expect(await busy()).toBe(0)
+  })
+
+  it('takes an HMI command of its type only, and tells the HMI software for tag 8', async () => {
+    const hmi = (/** @type {string} */ upType, /** @type {string} */ payload) => kyj('appcm2/sendUpgradeHMI', { adaptorCode: CODE, fileName: 'HMI_app_v2.zip', payload, upType })
+    expect((await hmi('2', '*SET(UPDATE_HMI_APP:HMI_app_v2.zip)#')).msgCode).toBe('0')
+    expect((await hmi('3', '*SET(UPDATE_HMI_APP:HMI_app_v2.zip)#')).msgCode).not.toBe('0')
+    expect((await hmi('3', '*SET(UPDATE_HMI_USER_PROGRAM:HMI_app_v2.zip)#')).msgCode).toBe('0')
+    expect((await hmi('1', '*SET(UPDATE_TAC:other.tac)#')).msgCode).not.toBe('0')
+    const version = await kyj('appcm2/getRemoteUpgradeFileVersion', { adaptorCode: CODE, tag: '8', fTag: '2' })
+    expect(version.data.hmiSoftVersion).toEqual(expect.any(String))
+  })
+})

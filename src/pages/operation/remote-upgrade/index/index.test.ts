@@ -61,7 +61,7 @@ describe('remote-upgrade page', () => {
     await page().findAll('.van-tab')[1].trigger('click')
     await advance()
     expect(page().findAll('[data-test="upgrade-body"]')).toHaveLength(1)
-    expect(page().find('[data-test="upgrade-body-title"]').text()).toBe('HMI')
+    expect(page().find('[data-test="hmi"]').exists()).toBe(true)
     expect(page().find('[data-test="upgrade-body-device"]').text()).toBe('A1')
     expect(pressBack()).toBe('closed')
     await app!.settle()
