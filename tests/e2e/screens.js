@@ -552,8 +552,8 @@ export async function walkStationScreens(page, lang, visit) {
 }
 
 /**
- * The upgrade tabs the cloud relays to modules, for an air-compressor station's module: the
- * IoT-module form with its running versions, and the all-in-one machine's parts.
+ * The upgrade tabs for an air-compressor station's module: the IoT-module form with its running
+ * versions, the all-in-one machine's parts, and the SPI, inverter and HMI forms.
  * @param {import('playwright-core').Page} page @param {Visit} visit
  */
 async function walkUpgradeRelayScreens(page, visit) {
@@ -565,4 +565,9 @@ async function walkUpgradeRelayScreens(page, visit) {
   await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(1).click()
   await shown(page, UPGRADE, '[data-test="aio-file-21"]')
   await visit('all-in-one upgrade', UPGRADE)
+  for (const [tab, body] of /** @type {const} */ ([[2, 'spi'], [3, 'inverter'], [4, 'hmi']])) {
+    await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(tab).click()
+    await shown(page, UPGRADE, `[data-test="${body}"]`)
+    await visit(`${body} upgrade`, UPGRADE)
+  }
 }
