@@ -602,6 +602,7 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
   await walkStatementScreens(page, visit)
+  await walkUpgradeRelayScreens(page, visit)
 }
 
 /**
@@ -695,4 +696,25 @@ async function walkStationMediaTabs(page, visit) {
   await page.locator(`[data-page="${PICKER}"] [data-test="vl-close"]`).click()
   await poll(async () => !(await layerShown(page, PICKER)), { message: 'the camera picker closed' })
   await tab(0)
+}
+
+/**
+ * The upgrade tabs for an air-compressor station's module: the IoT-module form with its running
+ * versions, the all-in-one machine's parts, and the SPI, inverter and HMI forms.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkUpgradeRelayScreens(page, visit) {
+  const item = { adapterCode: 'KVKY20240301', id: 2301 }
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${UPGRADE}?item=${encodeURIComponent(JSON.stringify(item))}`)
+  await shown(page, UPGRADE, '[data-test="iot-current"]')
+  await visit('IoT-module upgrade', UPGRADE)
+  await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(1).click()
+  await shown(page, UPGRADE, '[data-test="aio-file-21"]')
+  await visit('all-in-one upgrade', UPGRADE)
+  for (const [tab, body] of /** @type {const} */ ([[2, 'spi'], [3, 'inverter'], [4, 'hmi']])) {
+    await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(tab).click()
+    await shown(page, UPGRADE, `[data-test="${body}"]`)
+    await visit(`${body} upgrade`, UPGRADE)
+  }
 }
