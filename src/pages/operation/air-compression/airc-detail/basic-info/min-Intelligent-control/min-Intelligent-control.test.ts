@@ -13,7 +13,7 @@ const ESC = 'appcmjc/getJointGroupESCParamVal'
 const ok = (data: Json = null) => ({ msgCode: '0', message: '', data })
 
 let app: TestApp
-let switched: ReturnType<typeof vi.fn>
+let switched: ReturnType<typeof vi.fn<() => void>>
 afterEach(() => {
   host.$off('JOINT_SWITCH_CALLBACK', switched)
   closeApp(app)
@@ -33,7 +33,7 @@ async function open(query: string, { pwd = '123456', refuse = '' }: { pwd?: stri
   app.cloud.on(ESC, ok({ endPass: 6, pressDrop: '', safePress: -1, upLimitPress: 'x', lowAlarmValue: 0, highAlarmValue: { bad: 1 }, minStartNum: 2 }))
   app.cloud.on(MCU, (req) => (refuse === `isBan=${req.data.isBan}` ? { msgCode: '1', message: 'not allowed' } : ok()))
   app.cloud.on(SIDE, (req) => (refuse === `isSide=${req.data.isSide}` ? { msgCode: '1', message: 'not allowed' } : ok()))
-  switched = vi.fn()
+  switched = vi.fn<() => void>()
   host.$on('JOINT_SWITCH_CALLBACK', switched)
   await host.navigateTo({ url: `/${ROUTE}${query}` })
   await app.settle()
