@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import type { TestApp } from '@/testing'
 import type { Json } from '@/platform/core'
 import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
