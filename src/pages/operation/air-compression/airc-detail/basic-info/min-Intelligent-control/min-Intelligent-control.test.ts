@@ -3,6 +3,7 @@ import type { TestApp } from '@/testing'
 import type { Json } from '@/platform/core'
 import { Blank, closeApp, openEnglishApp } from '@/testing/page-testing'
 import { host } from '@/host'
+import { pressBack } from '@/host/stack'
 
 const ROUTE = 'pages/operation/air-compression/airc-detail/basic-info/min-Intelligent-control/min-Intelligent-control'
 const DIALOG = 'pages/operation/air-compression/airc-detail/basic-info/param-edit/param-edit'
@@ -175,5 +176,24 @@ describe('micro intelligent control', () => {
     host.$emit('JOINT_GROUP_UPDATE_CALLBACK', {})
     await app.settle()
     expect(app.cloud.requests.filter((r) => r.path === ESC).length).toBe(before + 2)
+  })
+
+  it('the dialog takes no password from its address, and its back key does nothing', async () => {
+    await open('?jointId=501')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    const data = encodeURIComponent(JSON.stringify({ model: 1000, pwd: '1', index: 3, type: 1, toastText: 'wrong' }))
+    await host.navigateTo({ url: `/${DIALOG}?data=${data}` })
+    await app.settle()
+    expect(warn).toHaveBeenCalled()
+    warn.mockRestore()
+    const heard = vi.fn()
+    host.$on('PASSWORD_FOR_DETAIL_CALLBACK', heard)
+    await enter('1')
+    expect([app.toast(), topRoute()]).toEqual(['wrong', DIALOG])
+    expect(pressBack()).toBe('ignored')
+    await app.settle()
+    expect(topRoute()).toBe(DIALOG)
+    host.$off('PASSWORD_FOR_DETAIL_CALLBACK', heard)
+    expect(heard).not.toHaveBeenCalled()
   })
 })
