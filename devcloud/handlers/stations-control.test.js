@@ -29,10 +29,12 @@ describe('station intelligent control', () => {
     const refused = await kyj('appcmjc/setJointGroupMCU', { jointId: '504', isBan: '1' })
     expect(refused).toMatchObject({ msgCode: '1', message: 'Cloud intelligent control is not enabled for this station' })
     expect((await kyj('appcmjc/setJointGroupMCU', { jointId: '504', isBan: '2' })).msgCode).toBe('0')
-    for (const [path, fields] of [
+    /** @type {[string, Record<string, string>][]} */
+    const bad = [
       ['appcmjc/setJointGroupMCU', { jointId: '503', isBan: '0' }],
       ['appcmjc/setJointGroupMCUSide', { jointId: '503', isSide: '' }],
-    ]) expect((await kyj(path, fields)).msgCode).toBe('1')
+    ]
+    for (const [path, fields] of bad) expect((await kyj(path, fields)).msgCode).toBe('1')
     expect((await demo('appcmjc/setJointGroupMCU', { jointId: '503', isBan: '2' })).msgCode).toBe('1')
     expect(await detail('503')).toMatchObject({ isBan: 1, isSide: 2 })
   })
