@@ -688,6 +688,8 @@ const GLYPH_BY_NAME = {
   ic_auth: 'check', ic_auth_enable: 'check', ic_auth_unselected: 'plus',
   // the station video toolbar (each picture shows what a tap does) and the camera rows
   ic_video_stop: 'stop', ic_video_play: 'play', ic_video_closeSound: 'soundOff', ic_video_openSound: 'soundOn', ic_video_capture: 'image', ic_video_jiankong: 'monitor',
+  // the station's intelligent control states: the section, the edge tiles and the tiles' marks
+  ic_control_status: 'toggle', 'ic-edge-status-on': 'device', 'ic-edge-status-off': 'device', 'ic-status-on': 'check', 'ic-status-off': 'close',
 }
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
@@ -698,6 +700,9 @@ const COLOUR_BY_NAME = {
   // the upgrade progress panel's results and row marks
   'ic-upgrade-ok': '#2DB37A', 'ic-upgrade-sucess': '#2DB37A', 'ic-upgrade-no': '#F04B4B', 'ic-upgrade-failure': '#F04B4B',
   ic_sz_online: '#2DB37A', ic_sz_offline: '#A0A6AE', ic_auth: '#2DB37A', ic_auth_enable: '#2DB37A', ic_auth_unselected: '#A0A6AE',
+  // the station's intelligent control tiles: blue when on, grey when off
+  'ic-cloud-status-on': '#208FF6', 'ic-cloud-status-off': '#A0A6AE', 'ic-edge-status-on': '#14AFA3', 'ic-edge-status-off': '#A0A6AE',
+  'ic-status-on': '#2DB37A', 'ic-status-off': '#A0A6AE', ic_control_status: '#208FF6',
 }
 
 /** The name without folder, extension, selected/home/white variants. */

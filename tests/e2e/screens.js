@@ -563,6 +563,53 @@ export async function walkBlackBoxScreens(page, lang, visit) {
 }
 
 /**
+ * From a station's detail page: its basic information tab, the micro intelligent control page
+ * with its password dialog, the edge-control edit page with its value editor, and device mode;
+ * ends back on the station's detail page.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStationControlScreens(page, visit) {
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const CONTROL = 'pages/operation/air-compression/airc-detail/basic-info/min-Intelligent-control/min-Intelligent-control'
+  const DIALOG = 'pages/operation/air-compression/airc-detail/basic-info/param-edit/param-edit'
+  const EDIT = 'pages/operation/air-compression/airc-detail/edit-info/edit-info'
+  const MODE = 'pages/operation/air-compression/airc-detail/basic-info/intel-control-mode/intel-control-mode'
+  const at = (/** @type {string} */ route) => page.locator(`[data-page="${route}"]`)
+  const closeDialog = async () => {
+    await at(DIALOG).locator('[data-test="pe-cancel"]').click()
+    await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog closed' })
+  }
+  await at(DETAIL).locator('.van-tab').nth(4).click()
+  await poll(async () => (await at(DETAIL).locator('[data-test="bi-row"]').count()) === 4, { message: 'the basic information rows' })
+  await poll(async () => ((await at(DETAIL).locator('[data-test="bi-row"]').first().textContent()) ?? '').includes('一号空压站'), { message: 'the station name row' })
+  await page.waitForTimeout(400)
+  await visit('station basic information', DETAIL)
+  await at(DETAIL).locator('[data-test="bi-settings"]').click()
+  await shown(page, CONTROL, '[data-test="mic-value"]')
+  await poll(async () => ((await at(CONTROL).locator('[data-test="mic-value-0"]').textContent()) ?? '').trim() !== '', { message: 'the edge-control values' })
+  await visit('station intelligent control', CONTROL)
+  await at(CONTROL).locator('[data-test="mic-edge"]').click()
+  await shown(page, DIALOG, '[data-test="pe-input"]')
+  await visit('station control password', DIALOG)
+  await closeDialog()
+  await at(CONTROL).locator('[data-test="mic-edit"]').click()
+  await shown(page, EDIT, '[data-test="ei-row-6"]')
+  await poll(async () => ((await at(EDIT).locator('[data-test="ei-value-0"]').textContent()) ?? '').trim() !== '', { message: 'the values to edit' })
+  await visit('station edge-control values', EDIT)
+  await at(EDIT).locator('[data-test="ei-row-6"]').click()
+  await shown(page, DIALOG, '[data-test="pe-input"]')
+  await visit('station edge-control value editor', DIALOG)
+  await closeDialog()
+  await back(page, EDIT)
+  await at(CONTROL).locator('[data-test="mic-devices"]').click()
+  await shown(page, MODE, '[data-test="icm-row"]')
+  await visit('station device mode', MODE)
+  await back(page, MODE)
+  await back(page, CONTROL)
+  await poll(() => layerShown(page, DETAIL), { message: 'back on the station' })
+}
+
+/**
  * The air-compressor account's station screens, in the app language `lang`: the station list,
  * its search dialog and more-menu, a station's detail page and its authorised users.
  * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
@@ -595,6 +642,7 @@ export async function walkStationScreens(page, lang, visit) {
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
   await walkStationMediaTabs(page, visit)
+  await walkStationControlScreens(page, visit)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
