@@ -1,6 +1,7 @@
 // The station's eight tabs in order, by their titles and components; a tab not built yet shows
 // an empty box. Every tab takes `aircInfo`, `comptHeight`, `sysmInfo` and `tabCurr`.
 import type { Component } from 'vue'
+import ParamInfo from './param-info.vue'
 
 export interface StationTab {
   title: string
@@ -8,7 +9,7 @@ export interface StationTab {
 }
 
 export const STATION_TABS: readonly StationTab[] = [
-  { title: 'airCompress.联控参数', component: null },
+  { title: 'airCompress.联控参数', component: ParamInfo },
   { title: 'airCompress.下属设备', component: null },
   { title: 'airCompress.实时监测', component: null },
   { title: 'airCompress.历史故障', component: null },
