@@ -542,10 +542,41 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
+  await walkStationParamScreens(page, visit)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+}
+
+/**
+ * From the station detail page's parameters tab: the instant chart with its calendar, and the
+ * accumulated chart with its date picker; back on the station detail page at the end.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStationParamScreens(page, visit) {
+  const STATION_DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const INSTANT = 'pages/operation/air-compression/airc-detail/param-info/instant-chart/instant-chart'
+  const ACCUMULATE = 'pages/operation/air-compression/airc-detail/param-info/accumulate-chart/accumulate-chart'
+  const rows = page.locator(`[data-page="${STATION_DETAIL}"] [data-test="pi-row"]`)
+  await poll(async () => /\d/.test((await rows.first().locator('[data-test="pi-val"]').textContent()) ?? ''), { message: 'the station parameter values' })
+  for (const [row, route, tool] of /** @type {const} */ ([[0, INSTANT, 'ic-custom'], [3, ACCUMULATE, 'ac-date']])) {
+    await rows.nth(row).locator('[data-test="pi-val"]').click()
+    await shown(page, route, '[data-test="pc-chart"] canvas')
+    await poll(() => page.locator(`[data-page="${route}"] [data-test="pc-body"]`).isVisible(), { message: 'the turned chart page' })
+    await page.waitForTimeout(600)
+    await visit(route === INSTANT ? 'station instant chart' : 'station accumulated chart', route)
+    const layer = page.locator(`[data-page="${route}"]`)
+    await layer.locator(`[data-test="${tool}"]`).click()
+    await poll(() => layer.locator(route === INSTANT ? '.van-calendar' : '.van-picker').isVisible(), { message: 'the date choice' })
+    await page.waitForTimeout(800)
+    await visit(route === INSTANT ? 'station instant chart calendar' : 'station accumulated chart date picker', route)
+    if (route === INSTANT) await layer.locator('.van-overlay').click({ position: { x: 5, y: 5 } })
+    else await layer.locator('.van-picker__cancel').click()
+    await page.waitForTimeout(400)
+    await layer.locator('[data-test="pc-back"]').click()
+    await poll(() => layerShown(page, STATION_DETAIL), { message: 'back on the station detail' })
+  }
 }
