@@ -182,11 +182,10 @@ function registerStationParams(router, state, stationOf, me) {
     }
     return undefined
   }
-  /** @param {import('../station-params.js').StationParam} p @param {string} lang */
-  const rowOf = (p, lang) => ({
+  /** @param {import('../station-params.js').StationParam} p @param {{ t: (what: import('../messages.js').Localised) => string }} ctx */
+  const rowOf = (p, ctx) => ({
     id: p.id,
-    jointId: 0,
-    name: p.name[/** @type {'zh_CN' | 'en_US' | 'es_ES'} */ (lang)] ?? p.name.zh_CN,
+    name: ctx.t(p.name),
     unit: p.unit,
     ...(p.isConfigured === undefined ? {} : { isConfigured: p.isConfigured }),
     ...(p.paramsType === undefined ? {} : { paramsType: p.paramsType }),
@@ -197,7 +196,7 @@ function registerStationParams(router, state, stationOf, me) {
     if (!station) return ctx.refuse(TEXTS.noStation)
     const asked = paging(ctx)
     if (asked.refusal) return asked.refusal
-    const rows = paramsOf(station).map((p) => ({ ...rowOf(p, ctx.lang), jointId: station.jointId }))
+    const rows = paramsOf(station).map((p) => ({ ...rowOf(p, ctx), jointId: station.jointId }))
     return ctx.ok(page(rows, asked.pageNo, asked.pageSize))
   })
 
@@ -258,7 +257,7 @@ function registerStationParams(router, state, stationOf, me) {
         const after = times.findIndex((t) => t >= o.end)
         return { lastTime: categories[before], creaTime: categories[after < 0 ? times.length - 1 : after] }
       })
-    return ctx.ok({ categories, series, name: ctx.text('showName') || rowOf(param, ctx.lang).name, markList: JSON.stringify(marks) })
+    return ctx.ok({ categories, series, name: ctx.text('showName') || rowOf(param, ctx).name, markList: JSON.stringify(marks) })
   })
 
   router.member('jointParamAccumulateChart', 'appcmjc/getJointGroupAggsParamCvChart', (ctx) => {
