@@ -108,6 +108,20 @@ describe('station parameters tab', () => {
     expect(tab().find('.paging-list__empty').exists()).toBe(true)
   })
 
+  it('a refused page is toasted and left in the list\'s error state; a reload loads', async () => {
+    await open(PARAMS.slice(0, 3))
+    app.cloud.on(LIST, { msgCode: '1', message: 'station busy' })
+    ;(list().vm as unknown as { resetUpScroll(): void }).resetUpScroll()
+    await app.settle()
+    expect(app.toast()).toBe('station busy')
+    expect(rows()).toHaveLength(0)
+    expect(tab().find('.van-list__error-text').exists()).toBe(true)
+    app.cloud.on(LIST, ok({ rows: PARAMS.slice(0, 3), pageAll: 1 }))
+    ;(list().vm as unknown as { resetUpScroll(): void }).resetUpScroll()
+    await app.settle()
+    expect(rows()).toHaveLength(3)
+  })
+
   it('ticks by the card mark; a tap sends 0 to put on and 1 to take off; a refusal keeps the tick', async () => {
     await open(PARAMS.slice(0, 3))
     const ticked = () => rows().map((r) => r.find('[data-test="pi-tick"]').attributes('aria-checked'))
