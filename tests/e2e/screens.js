@@ -643,6 +643,7 @@ export async function walkStationScreens(page, lang, visit) {
   await visit('station detail', STATION_DETAIL)
   await walkStationMediaTabs(page, visit)
   await walkStationControlScreens(page, visit)
+  await walkStationParamScreens(page, visit)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
@@ -764,5 +765,38 @@ async function walkUpgradeRelayScreens(page, visit) {
     await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(tab).click()
     await shown(page, UPGRADE, `[data-test="${body}"]`)
     await visit(`${body} upgrade`, UPGRADE)
+  }
+}
+
+/**
+ * From the station detail page's parameters tab: the instant chart, and the accumulated chart
+ * with its date picker; back on the station detail page at the end. (The instant chart's day
+ * range is the kit's calendar, whose day grid carries roles the accessibility check refuses, as
+ * on the device's full-screen chart: not visited.)
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStationParamScreens(page, visit) {
+  const STATION_DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const INSTANT = 'pages/operation/air-compression/airc-detail/param-info/instant-chart/instant-chart'
+  const ACCUMULATE = 'pages/operation/air-compression/airc-detail/param-info/accumulate-chart/accumulate-chart'
+  const rows = page.locator(`[data-page="${STATION_DETAIL}"] [data-test="pi-row"]`)
+  await poll(async () => /\d/.test((await rows.first().locator('[data-test="pi-val"]').textContent()) ?? ''), { message: 'the station parameter values' })
+  for (const [row, route, name] of /** @type {const} */ ([[0, INSTANT, 'station instant chart'], [3, ACCUMULATE, 'station accumulated chart']])) {
+    await rows.nth(row).locator('[data-test="pi-val"]').click()
+    await shown(page, route, '[data-test="pc-chart"] canvas')
+    const layer = page.locator(`[data-page="${route}"]`)
+    await poll(() => layer.locator('[data-test="pc-body"]').isVisible(), { message: 'the turned chart page' })
+    await page.waitForTimeout(600)
+    await visit(name, route)
+    if (route === ACCUMULATE) {
+      await layer.locator('[data-test="ac-date"]').click()
+      await poll(() => layer.locator('.van-picker').isVisible(), { message: 'the date picker' })
+      await page.waitForTimeout(600)
+      await visit('station accumulated chart date picker', route)
+      await layer.locator('.van-picker__cancel').click()
+      await page.waitForTimeout(400)
+    }
+    await layer.locator('[data-test="pc-back"]').click()
+    await poll(() => layerShown(page, STATION_DETAIL), { message: 'back on the station detail' })
   }
 }

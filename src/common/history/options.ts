@@ -71,6 +71,19 @@ export interface ChartOptions {
 }
 
 /**
+ * The options of another full-screen chart, drawn as they stand: the drawing half reads no more
+ * of them than the tooltip's own two fields, the value axes, the curves' data and the zoom.
+ */
+export interface PlainChartOptions {
+  tooltip: { formatterStatus: boolean; tips: string }
+  dataZoom: { type: 'inside'; start: number; end: number }
+  xAxis: { data: string[] }
+  yAxis: unknown[]
+  series: { data: unknown[] }[]
+  custom?: undefined
+}
+
+/**
  * The options before the first reply. `item`: a chart item (chart index member, no animation);
  * `full`: the full-screen page (larger black legend, taller bottom margin, centred tooltip text,
  * the renderer's own animation, no chart index).

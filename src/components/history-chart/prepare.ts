@@ -4,7 +4,7 @@
 import { toRaw } from 'vue'
 import { keptIndices } from './reduce'
 import { tooltipFormatter } from '@/common/history/tooltip'
-import type { ChartOptions } from '@/common/history/options'
+import type { ChartOptions, PlainChartOptions } from '@/common/history/options'
 import { unitTooltipFormatter, type FaultChartOptions } from '@/common/history/fault-axis'
 
 /** Long value lists hold plain numbers and texts and are never changed here: not copied. */
@@ -52,7 +52,7 @@ export interface Plot {
  * The renderer's options. With `plot`, a curve longer than two samples a pixel column is handed
  * over reduced to the part in view (see `reduceToPlot`) instead of whole.
  */
-export function rendererOptions(options: ChartOptions | FaultChartOptions, plot?: Plot): Out {
+export function rendererOptions(options: ChartOptions | FaultChartOptions | PlainChartOptions, plot?: Plot): Out {
   const out = plain(options) as Out
   const tip = out.tooltip
   // The fault analysis chart appends units and stays in its page's layer.

@@ -72,7 +72,7 @@ describe('station detail', () => {
     await open(query)
     expect(sent(COUNTS)).toHaveLength(polls)
     if (polls === 0) expect(sent().filter((r) => r.path.startsWith('appcm'))).toHaveLength(0)
-    expect(page().find('[data-test="ad-empty-0"]').exists()).toBe(true)
+    expect(page().find('[data-test="ad-tab-0"] [data-test="param-info"]').exists()).toBe(true)
   })
 
   it('a station without counts gets them from the first poll', async () => {

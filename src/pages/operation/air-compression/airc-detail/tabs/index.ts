@@ -2,6 +2,7 @@
 // an empty box. Every tab takes `aircInfo`, `comptHeight`, `sysmInfo` and `tabCurr`.
 import { defineAsyncComponent, type Component } from 'vue'
 import BasicInfo from './basic-info.vue'
+import ParamInfo from './param-info.vue'
 
 export interface StationTab {
   title: string
@@ -9,7 +10,7 @@ export interface StationTab {
 }
 
 export const STATION_TABS: readonly StationTab[] = [
-  { title: 'airCompress.联控参数', component: null },
+  { title: 'airCompress.联控参数', component: ParamInfo },
   { title: 'airCompress.下属设备', component: null },
   { title: 'airCompress.实时监测', component: defineAsyncComponent(() => import('./rt-monitor.vue')) },
   { title: 'airCompress.历史故障', component: defineAsyncComponent(() => import('./history-flt.vue')) },
