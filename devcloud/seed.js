@@ -2,6 +2,8 @@
 // server (or a test) can change its data freely. Passwords here are the documented demo
 // passwords; the state keeps only their hashes.
 
+import { subDevices } from './sub-device-data.js'
+
 /** @typedef {import('./live.js').LiveSpec} LiveSpec */
 
 export const DEMO_PASSWORD = 'Demo1234'
@@ -819,6 +821,8 @@ export function createSeed({ now = Date.now() } = {}) {
     groupImages: [],
     showParams: showParams(),
     stations: stations(),
+    /** the classic station's sub-devices behind its modules */
+    subDevices: subDevices(),
     managedUsers: managedUsers(),
     notices: notices(now),
     news: news(now),

@@ -1,6 +1,7 @@
 // The station's eight tabs in order, by their titles and components; a tab not built yet shows
 // an empty box. Every tab takes `aircInfo`, `comptHeight`, `sysmInfo` and `tabCurr`.
 import type { Component } from 'vue'
+import SubDevice from './sub-device.vue'
 
 export interface StationTab {
   title: string
@@ -9,7 +10,7 @@ export interface StationTab {
 
 export const STATION_TABS: readonly StationTab[] = [
   { title: 'airCompress.联控参数', component: null },
-  { title: 'airCompress.下属设备', component: null },
+  { title: 'airCompress.下属设备', component: SubDevice },
   { title: 'airCompress.实时监测', component: null },
   { title: 'airCompress.历史故障', component: null },
   { title: 'airCompress.基本信息', component: null },
