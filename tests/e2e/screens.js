@@ -542,10 +542,24 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
+  await visitSubDeviceScreens(page, visit, STATION_DETAIL)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+}
+
+/**
+ * The station's sub-device tab, from the station detail page (which it leaves showing).
+ * @param {import('playwright-core').Page} page @param {Visit} visit @param {string} station
+ */
+async function visitSubDeviceScreens(page, visit, station) {
+  const detail = page.locator(`[data-page="${station}"]`)
+  await detail.locator('.van-tab').nth(1).click()
+  await poll(async () => (await detail.locator('[data-test="sd-row"]').count()) >= 10, { message: 'the sub-device rows' })
+  await poll(async () => (await detail.locator('[data-test="sd-link"]').filter({ hasText: /\S/ }).count()) > 0, { message: 'the sub-device status' })
+  await page.waitForTimeout(400)
+  await visit('station sub-devices', station)
 }
