@@ -63,6 +63,9 @@ const TEXTS = {
   网口流量: tr('LAN flow', 'Caudal por LAN'),
   故障: tr('Fault', 'Fallo'),
   加载: tr('Loaded', 'En carga'),
+  螺杆机协议: tr('Screw compressor protocol', 'Protocolo de compresor de tornillo'),
+  冷干机协议: tr('Dryer protocol', 'Protocolo de secador'),
+  原始值: tr('Raw value', 'Valor bruto'),
   // other devices
   电压: tr('Voltage', 'Tensión'),
   液位: tr('Level', 'Nivel'),

@@ -2,7 +2,7 @@
 // server (or a test) can change its data freely. Passwords here are the documented demo
 // passwords; the state keeps only their hashes.
 
-import { subDevices } from './sub-device-data.js'
+import { newModelSubDevices, subDevices } from './sub-device-data.js'
 
 /** @typedef {import('./live.js').LiveSpec} LiveSpec */
 
@@ -821,8 +821,8 @@ export function createSeed({ now = Date.now() } = {}) {
     groupImages: [],
     showParams: showParams(),
     stations: stations(),
-    /** the classic station's sub-devices behind its modules */
-    subDevices: subDevices(),
+    /** the stations' sub-devices behind their modules */
+    subDevices: [...subDevices(), ...newModelSubDevices()],
     managedUsers: managedUsers(),
     notices: notices(now),
     news: news(now),

@@ -1,9 +1,9 @@
-// The sub-devices of kyjdemo's classic station 501: compressors, dryers, tanks and meters behind
+// The sub-devices of kyjdemo's classic station 501 and new-model station 503: compressors, dryers, tanks and meters behind
 // the station's IoT modules, reached over RS-485 (by slave address) or LAN (by IP address), and
 // the parameter set of a sub-device with its registers. The status and the live values of a
 // sub-device come from its module (online flags, signal) and from its own registers.
 
-import { liveEntry } from './live.js'
+import { effectiveLive, liveEntry } from './live.js'
 
 /** @typedef {import('./live.js').Signal} Signal */
 
@@ -20,6 +20,8 @@ import { liveEntry } from './live.js'
  * @property {number} communicationMethod 1 RS-485, 2 LAN, 3 another link
  * @property {number} isBan 1 joined the station's micro intelligent control, 2 not
  * @property {number} deviceId its device id in the cloud
+ * @property {number} [communicationProtocolId] its protocol template (new model)
+ * @property {string} [communicationProtocolName]
  * @property {import('./live.js').LiveSpec} live its registers (always online: its module's flags rule); the overrides of writes join them
  */
 
@@ -199,4 +201,94 @@ export function subDeviceTagSet(s) {
     terminalId: 0,
     terminalContact: 1,
   }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The new-model station 503: sub-devices described by protocol templates, values by identifier
+
+/** @param {string} identifier @param {string} name @param {Partial<Record<string, unknown>>} [more] */
+const protocolParam = (identifier, name, more = {}) => ({
+  identifier, name, showType: 1, enumValue: '', enumValueDesc: '', readWriteType: 1, isSaveHistory: 0, unit: '', regIndex: 0, ...more,
+})
+
+/** The protocol templates by `communicationProtocolId`: the detail page's groups and every group's buttons. */
+const PROTOCOL_TEMPLATES = /** @type {Record<number, { name: string, tagList: Record<string, Record<string, unknown>[]>, noTagList: Record<string, unknown>[], allTagList: Record<string, Record<string, unknown>[]> }>} */ ({
+  7001: {
+    name: '螺杆机协议',
+    tagList: {
+      压力: [
+        protocolParam('pressure', '排气压力', { unit: 'bar', isSaveHistory: 1, regIndex: 1 }),
+        protocolParam('setPressure', '设定压力', { unit: 'bar', readWriteType: 2, regIndex: 2 }),
+        protocolParam('hiddenRaw', '原始值', { showType: 5, regIndex: 3 }),
+      ],
+      控制: [
+        protocolParam('mode', '运行模式', { enumValue: '0,1,2', enumValueDesc: '停止,运行,故障', readWriteType: 2, regIndex: 4 }),
+        protocolParam('alarm', '故障位', { showType: 4, enumValue: '1,3', enumValueDesc: '过流,过压', regIndex: 5 }),
+      ],
+    },
+    noTagList: [protocolParam('temp', '排气温度', { unit: '℃', regIndex: 6 }), protocolParam('zero', '控制字', { regIndex: 7 })],
+    allTagList: {
+      压力: [protocolParam('pressure', '排气压力', { unit: 'bar', regIndex: 1 })],
+      控制: [
+        protocolParam('run', '启停', { showType: 2, enumValue: '1,2', enumValueDesc: '启动,停止', readWriteType: 2, regIndex: 8 }),
+        protocolParam('reset', '故障复位', { showType: 2, enumValue: '5', readWriteType: 2, regIndex: 9 }),
+      ],
+    },
+  },
+  7002: {
+    name: '冷干机协议',
+    tagList: {
+      告警: [],
+      运行: [protocolParam('temp', '排气温度', { unit: '℃', isSaveHistory: 1, regIndex: 1 }), protocolParam('mode', '运行模式', { enumValue: '0,1', enumValueDesc: '停止,运行', readWriteType: 2, regIndex: 2 })],
+    },
+    noTagList: [],
+    allTagList: { 运行: [protocolParam('temp', '排气温度', { regIndex: 1 })] },
+  },
+})
+
+/** A template in its reply form, or undefined. @param {number} id */
+export function protocolTemplate(id) {
+  const t = PROTOCOL_TEMPLATES[id]
+  return t && structuredClone({ tagList: t.tagList, noTagList: t.noTagList, allTagList: t.allTagList })
+}
+
+/** The records of a template that take writes: editable values and buttons. @param {number} id */
+export function writableIdentifiers(id) {
+  const t = PROTOCOL_TEMPLATES[id]
+  if (!t) return new Set()
+  const all = [...Object.values(t.tagList).flat(), ...t.noTagList, ...Object.values(t.allTagList).flat()]
+  return new Set(all.filter((r) => r.readWriteType === 2).map((r) => r.identifier))
+}
+
+/** @returns {SeedSubDevice[]} */
+export function newModelSubDevices() {
+  return [
+    ['KVKY20252307', '1', 1, 7001, 1], ['KVKY20252307', '2', 1, 7001, 7], ['KVKY20252308', '1', 1, 7002, 2], ['KVKY20252308', '192.168.20.11', 2, 7001, 6],
+  ].map(([code, addr, method, protocolId, deviceCategory], i) => ({
+    id: 5201 + i,
+    jointId: 503,
+    deviceName: `智联${i + 1}号${deviceCategory === 2 ? '冷干机' : '空压机'}`,
+    deviceCategory: Number(deviceCategory),
+    typeId: 4,
+    typeName: '螺杆空压机',
+    communicationProtocolId: Number(protocolId),
+    communicationProtocolName: PROTOCOL_TEMPLATES[Number(protocolId)].name,
+    code: String(code),
+    addr: String(addr),
+    communicationMethod: Number(method),
+    isBan: 1,
+    deviceId: 6201 + i,
+    live: { online: true, identifiers: { setPressure: '7.5', hiddenRaw: 12, mode: 1, alarm: 5, temp: '0.0', zero: '00', run: 2 } },
+  }))
+}
+
+/**
+ * The values of a new-model sub-device by identifier: its seeded and written ones, the measured
+ * pressure and temperature moving with the clock.
+ * @param {SeedSubDevice} s @param {number} nowMs
+ */
+export function protocolValuesOf(s, nowMs) {
+  const written = effectiveLive(s.live, nowMs).identifiers ?? {}
+  const wobble = (/** @type {number} */ base, /** @type {number} */ amp) => (Math.round((base + amp * Math.sin(nowMs / 20_000 + s.id)) * 10) / 10).toFixed(1)
+  return { ...written, pressure: wobble(7.2, 0.3), temp: s.communicationProtocolId === 7002 ? wobble(38, 2) : written.temp }
 }

@@ -9,7 +9,7 @@ import { writtenIdentifiers } from '../live.js'
 import { MESSAGES } from '../messages.js'
 import { tagSet } from '../panel.js'
 import { inSeedLang } from '../seed-texts.js'
-import { subDeviceRegisters, subDeviceTagSet } from '../sub-device-data.js'
+import { protocolValuesOf, subDeviceRegisters, subDeviceTagSet } from '../sub-device-data.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -248,8 +248,17 @@ export function register(router, state) {
     if (code === '') return ctx.refuse(TEXTS.required, '1', { field: 'adaptorCode' })
     const device = deviceByCode(user, code)
     if (!device) return ctx.refuse(TEXTS.deviceNotFound)
-    const lan = ctx.text('LANValue')
     const subs = subDevicesBehind(user, code)
+    // a new-model sub-device is read by its id: its values by identifier with the module's flags
+    const jointDeviceId = ctx.text('jointDeviceId')
+    if (jointDeviceId !== '') {
+      const sub = subs.find((s) => String(s.id) === jointDeviceId && s.communicationProtocolId !== undefined)
+      if (!sub) return ctx.refuse(TEXTS.deviceNotFound)
+      const flags = state.liveEntry(device, user.riFlag)
+      const base = { enabled: flags.enabled, C485on: flags.C485on, CLANon: flags.CLANon, ...(flags.csq !== undefined ? { csq: flags.csq } : {}) }
+      return ctx.ok(flags.enabled === '1' ? { ...base, ...protocolValuesOf(sub, state.now()) } : base)
+    }
+    const lan = ctx.text('LANValue')
     const lanSub = lan === '' ? undefined : subs.find((s) => s.communicationMethod === 2 && s.addr === lan)
     if (lan !== '' && !lanSub && !(Number(device.lAN485IconNum) >= 2 && lan === lanAddress(device))) {
       return ctx.refuse(TEXTS.badChannel, '1', { value: lan })

@@ -85,3 +85,32 @@ describe('sub-device parameters, live values and writes', () => {
     expect((await kyj('appcm/remotecontrol', { ...form, adaptorCode: offline.code, deviceId: String(offline.deviceId), address: `20485-${offline.addr}`, value: '1', commandDesc: 'x' })).msgCode).toBe('1')
   })
 })
+
+describe('new-model sub-devices, the whole list and the micro intelligent control', () => {
+  it('lists a station whole, gives the protocol templates and reads a new-model sub-device by its id', async () => {
+    const list = (await kyj('appcmjc/getJointGroupDeviceList', { jointId: '503' })).data.list
+    expect(list.map((/** @type {any} */ s) => s.communicationProtocolId)).toEqual([7001, 7001, 7002, 7001])
+    expect((await kyj('appcmjc/getJointGroupDeviceList', { jointId: '501' })).data.list).toHaveLength(23)
+    const t1 = (await kyj('appcmjc/getJointGroupDeviceParam', { communicationProtocolId: '7001' })).data
+    expect(Object.keys(t1.allTagList)).toEqual(['Pressure', 'Control'])
+    const t2 = (await kyj('appcmjc/getJointGroupDeviceParam', { communicationProtocolId: '7002', lang: 'zh_CN' })).data
+    expect(t2.tagList['告警']).toEqual([])
+    expect((await kyj('appcmjc/getJointGroupDeviceParam', { communicationProtocolId: '1' })).msgCode).toBe('1')
+    const map = (await kyj('appcm/refreshdevices.do', { adaptorCode: list[0].code, jointDeviceId: String(list[0].id) })).data
+    expect(map).toMatchObject({ enabled: '1', C485on: '1', mode: 1, zero: '00', temp: '0.0' })
+    expect(map.pressure).toMatch(/^\d+\.\d$/)
+  })
+
+  it('writes an editable identifier and refuses a read-only one; joins and leaves the micro intelligent control', async () => {
+    const [s] = (await kyj('appcmjc/getJointGroupDeviceList', { jointId: '503' })).data.list
+    const form = { adaptorCode: s.code, deviceId: String(s.id), jointId: '503', newValue: 'x', oldValue: '', regIndex: '2', paramName: 'p' }
+    expect((await kyj('appcmjc/jointRemoteWrite', { ...form, identifier: 'setPressure', value: 'abc' })).msgCode).toBe('0')
+    const refused = await kyj('appcmjc/jointRemoteWrite', { ...form, identifier: 'pressure', value: '1' })
+    expect(refused.msgCode).toBe('1')
+    expect(refused.message).toMatch(/pressure/)
+    expect((await kyj('appcmjc/setJointGroupDeviceMCU', { deviceId: String(s.id), isBan: '2' })).msgCode).toBe('0')
+    expect((await kyj('appcmjc/getJointGroupDeviceList', { jointId: '503' })).data.list[0].isBan).toBe(2)
+    expect((await kyj('appcmjc/setJointGroupDeviceMCU', { deviceId: String(s.id), isBan: '3' })).msgCode).toBe('1')
+    expect((await demo('appcmjc/setJointGroupDeviceMCU', { deviceId: String(s.id), isBan: '1' })).msgCode).toBe('1')
+  })
+})
