@@ -36,7 +36,8 @@ const counter = (base, perHour) => ({ kind: 'counter', base, perHour })
 function registersOf(n) {
   return {
     20480: wave(68 + (n % 7), 3, 60 + n * 7, n),
-    20481: wave(82 + (n % 5), 4, 300 + n * 11),
+    // a new value every 5 s, as a live read sees a measured temperature move
+    20481: { kind: 'jitter', base: 82 + (n % 5), amp: 6, slotS: 5 },
     20485: fixed(750),
     20486: fixed(65535),
     20487: fixed(Math.floor(n / 4)),
