@@ -562,4 +562,15 @@ async function visitSubDeviceScreens(page, visit, station) {
   await poll(async () => (await detail.locator('[data-test="sd-link"]').filter({ hasText: /\S/ }).count()) > 0, { message: 'the sub-device status' })
   await page.waitForTimeout(400)
   await visit('station sub-devices', station)
+  const DETAIL = 'pages/operation/air-compression/airc-detail/sub-device/detail/detail'
+  const SHEET = 'pages/operation/air-compression/airc-detail/sub-device/control-button/control-button'
+  await detail.locator('[data-test="sd-row"]').first().click()
+  await shown(page, DETAIL, '[data-test="pp-value"]')
+  await visit('sub-device detail', DETAIL)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="sdd-menu"]`).click()
+  await shown(page, SHEET, '[data-test="pp-button-0"]')
+  await visit('sub-device control buttons', SHEET)
+  await page.locator(`[data-page="${SHEET}"] [data-test="cb-close"]`).click()
+  await poll(async () => !(await layerShown(page, SHEET)), { message: 'the sheet closed' })
+  await back(page, DETAIL)
 }

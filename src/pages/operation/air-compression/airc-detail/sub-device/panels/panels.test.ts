@@ -195,6 +195,11 @@ describe('classic sub-device group list and panels', () => {
     expect(values[0].attributes('id')).toBe('commentContent00')
     expect(closes).toHaveLength(0)
     getApp().globalData.commentPop = true
+    // in a browser the bubble is already open when the tap reaches the area: a value tap keeps it
+    await values[0].trigger('click')
+    expect(closes).toHaveLength(0)
+    await block(0).find('[data-test="pp-head"], .pp-head').trigger('click')
+    expect(closes).toHaveLength(1)
     await block(1).find('.van-collapse-item__title').trigger('click')
     await app.settle()
     expect(closes.length).toBeGreaterThan(0)
