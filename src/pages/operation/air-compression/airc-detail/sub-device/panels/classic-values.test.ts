@@ -154,3 +154,13 @@ describe('link and writes', () => {
     expect(checkStdEdit(typed, rule)).toEqual({ ok: true, value: sent })
   })
 })
+
+it.each([
+  ['bg_y', '#000', '#f90'],
+  ['bg_ck', '#fff', '#2f3543'],
+  ['bg_ir', '#000', 'red'],
+  ['unknown', '#000', '#b3b0b0'],
+])('style %s reads %s on %s', async (style, color, background) => {
+  const { legibleColours } = await import('./classic-values')
+  expect(legibleColours(style)).toEqual({ color, background })
+})

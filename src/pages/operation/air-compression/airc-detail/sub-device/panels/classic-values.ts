@@ -39,6 +39,30 @@ export type AccountDetail = Record<string, unknown>
 const NO_NUMBER = new Set(['NaN', 'Infinity', '-Infinity', 'Error'])
 const NUMBER_TEXT = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
 
+const NAMED_COLOURS: Readonly<Record<string, string>> = { red: '#ff0000', white: '#ffffff', black: '#000000' }
+
+function luminance(hex: string): number | null {
+  const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(NAMED_COLOURS[hex] ?? hex)
+  if (!m) return null
+  const h = m[1].length === 3 ? [...m[1]].map((c) => c + c).join('') : m[1]
+  const [r, g, b] = [0, 2, 4].map((i) => {
+    const c = parseInt(h.slice(i, i + 2), 16) / 255
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4
+  })
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b
+}
+
+/**
+ * Text and background of a style: the style's background with white or black text, whichever
+ * reads better on it, so that the labels of light styles (orange, grey) stay legible.
+ */
+export function legibleColours(style: string): { color: string; background: string } {
+  const { color, background } = styleColours(style)
+  const l = luminance(background)
+  if (l === null) return { color, background }
+  return { color: (1.05 / (l + 0.05)) >= ((l + 0.05) / 0.05) ? '#fff' : '#000', background }
+}
+
 /** The panel update of a payload; null when the payload is no record. */
 export function readSubDeviceUpdate(payload: unknown): LiveUpdate | null {
   if (!isRecord(payload)) return null
@@ -140,7 +164,7 @@ export function subDeviceSection(input: SubDeviceSectionInput): SectionView {
   if (showCtlBtn) {
     const buttons: ButtonView[] = pick(set.buttonList).map((r) => {
       const face = stdButton(panelCalculator, map, r, ctx)
-      return { record: r, face, ...styleColours(face.style) }
+      return { record: r, face, ...legibleColours(face.style) }
     })
     return { up, table: [], bits: [], tiles: [], buttons }
   }
@@ -150,7 +174,7 @@ export function subDeviceSection(input: SubDeviceSectionInput): SectionView {
     const tile = statusTile(panelCalculator, map, r, ctx)
     // without value texts a tile shows its name alone
     const value = entries(r.paramVal).length === 0 ? '' : tile.value
-    return { title: tile.title, value: up ? value : '', ...styleColours(up ? tile.style : NO_VALUE_STYLE) }
+    return { title: tile.title, value: up ? value : '', ...legibleColours(up ? tile.style : NO_VALUE_STYLE) }
   })
   return { up, table, bits, tiles, buttons: [] }
 }

@@ -9,13 +9,12 @@ import {
   protocolChannelUp,
   protocolDisplayValue,
   protocolStatusOn,
-  styleColours,
   type ChannelFlags,
   type ProtocolParamRecord,
 } from '@/common/param-display'
 import type { JointRemoteWriteReq } from '@/common/api/station'
 import { protocolSectionRecords, type ButtonView, type LiveUpdate, type SectionView, type TableRow } from '@/pages/device/device-detail/running-info/panel-logic'
-import { NA } from './classic-values'
+import { NA, legibleColours } from './classic-values'
 
 /** The confirm model of a new-model command. */
 export const PROTOCOL_CONFIRM_MODEL = 1001
@@ -57,7 +56,7 @@ export function protocolSubDeviceSection(update: LiveUpdate, title: string, show
   if (showCtlBtn) {
     const buttons: ButtonView[] = buttonRecords(update.tagParams, title).map((r) => {
       const face = protocolButton(map, r, dev)
-      return { record: r, face, ...styleColours(face.style) }
+      return { record: r, face, ...legibleColours(face.style) }
     })
     return { up, table: [], bits: [], tiles: [], buttons }
   }
