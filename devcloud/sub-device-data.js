@@ -29,6 +29,8 @@ import { effectiveLive, liveEntry } from './live.js'
 const fixed = (value) => ({ kind: 'const', value })
 /** @param {number} base @param {number} amp @param {number} periodS @param {number} [phase] @returns {Signal} */
 const wave = (base, amp, periodS, phase = 0) => ({ kind: 'wave', base, amp, periodS, phase })
+/** @param {number} base @param {number} amp @param {number} slotS @returns {Signal} */
+const jitter = (base, amp, slotS) => ({ kind: 'jitter', base, amp, slotS })
 /** @param {number} base @param {number} perHour @returns {Signal} */
 const counter = (base, perHour) => ({ kind: 'counter', base, perHour })
 
@@ -37,7 +39,7 @@ function registersOf(n) {
   return {
     20480: wave(68 + (n % 7), 3, 60 + n * 7, n),
     // a new value every 5 s, as a live read sees a measured temperature move
-    20481: { kind: 'jitter', base: 82 + (n % 5), amp: 6, slotS: 5 },
+    20481: jitter(82 + (n % 5), 6, 5),
     20485: fixed(750),
     20486: fixed(65535),
     20487: fixed(Math.floor(n / 4)),
