@@ -2,6 +2,8 @@
 // server (or a test) can change its data freely. Passwords here are the documented demo
 // passwords; the state keeps only their hashes.
 
+import { newModelSubDevices, subDevices } from './sub-device-data.js'
+
 /** @typedef {import('./live.js').LiveSpec} LiveSpec */
 
 export const DEMO_PASSWORD = 'Demo1234'
@@ -821,6 +823,8 @@ export function createSeed({ now = Date.now() } = {}) {
     groupImages: [],
     showParams: showParams(),
     stations: stations(),
+    /** the stations' sub-devices behind their modules */
+    subDevices: [...subDevices(), ...newModelSubDevices()],
     managedUsers: managedUsers(),
     notices: notices(now),
     news: news(now),

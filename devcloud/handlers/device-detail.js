@@ -9,10 +9,13 @@ import { writtenIdentifiers } from '../live.js'
 import { MESSAGES } from '../messages.js'
 import { tagSet } from '../panel.js'
 import { inSeedLang } from '../seed-texts.js'
+import { protocolValuesOf, subDeviceRegisters, subDeviceTagSet } from '../sub-device-data.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 /** @typedef {import('../seed.js').SeedDevice} SeedDevice */
+/** @typedef {import('../seed.js').SeedStation} SeedStation */
+/** @typedef {import('../sub-device-data.js').SeedSubDevice} SeedSubDevice */
 
 /** @type {Record<string, import('../messages.js').Localised>} */
 const TEXTS = {
@@ -132,6 +135,12 @@ export function register(router, state) {
   /** @param {User} user @param {string} code */
   const deviceByCode = (user, code) => devicesOf(user).find((d) => codesOf(d).includes(code))
 
+  /** The sub-devices of the account's stations behind a module. @param {User} user @param {string} code @returns {SeedSubDevice[]} */
+  function subDevicesBehind(user, code) {
+    const stations = new Set(/** @type {SeedStation[]} */ (state.data.stations).filter((s) => s.ownerIds.includes(user.id)).map((s) => s.jointId))
+    return /** @type {SeedSubDevice[]} */ (state.data.subDevices ?? []).filter((s) => s.code === code && stations.has(s.jointId))
+  }
+
   /** The address of a device's LAN channel. @param {SeedDevice} d */
   const lanAddress = (d) => `192.168.${1 + (d.id % 200)}.${10 + (d.id % 7)}`
   /** RS-485 and LAN channels by `lAN485IconNum`: 1 RS-485, 2 LAN, 3 both. @param {SeedDevice} d */
@@ -218,9 +227,16 @@ export function register(router, state) {
     return ctx.ok(inSeedLang(structuredClone(set), ctx.lang))
   })
 
+  // With `jointFlag` 1 the set of the sub-device at `jointAddr` behind the module `adaptorCode`.
   router.member('tagAndParams', 'appcm/getTagAndParams', (ctx) => {
     const id = ctx.text('typeId')
     if (!/^\d{1,9}$/.test(id)) return ctx.refuse(TEXTS.required, '1', { field: 'typeId' })
+    if (ctx.text('jointFlag') === '1') {
+      const addr = ctx.text('jointAddr')
+      const sub = subDevicesBehind(me(ctx), ctx.text('adaptorCode')).find((s) => s.addr === addr && String(s.typeId) === id)
+      if (!sub) return ctx.refuse(TEXTS.deviceNotFound)
+      return ctx.ok(inSeedLang(subDeviceTagSet(sub), ctx.lang))
+    }
     return ctx.ok(inSeedLang(tagSet(Number(id)), ctx.lang))
   })
 
@@ -232,17 +248,31 @@ export function register(router, state) {
     if (code === '') return ctx.refuse(TEXTS.required, '1', { field: 'adaptorCode' })
     const device = deviceByCode(user, code)
     if (!device) return ctx.refuse(TEXTS.deviceNotFound)
+    const subs = subDevicesBehind(user, code)
+    // a new-model sub-device is read by its id: its values by identifier with the module's flags
+    const jointDeviceId = ctx.text('jointDeviceId')
+    if (jointDeviceId !== '') {
+      const sub = subs.find((s) => String(s.id) === jointDeviceId && s.communicationProtocolId !== undefined)
+      if (!sub) return ctx.refuse(TEXTS.deviceNotFound)
+      const flags = state.liveEntry(device, user.riFlag)
+      const base = { enabled: flags.enabled, C485on: flags.C485on, CLANon: flags.CLANon, ...(flags.csq !== undefined ? { csq: flags.csq } : {}) }
+      return ctx.ok(flags.enabled === '1' ? { ...base, ...protocolValuesOf(sub, state.now()) } : base)
+    }
     const lan = ctx.text('LANValue')
-    if (lan !== '' && !(Number(device.lAN485IconNum) >= 2 && lan === lanAddress(device))) {
+    const lanSub = lan === '' ? undefined : subs.find((s) => s.communicationMethod === 2 && s.addr === lan)
+    if (lan !== '' && !lanSub && !(Number(device.lAN485IconNum) >= 2 && lan === lanAddress(device))) {
       return ctx.refuse(TEXTS.badChannel, '1', { value: lan })
     }
     /** @type {Record<string, unknown>} */
     const map = { ...state.liveEntry(device, user.riFlag) }
+    // A LAN sub-device is read alone; the others answer with the module, each under its address.
+    if (lanSub) return ctx.ok(map.enabled === '1' ? { ...map, ...subDeviceRegisters(lanSub, user.riFlag, state.now()) } : map)
     if (map.enabled === '1') {
       const prefix = user.riFlag || 'G'
       for (const [key, value] of Object.entries(map)) {
         if (key.startsWith(prefix) && /^\d+$/.test(key.slice(prefix.length)) && key !== 'G8448') map[`${key}-1`] = value
       }
+      for (const s of subs) if (s.communicationMethod !== 2) Object.assign(map, subDeviceRegisters(s, user.riFlag, state.now()))
     }
     const index = ctx.text('commTypeDeviceId')
     if (Number(device.mpDeviceType) === 1) {

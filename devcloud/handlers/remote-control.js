@@ -9,10 +9,13 @@ import { formatServerTime } from '../seed.js'
 import { MESSAGES } from '../messages.js'
 import { addOperation } from '../queries.js'
 import { writeWords } from '../panel.js'
+import { isReadOnlyRegister, registerKey, statusEntry } from '../sub-device-data.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
 /** @typedef {import('../seed.js').SeedDevice} SeedDevice */
+/** @typedef {import('../seed.js').SeedStation} SeedStation */
+/** @typedef {import('../sub-device-data.js').SeedSubDevice} SeedSubDevice */
 
 /** How long a module takes to carry out a write. */
 export const WRITE_DELAY_MS = 1000
@@ -90,6 +93,12 @@ export function register(router, state) {
     })
   })
 
+  /** A sub-device of the account's stations behind a module, by its device id. @param {User} user @param {string} code @param {string} deviceId */
+  function subDeviceOf(user, code, deviceId) {
+    const stations = new Set(/** @type {SeedStation[]} */ (state.data.stations).filter((s) => s.ownerIds.includes(user.id)).map((s) => s.jointId))
+    return /** @type {SeedSubDevice[]} */ (state.data.subDevices ?? []).find((s) => s.code === code && String(s.deviceId) === deviceId && stations.has(s.jointId))
+  }
+
   router.member('sendCommand', 'appcm/remotecontrol', (ctx) => {
     const user = me(ctx)
     if (Number(user.industryId) === NO_OPERATION_INDUSTRY) return ctx.refuse(TEXTS.noPermission)
@@ -97,6 +106,47 @@ export function register(router, state) {
     const code = ctx.text('adaptorCode')
     const device = /** @type {SeedDevice[]} */ (state.devicesOf(user)).find((d) => d.adapterCode === code)
     const deviceId = ctx.text('deviceId')
+    const sub = device && deviceId !== '' ? subDeviceOf(user, code, deviceId) : undefined
+    if (device && sub) {
+    // A write to a sub-device by register address: over its own link (the LAN one by its IP
+    // address), into its registers' overrides; a register that only reports answers "900".
+      const value = ctx.text('value')
+      if (value === '') return ctx.refuse(TEXTS.required, '1', { field: 'value' })
+      const moduleLive = state.liveEntry(device, user.riFlag)
+      if (moduleLive.enabled !== '1') return ctx.refuse(TEXTS.offline)
+      const link = statusEntry(sub, moduleLive)
+      const lan = ctx.text('LAN485Mark') === '3'
+      const linkUp = lan ? sub.communicationMethod === 2 && ctx.text('LANValue') === sub.addr && link.CLANon === '1' : link.C485on === '1'
+      if (!linkUp) return ctx.refuse(TEXTS.channelDown)
+      const address = ctx.text('address')
+      if (address === '') return ctx.refuse(TEXTS.required, '1', { field: 'address' })
+      const parts = address.split(':')
+      const bases = parts.map((p) => p.split('-')[0])
+      if (parts.some((p, i) => !/^\d{1,6}$/.test(bases[i]) || p !== registerKey(sub, bases[i]))) return ctx.refuse(TEXTS.badAddress, '1', { value: address })
+      const whole = /^-?\d{1,10}$/.test(value) ? Number(value) : NaN
+      if (parts.length === 1 && !(whole >= INT32_MIN && whole <= UINT32_MAX)) return ctx.refuse(TEXTS.badValue, '1', { value })
+      const locked = bases.find((b) => isReadOnlyRegister(sub, b))
+      if (locked !== undefined) {
+        return { msgCode: '900', message: ctx.t(TEXTS.refused), data: { msg: ctx.t(TEXTS.readOnly, { address: locked }) } }
+      }
+      if (parts.length === 1) state.setLive(sub, { register: bases[0] }, whole, WRITE_DELAY_MS)
+      else if (parts.length === 2 && whole >= INT32_MIN && whole <= UINT32_MAX) {
+        const bits = whole < 0 ? whole + 2 ** 32 : whole
+        state.setLive(sub, { register: bases[0] }, Math.floor(bits / 65536), WRITE_DELAY_MS)
+        state.setLive(sub, { register: bases[1] }, bits % 65536, WRITE_DELAY_MS)
+      }
+      addOperation(state, {
+        id: state.newId(),
+        name: sub.deviceName,
+        operator: user.loginName,
+        adaptorCode: sub.code,
+        commandDesc: ctx.text('commandDesc'),
+        oldValue: ctx.text('oldValue'),
+        newValue: ctx.text('newValue') || value,
+        operateDate: formatServerTime(Math.floor(state.now() / 1000) * 1000),
+      })
+      return ctx.ok(null)
+    }
     if (!device || (deviceId !== '' && deviceId !== String(device.id))) return ctx.refuse(TEXTS.deviceNotFound)
 
     const value = ctx.text('value')

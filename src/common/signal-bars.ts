@@ -12,13 +12,16 @@ function csqNumber(csq: unknown): number {
   return NaN
 }
 
-/** Signal bars 0 to 5 of a module's `csq`. */
+/**
+ * Signal bars 0 to 5 of a module's `csq`. A value of 0 or below, or one that is no number, is
+ * no signal worth the name: one bar, as for the empty text, never "strong".
+ */
 export function caclCsqLevel(csq: CsqValue, enabled: unknown): number {
   if (!isOnline(enabled)) return 0
   if (csq === undefined) return 2
   if (csq === '') return 1
   const n = csqNumber(csq)
-  if (n > 0 && n < 12) return 1
+  if (!(n > 0) || n < 12) return 1
   if (n >= 12 && n < 16) return 2
   if (n >= 16 && n < 23) return 3
   if (n >= 23 && n < 27) return 4

@@ -644,6 +644,7 @@ export async function walkStationScreens(page, lang, visit) {
   await walkStationMediaTabs(page, visit)
   await walkStationControlScreens(page, visit)
   await walkStationParamScreens(page, visit)
+  await visitSubDeviceScreens(page, visit, STATION_DETAIL)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
@@ -799,4 +800,28 @@ async function walkStationParamScreens(page, visit) {
     await layer.locator('[data-test="pc-back"]').click()
     await poll(() => layerShown(page, STATION_DETAIL), { message: 'back on the station detail' })
   }
+}
+
+/**
+ * The station's sub-device tab, from the station detail page (which it leaves showing).
+ * @param {import('playwright-core').Page} page @param {Visit} visit @param {string} station
+ */
+async function visitSubDeviceScreens(page, visit, station) {
+  const detail = page.locator(`[data-page="${station}"]`)
+  await detail.locator('.van-tab').nth(1).click()
+  await poll(async () => (await detail.locator('[data-test="sd-row"]').count()) >= 10, { message: 'the sub-device rows' })
+  await poll(async () => (await detail.locator('[data-test="sd-link"]').filter({ hasText: /\S/ }).count()) > 0, { message: 'the sub-device status' })
+  await page.waitForTimeout(400)
+  await visit('station sub-devices', station)
+  const DETAIL = 'pages/operation/air-compression/airc-detail/sub-device/detail/detail'
+  const SHEET = 'pages/operation/air-compression/airc-detail/sub-device/control-button/control-button'
+  await detail.locator('[data-test="sd-row"]').first().click()
+  await shown(page, DETAIL, '[data-test="pp-value"]')
+  await visit('sub-device detail', DETAIL)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="sdd-menu"]`).click()
+  await shown(page, SHEET, '[data-test="pp-button-0"]')
+  await visit('sub-device control buttons', SHEET)
+  await page.locator(`[data-page="${SHEET}"] [data-test="cb-close"]`).click()
+  await poll(async () => !(await layerShown(page, SHEET)), { message: 'the sheet closed' })
+  await back(page, DETAIL)
 }

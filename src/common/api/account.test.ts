@@ -137,8 +137,9 @@ describe('paths and settings', () => {
 
 describe('signal helpers', () => {
   it.each([
-    [11, 1], ['11', 1], [12, 2], [15, 2], [16, 3], [22, 3], [23, 4], [26, 4], [27, 5], [0, 5], [99, 5],
-    [-3, 5], [null, 5], ['abc', 5], ['', 1], [undefined, 2],
+    [11, 1], ['11', 1], [12, 2], [15, 2], [16, 3], [22, 3], [23, 4], [26, 4], [27, 5], [99, 5], ['99', 5],
+    // no signal, a negative one or no number at all is one bar, never "strong"
+    [0, 1], ['0', 1], [-3, 1], [null, 1], ['abc', 1], [NaN, 1], ['', 1], [undefined, 2],
   ] as const)('caclCsqLevel(%j, "1") is %d', (csq, level) => {
     expect(caclCsqLevel(csq, '1')).toBe(level)
   })

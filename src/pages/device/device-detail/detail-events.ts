@@ -9,7 +9,7 @@ declare module '@/host/events' {
     /** the device was edited elsewhere: with the new module code after a module change */
     UPDATE_DEVICE_DETAIL_DATAS: { adapterCode?: unknown } | null | undefined
     /** a parameter panel asks for the value bubble over its cell "commentContent<tabcur><index>" */
-    DATAS_POP_CLICK: { index: number | string; tabcur: number | string; text: string }
+    DATAS_POP_CLICK: { index: number | string; tabcur: number | string; text: string; unit?: string }
     /** every open value bubble closes */
     CLOSE_POP_DATAS: Signal
     /** the tab order was saved: detail pages read it and their parameter set again */

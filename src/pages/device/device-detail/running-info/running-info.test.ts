@@ -146,7 +146,7 @@ describe('running information of a standard device', () => {
   it.each([
     ['abc', 'Operation parameter value can only be numeric', '12.34'],
     ['1e5', 'Operation parameter value can only be numeric', '12.34'],
-    ['3000000000', "Running parameter value cannot exceed '2147483647'", '3000000000'],
+    ['3000000000', "The maximum value of operating parameters cannot exceed '2147483647'", '3000000000'],
   ])('refuses %s without writing', async (typed, toast, shown) => {
     await start({ account: ok({ remoteControlPwd: '' }) })
     await tapEdit()

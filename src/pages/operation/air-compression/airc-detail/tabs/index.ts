@@ -3,6 +3,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import BasicInfo from './basic-info.vue'
 import ParamInfo from './param-info.vue'
+import SubDevice from './sub-device.vue'
 
 export interface StationTab {
   title: string
@@ -11,7 +12,7 @@ export interface StationTab {
 
 export const STATION_TABS: readonly StationTab[] = [
   { title: 'airCompress.联控参数', component: ParamInfo },
-  { title: 'airCompress.下属设备', component: null },
+  { title: 'airCompress.下属设备', component: SubDevice },
   { title: 'airCompress.实时监测', component: defineAsyncComponent(() => import('./rt-monitor.vue')) },
   { title: 'airCompress.历史故障', component: defineAsyncComponent(() => import('./history-flt.vue')) },
   { title: 'airCompress.基本信息', component: BasicInfo },
