@@ -349,6 +349,8 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => !(await layerShown(page, UPGRADE_PROGRESS)), { message: 'the progress panel closed' })
   await back(page, UPGRADE)
 
+  await walkWorkOrderScreens(page, visit)
+
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends on the servo pages
   await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
@@ -548,4 +550,33 @@ export async function walkStationScreens(page, lang, visit) {
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+}
+
+/**
+ * The demo account's work-order list: the list, its status filter open, search mode and the
+ * confirm popup of a delete (cancelled); back where it started.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+export async function walkWorkOrderScreens(page, visit) {
+  const LIST = 'pages/operation/work-order/index/index'
+  const list = page.locator(`[data-page="${LIST}"]`)
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${LIST}`)
+  await shown(page, LIST, '[data-test="wo-item"]')
+  await visit('work-order list', LIST)
+  await list.locator('.van-dropdown-menu__item').first().click()
+  await shown(page, LIST, '[data-test="wo-status-option"]')
+  await visit('work-order status filter', LIST)
+  await list.locator('.van-dropdown-menu__item').first().click()
+  await poll(async () => !(await list.locator('[data-test="wo-status-option"]').first().isVisible()), { message: 'the status filter closed' })
+  await list.locator('[data-test="wo-btn-delete"]').first().click()
+  await poll(() => page.locator('.van-dialog').isVisible(), { message: 'the confirm popup' })
+  await page.waitForTimeout(400)
+  await visit('work-order confirm popup', LIST)
+  await page.locator('.van-dialog__cancel').click()
+  await poll(async () => !(await page.locator('.van-dialog').isVisible()), { message: 'the popup closed' })
+  await list.locator('[data-test="wo-open-search"]').click()
+  await shown(page, LIST, '[data-test="wo-search-input"]')
+  await visit('work-order search', LIST)
+  await back(page, LIST)
 }

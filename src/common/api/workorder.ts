@@ -11,6 +11,15 @@ import { noSpinner, noToast, type BareResult, type CloudRecord, type CmuidReq, t
 export type IdReq = CmuidReq & { id: Field }
 export type WorkOrderIdReq = CmuidReq & { workOrderId: Field }
 
+/** The work-order list: filters ('' for all), the order-number search and paging from 1. */
+export type WorkOrderListReq = CmuidReq & {
+  workOrderTypeId: Field
+  workOrderStatus: Field
+  workOrderCode: string
+  pageSize: Field
+  page: Field
+}
+
 export type WorkOrderDetail = CloudRecord & {
   workOrderPageVO?: CloudRecord
   workOrderDetailVOs?: CloudRecord[]
@@ -89,7 +98,7 @@ export const workOrderApi = {
   uploadPhoto: (record: UploadOptions) => http.upload('appcm/uploadPhoto', record),
   workOrderDetail: (data: IdReq) => http.post<WorkOrderDetail>('appcm/findWorkOrderDetailed', data, noSpinner),
   workOrderHandle: (data: Fields) => http.post('appcm/workOrderHandle', data),
-  workOrderList: (data: Fields) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
+  workOrderList: (data: WorkOrderListReq) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
 
   // picture paths of work orders
   getScenePicUri,
