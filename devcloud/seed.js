@@ -4,7 +4,7 @@
 
 /** @typedef {import('./live.js').LiveSpec} LiveSpec */
 
-import { WORK_ORDER_PICTURES, workOrders } from './work-order-seed.js'
+import { PROVINCES, WORK_ORDER_PICTURES, workOrders } from './work-order-seed.js'
 
 export const DEMO_PASSWORD = 'Demo1234'
 
@@ -831,6 +831,7 @@ export function createSeed({ now = Date.now() } = {}) {
     banners: banners(),
     pictures: pictures(),
     workOrders: workOrders(now, formatServerTime),
+    provinces: PROVINCES.map((p) => ({ ...p, areaIds: [...p.areaIds] })),
     /** feedback the me tab sent @type {{ id: number, userId: number, contactName: string, contactWay: string, problemCategory: number, description: string, imgPath: string, at: number }[]} */
     feedback: [],
     appVersion: {

@@ -241,3 +241,17 @@ export function workOrders(now, serverTime) {
     }
   })
 }
+
+/**
+ * Provinces of the region choice of a new order, with the areas (ids of the seeded areas) in each.
+ * @typedef {{ id: number, cityName: Localised, areaIds: number[] }} SeedProvince
+ * @type {SeedProvince[]}
+ */
+export const PROVINCES = [
+  { id: 31, cityName: tr('上海市', 'Shanghai', 'Shanghái'), areaIds: [801, 802, 803] },
+  { id: 32, cityName: tr('江苏省', 'Jiangsu', 'Jiangsu'), areaIds: [804, 805, 831] },
+  { id: 33, cityName: tr('浙江省', 'Zhejiang', 'Zhejiang'), areaIds: [806, 811, 812] },
+  { id: 62, cityName: tr('甘肃省', 'Gansu', 'Gansu'), areaIds: [822] },
+  { id: 64, cityName: tr('宁夏回族自治区', 'Ningxia', 'Ningxia'), areaIds: [821, 823] },
+  { id: 11, cityName: tr('北京市', 'Beijing', 'Pekín'), areaIds: [] },
+]

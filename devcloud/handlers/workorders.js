@@ -6,6 +6,8 @@
 
 import { MESSAGES } from '../messages.js'
 import { formatServerTime } from '../seed.js'
+import { pictureKind } from '../queries.js'
+import { uploadName } from '../state.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -14,6 +16,18 @@ import { formatServerTime } from '../seed.js'
 
 const DEFAULT_PAGE_SIZE = 10
 const MAX_PAGE_SIZE = 100
+const DESCRIBE_MAX = 2000
+/** The types a new order may take: maintenance, installation, repair. */
+const NEW_ORDER_TYPES = new Set(['1', '3', '4'])
+
+/** "YYYY-MM-DD HH:mm:ss" of a real moment. @param {string} t */
+function validTime(t) {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(t)
+  if (!m) return false
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  const date = new Date(Date.UTC(y, mo - 1, d, h, mi, s))
+  return date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
+}
 
 /** @type {Record<string, Localised>} */
 const TEXTS = {
@@ -24,6 +38,23 @@ const TEXTS = {
     en_US: 'The work order cannot take this action in its present state',
     es_ES: 'La orden de trabajo no admite esta acción en su estado actual',
   },
+  required: MESSAGES.fieldRequired,
+  badChoice: { zh_CN: '{field} 的取值无效', en_US: '{field} has no valid value', es_ES: '{field} no tiene un valor válido' },
+  badTime: {
+    zh_CN: '{field} 的格式应为 YYYY-MM-DD HH:mm:ss',
+    en_US: '{field} must have the form YYYY-MM-DD HH:mm:ss',
+    es_ES: '{field} debe tener el formato YYYY-MM-DD HH:mm:ss',
+  },
+  badPhone: { zh_CN: '手机号格式不正确', en_US: 'The mobile number is not valid', es_ES: 'El número de móvil no es válido' },
+  notYourDevice: {
+    zh_CN: '设备不存在或者已过期',
+    en_US: 'The device does not exist or has expired',
+    es_ES: 'El dispositivo no existe o ha caducado',
+  },
+  unknownPicture: { zh_CN: '图片不存在', en_US: 'The picture does not exist', es_ES: 'La imagen no existe' },
+  fileRequired: { zh_CN: '请选择图片', en_US: 'Choose a picture', es_ES: 'Elija una imagen' },
+  notAPicture: { zh_CN: '文件不是图片', en_US: 'The file is not a picture', es_ES: 'El archivo no es una imagen' },
+  tooLong: { zh_CN: '{field} 最多 {max} 个字符', en_US: '{field} takes at most {max} characters', es_ES: '{field} admite como máximo {max} caracteres' },
   notYours: {
     zh_CN: '您无权对该工单执行此操作',
     en_US: 'You may not take this action on the work order',
@@ -178,6 +209,119 @@ export function register(router, state) {
     if ('refusal' in done) return done.refusal
     const reportCode = ctx.text('reportCode')
     if (reportCode !== '' && done.order.report) done.order.report.reportCode = reportCode
+    return ctx.ok(null)
+  })
+
+  // -------------------------------------------------------------------------------------------
+  // A new order: the region choice, its picture and the order itself
+
+  router.member('getCityOrProvs', 'appcm/getCitiesList', (ctx) =>
+    ctx.ok(state.data.provinces.map((p) => ({ id: p.id, cityName: ctx.t(p.cityName) }))),
+  )
+
+  router.member('getAreaOfCity', 'appcm/getRegionList', (ctx) => {
+    const citiesId = ctx.text('citiesId')
+    const areaRow = (/** @type {{ id: number, regionName: string }} */ a) => ({ id: a.id, regionName: a.regionName })
+    if (citiesId === '') {
+      // no province yet: the areas of the account's own devices
+      const user = me(ctx)
+      const ownerId = typeof user.parentId === 'number' ? user.parentId : user.id
+      return ctx.ok(state.data.areas.filter((a) => a.ownerId === ownerId).map(areaRow))
+    }
+    const province = state.data.provinces.find((p) => String(p.id) === citiesId)
+    if (!province) return ctx.refuse(TEXTS.badChoice, '1', { field: 'citiesId' })
+    return ctx.ok(state.data.areas.filter((a) => province.areaIds.includes(a.id)).map(areaRow))
+  })
+
+  router.member(
+    'uploadPhoto',
+    'appcm/uploadPhoto',
+    (ctx) => {
+      const file = ctx.files.find((f) => f.fieldname === 'file')
+      if (!file || file.buffer.length === 0) return ctx.refuse(TEXTS.fileRequired)
+      // judged by its bytes, never by the name or type the sender gave
+      const kind = pictureKind(file.buffer)
+      if (!kind) return ctx.refuse(TEXTS.notAPicture)
+      const fileName = `upload/workorder/${uploadName()}.${kind.ext}`
+      state.files.set(fileName, { type: kind.type, body: Buffer.from(file.buffer), ownerId: me(ctx).id })
+      return ctx.ok({ fileName })
+    },
+    { upload: true },
+  )
+
+  router.member('addWorkOrder', 'appcm/addWorkOrder', (ctx) => {
+    const user = me(ctx)
+    const addType = ctx.text('addType')
+    if (addType !== '1' && addType !== '2') return ctx.refuse(TEXTS.badChoice, '1', { field: 'addType' })
+    const typeId = ctx.text('workOrderTypeId')
+    if (!NEW_ORDER_TYPES.has(typeId)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'workOrderTypeId' })
+    const maintainerTime = ctx.text('maintainerTime')
+    if (!validTime(maintainerTime)) return ctx.refuse(TEXTS.badTime, '1', { field: 'maintainerTime' })
+    for (const field of /** @type {const} */ (['receiveTimeout', 'completionTimeout'])) {
+      const v = ctx.text(field)
+      if (v !== '' && !validTime(v)) return ctx.refuse(TEXTS.badTime, '1', { field })
+    }
+    const describe = ctx.text('maintainerDescribe')
+    if (describe === '') return ctx.refuse(TEXTS.required, '1', { field: 'maintainerDescribe' })
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'maintainerDescribe', max: DESCRIBE_MAX })
+    const imgUrl = ctx.text('imgUrl')
+    if (imgUrl !== '' && !state.files.has(imgUrl) && !(imgUrl in state.data.pictures)) return ctx.refuse(TEXTS.unknownPicture)
+
+    let device = { adaptorCode: '', name: '', deviceId: /** @type {number | ''} */ ('') }
+    let phone = ''
+    let regionId = ''
+    if (addType === '1') {
+      const id = ctx.text('deviceId')
+      const held = state.devicesOf(user).find((d) => String(d.id) === id)
+      if (!held) return ctx.refuse(TEXTS.notYourDevice)
+      device = { adaptorCode: held.adapterCode, name: held.name, deviceId: held.id }
+    } else {
+      phone = ctx.text('phone')
+      if (phone === '') return ctx.refuse(TEXTS.required, '1', { field: 'phone' })
+      if (!/^1[2-9]\d{9}$/.test(phone)) return ctx.refuse(TEXTS.badPhone)
+      regionId = ctx.text('regionId')
+      if (regionId !== '' && !state.data.areas.some((a) => String(a.id) === regionId)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'regionId' })
+    }
+
+    const id = state.newId()
+    const made = now()
+    // the account the creator belongs to processes the order
+    const processUser = typeof user.parentId === 'number' ? user.parentId : user.id
+    const name = String(user.userName ?? user.loginName)
+    /** @type {SeedWorkOrder} */
+    const order = {
+      id,
+      workOrderCode: `WO${made.slice(0, 10).replaceAll('-', '')}${String(id).slice(-6)}`,
+      workOrderTypeId: Number(typeId),
+      workOrderStatus: 1,
+      orderPriority: 0,
+      ...device,
+      createTime: made,
+      createUser: user.id,
+      processUser,
+      maintainerUserId: '',
+      tellphone: '',
+      maintainerTime,
+      receiveTimeout: ctx.text('receiveTimeout'),
+      completionTimeout: ctx.text('completionTimeout'),
+      maintainerDescribe: describe,
+      imgUrl,
+      sceneUnitName: '',
+      sceneContactUser: '',
+      sceneContactPhone: phone,
+      maintenanceUnitName: '',
+      orderReceiveTime: '',
+      completionTime: '',
+      evaluateScore: '',
+      evaluateDescribe: '',
+      address: '',
+      regionId,
+      phone,
+      details: [],
+      logs: [{ createTime: made, logDescribe: { zh_CN: `${name}创建了工单`, en_US: `${name} created the work order`, es_ES: `${name} creó la orden de trabajo` } }],
+      report: null,
+    }
+    store().unshift(order)
     return ctx.ok(null)
   })
 }

@@ -104,3 +104,84 @@ describe('one-step actions', () => {
     expect(await demo('appcm/delWorkOrder', { cmuid: '1001', id: '' })).toMatchObject({ msgCode: '1' })
   })
 })
+
+describe('a new order', () => {
+  const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0])
+
+  /** @param {Buffer} file @param {string} token @param {string} [field] */
+  async function upload(file, token, field = 'file') {
+    const boundary = 'woboundary'
+    const body = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="lang"\r\n\r\nen_US\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="../../x.png"\r\nContent-Type: image/png\r\n\r\n`),
+      file,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const res = await server.app.inject({
+      method: 'POST',
+      url: '/appcm/uploadPhoto',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, host: 'cloud.test', apiauthorization: token },
+      payload: body,
+    })
+    return { status: res.statusCode, json: JSON.parse(res.body) }
+  }
+
+  const ORDER = {
+    cmuid: '1001', deviceId: '', workOrderTypeId: '4', maintainerTime: '2027-01-02 10:00:00', receiveTimeout: '', completionTimeout: '',
+    maintainerDescribe: 'fan broken', imgUrl: '', regionId: '', phone: '13800000001', addType: '2',
+  }
+
+  it('answers the provinces in the request language and their areas; no province gives the account’s own areas', async () => {
+    const provinces = await demo('appcm/getCitiesList', { cityMark: '1' })
+    expect(provinces.data[0]).toEqual({ id: 31, cityName: 'Shanghai' })
+    const areas = await demo('appcm/getRegionList', { cmuid: '1001', citiesId: '32' })
+    expect(areas.data.map((/** @type {any} */ a) => a.id)).toEqual([804, 805, 831])
+    const own = await demo('appcm/getRegionList', { cmuid: '1001', citiesId: '' })
+    expect(own.data.map((/** @type {any} */ a) => a.id)).toEqual([801, 802, 803, 804, 805, 806])
+    expect((await demo('appcm/getRegionList', { cmuid: '1001', citiesId: '99' })).msgCode).toBe('1')
+  })
+
+  it('stores a picture under a name of its own and serves it; refuses what is no picture', async () => {
+    const token = await client.tokenOf('demo')
+    const stored = await upload(PNG, token)
+    expect(stored.json.msgCode).toBe('0')
+    expect(stored.json.data.fileName).toMatch(/^upload\/workorder\/[0-9a-f]{32}\.png$/)
+    const served = await server.app.inject({ method: 'GET', url: '/' + stored.json.data.fileName })
+    expect(served.headers['content-type']).toBe('image/png')
+    expect((await upload(Buffer.from('<svg onload=alert(1)>'), token)).json).toMatchObject({ msgCode: '1', message: 'The file is not a picture' })
+    expect((await upload(PNG, token, 'picture')).json).toMatchObject({ msgCode: '1', message: 'Choose a picture' })
+  })
+
+  it('creates a quick order at status 1 that the creator’s account processes, at the top of the list, with its log', async () => {
+    const token = await client.tokenOf('weibao')
+    const picture = (await upload(PNG, token)).json.data.fileName
+    expect((await weibao('appcm/addWorkOrder', { ...ORDER, cmuid: '1005', imgUrl: picture, regionId: '801' })).msgCode).toBe('0')
+    const top = (await list({}, demo)).data.rows[0]
+    expect(top).toMatchObject({ workOrderStatus: 1, workOrderTypeId: 4, createUser: 1005, processUser: 1001, adaptorCode: '', imgUrl: picture, regionId: '801', phone: '13800000001' })
+    expect(server.state.data.workOrders[0].logs).toHaveLength(1)
+  })
+
+  it('a full order needs a device the user holds', async () => {
+    const full = { ...ORDER, addType: '1', phone: '', deviceId: '2001', workOrderTypeId: '1' }
+    expect((await demo('appcm/addWorkOrder', full)).msgCode).toBe('0')
+    expect((await list({}, demo)).data.rows[0]).toMatchObject({ adaptorCode: 'KV4G20240001', deviceId: 2001, workOrderTypeId: 1 })
+    expect(await kyj('appcm/addWorkOrder', full)).toMatchObject({ msgCode: '1', message: 'The device does not exist or has expired' })
+  })
+
+  it.each([
+    [{ addType: '3' }, 'addType'],
+    [{ workOrderTypeId: '2' }, 'workOrderTypeId'],
+    [{ maintainerTime: '2027-02-30 10:00:00' }, 'maintainerTime'],
+    [{ maintainerDescribe: '' }, 'maintainerDescribe'],
+    [{ phone: '' }, 'phone'],
+    [{ phone: '12345' }, 'mobile number'],
+    [{ regionId: '9999' }, 'regionId'],
+    [{ imgUrl: 'upload/workorder/none.png' }, 'picture'],
+  ])('refuses %j', async (patch, words) => {
+    const before = server.state.data.workOrders.length
+    const body = await demo('appcm/addWorkOrder', { ...ORDER, ...patch })
+    expect(body.msgCode).toBe('1')
+    expect(body.message).toContain(words)
+    expect(server.state.data.workOrders).toHaveLength(before)
+  })
+})

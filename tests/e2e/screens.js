@@ -579,4 +579,34 @@ export async function walkWorkOrderScreens(page, visit) {
   await shown(page, LIST, '[data-test="wo-search-input"]')
   await visit('work-order search', LIST)
   await back(page, LIST)
+
+  // the creation form in both modes with its type picker and date picker, and the
+  // report-and-repair form opened on a device from a maintenance notice
+  const ADD = 'pages/operation/work-order/add-new/add-new'
+  const REPAIR = 'pages/operation/work-order/report-repair/report-repair'
+  const form = page.locator(`[data-page="${ADD}"]`)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${ADD}`)
+  await shown(page, ADD, '[data-test="of-submit"]')
+  await visit('work-order creation: quick', ADD)
+  await form.locator('[data-test="of-type"]').click()
+  await poll(() => page.locator('.van-picker:visible').count(), { message: 'the type picker' })
+  await page.waitForTimeout(400)
+  await visit('work-order creation: type picker', ADD)
+  await page.locator('.van-picker__cancel:visible').click()
+  await poll(async () => (await page.locator('.van-picker:visible').count()) === 0, { message: 'the type picker closed' })
+  await form.locator('[data-test="of-date"]').click()
+  await poll(() => page.locator('.van-picker-group:visible').count(), { message: 'the date picker' })
+  await page.waitForTimeout(400)
+  await visit('work-order creation: date picker', ADD)
+  await page.locator('.van-picker__cancel:visible').click()
+  await poll(async () => (await page.locator('.van-picker-group:visible').count()) === 0, { message: 'the date picker closed' })
+  await form.locator('[data-test="of-mode-B"]').click()
+  await shown(page, ADD, '[data-test="of-code"]')
+  await visit('work-order creation: full', ADD)
+  await back(page, ADD)
+  const device = { id: 2001, adapterCode: 'KV4G20240001', name: '1号变频器', noticeType: 3 }
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${REPAIR}?item=${encodeURIComponent(JSON.stringify(device))}`)
+  await shown(page, REPAIR, '[data-test="of-code"]')
+  await visit('report and repair', REPAIR)
+  await back(page, REPAIR)
 }

@@ -27,6 +27,20 @@ export type WorkOrderDetail = CloudRecord & {
   workOrderReport?: CloudRecord
 }
 
+/** A new order: `addType` 1 for a device (full mode), 2 for a region and a phone (quick mode). */
+export type AddWorkOrderReq = CmuidReq & {
+  deviceId: Field
+  workOrderTypeId: Field
+  maintainerTime: string
+  receiveTimeout: string
+  completionTimeout: string
+  maintainerDescribe: string
+  imgUrl: string
+  regionId: Field
+  phone: string
+  addType: Field
+}
+
 /** Parsed text of an `uploadPhoto` reply: the stored picture's reference. */
 export type UploadPhotoReply = Envelope<{ fileName: string }>
 
@@ -72,7 +86,7 @@ function getThumbPath(r: PicturePath): string | null {
 
 export const workOrderApi = {
   // work orders
-  addWorkOrder: (data: Fields) => http.post('appcm/addWorkOrder', data),
+  addWorkOrder: (data: AddWorkOrderReq) => http.post('appcm/addWorkOrder', data),
   deleteWorkOrder: (data: IdReq) => http.post('appcm/delWorkOrder', data),
   echoWorkOrder: (data: IdReq) => http.post<CloudRecord[]>('appcm/getWorkOrderDetail', data),
   evalueWorkOrder: (data: IdReq & { evaluateScore: Field; evaluateDescribe: string }) =>
