@@ -182,7 +182,7 @@ describe('work-order list', () => {
     expect(JSON.parse(decodeURIComponent(String(opened?.options?.item ?? '')))).toMatchObject({ id: 1, workOrderStatus: 9 })
     await host.navigateBack()
     await app.settle()
-    await items()[0].trigger('click')
+    await items()[0].find('[data-test="wo-item-open"]').trigger('click')
     await app.settle()
     expect(paths().slice(-1)).toEqual(['pages/operation/work-order/detail/index/index'])
   })
