@@ -6,6 +6,8 @@ import { newModelSubDevices, subDevices } from './sub-device-data.js'
 
 /** @typedef {import('./live.js').LiveSpec} LiveSpec */
 
+import { PROVINCES, WORK_ORDER_PICTURES, workOrders } from './work-order-seed.js'
+
 export const DEMO_PASSWORD = 'Demo1234'
 
 /** Server time texts are UTC+8, "YYYY-MM-DD HH:mm:ss". @param {number} ms */
@@ -31,6 +33,7 @@ export function formatServerTime(ms) {
  * @property {string} phone
  * @property {string} email
  * @property {string} [operationPassword]
+ * @property {number} [parentId] the account a sub-user belongs to
  */
 
 /** @returns {SeedUser[]} */
@@ -41,6 +44,8 @@ function users() {
     { ...common, id: 1002, loginName: 'kyjdemo', userName: '空压演示', roleId: 3, industryUserPrefix: 'kyj_', industryId: 2, ucenterUserId: 'uc-1002', invitationCode: 'a1b2c4', phone: '13800000002', email: 'kyjdemo@example.com' },
     { ...common, id: 1003, loginName: 'gfsbdemo', userName: '光伏水泵演示', roleId: 3, industryUserPrefix: 'gfsb_', industryId: 3, ucenterUserId: 'uc-1003', invitationCode: 'a1b2c5', phone: '13800000003', email: 'gfsbdemo@example.com' },
     { ...common, id: 1004, loginName: 'gydemo', userName: '工业演示', roleId: 3, industryUserPrefix: 'gy_', industryId: 4, ucenterUserId: 'uc-1004', invitationCode: 'a1b2c6', phone: '13800000004', email: 'gydemo@example.com' },
+    // the demo account's maintenance user, to whom its work orders are dispatched
+    { ...common, id: 1005, loginName: 'weibao', userName: '维保工程师', roleId: 4, industryUserPrefix: '', ucenterUserId: 'uc-1005', invitationCode: 'a1b2c7', phone: '13800000005', email: 'weibao@example.com', parentId: 1001 },
   ]
 }
 
@@ -779,6 +784,7 @@ function pictures() {
     'upload/group/g901.png': { width: 200, height: 200, rgb: [46, 130, 200] },
     'upload/station/s501.png': { width: 375, height: 200, rgb: [40, 110, 190] },
     'upload/station/s502.png': { width: 375, height: 200, rgb: [30, 150, 140] },
+    ...WORK_ORDER_PICTURES,
   }
   return list
 }
@@ -830,6 +836,8 @@ export function createSeed({ now = Date.now() } = {}) {
     news: news(now),
     banners: banners(),
     pictures: pictures(),
+    workOrders: workOrders(now, formatServerTime),
+    provinces: PROVINCES.map((p) => ({ ...p, areaIds: [...p.areaIds] })),
     /** feedback the me tab sent @type {{ id: number, userId: number, contactName: string, contactWay: string, problemCategory: number, description: string, imgPath: string, at: number }[]} */
     feedback: [],
     appVersion: {

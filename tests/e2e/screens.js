@@ -352,6 +352,8 @@ export async function walkDemoScreens(page, lang, visit) {
   await poll(async () => !(await layerShown(page, UPGRADE_PROGRESS)), { message: 'the progress panel closed' })
   await back(page, UPGRADE)
 
+  await walkWorkOrderScreens(page, visit)
+
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends on the servo pages
   await page.evaluate((u) => window.__kovaSim.open(u), `/${SERVO}`)
@@ -824,4 +826,63 @@ async function visitSubDeviceScreens(page, visit, station) {
   await page.locator(`[data-page="${SHEET}"] [data-test="cb-close"]`).click()
   await poll(async () => !(await layerShown(page, SHEET)), { message: 'the sheet closed' })
   await back(page, DETAIL)
+}
+
+/**
+ * The demo account's work-order list: the list, its status filter open, search mode and the
+ * confirm popup of a delete (cancelled); back where it started.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+export async function walkWorkOrderScreens(page, visit) {
+  const LIST = 'pages/operation/work-order/index/index'
+  const list = page.locator(`[data-page="${LIST}"]`)
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${LIST}`)
+  await shown(page, LIST, '[data-test="wo-item"]')
+  await visit('work-order list', LIST)
+  await list.locator('.van-dropdown-menu__item').first().click()
+  await shown(page, LIST, '[data-test="wo-status-option"]')
+  await visit('work-order status filter', LIST)
+  await list.locator('.van-dropdown-menu__item').first().click()
+  await poll(async () => !(await list.locator('[data-test="wo-status-option"]').first().isVisible()), { message: 'the status filter closed' })
+  await list.locator('[data-test="wo-btn-delete"]').first().click()
+  await poll(() => page.locator('.van-dialog').isVisible(), { message: 'the confirm popup' })
+  await page.waitForTimeout(400)
+  await visit('work-order confirm popup', LIST)
+  await page.locator('.van-dialog__cancel').click()
+  await poll(async () => !(await page.locator('.van-dialog').isVisible()), { message: 'the popup closed' })
+  await list.locator('[data-test="wo-open-search"]').click()
+  await shown(page, LIST, '[data-test="wo-search-input"]')
+  await visit('work-order search', LIST)
+  await back(page, LIST)
+
+  // the creation form in both modes with its type picker and date picker, and the
+  // report-and-repair form opened on a device from a maintenance notice
+  const ADD = 'pages/operation/work-order/add-new/add-new'
+  const REPAIR = 'pages/operation/work-order/report-repair/report-repair'
+  const form = page.locator(`[data-page="${ADD}"]`)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${ADD}`)
+  await shown(page, ADD, '[data-test="of-submit"]')
+  await visit('work-order creation: quick', ADD)
+  await form.locator('[data-test="of-type"]').click()
+  await poll(() => page.locator('.van-picker:visible').count(), { message: 'the type picker' })
+  await page.waitForTimeout(400)
+  await visit('work-order creation: type picker', ADD)
+  await page.locator('.van-picker__cancel:visible').click()
+  await poll(async () => (await page.locator('.van-picker:visible').count()) === 0, { message: 'the type picker closed' })
+  await form.locator('[data-test="of-date"]').click()
+  await poll(() => page.locator('.van-picker-group:visible').count(), { message: 'the date picker' })
+  await page.waitForTimeout(400)
+  await visit('work-order creation: date picker', ADD)
+  await page.locator('.van-picker__cancel:visible').click()
+  await poll(async () => (await page.locator('.van-picker-group:visible').count()) === 0, { message: 'the date picker closed' })
+  await form.locator('[data-test="of-mode-B"]').click()
+  await shown(page, ADD, '[data-test="of-code"]')
+  await visit('work-order creation: full', ADD)
+  await back(page, ADD)
+  const device = { id: 2001, adapterCode: 'KV4G20240001', name: '1号变频器', noticeType: 3 }
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${REPAIR}?item=${encodeURIComponent(JSON.stringify(device))}`)
+  await shown(page, REPAIR, '[data-test="of-code"]')
+  await visit('report and repair', REPAIR)
+  await back(page, REPAIR)
 }

@@ -11,11 +11,34 @@ import { noSpinner, noToast, type BareResult, type CloudRecord, type CmuidReq, t
 export type IdReq = CmuidReq & { id: Field }
 export type WorkOrderIdReq = CmuidReq & { workOrderId: Field }
 
+/** The work-order list: filters ('' for all), the order-number search and paging from 1. */
+export type WorkOrderListReq = CmuidReq & {
+  workOrderTypeId: Field
+  workOrderStatus: Field
+  workOrderCode: string
+  pageSize: Field
+  page: Field
+}
+
 export type WorkOrderDetail = CloudRecord & {
   workOrderPageVO?: CloudRecord
   workOrderDetailVOs?: CloudRecord[]
   workOrderLogs?: CloudRecord[]
   workOrderReport?: CloudRecord
+}
+
+/** A new order: `addType` 1 for a device (full mode), 2 for a region and a phone (quick mode). */
+export type AddWorkOrderReq = CmuidReq & {
+  deviceId: Field
+  workOrderTypeId: Field
+  maintainerTime: string
+  receiveTimeout: string
+  completionTimeout: string
+  maintainerDescribe: string
+  imgUrl: string
+  regionId: Field
+  phone: string
+  addType: Field
 }
 
 /** Parsed text of an `uploadPhoto` reply: the stored picture's reference. */
@@ -63,7 +86,7 @@ function getThumbPath(r: PicturePath): string | null {
 
 export const workOrderApi = {
   // work orders
-  addWorkOrder: (data: Fields) => http.post('appcm/addWorkOrder', data),
+  addWorkOrder: (data: AddWorkOrderReq) => http.post('appcm/addWorkOrder', data),
   deleteWorkOrder: (data: IdReq) => http.post('appcm/delWorkOrder', data),
   echoWorkOrder: (data: IdReq) => http.post<CloudRecord[]>('appcm/getWorkOrderDetail', data),
   evalueWorkOrder: (data: IdReq & { evaluateScore: Field; evaluateDescribe: string }) =>
@@ -89,7 +112,7 @@ export const workOrderApi = {
   uploadPhoto: (record: UploadOptions) => http.upload('appcm/uploadPhoto', record),
   workOrderDetail: (data: IdReq) => http.post<WorkOrderDetail>('appcm/findWorkOrderDetailed', data, noSpinner),
   workOrderHandle: (data: Fields) => http.post('appcm/workOrderHandle', data),
-  workOrderList: (data: Fields) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
+  workOrderList: (data: WorkOrderListReq) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
 
   // picture paths of work orders
   getScenePicUri,

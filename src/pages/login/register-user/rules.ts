@@ -1,16 +1,8 @@
 // Input rules shared by registration, password recovery and reset.
 
-/** A mainland mobile number: 11 digits, "1" first, 2 to 9 second. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[2-9]\d{9}$/.test(text)
-}
+import { isEmailAddress, isMobileNumber } from '@/common/check-str'
 
-// Groups of ASCII letters, digits, "_" or "-" joined by single dots; two or more after the "@".
-const EMAIL = /^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*@[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)+$/
-
-export function isEmailAddress(text: string): boolean {
-  return EMAIL.test(text)
-}
+export { isEmailAddress, isMobileNumber }
 
 /** Pictographs and emoticons, transport and map symbols. */
 export function hasEmoji(text: string): boolean {
