@@ -643,9 +643,9 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
+  await walkStationParamScreens(page, visit)
   await walkStationMediaTabs(page, visit)
   await walkStationControlScreens(page, visit)
-  await walkStationParamScreens(page, visit)
   await visitSubDeviceScreens(page, visit, STATION_DETAIL)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
@@ -783,6 +783,7 @@ async function walkStationParamScreens(page, visit) {
   const INSTANT = 'pages/operation/air-compression/airc-detail/param-info/instant-chart/instant-chart'
   const ACCUMULATE = 'pages/operation/air-compression/airc-detail/param-info/accumulate-chart/accumulate-chart'
   const rows = page.locator(`[data-page="${STATION_DETAIL}"] [data-test="pi-row"]`)
+  await page.locator(`[data-page="${STATION_DETAIL}"] .van-tab`).nth(0).click()
   await poll(async () => /\d/.test((await rows.first().locator('[data-test="pi-val"]').textContent()) ?? ''), { message: 'the station parameter values' })
   for (const [row, route, name] of /** @type {const} */ ([[0, INSTANT, 'station instant chart'], [3, ACCUMULATE, 'station accumulated chart']])) {
     await rows.nth(row).locator('[data-test="pi-val"]').click()
