@@ -132,7 +132,7 @@ describe('keyword', () => {
     applyKeyword(r, '"id":')
     expect(r.map((x) => x.symbol)).toEqual([true, false, true])
     expect(r[0].contentSel).toBe(
-      '{<span style="color:#f37b1d;font-size:16px;font-weight:bold">&quot;id&quot;:</span>1,&quot;n&quot;:&quot;&lt;b&gt;x&lt;/b&gt;&quot;}',
+      '{<span class="cloud-mark">&quot;id&quot;:</span>1,&quot;n&quot;:&quot;&lt;b&gt;x&lt;/b&gt;&quot;}',
     )
     expect(r[1].contentSel).toBe('')
   })

@@ -206,7 +206,9 @@ function escapeHtml(s: string): string {
   return s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 }
 
-const MARK_OPEN = '<span style="color:#f37b1d;font-size:16px;font-weight:bold">'
+/** the highlight's look (#f37b1d, 16 px, bold) is the class's: the app's content policy refuses inline styles */
+export const MARK_CLASS = 'cloud-mark'
+const MARK_OPEN = `<span class="${MARK_CLASS}">`
 
 /** The record text as markup (escaped, since it is device data) with every keyword highlighted. */
 export function markedHtml(content: string, keyword: string): string {
