@@ -33,11 +33,11 @@ async function pull() {
   list.vm.$emit('refresh')
   await app.settle()
 }
-async function type(keyword: string) {
+async function type(keyword: string, pauseMs = 20) {
   const input = page(RESULT).find('[data-test="qr-input"]')
   ;(input.element as HTMLInputElement).value = keyword
   await input.trigger('input')
-  await vi.advanceTimersByTimeAsync(20)
+  await vi.advanceTimersByTimeAsync(pauseMs)
   await app.settle()
 }
 
@@ -96,6 +96,10 @@ describe('cloud-data results', () => {
     expect(markedCount()).toBe(51)
     expect(page(RESULT).find<HTMLInputElement>('[data-test="qr-input"]').element.value).toBe('"id":')
     await type('"id": ')
+    expect(markedCount()).toBe(0)
+    // a mark still pending from a usable keyword does not mark for the unusable one after it
+    await type('"id":', 0)
+    await type(',"id":')
     expect(markedCount()).toBe(0)
     await type('"id":')
     await page(RESULT).find('[data-test="qr-clear"]').trigger('click')
