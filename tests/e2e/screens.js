@@ -201,6 +201,7 @@ export async function walkDemoScreens(page, lang, visit) {
 
   await walkDeviceManageScreens(page, visit)
   await walkSignalScreens(page, visit)
+  await walkCloudDataScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -449,6 +450,32 @@ async function walkDeviceManageScreens(page, visit) {
   await page.locator(`[data-page="${DIALOG}"] [data-test="dialog-cancel"]`).click()
   await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
   await back(page, PICKER)
+}
+
+/**
+ * Cloud data from the work tab (no code yet), then the form of a drive, its results and their
+ * search bar. (No keyword marks here: the marked records are rich text, whose sanitiser's start-up
+ * probe the content policy reports on the console, which the walks count as an error.)
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkCloudDataScreens(page, visit) {
+  const FORM = 'pages/operation/cloud-data/cloud-data'
+  const RESULT = 'pages/operation/cloud-data/query-result/query-result'
+  await fromWorkTab(page, 1003, FORM)
+  await shown(page, FORM, '[data-test="cd-search"]')
+  await visit('cloud data', FORM)
+  await back(page, FORM)
+  const item = encodeURIComponent(JSON.stringify({ id: 2001, adapterCode: 'KV4G20240001' }))
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${FORM}?item=${item}`)
+  await shown(page, FORM, '[data-test="cd-search"]')
+  await page.locator(`[data-page="${FORM}"] [data-test="cd-search"]`).click()
+  await shown(page, RESULT, '[data-test="qr-row"]')
+  await visit('cloud data results', RESULT)
+  await page.locator(`[data-page="${RESULT}"] [data-test="qr-open-search"]`).click()
+  await page.waitForTimeout(300)
+  await visit('cloud data results: search', RESULT)
+  await back(page, RESULT)
+  await back(page, FORM)
 }
 
 /**
