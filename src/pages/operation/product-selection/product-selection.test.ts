@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { TestApp } from '@/testing'
 import type { CloudRequest } from '@/platform/sim/cloud'
+import type { Json } from '@/platform/core'
 import { Blank, closeApp, openEnglishApp, paths } from '@/testing/page-testing'
 import { host } from '@/host'
 import { readJsonParam } from '@/host/query'
@@ -17,7 +18,7 @@ const BASE = 'http://files.example/view'
 
 const series = (n: number, extra: Record<string, unknown> = {}) =>
   Array.from({ length: n }, (_, i) => ({ nameZh: `系列${i}`, nameEn: `Series ${i}`, remarkZh: '说明', remarkEn: 'About', img_url: 'a.png,b.png', techspecsList: [], ...extra }))
-const ok = (data: unknown) => ({ msgCode: '0', message: '', data })
+const ok = (data: Json) => ({ msgCode: '0', message: '', data })
 
 let app: TestApp
 afterEach(() => closeApp(app))
@@ -62,7 +63,7 @@ describe('product selection page', () => {
     await app.settle()
     expect(page().find('[data-test="ps-count"]').text()).toBe('There are a total of 1 search results')
     expect(page().findAll('[data-test="ps-card"]')).toHaveLength(1)
-    expect(page().find('[data-test="ps-more"]').text()).toBe('2conditions selected, All')
+    expect(page().find('[data-test="ps-more"]').text()).toBe('2 conditions selected, All')
   })
 
   it('a failed first reply toasts, shows the result area and the empty picture; a later failure keeps the cards', async () => {
@@ -102,7 +103,7 @@ describe('product selection page', () => {
     host.$emit('MORE_SELECT_CALLBACK', { data: handed })
     await app.settle()
     expect(sent().at(-1)).toMatchObject({ protectionLevel: 'IP65', serialPortPassthrough: '1' })
-    expect(page().find('[data-test="ps-more"]').text()).toBe('2conditions selected, All')
+    expect(page().find('[data-test="ps-more"]').text()).toBe('2 conditions selected, All')
     expect(page().find('[data-test="ps-value-2-2"]').attributes('data-selected')).toBe('true')
     // a payload of another shape changes nothing
     host.$emit('MORE_SELECT_CALLBACK', { data: [1, 2] } as never)
@@ -126,7 +127,7 @@ describe('full filter page and country picker', () => {
   it('chooses a country, removes a chip, and hands the list back', async () => {
     await openFilter()
     expect(chips()).toEqual(['IP65'])
-    expect(page(FILTER).find('[data-test="lf-confirm"]').text()).toBe('A total of 3series')
+    expect(page(FILTER).find('[data-test="lf-confirm"]').text()).toBe('A total of 3 series')
     await tap('lf-country', FILTER)
     expect(paths().at(-1)).toBe(PICKER)
     expect(readJsonParam(host.getCurrentPages().at(-1)?.options.config)).toEqual({ maskClick: true, countryIndex: -1 })
@@ -142,7 +143,7 @@ describe('full filter page and country picker', () => {
     await tap('lf-confirm', FILTER)
     expect(paths().at(-1)).toBe(ROUTE)
     expect(sent().at(-1)).toMatchObject({ protectionLevel: '', pscId: '2' })
-    expect(page().find('[data-test="ps-more"]').text()).toBe('1conditions selected, All')
+    expect(page().find('[data-test="ps-more"]').text()).toBe('1 conditions selected, All')
   })
 
   it('choosing the current country again clears it; after a reset the picker marks none', async () => {
@@ -175,12 +176,12 @@ describe('full filter page and country picker', () => {
     await app.settle()
     held[0].answer(ok({ seriesList: series(5) }))
     await app.settle()
-    expect(page(FILTER).find('[data-test="lf-confirm"]').text()).toBe('A total of 1series')
+    expect(page(FILTER).find('[data-test="lf-confirm"]').text()).toBe('A total of 1 series')
     const before = sent().length
     await host.navigateBack()
     await app.settle()
     expect(sent()).toHaveLength(before)
-    expect(page().find('[data-test="ps-more"]').text()).toBe('1conditions selected, All')
+    expect(page().find('[data-test="ps-more"]').text()).toBe('1 conditions selected, All')
   })
 
   it('the picker searches once, 1000 ms after the last letter; a failure shows no empty picture', async () => {
