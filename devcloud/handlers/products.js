@@ -39,11 +39,11 @@ const model = (fields) => ({
   case_material: 1,
   bands: 'LTE-FDD B1/B3/B5/B8',
   industry: 'GEN',
-  link: '/static/docs/product-manual.html',
+  link: '{origin}/static/docs/product-manual.html',
   ...fields,
 })
 
-/** Series: `img_url` relative to the file server, absolute (`{origin}` is the address we were reached at) or missing. */
+/** Series (models' `link` and `img_url` may hold `{origin}`, the address we were reached at): `img_url` relative to the file server, absolute (`{origin}` is the address we were reached at) or missing. */
 const SERIES = [
   {
     id: 1,
@@ -120,7 +120,7 @@ export function register(router, _state) {
     const seriesList = []
     for (const s of SERIES) {
       if (f.pscId !== '' && !s.countries.includes(Number(f.pscId))) continue
-      const models = s.techspecsList.map((m) => ({ ...m, matchingDegree: tests.filter((test) => test(m)).length }))
+      const models = s.techspecsList.map((m) => ({ ...m, link: m.link.split('{origin}').join(ctx.origin), matchingDegree: tests.filter((test) => test(m)).length }))
       if (!models.some((m) => m.matchingDegree === tests.length)) continue
       const { countries, ...series } = s
       seriesList.push({ ...series, img_url: s.img_url.split('{origin}').join(ctx.origin), techspecsList: models })
