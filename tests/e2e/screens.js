@@ -469,7 +469,8 @@ async function walkSignalScreens(page, visit) {
 }
 
 /**
- * Product selection from the work tab, the full filter page and its country picker.
+ * Product selection from the work tab, the full filter page and its country picker, a series and
+ * one model's data sheet.
  * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
  */
 async function walkProductScreens(page, visit) {
@@ -487,6 +488,16 @@ async function walkProductScreens(page, visit) {
   await visit('product filters: countries', COUNTRIES)
   await back(page, COUNTRIES)
   await back(page, FILTERS)
+  const DETAIL = 'pages/operation/product-selection/product-detail/product-detail'
+  const SHEET = 'pages/operation/product-selection/product-detail/sub-detail/sub-detail'
+  await page.locator(`[data-page="${SELECTION}"] [data-test="ps-card"]`).first().click()
+  await shown(page, DETAIL, '[data-test="pd-model"]')
+  await visit('product detail', DETAIL)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="pd-model"]`).first().click()
+  await shown(page, SHEET, '[data-test="sd-row"]')
+  await visit('product data sheet', SHEET)
+  await back(page, SHEET)
+  await back(page, DETAIL)
   await back(page, SELECTION)
 }
 
