@@ -56,7 +56,7 @@ test('series detail, comparison, data sheet and the purchase page', async (t) =>
   })
 
   await t.test('a data sheet and its product information', async () => {
-    await detail.locator('[data-test="pd-model"]').nth(1).click()
+    await detail.locator('[data-test="pd-open"]').nth(1).click()
     await poll(() => layerShown(page, SHEET), { message: 'the data sheet' })
     const values = await page.locator(`[data-page="${SHEET}"] [data-test="sd-value"]`).allInnerTexts()
     assert.equal(values.length, 17)

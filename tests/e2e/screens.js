@@ -493,7 +493,7 @@ async function walkProductScreens(page, visit) {
   await page.locator(`[data-page="${SELECTION}"] [data-test="ps-card"]`).first().click()
   await shown(page, DETAIL, '[data-test="pd-model"]')
   await visit('product detail', DETAIL)
-  await page.locator(`[data-page="${DETAIL}"] [data-test="pd-model"]`).first().click()
+  await page.locator(`[data-page="${DETAIL}"] [data-test="pd-open"]`).first().click()
   await shown(page, SHEET, '[data-test="sd-row"]')
   await visit('product data sheet', SHEET)
   await back(page, SHEET)

@@ -100,7 +100,7 @@ describe('series detail and comparison', () => {
 
   it('the data sheet reads coded fields and leaves a missing one empty', async () => {
     await openDetail()
-    await page(DETAIL).findAll('[data-test="pd-model"]')[1].trigger('click')
+    await page(DETAIL).findAll('[data-test="pd-open"]')[1].trigger('click')
     await app.settle()
     expect(paths().at(-1)).toBe(SHEET)
     const values = page(SHEET).findAll('[data-test="sd-value"]').map((v) => v.text())
