@@ -785,6 +785,11 @@ function pictures() {
     'upload/station/s501.png': { width: 375, height: 200, rgb: [40, 110, 190] },
     'upload/station/s502.png': { width: 375, height: 200, rgb: [30, 150, 140] },
     ...WORK_ORDER_PICTURES,
+    'upload/products/m1.png': { width: 480, height: 360, rgb: [70, 130, 200] },
+    'upload/products/m2.png': { width: 480, height: 360, rgb: [60, 160, 120] },
+    'upload/products/m3.png': { width: 480, height: 360, rgb: [200, 140, 60] },
+    'upload/products/m4.png': { width: 480, height: 360, rgb: [150, 90, 180] },
+    'upload/products/m5.png': { width: 480, height: 360, rgb: [90, 150, 170] },
   }
   return list
 }

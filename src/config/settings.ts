@@ -56,6 +56,10 @@ const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => str
     privacyZh: pick('VITE_DOC_PRIVACY_ZH', origin() + '/static/docs/privacy-zh.html'),
     privacyEn: pick('VITE_DOC_PRIVACY_EN', origin() + '/static/docs/privacy-en.html'),
   },
+  /** the maker's web pages of the purchase and repair pages: Chinese consultation and online repair, international contact */
+  consultationUrl: pick('VITE_CONSULTATION_URL', origin() + '/static/docs/consultation.html'),
+  onlineRepairUrl: pick('VITE_ONLINE_REPAIR_URL', origin() + '/static/docs/online-repair.html'),
+  contactUrl: pick('VITE_CONTACT_URL', origin() + '/static/docs/contact.html'),
   /** the maker's document server: the me tab's agreement and privacy documents lie under it */
   docServer: withSlash(pick('VITE_DOC_SERVER', origin() + '/')),
   /** server whose address decides the default invitation code */

@@ -202,6 +202,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await walkDeviceManageScreens(page, visit)
   await walkSignalScreens(page, visit)
   await walkCloudDataScreens(page, visit)
+  await walkProductScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -494,6 +495,39 @@ async function walkSignalScreens(page, visit) {
   await page.locator(`[data-page="${VERDICT}"] [data-test="na-ok"]`).click()
   await poll(async () => !(await layerShown(page, VERDICT)), { message: 'the verdict to close' })
   await back(page, SIGNAL)
+}
+
+/**
+ * Product selection from the work tab, the full filter page and its country picker, a series and
+ * one model's data sheet.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkProductScreens(page, visit) {
+  const SELECTION = 'pages/operation/product-selection/product-selection'
+  const FILTERS = 'pages/operation/product-selection/lectotype-filter/lectotype-filter'
+  const COUNTRIES = 'pages/operation/product-selection/contry-list/contry-list'
+  await fromWorkTab(page, 1013, SELECTION)
+  await shown(page, SELECTION, '[data-test="ps-card"]')
+  await visit('product selection', SELECTION)
+  await page.locator(`[data-page="${SELECTION}"] [data-test="ps-more"]`).click()
+  await shown(page, FILTERS, '[data-test="lf-country"]')
+  await visit('product filters', FILTERS)
+  await page.locator(`[data-page="${FILTERS}"] [data-test="lf-country"]`).click()
+  await shown(page, COUNTRIES, '[data-test="cl-row"]')
+  await visit('product filters: countries', COUNTRIES)
+  await back(page, COUNTRIES)
+  await back(page, FILTERS)
+  const DETAIL = 'pages/operation/product-selection/product-detail/product-detail'
+  const SHEET = 'pages/operation/product-selection/product-detail/sub-detail/sub-detail'
+  await page.locator(`[data-page="${SELECTION}"] [data-test="ps-card"]`).first().click()
+  await shown(page, DETAIL, '[data-test="pd-model"]')
+  await visit('product detail', DETAIL)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="pd-open"]`).first().click()
+  await shown(page, SHEET, '[data-test="sd-row"]')
+  await visit('product data sheet', SHEET)
+  await back(page, SHEET)
+  await back(page, DETAIL)
+  await back(page, SELECTION)
 }
 
 export async function walkModbusSlaveScreens(page, lang, visit) {

@@ -185,7 +185,18 @@ export const workOrderApi = {
       data,
     ),
   getProdSelectionTechspecsList: (data: Fields) => http.post('appcm/get_prod_selection_techspecs_list', data),
-  getProductSeries: (data: CmuidReq) =>
+  getProductSeries: (
+    data: CmuidReq & {
+      southboundInterface: string
+      northInterface: string
+      protectionLevel: string
+      antennaType: string
+      vpnPassthrough: string
+      serialPortPassthrough: string
+      industry: string
+      pscId: string
+    },
+  ) =>
     http.post<{ seriesList?: CloudRecord[] }>('appcm/get_prod_selection_techspecs_list2', data, noSpinner),
   updateKnowledge: (data: Fields) => http.post('appcm/updateKnowledge', data),
   videooList: (data: Fields) => http.post('appcm/get_scene_video_list', data),
