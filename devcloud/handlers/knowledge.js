@@ -94,7 +94,7 @@ export function register(router, state) {
 
   router.member('videooList1', 'appcm/get_intro_video', (ctx) => {
     const p = paging(ctx)
-    if ('refusal' in p) return p.refusal
+    if (p.refusal) return p.refusal
     const tagText = ctx.text('tagIds')
     if (tagText !== '' && !/^\d+(,\d+)*$/.test(tagText)) return ctx.refuse(TEXTS.badTags, '1')
     const tags = tagText === '' ? [] : tagText.split(',').map(Number)
@@ -113,7 +113,7 @@ export function register(router, state) {
 
   router.member('articleList', 'appcm/get_knowledge_list', (ctx) => {
     const p = paging(ctx)
-    if ('refusal' in p) return p.refusal
+    if (p.refusal) return p.refusal
     const title = ctx.text('title')
     const found = articlesOf(state).filter((a) => title === '' || a.title.includes(title))
     return ctx.ok(page([...found].reverse().map((a) => ({ ...a })), p.pageNo, p.pageSize))
