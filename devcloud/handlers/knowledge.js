@@ -24,14 +24,14 @@ const TAG_NAMES = ['变频器', '空压机', '水泵', '物联网模块', '安�
 /** 60 tags: ten named ones, then numbered topics. */
 export const VIDEO_TAGS = Array.from({ length: 60 }, (_, i) => ({ id: i + 1, tagName: TAG_NAMES[i] ?? `专题 ${i + 1}` }))
 
-/** 23 videos; each carries one to three tags. Video 5 is stored as a full address, video 7 has no cover. */
+/** 23 videos, all tagged 1, sixteen of them 2 as well, and one more tag each. Video 5 is stored as a full address, video 7 has no cover. */
 export const VIDEOS = Array.from({ length: 23 }, (_, i) => {
   const n = i + 1
   return {
     id: n,
     title: `产品介绍 ${String(n).padStart(2, '0')}`,
     remark: `${TAG_NAMES[i % TAG_NAMES.length]}入门讲解`,
-    tagIds: [(i % 10) + 1, ((i * 3) % 10) + 1, n > 20 ? 2 : 1].filter((v, k, a) => a.indexOf(v) === k),
+    tagIds: [1, n % 3 === 0 ? 3 : 2, (i % 10) + 1].filter((v, k, a) => a.indexOf(v) === k),
     imgPath: n === 7 ? '' : `upload/knowledge/cover-${n}.png`,
     full: n === 5,
   }
@@ -47,15 +47,15 @@ const SEED_ARTICLES = [
  * @typedef {{ id: number, title: string, summary: string, content: string, type: string, createUser: number | string, createTime: string }} Article
  */
 
-/** @type {WeakMap<object, Article[]>} */
+/** Articles by the data record they belong to. @type {WeakMap<object, Article[]>} */
 const ARTICLES = new WeakMap()
 
-/** @param {object} state */
+/** The articles of the present data: a reset of the data brings back the seeded ones. @param {{ data: object }} state */
 function articlesOf(state) {
-  let list = ARTICLES.get(state)
+  let list = ARTICLES.get(state.data)
   if (!list) {
     list = SEED_ARTICLES.map((a, i) => ({ id: i + 1, ...a, type: '2', createUser: 1, createTime: '2026-01-0' + (i + 1) + ' 09:00:00' }))
-    ARTICLES.set(state, list)
+    ARTICLES.set(state.data, list)
   }
   return list
 }
@@ -84,10 +84,16 @@ function ranged(ctx, body) {
  * @param {import('../state.js').State} state
  */
 export function register(router, state) {
-  // the covers are seeded placeholder pictures, served by the file base like the others
-  for (const v of VIDEOS) {
-    if (v.imgPath !== '') state.data.pictures[v.imgPath] = { width: 320, height: 180, rgb: /** @type {[number, number, number]} */ ([40 + ((v.id * 37) % 120), 90 + ((v.id * 53) % 100), 160 + ((v.id * 17) % 80)]) }
+  /** The covers are placeholder pictures served by the file base, added to the present data. */
+  function seedCovers() {
+    const pictures = state.data.pictures
+    for (const v of VIDEOS) {
+      if (v.imgPath !== '' && !pictures[v.imgPath]) {
+        pictures[v.imgPath] = { width: 320, height: 180, rgb: /** @type {[number, number, number]} */ ([40 + ((v.id * 37) % 120), 90 + ((v.id * 53) % 100), 160 + ((v.id * 17) % 80)]) }
+      }
+    }
   }
+
   router.get(CLIP_PATH, (/** @type {import('../context.js').Context} */ ctx) => ranged(ctx, CLIP))
 
   router.member('videoTagList', 'appcm/videoTagList', (ctx) => ctx.ok({ list: VIDEO_TAGS.map((t) => ({ ...t })) }))
@@ -99,6 +105,7 @@ export function register(router, state) {
     if (tagText !== '' && !/^\d+(,\d+)*$/.test(tagText)) return ctx.refuse(TEXTS.badTags, '1')
     const tags = tagText === '' ? [] : tagText.split(',').map(Number)
     const title = ctx.text('title')
+    seedCovers()
     const found = VIDEOS.filter((v) => (title === '' || v.title.includes(title)) && tags.every((t) => v.tagIds.includes(t)))
     const rows = found.map((v) => ({
       id: v.id,
