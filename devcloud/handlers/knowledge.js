@@ -37,10 +37,14 @@ export const VIDEOS = Array.from({ length: 23 }, (_, i) => {
   }
 })
 
+/** Stands for the address of the seeded link article until a request tells devcloud's own address. */
+const LINK_MARK = '\u0000link'
+
 const SEED_ARTICLES = [
   { title: '变频器快速入门', summary: '接线、上电与第一次运行', content: '<h3>接线</h3><p>先确认电源电压，再连接电机。</p><p>上电后检查面板显示。</p>' },
   { title: '空压机保养周期', summary: '', content: '<p>空滤每 <b>2000</b> 小时更换，油滤每 2000 小时更换。</p>' },
-  { title: '云平台帮助', summary: '在线文档', content: 'http://127.0.0.1/help.html' },
+  // a link article: the user agreement page of devcloud, addressed when it is listed
+  { title: '云平台帮助', summary: '在线文档', content: LINK_MARK },
 ]
 
 /**
@@ -123,7 +127,8 @@ export function register(router, state) {
     if (p.refusal) return p.refusal
     const title = ctx.text('title')
     const found = articlesOf(state).filter((a) => title === '' || a.title.includes(title))
-    return ctx.ok(page([...found].reverse().map((a) => ({ ...a })), p.pageNo, p.pageSize))
+    const link = ctx.contentUrl(`${ctx.origin}upload/protocal/User_Agreement.html`)
+    return ctx.ok(page([...found].reverse().map((a) => ({ ...a, content: a.content === LINK_MARK ? link : a.content })), p.pageNo, p.pageSize))
   })
 
   router.member('addKnowledge', 'appcm/addKnowledge', (ctx) => {
