@@ -127,7 +127,7 @@ export function register(router, state) {
     if (p.refusal) return p.refusal
     const title = ctx.text('title')
     const found = articlesOf(state).filter((a) => title === '' || a.title.includes(title))
-    const link = ctx.contentUrl(`${ctx.origin}upload/protocal/User_Agreement.html`)
+    const link = ctx.contentUrl('/upload/protocal/User_Agreement.html')
     return ctx.ok(page([...found].reverse().map((a) => ({ ...a, content: a.content === LINK_MARK ? link : a.content })), p.pageNo, p.pageSize))
   })
 
