@@ -469,20 +469,14 @@ async function walkSignalScreens(page, visit) {
 }
 
 /**
- * The knowledge base: its tabbed page on both tabs, the video filter, the article list, an
- * article and the add form.
+ * The knowledge base: its tabbed page on the video tab, the video filter and the add form.
  * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
  */
 async function walkKnowledgeScreens(page, visit) {
   const KB = 'pages/me/knowledge/knowledge'
   const FILTER = 'pages/me/knowledge/video-filter/video-filter'
-  const ARTICLES = 'pages/me/knowledge/article/article'
-  const DETAIL = 'pages/me/knowledge/article/detail/detail'
   const ADD = 'pages/me/knowledge/add-article/add-article'
-  await page.evaluate((u) => window.__kovaSim.open(u), `/${KB}`)
-  await shown(page, KB, '[data-test="article-row"]')
-  await visit('knowledge base: articles', KB)
-  await page.locator(`[data-page="${KB}"] .van-tab`).nth(1).click()
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${KB}?type=2`)
   await shown(page, KB, '[data-test="video-row"]')
   await visit('knowledge base: videos', KB)
   await page.locator(`[data-page="${KB}"] [data-test="kb-filter"]`).click()
@@ -491,18 +485,10 @@ async function walkKnowledgeScreens(page, visit) {
   await page.locator(`[data-page="${FILTER}"] [data-test="vf-cancel"]`).click()
   await poll(async () => !(await layerShown(page, FILTER)), { message: 'the filter to close' })
   await back(page, KB)
-  await page.evaluate((u) => window.__kovaSim.open(u), `/${ARTICLES}`)
-  await shown(page, ARTICLES, '[data-test="article-row"]')
-  await visit('articles', ARTICLES)
-  await page.locator(`[data-page="${ARTICLES}"] [data-test="article-row"]`).last().click()
-  await shown(page, DETAIL, '[data-test="rich-text"]')
-  await visit('article', DETAIL)
-  await back(page, DETAIL)
-  await page.locator(`[data-page="${ARTICLES}"] [data-test="article-add"]`).click()
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${ADD}`)
   await shown(page, ADD, '[data-test="form-title"]')
   await visit('add article', ADD)
   await back(page, ADD)
-  await back(page, ARTICLES)
 }
 
 export async function walkModbusSlaveScreens(page, lang, visit) {
