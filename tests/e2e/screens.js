@@ -203,6 +203,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await walkSignalScreens(page, visit)
   await walkCloudDataScreens(page, visit)
   await walkProductScreens(page, visit)
+  await walkKnowledgeScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -528,6 +529,29 @@ async function walkProductScreens(page, visit) {
   await back(page, SHEET)
   await back(page, DETAIL)
   await back(page, SELECTION)
+}
+
+/**
+ * The knowledge base: its tabbed page on the video tab, the video filter and the add form.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkKnowledgeScreens(page, visit) {
+  const KB = 'pages/me/knowledge/knowledge'
+  const FILTER = 'pages/me/knowledge/video-filter/video-filter'
+  const ADD = 'pages/me/knowledge/add-article/add-article'
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${KB}?type=2`)
+  await shown(page, KB, '[data-test="video-row"]')
+  await visit('knowledge base: videos', KB)
+  await page.locator(`[data-page="${KB}"] [data-test="kb-filter"]`).click()
+  await shown(page, FILTER, '[data-test="vf-toggle"]')
+  await visit('video filter', FILTER)
+  await page.locator(`[data-page="${FILTER}"] [data-test="vf-cancel"]`).click()
+  await poll(async () => !(await layerShown(page, FILTER)), { message: 'the filter to close' })
+  await back(page, KB)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${ADD}`)
+  await shown(page, ADD, '[data-test="form-title"]')
+  await visit('add article', ADD)
+  await back(page, ADD)
 }
 
 export async function walkModbusSlaveScreens(page, lang, visit) {

@@ -49,6 +49,7 @@ export type GrantFlag = Field
 
 export type TemplateListReq = PageReq & { alias: string }
 
+export type KnowledgeForm = CmuidReq & { title: string; summary: string; content: string; type: Field }
 export type AntiFakeReq = Fields & { qrCode: string; barCode: string }
 
 export type CloudDataReq = Fields & {
@@ -177,8 +178,8 @@ export const workOrderApi = {
   viewCloudData: (data: CloudDataReq) => http.post('appcm/view_cloud_data', data, noToast),
 
   // customer tools: knowledge base, videos and product selection
-  addKnowledge: (data: Fields) => http.post('appcm/addKnowledge', data),
-  articleList: (data: Fields) => http.post<Paged>('appcm/get_knowledge_list', data),
+  addKnowledge: (data: KnowledgeForm) => http.post('appcm/addKnowledge', data),
+  articleList: (data: PageReq & { title: string }) => http.post<Paged>('appcm/get_knowledge_list', data),
   getProdSelectionCountryList: (data: CmuidReq & { country: string }) =>
     http.post<{ list?: Array<CloudRecord & { id: Field; country?: string; countryEn?: string }> }>(
       'appcm/get_prod_selection_country_list',
@@ -198,9 +199,10 @@ export const workOrderApi = {
     },
   ) =>
     http.post<{ seriesList?: CloudRecord[] }>('appcm/get_prod_selection_techspecs_list2', data, noSpinner),
-  updateKnowledge: (data: Fields) => http.post('appcm/updateKnowledge', data),
+  updateKnowledge: (data: KnowledgeForm & { id: Field }) => http.post('appcm/updateKnowledge', data),
   videooList: (data: Fields) => http.post('appcm/get_scene_video_list', data),
-  videooList1: (data: Fields) => http.post<Paged>('appcm/get_intro_video', data),
+  videooList1: (data: Fields & { title: string; pageNo: Field; pageSize: Field; tagIds: string }) =>
+    http.post<Paged>('appcm/get_intro_video', data),
   videoTagList: (data: Fields) =>
     http.post<{ list?: Array<CloudRecord & { id: Field; tagName?: string }> }>('appcm/videoTagList', data, noSpinner),
 
