@@ -5,8 +5,10 @@ import createDOMPurify, { type DOMPurify } from 'dompurify'
 
 let purifier: DOMPurify | null | undefined
 
-const PROBE = '<p>a</p><img src="x" onerror="alert(1)"><script>b</script>'
-const PROBE_SAFE = '<p>a</p><img src="x">'
+// The probe holds no event-handler attribute: the browser reports one under the app's content
+// policy even in the inert document the sanitiser parses in.
+const PROBE = '<p>a</p><a href="javascript:alert(1)">b</a><script>c</script>'
+const PROBE_SAFE = '<p>a</p><a>b</a>'
 
 function getPurifier(): DOMPurify | null {
   if (purifier !== undefined) return purifier
