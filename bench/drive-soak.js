@@ -3,7 +3,9 @@
 // and drive's records, so it is not part of `npm run bench`:
 //   npm run build && node bench/drive-soak.js [--minutes=N]
 // The records are rings of 500 entries that fill over the first minutes (some 200 frames a
-// minute), and the heap grows with them until they are full: that growth is bounded, not a leak.
+// minute); the drive's frame ring is made up front, so filling it no longer grows the heap, and
+// the page's data stays level from minute 1. The engine's compiled code still grows while it
+// warms up, for some three minutes.
 // So the heap is compared over N minutes (4 by default) from the first minute at which no record
 // grew any more; the growth from minute 1 is printed beside it. It is met when the heap at the
 // last minute is within 2 % of that minute's and no record holds more than 500 entries. Beside
@@ -72,8 +74,11 @@ export function printDriveSoakFigure(f, line) {
   }
   if (f.samples.length > 2) console.log(`  heap over the last minute: ${pct(f.samples.at(-2).heap, last.heap)}`)
   console.log(`  link still up: ${f.linked}; console errors: ${f.errors.length}`)
+  console.log(`  of it the page's data from minute ${first.minute}: ${mb(first.data)} to ${mb(last.data)} (${pct(first.data, last.data)}); the rest is the engine's compiled code, which grows while it warms up`)
   const growth = full ? (last.heap - full.heap) / full.heap : Infinity
+  const dataGrowth = (last.data - first.data) / first.data
   line(full !== undefined && Math.abs(growth) <= GOAL, `heap at minute ${last.minute} within ${GOAL * 100} % of minute ${full ? full.minute : '?'}, the first with the records full`)
+  line(Math.abs(dataGrowth) <= GOAL, `the page's data (heap less compiled code) at minute ${last.minute} within ${GOAL * 100} % of minute ${first.minute}`)
   line(full !== undefined && largest <= RECORD_LIMIT, `every record of the simulated phone and drive at most ${RECORD_LIMIT} entries and full by minute ${LAST_FILL_MINUTE} (largest ${largest})`)
 }
 

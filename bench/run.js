@@ -413,4 +413,8 @@ spawnSync(process.execPath, [path.join(ROOT, 'bench', 'map.js')], { cwd: ROOT, s
 // The black-box charts of a record of 100,000 samples a list: a run of its own.
 console.log('')
 spawnSync(process.execPath, [path.join(ROOT, 'bench', 'black-box.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
+// The servo batch import's writing run of 200 codes through the real send queue over the simulated
+// USB cable, against the wire time of its frames: the app's modules in Node, with real timers.
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'node_modules', 'vitest', 'vitest.mjs'), 'run', '--config', 'bench/figures.config.ts', '--silent=false'], { cwd: ROOT, stdio: 'inherit' })
 console.log(`\nbench: ${((Date.now() - started) / 1000).toFixed(0)} s`)

@@ -82,7 +82,9 @@ export function faultsOf(state, user) {
  * @param {import('./context.js').Context<import('./catalogue.js').MemberFields<'getCurveParams'>, import('./catalogue.js').MemberReply<'getCurveParams'>>} ctx
  */
 export function curveParamsAtFault(state, ctx) {
-  const fault = faultsOf(state, ctx.user).find((f) => String(f.id) === ctx.text('malfId'))
+  const malfId = ctx.text('malfId')
+  const station = stationFaultById(state, malfId)
+  const fault = faultsOf(state, ctx.user).find((f) => String(f.id) === malfId) ?? (station && ctx.user && station.device.ownerIds.includes(ctx.user.id) ? station : undefined)
   if (!fault) return ctx.refuse(TEXTS.noFault, '1')
   const prefix = ctx.user?.riFlag || 'G'
   const rows = (CURVES[fault.device.typeId] ?? []).map((c) => {
@@ -105,5 +107,64 @@ export function faultRow(ctx, f) {
     adaptorCode: f.device.adapterCode,
     device: { id: f.device.id, name: f.device.name, code: f.code, model: f.device.model, typeId: f.device.typeId },
     malfunction: { malfCode, malfDesc: ctx.t(desc) },
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Station faults
+
+/** How many faults each station's sub-devices recorded, by station id; a station not listed has none. */
+const STATION_FAULT_COUNTS = { 501: 12, 502: 3 }
+
+/** Faults of each seeded data set's stations (a reset makes new ones). @type {WeakMap<object, Map<number, SeedFault[]>>} */
+const madeForStations = new WeakMap()
+
+/**
+ * The faults of a station's sub-devices, newest first: the newest at 07:30:00 cloud time of the day
+ * before, the others hours apart over the sub-devices in turn.
+ * @param {State} state @param {{ jointId: number, subDeviceIds: number[] }} station @returns {SeedFault[]}
+ */
+export function stationFaultsOf(state, station) {
+  let byStation = madeForStations.get(state.data)
+  if (!byStation) madeForStations.set(state.data, (byStation = new Map()))
+  let list = byStation.get(station.jointId)
+  if (!list) {
+    const devices = /** @type {SeedDevice[]} */ (state.data.devices).filter((d) => station.subDeviceIds.includes(d.id))
+    const count = devices.length ? (/** @type {Record<number, number>} */ (STATION_FAULT_COUNTS)[station.jointId] ?? 0) : 0
+    const cloudDay = new Date(state.now() + 8 * 3_600_000 - 24 * 3_600_000)
+    const newest = Date.UTC(cloudDay.getUTCFullYear(), cloudDay.getUTCMonth(), cloudDay.getUTCDate(), 7, 30, 0) - 8 * 3_600_000
+    list = Array.from({ length: count }, (_, i) => ({
+      id: Number(`96${station.jointId}${String(i).padStart(2, '0')}`),
+      device: devices[i % devices.length],
+      code: devices[i % devices.length].adapterCode,
+      at: newest - i * (5 * 60 + 17) * MINUTE,
+      codeIndex: (i + station.jointId) % CODES.length,
+    }))
+    byStation.set(station.jointId, list)
+  }
+  return list
+}
+
+/** The fault of a station with this id, whichever station it is. @param {State} state @param {string} id */
+function stationFaultById(state, id) {
+  const m = /^96(\d{3})\d{2}$/.exec(id)
+  const station = m ? state.data.stations.find((/** @type {{ jointId: number }} */ s) => s.jointId === Number(m[1])) : undefined
+  return station ? stationFaultsOf(state, station).find((f) => String(f.id) === id) : undefined
+}
+
+/**
+ * A station fault as the station's fault tab gets it (cloud time, UTC+8).
+ * @param {{ t: import('./context.js').Context['t'] }} ctx @param {SeedFault} f
+ */
+export function stationFaultRow(ctx, f) {
+  const [malfCode, desc] = CODES[f.codeIndex]
+  return {
+    malfId: f.id,
+    malfDesc: ctx.t(desc),
+    malfCode,
+    adaptorCode: f.device.adapterCode,
+    happenTime: formatServerTime(f.at),
+    model: f.device.model,
+    typeId: f.device.typeId,
   }
 }

@@ -27,7 +27,7 @@ function pictureAddress(path, origin) {
 
 /** Fields of a seeded device the cloud keeps to itself; the category is asked for on its own. */
 const DEVICE_PRIVATE = new Set([
-  'ownerIds', 'followerIds', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn', 'typeNameEs',
+  'ownerIds', 'followerIds', 'createUser', 'live', 'faulted', 'maintainDue', 'extraAdaptors', 'deviceCategory', 'jointId', 'typeNameEn', 'typeNameEs',
 ])
 
 /** @param {SeedDevice} device @param {User} user @param {string} lang @param {string} origin */
@@ -42,6 +42,9 @@ export function deviceRow(device, user, lang, origin) {
   row.attentionStatus = row.isConcern
   return row
 }
+
+/** The account that added a device: its own record, else its first administrator. @param {SeedDevice} d */
+export const creatorOf = (d) => d.createUser ?? d.ownerIds[0]
 
 /** The module codes of a device: its own and any further ones. @param {SeedDevice} d */
 export const codesOf = (d) => [d.adapterCode, ...(d.extraAdaptors ?? [])]

@@ -131,6 +131,7 @@ function driveRegisters(hz) {
  * @property {number} longitude
  * @property {number} latitude
  * @property {number[]} ownerIds
+ * @property {number} [createUser] the account that added it, when not its first administrator
  * @property {number[]} followerIds
  * @property {number} regionId its area
  * @property {string} userName the user the device is delivered to
@@ -193,7 +194,7 @@ function devices() {
     {
       ...base, ...type(3), id: 2201, regionId: 821, adapterCode: 'KVGF20240201', name: '光伏水泵 A', model: 'KP100-2S2.2', type: 3,
       deviceAddress: '宁夏回族自治区银川市西夏区', sceneUnitName: '西夏灌区', longitude: 106.1323, latitude: 38.4921,
-      ownerIds: [1001, 1003], followerIds: [1003], pictureUrl: 'upload/device/pump.png',
+      ownerIds: [1001, 1003], createUser: 1003, followerIds: [1003], pictureUrl: 'upload/device/pump.png',
       live: {
         online: true, c485: true, clan: false, csq: 19, workStatus: 1,
         registers: { 8456: wave(4800, 300, 120), 8450: wave(62, 8, 90), 8460: wave(5400, 600, 300), 8461: wave(120, 20, 300), 8462: counter(2000, 1.5) },
@@ -327,7 +328,8 @@ function demoFleet(base, type) {
       // spread over the Yangtze delta around the area's centre
       longitude: Math.round((area.lon + (((n * 37) % 21) - 10) / 100) * 1e4) / 1e4,
       latitude: Math.round((area.lat + (((n * 53) % 17) - 8) / 100) * 1e4) / 1e4,
-      ownerIds: [1001], followerIds: n % 8 === 1 ? [1001] : [],
+      // a few were added by another account and only handed to this one
+      ownerIds: [1001], followerIds: n % 8 === 1 ? [1001] : [], ...(n % 11 === 6 ? { createUser: 1003 } : {}),
       lAN485IconNum: channels, userName: ['张工', '李工', '王工', '赵工'][n % 4],
       faulted: n % 9 === 4, maintainDue: n % 12 === 5 ? 1 + (n % 3) : 0,
       live: offline ? { online: false, csq: n % 2 ? '' : 5 } : liveOf(typeId, n, channels),

@@ -604,6 +604,10 @@ const GLYPHS = {
     ),
   home: () => union(stroke(poly([[0.5, 0.18], [0.82, 0.44], [0.82, 0.82], [0.18, 0.82], [0.18, 0.44]]), T), seg(0.4, 0.82, 0.4, 0.62, T), seg(0.6, 0.82, 0.6, 0.62, T), seg(0.4, 0.62, 0.6, 0.62, T)),
   image: () => union(stroke(box(0.5, 0.5, 0.72, 0.56, 0.06), T * 0.7), circle(0.36, 0.38, 0.06), poly([[0.2, 0.74], [0.42, 0.5], [0.56, 0.64], [0.66, 0.54], [0.8, 0.74]])),
+  // the video toolbar: stop, and the speaker with its waves (sound on) or crossed out (sound off)
+  stop: () => box(0.5, 0.5, 0.4, 0.4, 0.05),
+  soundOn: () => union(poly([[0.18, 0.4], [0.34, 0.4], [0.54, 0.22], [0.54, 0.78], [0.34, 0.6], [0.18, 0.6]]), seg(0.66, 0.38, 0.66, 0.62, T), seg(0.8, 0.28, 0.8, 0.72, T)),
+  soundOff: () => union(poly([[0.18, 0.4], [0.34, 0.4], [0.54, 0.22], [0.54, 0.78], [0.34, 0.6], [0.18, 0.6]]), seg(0.64, 0.38, 0.84, 0.62, T), seg(0.64, 0.62, 0.84, 0.38, T)),
 }
 
 /**
@@ -682,6 +686,10 @@ const GLYPH_BY_NAME = {
   ic_sz_call: 'headset', ic_sz_addr: 'pin', ic_sz_all: 'grid', ic_sz_online: 'link', ic_sz_offline: 'unlink', ic_menu_liankong: 'gauge',
   // the grant marks of the authorised users
   ic_auth: 'check', ic_auth_enable: 'check', ic_auth_unselected: 'plus',
+  // the station video toolbar (each picture shows what a tap does) and the camera rows
+  ic_video_stop: 'stop', ic_video_play: 'play', ic_video_closeSound: 'soundOff', ic_video_openSound: 'soundOn', ic_video_capture: 'image', ic_video_jiankong: 'monitor',
+  // the station's intelligent control states: the section, the edge tiles and the tiles' marks
+  ic_control_status: 'toggle', 'ic-edge-status-on': 'device', 'ic-edge-status-off': 'device', 'ic-status-on': 'check', 'ic-status-off': 'close',
 }
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
@@ -692,6 +700,9 @@ const COLOUR_BY_NAME = {
   // the upgrade progress panel's results and row marks
   'ic-upgrade-ok': '#2DB37A', 'ic-upgrade-sucess': '#2DB37A', 'ic-upgrade-no': '#F04B4B', 'ic-upgrade-failure': '#F04B4B',
   ic_sz_online: '#2DB37A', ic_sz_offline: '#A0A6AE', ic_auth: '#2DB37A', ic_auth_enable: '#2DB37A', ic_auth_unselected: '#A0A6AE',
+  // the station's intelligent control tiles: blue when on, grey when off
+  'ic-cloud-status-on': '#208FF6', 'ic-cloud-status-off': '#A0A6AE', 'ic-edge-status-on': '#14AFA3', 'ic-edge-status-off': '#A0A6AE',
+  'ic-status-on': '#2DB37A', 'ic-status-off': '#A0A6AE', ic_control_status: '#208FF6',
 }
 
 /** The name without folder, extension, selected/home/white variants. */

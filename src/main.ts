@@ -8,6 +8,7 @@ import { installPlatform, platform } from '@/platform'
 import { createWebPlatform } from '@/platform/web'
 import { demoSimScanner } from '@/platform/sim/inputs'
 import { createSimPush } from '@/platform/sim/push'
+import { deferredCameraStream } from '@/platform/web/camera-stream-lazy'
 import { getKeptPassword } from '@/common/credentials'
 import { signInQuietlyAhead } from '@/common/signin'
 
@@ -32,7 +33,12 @@ async function boot(): Promise<void> {
   // phone stays out of the start-up code.
   // A web-radio build scans with the browser's camera; the demo answers what `__kovaSim.queueScan` set.
   const scanner = import.meta.env.VITE_RADIOS === 'web' ? web.scanner : demoSimScanner().facility
-  installPlatform({ ...web, scanner, push: createSimPush().facility })
+  // The demo's cameras show the simulated player's test card; its code comes with the first player.
+  const cameraStream =
+    import.meta.env.VITE_RADIOS === 'web'
+      ? web.cameraStream
+      : deferredCameraStream(() => import('@/platform/sim/camera-stream').then((m) => m.demoSimCameraStream(web.files).facility))
+  installPlatform({ ...web, scanner, push: createSimPush().facility, cameraStream })
 
   // With a kept sign-in the launch page signs in silently and most likely opens the home tab.
   // The sign-in needs neither the app nor the launch page drawn (nor the token or the texts): it

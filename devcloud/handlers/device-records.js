@@ -5,7 +5,8 @@
 // base), its latest faults ("appcm/cmfaults_top.action"), its maintenance reminders
 // ("appcm/maintainRemindingPageList"), and the configuration server's pages: the configuration
 // screen ("terminal_frame/mouldPreview", an HTML page that shows what it was asked for) and whether
-// the full-screen view is offered ("terminal_frame/fullScreen", outside the envelope).
+// the full-screen view is offered ("terminal_frame/fullScreen", outside the envelope); with
+// `jointControlId` both answer for an air-compressor station (../station-view.js).
 //
 // The drives' function codes live in registers the live values do not change; a write that the
 // live layer records for one of their addresses wins over the seeded value.
@@ -19,6 +20,8 @@ import { WORK_STATUS_KEY } from '../live.js'
 import { localise, pickLang } from '../messages.js'
 import { GROUPS_BY_TYPE, panelParams, panelRule, panelText } from '../panel.js'
 import { pageUser } from '../session.js'
+import { creatorOf } from '../queries.js'
+import { stationConfigPage, stationDisplayMode } from '../station-view.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -94,6 +97,7 @@ function basicInfo(d, now, lang) {
     deviceBarcode: `BC${d.id}${String(n).padStart(4, '0')}`,
     name: d.name,
     model: d.model,
+    createUser: creatorOf(d),
     createUserName: 'Kova',
     createTime: formatServerTime(Math.floor(created / 1000) * 1000),
     typeName,
@@ -325,9 +329,22 @@ export function register(router, state) {
     return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, customInfo: seedText(r.customInfo, ctx.lang), dealContent: seedText(r.dealContent, ctx.lang), param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
   })
 
+  /**
+   * A station the browser's signed-in account (its page session) administers.
+   * @param {Parameters<typeof pageUser>[0]} ctx @param {string} id
+   */
+  const viewerStation = (ctx, id) => {
+    const viewer = pageUser(ctx)
+    return viewer ? state.data.stations.find((/** @type {import('../seed.js').SeedStation} */ s) => String(s.jointId) === id && s.ownerIds.includes(viewer.id)) : undefined
+  }
+
   // The screen of a device the browser's signed-in account (its page session) owns or follows;
   // for any other module, or without a session, the page that names no screen for the code.
   router.get('terminal_frame/mouldPreview', (ctx) => {
+    if (ctx.fields.jointControlId !== undefined) {
+      const id = String(ctx.fields.jointControlId)
+      return ctx.raw(stationConfigPage(viewerStation(ctx, id), id, ctx.fields, screenLang(ctx.fields, ctx.headers)), 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store' })
+    }
     const code = String(ctx.fields.adaptorCode ?? '')
     const viewer = pageUser(ctx)
     const found = /** @type {SeedDevice | undefined} */ (state.deviceByCode(code))
@@ -338,6 +355,9 @@ export function register(router, state) {
   })
 
   router.get('terminal_frame/fullScreen', (ctx) => {
+    if (ctx.fields.jointControlId !== undefined) {
+      return ctx.raw(JSON.stringify(stationDisplayMode(viewerStation(ctx, String(ctx.fields.jointControlId)))), 'application/json; charset=utf-8')
+    }
     const offered = FULL_SCREEN_TYPES.has(String(ctx.fields.deviceTypeId ?? ''))
     return ctx.raw(JSON.stringify({ code: 200, data: { mobileEnd: offered ? '1' : '' } }), 'application/json; charset=utf-8')
   })

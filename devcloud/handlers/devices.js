@@ -5,7 +5,7 @@
 
 import { MESSAGES } from '../messages.js'
 import { page, paging } from '../paging.js'
-import { visibleGroups, deviceRow, codesOf } from '../queries.js'
+import { visibleGroups, deviceRow, codesOf, creatorOf } from '../queries.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -16,6 +16,7 @@ const TEXTS = {
   badChoice: MESSAGES.badChoice,
   deviceNotFound: MESSAGES.deviceNotFound,
   required: MESSAGES.fieldRequired,
+  notCreator: { zh_CN: '只有设备的创建者可以删除设备', en_US: 'Only the account that added the device may delete it', es_ES: 'Solo la cuenta que añadió el equipo puede eliminarlo' },
 }
 
 /** Most codes one batch request may name. */
@@ -75,6 +76,10 @@ export function register(router, state) {
       chosen.push([field, v])
     }
     const needle = value.toLowerCase()
+    // type 2 names a module code or, failing that, a name: the devices of that exact code come
+    // first, so a lookup of one code with a page of one still finds its device
+    const exactCode = (/** @type {SeedDevice} */ d) => d.adapterCode === value
+    const nameOrCode = (/** @type {SeedDevice} */ d) => [d.name, d.adapterCode].some((f) => String(f ?? '').toLowerCase().includes(needle))
     const filterCtx = {
       user,
       online: (/** @type {SeedDevice} */ d) => isOnline(d, user),
@@ -82,7 +87,7 @@ export function register(router, state) {
     }
     const matches = devicesOf(user).filter((d) => {
       if (value !== '') {
-        if (requestType === '2' && d.adapterCode !== value) return false
+        if (requestType === '2' && !exactCode(d) && !nameOrCode(d)) return false
         if (requestType === '15') {
           const fields = [d.name, d.adapterCode, d.model, d.deviceAddress, d.userName]
           if (!fields.some((f) => String(f ?? '').toLowerCase().includes(needle))) return false
@@ -90,7 +95,8 @@ export function register(router, state) {
       }
       return chosen.every(([field, v]) => FILTERS[/** @type {FilterName} */ (field)].test(d, v, filterCtx))
     })
-    const result = page(matches, p.pageNo, p.pageSize)
+    const ordered = requestType === '2' && value !== '' ? [...matches.filter(exactCode), ...matches.filter((d) => !exactCode(d))] : matches
+    const result = page(ordered, p.pageNo, p.pageSize)
     return ctx.ok({
       ...result,
       rows: result.rows.map((d) => deviceRow(d, user, ctx.lang, ctx.origin)),
@@ -99,6 +105,18 @@ export function register(router, state) {
       ctAdaptorListArr: result.rows.flatMap(codesOf).join(','),
       typeIdListArr: result.rows.map((d) => d.typeId).join(','),
     })
+  })
+
+  // Only the account that added a device may delete it; the device leaves every list.
+  router.member('deleteDevice', 'appcm/deleteDevice', (ctx) => {
+    const user = me(ctx)
+    const id = ctx.text('deviceId')
+    if (!/^\d{1,9}$/.test(id)) return ctx.refuse(TEXTS.required, '1', { field: 'deviceId' })
+    const device = devicesOf(user).find((d) => String(d.id) === id)
+    if (!device) return ctx.refuse(TEXTS.deviceNotFound)
+    if (creatorOf(device) !== user.id) return ctx.refuse(TEXTS.notCreator, '1')
+    state.data.devices.splice(state.data.devices.indexOf(device), 1)
+    return ctx.ok(null)
   })
 
   // Live status of the named modules of the account, keyed by module code.

@@ -215,3 +215,27 @@ describe('failure knobs', () => {
     expect((await client.post('__dev/live', { code: 'KV4G20240001', key: 'online', value: 'yes' })).msgCode).toBe('1')
   })
 })
+
+describe('device management', () => {
+  it('finds devices by code or name for a type-2 value, the exact code first', async () => {
+    const byName = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': '变频器', pageNo: '1', pageSize: '10' })
+    expect(byName.data.rows.map((/** @type {{ name: string }} */ r) => r.name).every((/** @type {string} */ n) => n.includes('变频器'))).toBe(true)
+    expect(byName.data.rows.length).toBeGreaterThanOrEqual(3)
+    const byCode = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KV4G20240001', pageNo: '1', pageSize: '1' })
+    expect(byCode.data.rows.map((/** @type {{ id: number }} */ r) => r.id)).toEqual([2001])
+    const none = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'no-such-device', pageNo: '1', pageSize: '10' })
+    expect(none.data).toMatchObject({ rows: [], adaptorCodeArr: '', ctAdaptorListArr: '' })
+  })
+
+  it('names the creator in the basic information and lets only the creator delete', async () => {
+    expect((await demo('appcm/device_info', { deviceId: '2001' })).data).toMatchObject({ createUser: 1001, deviceBarcode: expect.any(String) })
+    expect((await demo('appcm/device_info', { deviceId: '2201' })).data.createUser).toBe(1003)
+    const refused = await demo('appcm/deleteDevice', { deviceId: '2201' })
+    expect(refused.msgCode).toBe('1')
+    expect((await demo('appcm/deleteDevice', { deviceId: '9999' })).msgCode).not.toBe('0')
+    expect((await demo('appcm/deleteDevice', { deviceId: '2003' })).msgCode).toBe('0')
+    const gone = await demo('appcm/ssjk', { 'device.requestType': '2', 'device.requestValue': 'KV4G20240003', pageNo: '1', pageSize: '1' })
+    expect(gone.data.rows).toEqual([])
+    expect((await demo('appcm/device_info', { deviceId: '2201' })).msgCode).toBe('0')
+  })
+})

@@ -1,6 +1,8 @@
 // IoT-module configuration: the latest upgrade file of a device's module, whose software version
-// tells the module pages an older module from a newer one, and the operation log of the settings
-// the module pages write.
+// tells the module pages an older module from a newer one (`tag` 8 also gives the software of
+// the device's HMI), and the operation log of the settings the module pages write.
+
+import { moduleOf } from '../upgrade-sim.js'
 
 /** The software of a module that has had no older version set up in the seed. */
 export const CURRENT_MODULE_SOFTWARE = 'KV4G_MCU_310'
@@ -23,7 +25,8 @@ export function register(router, state) {
     const code = ctx.text('adaptorCode')
     const device = /** @type {import('../seed.js').SeedDevice[]} */ (state.devicesOf(user)).find((d) => d.adapterCode === code)
     if (!device) return ctx.refuse(TEXTS.noDevice, '1', { code })
-    return ctx.ok({ adaptorCode: code, tag: ctx.text('tag'), fTag: ctx.text('fTag'), softVersion: device.moduleSoftVersion ?? CURRENT_MODULE_SOFTWARE })
+    const hmi = ctx.text('tag') === '8' ? { hmiSoftVersion: moduleOf(state, code).hmiSoftVersion } : {}
+    return ctx.ok({ adaptorCode: code, tag: ctx.text('tag'), fTag: ctx.text('fTag'), softVersion: device.moduleSoftVersion ?? CURRENT_MODULE_SOFTWARE, ...hmi })
   })
 
   // One entry of the operation log: who set what on which module. The entries are read back

@@ -3,9 +3,11 @@
 // station. Only the accounts that administer a station see it or change it; an account never
 // changes its own grant.
 
-import { MESSAGES } from '../messages.js'
+import { MESSAGES, localise } from '../messages.js'
 import { FILE_ORIGIN } from '../seed.js'
 import { paging, page } from '../paging.js'
+import { pageUser } from '../session.js'
+import { ownPageHeaders } from '../security.js'
 
 /** @typedef {import('../state.js').State} State */
 /** @typedef {import('../state.js').User} User */
@@ -23,6 +25,22 @@ const TEXTS = {
     es_ES: 'No puede cambiar su propia autorización',
   },
   badFlag: { zh_CN: 'flag 只能是 0 或 1', en_US: 'flag must be 0 or 1', es_ES: 'flag debe ser 0 o 1' },
+  badSwitch: { zh_CN: '{field} 只能是 1 或 2', en_US: '{field} must be 1 or 2', es_ES: '{field} debe ser 1 o 2' },
+  noCloudControl: {
+    zh_CN: '该联控组未开通云端智控',
+    en_US: 'Cloud intelligent control is not enabled for this station',
+    es_ES: 'El control inteligente en la nube no está habilitado para esta estación',
+  },
+  badEscValue: {
+    zh_CN: '{field} 必须是 0 到 65535 之间的数字',
+    en_US: '{field} must be a number from 0 to 65535',
+    es_ES: '{field} debe ser un número entre 0 y 65535',
+  },
+  notSubDevice: {
+    zh_CN: '设备 {id} 不属于该联控组',
+    en_US: 'Device {id} does not belong to this station',
+    es_ES: 'El dispositivo {id} no pertenece a esta estación',
+  },
 }
 
 /**
@@ -38,6 +56,9 @@ export function register(router, state) {
   const stationOf = (user, id) => (id === '' ? undefined : stationsOf(user).find((s) => String(s.jointId) === id))
   /** @param {User} user */
   const usersOf = (user) => state.data.managedUsers.filter((u) => u.parentId === user.id)
+  registerRecords(router, state, me, stationOf)
+
+  registerIntelligentControl(router, state, stationOf, me)
 
   /** Sub-device counts from the live state of the station's devices. @param {SeedStation} station @param {User} user */
   function counts(station, user) {
@@ -139,6 +160,388 @@ export function register(router, state) {
     if (flag !== '0' && flag !== '1') return ctx.refuse(TEXTS.badFlag)
     station.userIds = station.userIds.filter((id) => id !== target.userId)
     if (flag === '1') station.userIds.push(target.userId)
+    return ctx.ok(null)
+  })
+}
+
+// ---------------------------------------------------------------------------------------------
+// Statements and the execution log of a station. The statement is made up per day from the
+// station and the day, so a range always reads the same; station 502's reply carries no monthly
+// table. The report page is a small HTML page of the cloud that hands the app a PDF of the range
+// when its export button is tapped. The execution log is made up relative to the cloud's today.
+
+/** @type {Record<string, import('../messages.js').Localised>} */
+const RECORD_TEXTS = {
+  badDay: { zh_CN: '{field} 不是有效日期', en_US: '{field} is not a valid date', es_ES: '{field} no es una fecha válida' },
+  badOffset: MESSAGES.badOffset,
+  badTime: MESSAGES.badTime,
+  reportTitle: { zh_CN: '结算报表', en_US: 'Settlement report', es_ES: 'Informe de liquidación' },
+  exportPdf: { zh_CN: '导出 PDF', en_US: 'Export PDF', es_ES: 'Exportar PDF' },
+  noReport: { zh_CN: '没有可显示的报表', en_US: 'No report to show', es_ES: 'No hay informe que mostrar' },
+}
+
+/** The station whose statement reply carries no monthly table. */
+const NO_TABLE_STATION = 502
+const DAY_MS = 86_400_000
+const CLOUD_OFFSET_MS = 8 * 3_600_000
+
+/** A "YYYY-MM-DD" text as its UTC day number, or null. @param {string} text */
+function dayNumber(text) {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return null
+  const at = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]))
+  const d = new Date(at)
+  return d.getUTCDate() === Number(m[3]) && d.getUTCMonth() === Number(m[2]) - 1 ? at / DAY_MS : null
+}
+
+/** @param {number} day */
+const dayLabel = (day) => new Date(day * DAY_MS).toISOString().slice(0, 10)
+
+/** A steady pseudo-random value in [0, 1) of a station and a day. @param {number} station @param {number} day @param {number} k */
+function noise(station, day, k) {
+  let h = (station * 2654435761 + day * 40503 + k * 97) >>> 0
+  h = Math.imul(h ^ (h >>> 15), 0x2c1b3c6d) >>> 0
+  h = Math.imul(h ^ (h >>> 12), 0x297a2d39) >>> 0
+  return ((h ^ (h >>> 15)) >>> 0) / 4294967296
+}
+
+/** @param {number} v */
+const round1 = (v) => Math.round(v * 10) / 10
+
+/** One day of a station: the energy of the four periods (kWh) and the air delivered (Nm³). @param {number} station @param {number} day */
+function dayValues(station, day) {
+  const sharp = round1(120 + noise(station, day, 1) * 80)
+  const top = round1(300 + noise(station, day, 2) * 150)
+  const smooth = round1(260 + noise(station, day, 3) * 120)
+  const floor = round1(180 + noise(station, day, 4) * 90)
+  const flow = round1((sharp + top + smooth + floor) * (6.5 + noise(station, day, 5)))
+  return { sharp, top, smooth, floor, flow }
+}
+
+/** The statement of a station from day `a` to day `b`. @param {number} station @param {number} a @param {number} b */
+export function statementOf(station, a, b) {
+  /** @type {string[]} */ const XList = []
+  /** @type {Record<'sharp' | 'top' | 'smooth' | 'floor' | 'flow', number[]>} */
+  const lists = { sharp: [], top: [], smooth: [], floor: [], flow: [] }
+  /** @type {Map<string, { month: string, flow: number, power: number, sharp: number, top: number, smooth: number, floor: number }>} */
+  const months = new Map()
+  for (let day = a; day <= b; day++) {
+    const v = dayValues(station, day)
+    const label = dayLabel(day)
+    XList.push(label)
+    for (const k of /** @type {const} */ (['sharp', 'top', 'smooth', 'floor', 'flow'])) lists[k].push(v[k])
+    const month = label.slice(0, 7)
+    const row = months.get(month) ?? { month, flow: 0, power: 0, sharp: 0, top: 0, smooth: 0, floor: 0 }
+    row.flow += v.flow
+    row.sharp += v.sharp
+    row.top += v.top
+    row.smooth += v.smooth
+    row.floor += v.floor
+    row.power += v.sharp + v.top + v.smooth + v.floor
+    months.set(month, row)
+  }
+  const tableList = [...months.values()].map((r) => ({
+    month: r.month, flow: round1(r.flow), power: round1(r.power), sharp: round1(r.sharp), top: round1(r.top), smooth: round1(r.smooth), floor: round1(r.floor),
+  }))
+  return { XList, sharpList: lists.sharp, topList: lists.top, smoothList: lists.smooth, floorList: lists.floor, flowList: lists.flow, tableList }
+}
+
+/** A one-page PDF with a few lines of ASCII text, offsets and all. @param {string[]} lines */
+export function smallPdf(lines) {
+  const esc = (/** @type {string} */ s) => s.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1')
+  const text = lines.map((l, i) => `BT /F1 ${i === 0 ? 16 : 11} Tf 50 ${780 - i * 22} Td (${esc(l)}) Tj ET`).join('\n')
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 5 0 R >> >> /Contents 4 0 R >>',
+    `<< /Length ${Buffer.byteLength(text)} >>\nstream\n${text}\nendstream`,
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ]
+  let out = '%PDF-1.4\n'
+  /** @type {number[]} */ const offsets = []
+  objects.forEach((o, i) => {
+    offsets.push(Buffer.byteLength(out))
+    out += `${i + 1} 0 obj\n${o}\nendobj\n`
+  })
+  const xref = Buffer.byteLength(out)
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
+/** @param {string} s */
+function escapeHtml(s) {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/**
+ * The execution log of a station, newest first, with cloud times (UTC+8) counted back from `now`.
+ * @param {SeedStation} station @param {number} now
+ */
+export function executionLogOf(station, now) {
+  if (station.jointId !== 501 && station.jointId !== 503) return []
+  const cloud = [
+    { id: 0, name: '' },
+    { id: 11, name: 'PID恒压控制' },
+    { id: 12, name: '压力均衡算法' },
+    { id: 13, name: '节能轮换算法' },
+  ]
+  const local = ['边缘联锁控制', '露点保护', '自定义启停']
+  const devices = [{ id: 2302, name: '1号空压机' }, { id: 2304, name: '2号空压机' }, { id: 2305, name: '冷干机' }]
+  /** @type {Record<string, unknown>[]} */
+  const rows = []
+  for (let i = 0; i < 48; i++) {
+    const at = now - i * 15 * 3_600_000 - i * 7 * 60_000
+    const createTime = new Date(at + CLOUD_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+    const device = devices[i % devices.length]
+    const base = {
+      id: station.jointId * 1000 + i,
+      adaptorCode: station.adapterCode,
+      createTime,
+      deviceName: device.name,
+      executeContent: i % 2 === 0 ? `${device.name}加载，目标压力 0.${60 + (i % 10)} MPa，持续运行至压力回到设定范围后卸载` : `${device.name}卸载`,
+      receiveStatus: i % 7 === 3 ? 0 : i % 5 === 4 ? 2 : 1,
+      executeStatus: i % 6 === 5 ? 2 : i % 9 === 8 ? 0 : 1,
+      triggerCondition: i % 3 === 0 ? '总管压力低于 0.55 MPa 并持续 30 秒，且至少一台空压机处于待机状态' : '总管压力高于 0.72 MPa',
+      jointStatus: station.jointStatus === 1 || i % 4 === 1 ? 1 : 0,
+    }
+    if (i % 2 === 0) {
+      const algo = cloud[(i / 2) % cloud.length]
+      rows.push({ ...base, logType: 1, jointControlAlgorithmId: algo.id, algoName: algo.name, localAlgorithmName: '', jointDeviceId: device.id })
+    } else {
+      const k = (i - 1) / 2
+      const jointDeviceId = k % 3 === 0 ? -1 : k % 3 === 1 ? 0 : device.id
+      rows.push({ ...base, logType: 2, jointControlAlgorithmId: '', algoName: '', localAlgorithmName: local[k % local.length], jointDeviceId })
+    }
+  }
+  return rows
+}
+
+/** A local time text "YYYY-MM-DD HH:mm:ss" read as an instant, given the phone's offset from the cloud. @param {string} text @param {number} offset */
+function phoneTime(text, offset) {
+  const m = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text)
+  if (!m) return null
+  const [y, mo, d, h, mi, s] = m.slice(1).map(Number)
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null
+  // the phone's wall clock runs `offset` hours ahead of the cloud's UTC+8
+  return Date.UTC(y, mo - 1, d, h, mi, s) - CLOUD_OFFSET_MS - offset * 3_600_000
+}
+
+/** @param {string} cloudText */
+const cloudInstant = (cloudText) => Date.parse(`${cloudText.replace(' ', 'T')}+08:00`)
+
+// Intelligent control: the cloud (`isBan`) and edge (`isSide`) switches of a station, its seven
+// edge-control values and the sub-devices under intelligent control. What requests change lives
+// beside the station record it belongs to, so a reset of the seed forgets it with the record.
+
+/** The edge-control fields, in the order the app shows them; the first four and the last are required. */
+const ESC_FIELDS = /** @type {const} */ (['endPass', 'pressDrop', 'safePress', 'upLimitPress', 'lowAlarmValue', 'highAlarmValue', 'minStartNum'])
+const ESC_OPTIONAL = new Set(['lowAlarmValue', 'highAlarmValue'])
+
+/** @typedef {Record<typeof ESC_FIELDS[number], number | ''>} EscValues */
+
+/**
+ * Seeded values: station 501 keeps a low alarm of 0 (a stored zero the app must send back as a
+ * zero), station 502 has no alarms set, the others share a plain set.
+ * @param {SeedStation} station @returns {EscValues}
+ */
+function seededEsc(station) {
+  if (station.jointId === 501) {
+    return { endPass: 6, pressDrop: 0.5, safePress: 0.3, upLimitPress: 8, lowAlarmValue: 0, highAlarmValue: 10, minStartNum: 2 }
+  }
+  if (station.jointId === 502) {
+    return { endPass: 6.5, pressDrop: 0.4, safePress: 0.2, upLimitPress: 7.5, lowAlarmValue: '', highAlarmValue: '', minStartNum: 1 }
+  }
+  return { endPass: 7, pressDrop: 0.5, safePress: 0.5, upLimitPress: 8, lowAlarmValue: 5, highAlarmValue: 9, minStartNum: 1 }
+}
+
+/** Station 504 has no licence for the cloud control: switching it on is refused. */
+const NO_CLOUD_CONTROL = new Set([504])
+
+/** @type {WeakMap<SeedStation, EscValues>} */
+const escOf = new WeakMap()
+/** the ids of the sub-devices under intelligent control @type {WeakMap<SeedStation, Set<number>>} */
+const mcuOf = new WeakMap()
+
+/** @param {SeedStation} station */
+function escValues(station) {
+  let v = escOf.get(station)
+  if (!v) escOf.set(station, (v = seededEsc(station)))
+  return v
+}
+
+/** @param {SeedStation} station */
+function mcuDevices(station) {
+  let v = mcuOf.get(station)
+  // the first sub-device starts under intelligent control
+  if (!v) mcuOf.set(station, (v = new Set(station.subDeviceIds.slice(0, 1))))
+  return v
+}
+
+/** One number from 0 to 65535 (digits with at most one point), or null. @param {string} text */
+function escNumber(text) {
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(text)) return null
+  const n = Number(text)
+  return n >= 0 && n <= 65535 ? n : null
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ * @param {(ctx: { user?: User }) => User} me
+ * @param {(user: User, id: string) => SeedStation | undefined} stationOf
+ */
+function registerRecords(router, state, me, stationOf) {
+  router.member('getStatementDayInfo', 'appcmjc/settlement_statement_info_by_day', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const a = dayNumber(ctx.text('startTime'))
+    if (a === null) return ctx.refuse(RECORD_TEXTS.badDay, '1', { field: 'startTime' })
+    const b = dayNumber(ctx.text('endTime'))
+    if (b === null) return ctx.refuse(RECORD_TEXTS.badDay, '1', { field: 'endTime' })
+    if (b < a || b - a > 366) return ctx.refuse(RECORD_TEXTS.badDay, '1', { field: 'endTime' })
+    const { tableList, ...chart } = statementOf(station.jointId, a, b)
+    return ctx.ok(station.jointId === NO_TABLE_STATION ? chart : { ...chart, tableList })
+  })
+
+  // The cloud's report page of a station's statement, for the browser's signed-in account (its
+  // page session); its export button posts the PDF of the range to the app that shows it.
+  router.get('joint_report/settlementExportDetailByDay', (ctx) => {
+    const viewer = pageUser(ctx)
+    const id = String(ctx.fields.jointControlId ?? '')
+    const station = viewer ? stationOf(viewer, id) : undefined
+    const start = String(ctx.fields.startTime ?? '')
+    const end = String(ctx.fields.endTime ?? '')
+    const a = dayNumber(start)
+    const b = dayNumber(end)
+    // the web view sends no lang field: the browser's language speaks for the app's
+    const first = String(ctx.headers['accept-language'] ?? '').split(',')[0].trim().toLowerCase()
+    const lang = typeof ctx.fields.lang === 'string' && ctx.fields.lang !== '' ? ctx.lang : first.startsWith('es') ? 'es_ES' : first.startsWith('en') ? 'en_US' : 'zh_CN'
+    const title = localise(lang, RECORD_TEXTS.reportTitle)
+    const head = `<!doctype html><html lang="${lang.slice(0, 2)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeHtml(title)}</title>
+<style>body{margin:0;font:13px sans-serif;color:#333;background:#fff}h1{font-size:16px;margin:12px 60px}table{border-collapse:collapse;margin:0 12px}td,th{border:1px solid #ddd;padding:4px 8px;text-align:right}button{margin:12px 60px;padding:6px 16px;font-size:14px}</style></head><body>`
+    if (!station || a === null || b === null || b < a || b - a > 366) {
+      return ctx.raw(`${head}<h1 id="report">${escapeHtml(localise(lang, RECORD_TEXTS.noReport))}</h1></body></html>`, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store' })
+    }
+    const s = statementOf(station.jointId, a, b)
+    const rows = s.tableList.map((r) => `<tr><td>${r.month}</td><td>${r.flow}</td><td>${r.power}</td><td>${r.sharp}</td><td>${r.top}</td><td>${r.smooth}</td><td>${r.floor}</td></tr>`).join('')
+    const pdf = smallPdf([`Settlement report ${station.jointCode || station.adapterCode}`, `${start} - ${end}`, ...s.tableList.map((r) => `${r.month}: ${r.power} kWh, ${r.flow} Nm3`)])
+    const message = JSON.stringify({ data: [{ pdfFile: pdf.toString('base64'), fileName: `statement_${station.jointId}_${start}_${end}.pdf` }] })
+    const body = `${head}<h1 id="report">${escapeHtml(title)} · ${escapeHtml(station.name)} · ${escapeHtml(start)} ~ ${escapeHtml(end)}</h1>
+<table><tr><th>month</th><th>Nm³</th><th>kWh</th><th>sharp</th><th>top</th><th>smooth</th><th>floor</th></tr>${rows}</table>
+<button id="export" type="button">${escapeHtml(localise(lang, RECORD_TEXTS.exportPdf))}</button>
+<script>document.getElementById('export').addEventListener('click',function(){parent.postMessage(${message.replace(/</g, '\\u003c')},'*')})</script></body></html>`
+    // its one inline script (the export button) runs, admitted by its hash
+    return ctx.raw(body, 'text/html; charset=utf-8', 200, { 'cache-control': 'no-store', ...ownPageHeaders(body, { scripts: true }) })
+  })
+
+  router.member('getOperationLogPageList', 'appcmjc/getOperationLogPageList', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const asked = paging(ctx)
+    if (asked.refusal) return asked.refusal
+    const offsetText = ctx.text('offset')
+    const offset = offsetText === '' ? 0 : Number(offsetText)
+    if (!Number.isFinite(offset) || Math.abs(offset) > 24) return ctx.refuse(RECORD_TEXTS.badOffset)
+    let rows = executionLogOf(station, state.now())
+    const begin = ctx.text('beginDate')
+    const end = ctx.text('endDate')
+    if (begin !== '' || end !== '') {
+      const from = phoneTime(begin, offset)
+      if (from === null) return ctx.refuse(RECORD_TEXTS.badTime, '1', { field: 'beginDate' })
+      const to = phoneTime(end, offset)
+      if (to === null) return ctx.refuse(RECORD_TEXTS.badTime, '1', { field: 'endDate' })
+      rows = rows.filter((r) => {
+        const at = cloudInstant(String(r.createTime))
+        return at >= from && at <= to + 999
+      })
+    }
+    const name = ctx.text('algoName').toLowerCase()
+    if (name !== '') rows = rows.filter((r) => String(r.algoName).toLowerCase().includes(name) || String(r.localAlgorithmName).toLowerCase().includes(name))
+    return ctx.ok(page(rows, asked.pageNo, asked.pageSize))
+  })
+}
+
+/**
+ * @param {import('../router.js').Router} router
+ * @param {State} state
+ * @param {(user: User, id: string) => SeedStation | undefined} stationOf
+ * @param {(ctx: { user?: User }) => User} me
+ */
+function registerIntelligentControl(router, state, stationOf, me) {
+  /** @param {string} value @param {string} field */
+  const switchValue = (value, field) => (value === '1' || value === '2' ? Number(value) : { field })
+
+  router.member('setJointGroupMCU', 'appcmjc/setJointGroupMCU', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const isBan = switchValue(ctx.text('isBan'), 'isBan')
+    if (typeof isBan !== 'number') return ctx.refuse(TEXTS.badSwitch, '1', isBan)
+    if (isBan === 1 && NO_CLOUD_CONTROL.has(station.jointId)) return ctx.refuse(TEXTS.noCloudControl)
+    station.isBan = isBan
+    return ctx.ok(null)
+  })
+
+  router.member('setJointGroupMCUSide', 'appcmjc/setJointGroupMCUSide', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const isSide = switchValue(ctx.text('isSide'), 'isSide')
+    if (typeof isSide !== 'number') return ctx.refuse(TEXTS.badSwitch, '1', isSide)
+    station.isSide = isSide
+    return ctx.ok(null)
+  })
+
+  router.member('getJointGroupESCParamVal', 'appcmjc/getJointGroupESCParamVal', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    return ctx.ok({ ...escValues(station) })
+  })
+
+  router.member('setJointGroupESCParamVal', 'appcmjc/setJointGroupESCParamVal', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    /** @type {Partial<EscValues>} */
+    const next = {}
+    for (const field of ESC_FIELDS) {
+      const text = ctx.text(field)
+      if (text === '') {
+        if (!ESC_OPTIONAL.has(field)) return ctx.refuse(TEXTS.required, '1', { field })
+        next[field] = ''
+        continue
+      }
+      const n = escNumber(text)
+      if (n === null) return ctx.refuse(TEXTS.badEscValue, '1', { field })
+      next[field] = n
+    }
+    escOf.set(station, /** @type {EscValues} */ (next))
+    return ctx.ok(null)
+  })
+
+  router.member('getJointGroupMCUDeviceList', 'appcmjc/getJointGroupMCUDeviceList', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const under = mcuDevices(station)
+    const devices = /** @type {SeedDevice[]} */ (state.data.devices)
+    const rows = station.subDeviceIds
+      .map((id) => devices.find((d) => d.id === id))
+      .filter((d) => d !== undefined)
+      .map((d) => ({ id: d.id, deviceName: d.name, isBan: under.has(d.id) ? 1 : 2 }))
+    return ctx.ok(rows)
+  })
+
+  router.member('setJointGroupDevicesMCU', 'appcmjc/setJointGroupDevicesMCU', (ctx) => {
+    const station = stationOf(me(ctx), ctx.text('jointId'))
+    if (!station) return ctx.refuse(TEXTS.noStation)
+    const text = ctx.text('deviceIds')
+    const ids = text === '' ? [] : text.split(',').map((s) => s.trim())
+    /** @type {Set<number>} */
+    const chosen = new Set()
+    for (const id of ids) {
+      const n = /^\d+$/.test(id) ? Number(id) : NaN
+      if (!station.subDeviceIds.includes(n)) return ctx.refuse(TEXTS.notSubDevice, '1', { id })
+      chosen.add(n)
+    }
+    mcuOf.set(station, chosen)
     return ctx.ok(null)
   })
 }

@@ -6,12 +6,13 @@ import { getPlatform, type Platform } from '@/platform'
 import { createSimPlatform, type SimPlatform } from '@/platform/sim'
 import { attachDemoModules, attachFrequencyDrive, attachServoDrive, demoServoMotions, sampleServoProfile, servoRegistersFromProfile, SimPx7Drive, type AttachedDrive, type DemoModuleArea, type Px7DriveControls, type SimServoDriveControls } from '@/platform/sim/devices'
 import { demoSimScanner } from '@/platform/sim/inputs'
+import { demoSimCameraStream } from '@/platform/sim/camera-stream'
 import { settings } from '@/config/settings'
 import { installKovaSim, type KovaSim } from './kova-sim'
 
 export interface DemoRadios {
   /** the facilities that replace the web ones, with the native event channel the USB events come on */
-  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'usb' | 'wifi' | 'nativeEvents'>
+  radios: Pick<Platform, 'ble' | 'udp' | 'usbSerial' | 'usb' | 'wifi' | 'signalReader' | 'nativeEvents'>
   devices: AttachedDrive
   /** a PX7 solar-pump drive, out of BLE range until `inRange(true)` (the drive's BLE list shows only the drive) */
   px7: Px7DriveControls & { inRange(on: boolean): void }
@@ -58,7 +59,7 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
     { SSID: 'site-office', signalStrength: 42, secure: true },
   ])
   return {
-    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, usb: sim.usb, wifi: sim.wifi, nativeEvents: sim.nativeEvents },
+    radios: { ble: sim.ble, udp: sim.udp, usbSerial: sim.usbSerial, usb: sim.usb, wifi: sim.wifi, signalReader: sim.signalReader, nativeEvents: sim.nativeEvents },
     devices,
     px7,
     moduleArea,
@@ -66,7 +67,7 @@ export function createDemoRadios(sim: SimPlatform = createSimPlatform({ record: 
     expose: () =>
       installKovaSim(
         { drive: devices.drive.controls, wifiCard: devices.card, px7, servoDrive: servo, moduleArea, ...moduleArea.modules },
-        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, usb: sim.sim.usb, wifi: sim.sim.wifi },
+        { ble: sim.sim.ble, udp: sim.sim.udp, usbSerial: sim.sim.usbSerial, usb: sim.sim.usb, wifi: sim.sim.wifi, signalReader: sim.sim.signalReader, cameraStream: demoSimCameraStream(getPlatform().files).controls },
         demoSimScanner().controls,
       ),
   }

@@ -6,6 +6,7 @@ import { http } from './http'
 import {
   awaitReply,
   awaitUploadReply,
+  bareRecord,
   listData,
   messageOf,
   pageData,
@@ -87,6 +88,11 @@ describe('decoders', () => {
     expect(pageData(ok({ rows: [{ id: 1 }, { id: 'x' }, null], pageAll: '3' }), isNumbered)).toEqual({ rows: [{ id: 1 }], pageAll: 3 })
     expect(pageData(ok({ rows: 'x', pageAll: 'x' }))).toEqual({ rows: [], pageAll: 0 })
     expect(pageData(ok([]))).toBeNull()
+  })
+
+  it('read a record served outside the envelope as it is, and nothing else as one', () => {
+    expect(bareRecord(readReply({ '*': { a: { value: 1 } } }))).toEqual({ '*': { a: { value: 1 } } })
+    for (const r of [refused, ok({ a: 1 }), readReply(undefined), readReply([1])]) expect(bareRecord(r)).toBeNull()
   })
 })
 

@@ -109,6 +109,14 @@ export function resultList<T = Record<string, unknown>>(reply: Reply, row?: (ent
   return row ? listOf(reply.body.resultList, row) : (records(reply.body.resultList) as T[])
 }
 
+/**
+ * A record the cloud serves as it is, outside the envelope (a file with no `msgCode`); null for
+ * an envelope, a failed call or a body that is no record.
+ */
+export function bareRecord(reply: Reply): Record<string, unknown> | null {
+  return reply.kind === 'refused' && reply.code === '' ? reply.body : null
+}
+
 /** The message of a refusal, "" for any other reply. */
 export function refusalMessage(reply: Reply): string {
   return reply.kind === 'refused' ? reply.message : ''

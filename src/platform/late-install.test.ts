@@ -5,7 +5,7 @@ import { awaitFacilities, installFacilities, installPlatform, platform, USB_SERI
 import { createSimPlatform, type SimPlatform } from './sim'
 import { awaitedRadios } from './web/awaited'
 
-const radiosOf = (p: SimPlatform) => ({ ble: p.ble, udp: p.udp, usbSerial: p.usbSerial, wifi: p.wifi, nativeEvents: p.nativeEvents })
+const radiosOf = (p: SimPlatform) => ({ ble: p.ble, udp: p.udp, usbSerial: p.usbSerial, wifi: p.wifi, signalReader: p.signalReader, nativeEvents: p.nativeEvents })
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 afterEach(() => vi.useRealTimers())
@@ -97,6 +97,22 @@ describe('radios on their way', () => {
     expect(status).toEqual([{ data: 1 }])
     expect(radios.sim.nativeEvents.listenerCount(USB_SERIAL_EVENTS.statusChange)).toBe(1)
     expect(radios.sim.callsOf('usbSerial').map((c) => c.method)).toEqual(['usbInit', 'getUsbDeviceList', 'connect'])
+  })
+
+  it('the signal reader\'s permission request and initialisation wait for it; its counts are 0 until it is there', async () => {
+    const { radios } = announce()
+    const { signalReader, nativeEvents } = platform
+    const permission: unknown[] = []
+    nativeEvents.on('SIGNAL_DETECT_PERMISSIONS_REQUEST', (d) => permission.push(d))
+    signalReader.requestPermissions()
+    const init: unknown[] = []
+    signalReader.initializationDatas((a) => init.push(a))
+    expect(signalReader.getActiveSimCardCount()).toBe(0)
+    installFacilities(radiosOf(radios))
+    await vi.advanceTimersByTimeAsync(10)
+    expect(permission).toEqual([{ code: 0 }])
+    expect(init).toEqual([{ code: 0 }])
+    expect(signalReader.getActiveSimCardCount()).toBe(2)
   })
 
   it('a listener registered before the install hears the installed radio once', async () => {

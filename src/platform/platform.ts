@@ -3,6 +3,7 @@ import type { AppFacility } from './app'
 import type { AudioFacility } from './audio'
 import type { BleCentralFacility } from './ble'
 import type { CameraFacility } from './camera'
+import type { CameraStreamFacility } from './camera-stream'
 import type { ClipboardFacility } from './clipboard'
 import type { FileFacility } from './files'
 import type { FontFacility } from './fonts'
@@ -19,6 +20,7 @@ import type { RsaFacility } from './rsa'
 import type { ScannerFacility } from './scanner'
 import type { ScreenFacility } from './screen'
 import type { SecureStore } from './secure'
+import type { SignalReaderPlugin } from './signal-reader'
 import type { SqliteFacility } from './sqlite'
 import type { KeyValueStore } from './storage'
 import type { SystemFacility } from './system'
@@ -60,10 +62,14 @@ export interface Platform {
   /** profile databases */
   sqlite: SqliteFacility
   wifi: WifiFacility
+  /** cellular signal reader plug-in */
+  signalReader: SignalReaderPlugin
   /** short sounds */
   audio: AudioFacility
   /** fonts from app assets */
   fonts: FontFacility
+  /** live camera pictures */
+  cameraStream: CameraStreamFacility
 }
 
 /** The facilities of a platform, by the name `platform` hands them out under. */

@@ -12,6 +12,10 @@ export interface SystemInfo {
   pixelRatio: number
   /** app version text, "3.0.0" */
   appVersion: string
+  /** the phone's system and its version, "Android 10" or "iOS 14.0" */
+  system: string
+  /** Android's API level (29 for Android 10); 0 on iOS */
+  androidApiLevel: number
 }
 export interface SystemFacility {
   info(): SystemInfo

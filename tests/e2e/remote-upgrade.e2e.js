@@ -53,7 +53,7 @@ test('remote upgrade: granted tabs kept awake, the device from device detail, th
     assert.equal((await upgrade.locator('[data-test="upgrade-body-device"]').textContent())?.trim(), 'Please select')
     await poll(async () => (await wakeLog(page)) === 'on', { message: 'keep-awake on' })
     await upgrade.locator('.van-tab').nth(3).click()
-    await poll(async () => (await upgrade.locator('[data-test="upgrade-body-title"]').textContent())?.trim() === 'Inverter', { message: 'the inverter body' })
+    await poll(() => upgrade.locator('[data-test="inverter"]').count(), { message: 'the inverter body' })
     await page.goBack()
     await poll(() => layerShown(page, WORK), { message: 'back on the work tab' })
     await poll(async () => (await wakeLog(page)) === 'on,off', { message: 'keep-awake off' })

@@ -199,6 +199,9 @@ export async function walkDemoScreens(page, lang, visit) {
   await visit('fault statistics', FAULT_STATS)
   await back(page, FAULT_STATS)
 
+  await walkDeviceManageScreens(page, visit)
+  await walkSignalScreens(page, visit)
+
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
   await visit('drive tool entry', DRIVE_ENTRY)
@@ -404,6 +407,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await shown(page, SERVO_EXPORT, '.van-collapse-item')
   await visit('servo batch export', SERVO_EXPORT)
   await back(page, SERVO_EXPORT)
+  await walkServoImportScreens(page, visit)
   await shown(page, SERVO_MORE, '[data-func="1"] [data-test="sub-title"]:not(:empty)')
   await visit('servo more functions', SERVO_MORE)
   await page.locator(`[data-page="${SERVO_MORE}"] [data-func="1"]`).click()
@@ -417,6 +421,54 @@ export async function walkDemoScreens(page, lang, visit) {
  * the standalone APN tool; back on the module hub at the end.
  * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
  */
+/**
+ * Device management from the work tab with its search bar, and the communication-template
+ * picker with its confirm dialog.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkDeviceManageScreens(page, visit) {
+  const MANAGE = 'pages/operation/device/index/index'
+  const PICKER = 'pages/operation/device/commu-template/commu-template'
+  const DIALOG = 'pages/device/dialog/dialog'
+  await fromWorkTab(page, 2002, MANAGE)
+  await shown(page, MANAGE, '.dm-row [data-test="dm-due"]')
+  await visit('device management', MANAGE)
+  await page.locator(`[data-page="${MANAGE}"] [data-test="dm-open-search"]`).click()
+  await page.waitForTimeout(300)
+  await visit('device management: search', MANAGE)
+  await page.locator(`[data-page="${MANAGE}"] [data-test="dm-cancel"]`).click()
+  await back(page, MANAGE)
+  const config = encodeURIComponent(JSON.stringify({ maskClick: true, commuTemplate: { id: 302 } }))
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${PICKER}?config=${config}`)
+  await shown(page, PICKER, '[data-test="ct-row"]')
+  await poll(async () => (await page.locator(`[data-page="${PICKER}"] [data-test="ct-row"]`).count()) > 2, { message: 'the templates' })
+  await visit('communication templates', PICKER)
+  await page.locator(`[data-page="${PICKER}"] [data-test="ct-row"]`).nth(1).click()
+  await shown(page, DIALOG, '[data-test="dialog-content"]')
+  await visit('communication template: confirm', DIALOG)
+  await page.locator(`[data-page="${DIALOG}"] [data-test="dialog-cancel"]`).click()
+  await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
+  await back(page, PICKER)
+}
+
+/**
+ * The network diagnosis from the work tab once a few readings are in, and its verdict popup.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkSignalScreens(page, visit) {
+  const SIGNAL = 'pages/operation/signal-detect/signal-detect'
+  const VERDICT = 'pages/operation/signal-detect/net-analy/net-analy'
+  await fromWorkTab(page, 1006, SIGNAL)
+  await shown(page, SIGNAL, '[data-test="sd-history-row"]:nth-child(3)')
+  await visit('network diagnosis', SIGNAL)
+  await page.locator(`[data-page="${SIGNAL}"] [data-test="sd-analysis"]`).click()
+  await shown(page, VERDICT, '[data-test="na-word"]')
+  await visit('network verdict', VERDICT)
+  await page.locator(`[data-page="${VERDICT}"] [data-test="na-ok"]`).click()
+  await poll(async () => !(await layerShown(page, VERDICT)), { message: 'the verdict to close' })
+  await back(page, SIGNAL)
+}
+
 export async function walkModbusSlaveScreens(page, lang, visit) {
   await page.locator(`[data-page="${MODULE_HUB}"] [data-test="hub-item-10"]`).click()
   await shown(page, MODULE_SLAVE, '[data-test="rtu-slave"]')
@@ -513,6 +565,53 @@ export async function walkBlackBoxScreens(page, lang, visit) {
 }
 
 /**
+ * From a station's detail page: its basic information tab, the micro intelligent control page
+ * with its password dialog, the edge-control edit page with its value editor, and device mode;
+ * ends back on the station's detail page.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStationControlScreens(page, visit) {
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const CONTROL = 'pages/operation/air-compression/airc-detail/basic-info/min-Intelligent-control/min-Intelligent-control'
+  const DIALOG = 'pages/operation/air-compression/airc-detail/basic-info/param-edit/param-edit'
+  const EDIT = 'pages/operation/air-compression/airc-detail/edit-info/edit-info'
+  const MODE = 'pages/operation/air-compression/airc-detail/basic-info/intel-control-mode/intel-control-mode'
+  const at = (/** @type {string} */ route) => page.locator(`[data-page="${route}"]`)
+  const closeDialog = async () => {
+    await at(DIALOG).locator('[data-test="pe-cancel"]').click()
+    await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog closed' })
+  }
+  await at(DETAIL).locator('.van-tab').nth(4).click()
+  await poll(async () => (await at(DETAIL).locator('[data-test="bi-row"]').count()) === 4, { message: 'the basic information rows' })
+  await poll(async () => ((await at(DETAIL).locator('[data-test="bi-row"]').first().textContent()) ?? '').includes('一号空压站'), { message: 'the station name row' })
+  await page.waitForTimeout(400)
+  await visit('station basic information', DETAIL)
+  await at(DETAIL).locator('[data-test="bi-settings"]').click()
+  await shown(page, CONTROL, '[data-test="mic-value"]')
+  await poll(async () => ((await at(CONTROL).locator('[data-test="mic-value-0"]').textContent()) ?? '').trim() !== '', { message: 'the edge-control values' })
+  await visit('station intelligent control', CONTROL)
+  await at(CONTROL).locator('[data-test="mic-edge"]').click()
+  await shown(page, DIALOG, '[data-test="pe-input"]')
+  await visit('station control password', DIALOG)
+  await closeDialog()
+  await at(CONTROL).locator('[data-test="mic-edit"]').click()
+  await shown(page, EDIT, '[data-test="ei-row-6"]')
+  await poll(async () => ((await at(EDIT).locator('[data-test="ei-value-0"]').textContent()) ?? '').trim() !== '', { message: 'the values to edit' })
+  await visit('station edge-control values', EDIT)
+  await at(EDIT).locator('[data-test="ei-row-6"]').click()
+  await shown(page, DIALOG, '[data-test="pe-input"]')
+  await visit('station edge-control value editor', DIALOG)
+  await closeDialog()
+  await back(page, EDIT)
+  await at(CONTROL).locator('[data-test="mic-devices"]').click()
+  await shown(page, MODE, '[data-test="icm-row"]')
+  await visit('station device mode', MODE)
+  await back(page, MODE)
+  await back(page, CONTROL)
+  await poll(() => layerShown(page, DETAIL), { message: 'back on the station' })
+}
+
+/**
  * The air-compressor account's station screens, in the app language `lang`: the station list,
  * its search dialog and more-menu, a station's detail page and its authorised users.
  * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
@@ -544,12 +643,130 @@ export async function walkStationScreens(page, lang, visit) {
   await shown(page, STATION_DETAIL, '[data-test="ad-switch"]')
   await poll(async () => /\(\d+\)/.test((await page.locator(`[data-page="${STATION_DETAIL}"] [data-test="ad-counts"]`).textContent()) ?? ''), { message: 'the station counts' })
   await visit('station detail', STATION_DETAIL)
+  await walkStationMediaTabs(page, visit)
+  await walkStationControlScreens(page, visit)
   await back(page, STATION_DETAIL)
   await list.locator('[data-test="airc-more"]').first().click()
   await poll(() => list.locator('.lm-menu--show').count(), { message: 'the station more-menu' })
   await list.locator('[data-test="airc-menu-0"]').click()
   await shown(page, STATION_USERS, '[data-test="au-mark"]')
   await visit('station authorised users', STATION_USERS)
+  await walkStatementScreens(page, visit)
+  await walkUpgradeRelayScreens(page, visit)
+}
+
+/**
+ * From the authorised users back to station 501: its statement tab, the report and full-screen
+ * statement pages, the execution-record tab and its list page.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkStatementScreens(page, visit) {
+  const USERS = 'pages/operation/air-compression/author-user/author-user'
+  const LIST = 'pages/operation/air-compression/air-compression'
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const REPORT = 'pages/operation/air-compression/airc-detail/statement_info/state-charts-detail/state-charts-detail'
+  const SCALE = 'pages/operation/air-compression/airc-detail/statement_info/state-charts-scale/state-charts-scale'
+  const MORE = 'pages/operation/air-compression/airc-detail/execution-record/execution-record-more/execution-record-more'
+  await back(page, USERS)
+  await page.locator(`[data-page="${LIST}"] [data-test="airc-row"]`).first().click()
+  await shown(page, DETAIL, '[data-test="ad-switch"]')
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+  await detail.locator('.van-tab').nth(6).click()
+  await shown(page, DETAIL, '[data-test="statement-chart"] canvas')
+  await poll(() => detail.locator('[data-test="etable-row"]').count(), { message: 'the statement rows' })
+  // the chart's drawing animation ends
+  await page.waitForTimeout(1200)
+  await visit('station statement', DETAIL)
+  await detail.locator('[data-test="st-report"]').click()
+  await shown(page, REPORT, '[data-test="scd-close"]:visible')
+  await poll(() => page.frameLocator(`[data-page="${REPORT}"] iframe`).locator('#export').count(), { message: 'the statement report' })
+  await visit('station statement report', REPORT)
+  await page.locator(`[data-page="${REPORT}"] [data-test="scd-close"]`).dispatchEvent('click')
+  await poll(async () => !(await layerShown(page, REPORT)), { message: 'the report closed' })
+  await detail.locator('[data-test="st-scale"]').click()
+  await shown(page, SCALE, '[data-test="statement-chart"] canvas')
+  await page.waitForTimeout(1200)
+  await visit('station statement full screen', SCALE)
+  await page.locator(`[data-page="${SCALE}"] [data-test="scs-back"]`).dispatchEvent('click')
+  await poll(async () => !(await layerShown(page, SCALE)), { message: 'the full screen closed' })
+  await detail.locator('.van-tab').nth(7).click()
+  await shown(page, DETAIL, '[data-test="er-more"]')
+  await visit('station execution records', DETAIL)
+  await detail.locator('[data-test="er-more"]').click()
+  await shown(page, MORE, '[data-test="erm-item"]')
+  await visit('station execution record list', MORE)
+}
+
+/**
+ * From the servo more-functions page: the batch import's empty state, then the seeded batch file
+ * picked, read behind the progress popup and listed with a group open; back on more functions.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkServoImportScreens(page, visit) {
+  const route = 'pages/operation/velmar/servo/batch-import/batch-import'
+  const imp = page.locator(`[data-page="${route}"]`)
+  await page.locator(`[data-page="${SERVO_MORE}"] [data-func="3"]`).click()
+  await shown(page, route, '[data-test="pick-file"]')
+  await visit('servo batch import: no file', route)
+  const { readFile } = await import('node:fs/promises')
+  const chooser = page.waitForEvent('filechooser')
+  await imp.locator('[data-test="pick-file"]').click()
+  await (await chooser).setFiles({ name: 'seeded.csv', mimeType: 'text/csv', buffer: await readFile(new URL('../../devcloud/profiles/servo/sv-ks300-v120-batch.csv', import.meta.url)) })
+  await poll(() => imp.locator('.van-collapse-item').count(), { message: 'the import list' })
+  await poll(async () => (await page.locator(`[data-page="${SERVO_PROGRESS}"]`).count()) === 0, { timeout: 30_000, message: 'the reading run to end' })
+  await imp.locator('.van-collapse-item__title').first().click()
+  await shown(page, route, '[data-test="row-import"]')
+  await visit('servo batch import', route)
+  await back(page, route)
+}
+
+/**
+ * On station 501's detail page: the configuration view tab (its view and full-screen icon), the
+ * fault tab, the video tab and its camera picker; ends on the detail page.
+ * @param {import('playwright-core').Page} page @param {(screen: string, route: string) => Promise<void>} visit
+ */
+async function walkStationMediaTabs(page, visit) {
+  const DETAIL = 'pages/operation/air-compression/airc-detail/airc-detail'
+  const PICKER = 'pages/operation/air-compression/airc-detail/video-ctrl/video-list/video-list'
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+  const tab = (/** @type {number} */ i) => detail.locator('.van-tab').nth(i).click()
+  await tab(2)
+  await poll(() => detail.locator('[data-test="full-screen-button"]').isVisible(), { message: 'the configuration view with its icon' })
+  await page.waitForTimeout(400)
+  await visit('station configuration view', DETAIL)
+  await tab(3)
+  await shown(page, DETAIL, '[data-test^="hf-fault-"]')
+  await visit('station faults', DETAIL)
+  await tab(5)
+  await shown(page, DETAIL, '[data-test="vc-stop"]')
+  await visit('station video', DETAIL)
+  await detail.locator('[data-test="vc-title"]').click()
+  await shown(page, PICKER, '[data-test="vl-check"]')
+  await visit('station camera picker', PICKER)
+  await page.locator(`[data-page="${PICKER}"] [data-test="vl-close"]`).click()
+  await poll(async () => !(await layerShown(page, PICKER)), { message: 'the camera picker closed' })
+  await tab(0)
+}
+
+/**
+ * The upgrade tabs for an air-compressor station's module: the IoT-module form with its running
+ * versions, the all-in-one machine's parts, and the SPI, inverter and HMI forms.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkUpgradeRelayScreens(page, visit) {
+  const item = { adapterCode: 'KVKY20240301', id: 2301 }
+  await simRadiosReady(page)
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${UPGRADE}?item=${encodeURIComponent(JSON.stringify(item))}`)
+  await shown(page, UPGRADE, '[data-test="iot-current"]')
+  await visit('IoT-module upgrade', UPGRADE)
+  await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(1).click()
+  await shown(page, UPGRADE, '[data-test="aio-file-21"]')
+  await visit('all-in-one upgrade', UPGRADE)
+  for (const [tab, body] of /** @type {const} */ ([[2, 'spi'], [3, 'inverter'], [4, 'hmi']])) {
+    await page.locator(`[data-page="${UPGRADE}"] .van-tab`).nth(tab).click()
+    await shown(page, UPGRADE, `[data-test="${body}"]`)
+    await visit(`${body} upgrade`, UPGRADE)
+  }
 }
 
 /**

@@ -156,7 +156,9 @@ export const stationApi = {
     ),
   getJointGroupKonvaMould: (data: JointReq) =>
     http.post<{ mouldId?: Field }>('appcmjc/getJointGroupKonvaMould', data, noSpinner),
-  getOperationLogPageList: (data: JointReq & { offset: Field; pageSize: Field }) =>
+  getOperationLogPageList: (
+    data: JointReq & { offset: Field; pageSize: Field } & Partial<{ pageNo: Field; algoName: string; beginDate: string; endDate: string }>,
+  ) =>
     http.post<Paged>('appcmjc/getOperationLogPageList', data, noSpinner),
   oneKeyOffDutyJointGroup: (data: JointReq) => http.post('appcmjc/setJointGroupOFF', data, noSpinner),
   oneKeyOnDutyJointGroup: (data: JointReq) => http.post('appcmjc/setJointGroupON', data, noSpinner),

@@ -26,4 +26,23 @@ describe('web view', () => {
     expect(w.find('[data-test="web-view-progress"]').exists()).toBe(false)
     expect(w.emitted('loaded')).toHaveLength(1)
   })
+
+  it('delivers only the messages its own frame posts, as a list of items, and names the frame', async () => {
+    const w = mount(WebView, { props: { src: 'https://outside.example/a', title: 'Report' }, attachTo: document.body })
+    const frame = w.find('[data-test="web-view-frame"]')
+    expect(frame.attributes('title')).toBe('Report')
+    // the test DOM loads no frame: its window is a stand-in
+    const own = {}
+    Object.defineProperty(frame.element, 'contentWindow', { value: own })
+    const post = (data: unknown, source: unknown) => window.dispatchEvent(new MessageEvent('message', { data, source: source as Window }))
+    post({ data: { a: 1 } }, window)
+    post({ data: { a: 2 } }, own)
+    post({ data: [{ b: 1 }, { b: 2 }] }, own)
+    post('no envelope', own)
+    const emitted = w.emitted('message')
+    expect(emitted).toEqual([[[{ a: 2 }]], [[{ b: 1 }, { b: 2 }]]])
+    w.unmount()
+    post({ data: { a: 3 } }, own)
+    expect(emitted).toHaveLength(2)
+  })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   BATCH_FILE_ERRORS,
-  acceptBatchRecord,
+  checkBatchRecord,
   batchCharset,
   batchFieldText,
   batchRawValue,
@@ -14,6 +14,7 @@ import {
   type BatchFileRecord,
 } from './batch-file'
 import { deriveIndexFields, type FuncodeRow } from './rows'
+import { cmdGeneralWriteDataFrame } from './frames'
 
 const PROFILE = 'SV_KS300_V1.20'
 const ZH = { forImport: '用于导入', axes: '轴数' }
@@ -87,7 +88,7 @@ describe('reading a batch file', () => {
   it('reads back what the writer wrote, in any language, by position', () => {
     const text = writeBatchFile({ texts: ZH, profileName: 'SV_KS300_V0.90', statusValue: '', records: [batchValueRecord(speed, 'P0', 3000n, '3000')] })
     const r = readBatchFile(text, PROFILE)
-    expect(r).toEqual({ ok: true, records: [{ canopenIndex: '8202', usbAddr: '10', funGroup: 'P0', funIndex: 'P0.10', funName: 'Speed limit', viewTypeIndex: '2', dataType: '2：UINT16', commonly: '1', origVal: '3000', charVal: '3000' }] })
+    expect(r).toEqual({ ok: true, records: [{ canopenIndex: '8202', usbAddr: '10', funGroup: 'P0', funIndex: 'P0.10', funName: 'Speed limit', viewTypeIndex: '2', dataType: '2：UINT16', commonly: '1', origVal: '3000', charVal: '3000', line: 4 }] })
   })
 
   it.each([
@@ -106,9 +107,9 @@ describe('reading a batch file', () => {
 
   it('blank lines yield no record; missing fields are empty and extra ones ignored', () => {
     const r = readBatchFile(file(undefined, ['', 'a,b,c,P0.10', '', '1,2,3,4,5,6,7,8,9,10,11']), PROFILE)
-    expect(r.ok && r.records.map((x) => [x.funIndex, x.origVal, x.charVal])).toEqual([
-      ['P0.10', '', ''],
-      ['4', '9', '10'],
+    expect(r.ok && r.records.map((x) => [x.line, x.funIndex, x.origVal, x.charVal])).toEqual([
+      [5, 'P0.10', '', ''],
+      [7, '4', '9', '10'],
     ])
   })
 
@@ -119,35 +120,69 @@ describe('reading a batch file', () => {
 })
 
 describe('accepting a value line', () => {
-  const record = (funIndex: string, origVal: string): BatchFileRecord => ({ canopenIndex: '', usbAddr: '', funGroup: '', funIndex, funName: '', viewTypeIndex: '', dataType: '', commonly: '1', origVal, charVal: '' })
+  const record = (funIndex: string, origVal: string): BatchFileRecord => ({ canopenIndex: '', usbAddr: '', funGroup: '', funIndex, funName: '', viewTypeIndex: '', dataType: '', commonly: '1', origVal, charVal: '', line: 4 })
   const rows: FuncodeRow[] = [
-    { funIndex: 'P0.10', rwType: '2：读写', viewType: '2', saveType: '1：保存' },
+    { funIndex: 'P0.10', rwType: '2：读写', viewType: '2', saveType: '1：保存', dataType: '2：UINT16' },
     { funIndex: 'P0.11', rwType: '0：只读', viewType: '2', saveType: '1' },
     { funIndex: 'P0.12', rwType: '1：只写', viewType: '2', saveType: '1' },
     { funIndex: 'P0.13', rwType: '2', viewType: '2', saveType: '0：不保存' },
     { funIndex: 'P0.14', rwType: '2', viewType: '3', saveType: '1' },
     { funIndex: 'P0.15', rwType: '2', viewType: '0', saveType: '1' },
     { funIndex: 'P0.16', rwType: '2', viewType: '', saveType: '' },
+    { funIndex: 'P0.17', rwType: '2', viewType: '2', dataType: '10：UINT64' },
+    // 0.1 rpm steps from -100.0 to 6000.0: raw -1000 to 60000 in a signed 32-bit field
+    { funIndex: 'P0.18', rwType: '2', viewType: '2', dataType: '5：INT32', showType: '0：十进制', resolution: '1', minValue: '-100.0', maxValue: '6000.0' },
+    { funIndex: 'P0.19', rwType: '2', viewType: '2', dataType: '2：UINT16', showType: '1：十六进制', minValue: '0x0', maxValue: '0x00FF' },
+    // a signed 16-bit field read signed against its range
+    { funIndex: 'P0.20', rwType: '2', viewType: '2', dataType: '1：INT16', showType: '0', minValue: '-10', maxValue: '10' },
   ]
 
   it.each([
     ['P0.10', '3000', 3000n],
     ['P0.10', '-1', -1n],
+    ['P0.10', '65535', 65535n],
     ['P0.16', '7', 7n],
-    ['P0.10', '18446744073709551615', 18446744073709551615n],
-    ['P9.99', '1', null],
-    ['P0.11', '1', null],
-    ['P0.12', '1', null],
-    ['P0.13', '1', null],
-    ['P0.14', '1', null],
-    ['P0.15', '1', null],
-    ['P0.10', '******', null],
-    ['P0.10', '1.5', null],
-    ['P0.10', '12abc', null],
-    ['P0.10 ', '1', null],
+    ['P0.17', '18446744073709551615', 18446744073709551615n],
+    ['P0.18', '-1000', -1000n],
+    ['P0.18', '60000', 60000n],
+    ['P0.19', '255', 255n],
+    ['P0.20', '65535', 65535n],
+    ['P0.20', '-10', -10n],
+    ['P9.99', '1', 'notInProfile'],
+    ['P0.10 ', '1', 'notInProfile'],
+    ['P0.11', '1', 'notWritable'],
+    ['P0.12', '1', 'notWritable'],
+    ['P0.13', '1', 'notStored'],
+    ['P0.14', '1', 'aboveLevel'],
+    ['P0.15', '1', 'aboveLevel'],
+    ['P0.10', '******', 'notInteger'],
+    ['P0.10', '1.5', 'notInteger'],
+    ['P0.10', '12abc', 'notInteger'],
+    // cut to 16 bits 70000 would land as 4464
+    ['P0.10', '70000', 'outsideWidth'],
+    ['P0.10', '-32769', 'outsideWidth'],
+    ['P0.10', '18446744073709551615', 'outsideWidth'],
+    ['P0.17', '18446744073709551616', 'outsideWidth'],
+    ['P0.18', '60001', 'outsideRange'],
+    ['P0.18', '-1001', 'outsideRange'],
+    ['P0.19', '256', 'outsideRange'],
+    ['P0.20', '11', 'outsideRange'],
+    ['P0.20', '65525', 'outsideRange'],
   ])('%j with %j at level 2: %s', (funIndex, raw, out) => {
-    const a = acceptBatchRecord(rows, record(funIndex, raw), 2)
-    expect(a ? a.raw : null).toBe(out)
+    const c = checkBatchRecord(rows, record(funIndex, raw), 2)
+    expect(c.ok ? c.raw : c.reason).toBe(out)
+  })
+
+  it.each([
+    ['P0.10', '-1', 'ff ff'],
+    ['P0.10', '65535', 'ff ff'],
+    ['P0.17', '18446744073709551615', 'ff ff ff ff ff ff ff ff'],
+    ['P0.17', '-1', 'ff ff ff ff ff ff ff ff'],
+  ])('%s %s reaches the drive as %s', (funIndex, raw, bytes) => {
+    const c = checkBatchRecord(rows, record(funIndex, raw), 2)
+    if (!c.ok) throw new Error(c.reason)
+    const frame = cmdGeneralWriteDataFrame(1, c.row.dataTypeIndex ?? 0, c.raw)
+    expect(frame.slice(6, 6 + bytes.split(' ').length).join(' ')).toBe(bytes)
   })
 
   it('column 9 keeps every digit of a 64-bit value', () => {

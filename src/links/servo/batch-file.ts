@@ -10,6 +10,7 @@
 // line (the "for importing" text directly followed by "import end sign").
 import Papa from 'papaparse'
 import { type FuncodeRow, cellText, deriveEffectFields, deriveIndexFields, funIndexOf } from './rows'
+import { scaleDecimal, servoDataType } from './values'
 
 export const BATCH_MARKER = '_9786345324_'
 export const BATCH_END_MARK = 'import end sign'
@@ -152,6 +153,8 @@ export interface BatchFileRecord {
   origVal: string
   /** column 10, the shown value */
   charVal: string
+  /** the line's number in the file, counted from 1 */
+  line: number
 }
 
 const RECORD_FIELDS = ['canopenIndex', 'usbAddr', 'funGroup', 'funIndex', 'funName', 'viewTypeIndex', 'dataType', 'commonly', 'origVal', 'charVal'] as const
@@ -185,12 +188,12 @@ export function readBatchFile(text: unknown, profileName: string): BatchFileRead
   if (model !== getServoProfileModel(profileName)) return { ok: false, message: BATCH_FILE_ERRORS.otherDevice }
   if (device[1] !== BATCH_LINK) return { ok: false, message: BATCH_FILE_ERRORS.otherLink }
   const records: BatchFileRecord[] = []
-  for (const fields of lines.slice(3, -1)) {
-    if (fields.length === 1 && fields[0].trim() === '') continue
-    const record = {} as BatchFileRecord
-    RECORD_FIELDS.forEach((name, i) => (record[name] = fields[i] ?? ''))
+  lines.slice(3, -1).forEach((fields, i) => {
+    if (fields.length === 1 && fields[0].trim() === '') return
+    const record = { line: i + 4 } as BatchFileRecord
+    RECORD_FIELDS.forEach((name, f) => (record[name] = fields[f] ?? ''))
     records.push(record)
-  }
+  })
   return { ok: true, records }
 }
 
@@ -207,21 +210,64 @@ export interface AcceptedBatchRecord {
   raw: bigint
 }
 
+/** Why a value line was left out of the import. */
+export type BatchLeftOutReason = 'notInProfile' | 'notWritable' | 'notStored' | 'aboveLevel' | 'notInteger' | 'outsideWidth' | 'outsideRange'
+
+export type BatchRecordCheck = ({ ok: true } & AcceptedBatchRecord) | { ok: false; reason: BatchLeftOutReason }
+
 /**
- * Whether a value line may reach the drive: the profile has a row of exactly its funIndex (the
- * first in table order); that row is read-write and stored (a save type without a number passes);
- * its view level is not 0 and within `userLevel` (one without a number passes); column 9 is a
- * whole number. The row gets its derived fields.
+ * A bound of the profile in the row's raw units: "0x" hexadecimal as it stands, else a decimal
+ * moved by the row's resolution as a write moves it (lists and hexadecimal rows are not scaled).
+ * None when the profile gives no number.
  */
-export function acceptBatchRecord(rows: readonly FuncodeRow[], record: BatchFileRecord, userLevel: number): AcceptedBatchRecord | null {
-  const row = rows.find((r) => funIndexOf(r) === record.funIndex)
-  if (!row) return null
-  deriveIndexFields(row)
-  deriveEffectFields(row)
-  if (row.writeLevelIndex !== 2 || row.saveTypeIndex === 0) return null
-  const view = row.viewTypeIndex
-  if (view !== undefined && (view === 0 || view > userLevel)) return null
-  const raw = batchRawValue(record.origVal)
-  return raw === null ? null : { row, raw }
+export function rawBound(row: FuncodeRow, bound: unknown): bigint | null {
+  const text = cellText({ b: bound }, 'b').trim()
+  if (text === '') return null
+  if (/^0x[0-9a-f]+$/i.test(text)) return BigInt(text)
+  const places = row.showLevelIndex === 1 || row.showLevelIndex === 2 ? 0 : (row.resolutionIndex ?? 0)
+  return scaleDecimal(text, Math.min(places, 24)) ?? null
 }
 
+/**
+ * Whether a value fits the row: within its width (−2^(w−1) to 2^w − 1, so both the signed and the
+ * unsigned spelling of a value pass) and, read in the row's sign, within the profile's minimum and
+ * maximum in raw units. The edit popup checks the same range; a file from anywhere is checked here.
+ */
+function fitsRow(row: FuncodeRow, raw: bigint): 'outsideWidth' | 'outsideRange' | null {
+  const { width, signed } = servoDataType(row.dataTypeIndex)
+  const w = BigInt(width)
+  if (raw < -(1n << (w - 1n)) || raw > (1n << w) - 1n) return 'outsideWidth'
+  const value = signed ? BigInt.asIntN(width, raw) : BigInt.asUintN(width, raw)
+  const min = rawBound(row, row.minValue)
+  const max = rawBound(row, row.maxValue)
+  if ((min !== null && value < min) || (max !== null && value > max)) return 'outsideRange'
+  return null
+}
+
+/**
+ * Whether a value line may reach the drive, and why not: the profile has a row of exactly its
+ * funIndex (the first in table order); that row is read-write and stored (a save type without a
+ * number passes); its view level is not 0 and within `userLevel` (one without a number passes);
+ * column 9 is a whole number that fits the row's width and range. The row gets its derived fields.
+ */
+export function checkBatchRecord(rows: readonly FuncodeRow[], record: BatchFileRecord, userLevel: number): BatchRecordCheck {
+  const row = rows.find((r) => funIndexOf(r) === record.funIndex)
+  if (!row) return { ok: false, reason: 'notInProfile' }
+  deriveIndexFields(row)
+  deriveEffectFields(row)
+  if (row.writeLevelIndex !== 2) return { ok: false, reason: 'notWritable' }
+  if (row.saveTypeIndex === 0) return { ok: false, reason: 'notStored' }
+  const view = row.viewTypeIndex
+  if (view !== undefined && (view === 0 || view > userLevel)) return { ok: false, reason: 'aboveLevel' }
+  const raw = batchRawValue(record.origVal)
+  if (raw === null) return { ok: false, reason: 'notInteger' }
+  const misfit = fitsRow(row, raw)
+  if (misfit) return { ok: false, reason: misfit }
+  return { ok: true, row, raw }
+}
+
+/** `checkBatchRecord` without the reason. */
+export function acceptBatchRecord(rows: readonly FuncodeRow[], record: BatchFileRecord, userLevel: number): AcceptedBatchRecord | null {
+  const c = checkBatchRecord(rows, record, userLevel)
+  return c.ok ? { row: c.row, raw: c.raw } : null
+}

@@ -33,7 +33,9 @@ import { createSimUdp, type SimUdpControls } from './udp'
 import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
 import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
+import { createSimSignalReader, type SimSignalReaderControls } from './signal-reader'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
+import { createSimCameraStream, type SimCameraStreamControls } from './camera-stream'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -48,8 +50,9 @@ export interface SimOptions {
   /** files facility to use instead of a fresh simulated one */
   files?: FileFacility
   /**
-   * whether facility calls are recorded (default true); the demo's radios turn it off, its controls
-   * need no call record
+   * whether facility calls and the blocks sent over USB serial are recorded (default true); the
+   * demo's radios turn it off: its controls need neither, and the drive on the cable keeps the
+   * frames it received
    */
   record?: boolean
 }
@@ -77,8 +80,10 @@ export interface SimControls {
   /** the raw USB device channel of the servo drive */
   usb: SimUsbControls
   wifi: SimWifiControls
+  signalReader: SimSignalReaderControls
   audio: SimAudioControls
   fonts: SimFontControls
+  cameraStream: SimCameraStreamControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -110,13 +115,15 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const nativeEvents = createNativeEvents()
   const ble = createSimBle()
   const udp = createSimUdp()
-  const usbSerial = createSimUsbSerial(nativeEvents)
+  const record = opts.record ?? true
+  const usbSerial = createSimUsbSerial(nativeEvents, { keepSent: record })
   const usb = createSimUsb(nativeEvents, files)
   const wifi = createSimWifi(opts.wifiSsid)
+  const signalReader = createSimSignalReader(nativeEvents)
   const audio = createSimAudio()
   const fonts = createSimFonts()
+  const cameraStream = createSimCameraStream(files)
 
-  const record = opts.record ?? true
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
     get calls() {
@@ -141,8 +148,10 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     usbSerial: usbSerial.controls,
     usb: usb.controls,
     wifi: wifi.controls,
+    signalReader: signalReader.controls,
     audio: audio.controls,
     fonts: fonts.controls,
+    cameraStream: cameraStream.controls,
     callsOf: calls.of,
   }
   return {
@@ -174,8 +183,10 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     // sql.js as Node loads it: the WebAssembly file is found beside the module
     sqlite: rec('sqlite', createSqlite(files, () => import('sql.js').then((m) => m.default()))),
     wifi: rec('wifi', wifi.facility),
+    signalReader: rec('signalReader', signalReader.facility),
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
+    cameraStream: rec('cameraStream', cameraStream.facility),
     sim,
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createSimPlatform, type SimPlatform } from './index'
 import { createSimFiles } from './files'
-import { SIM_RECORD_LIMIT } from './record'
+import { ByteRing, SIM_RECORD_LIMIT } from './record'
 
 const OVER = SIM_RECORD_LIMIT + 120
 
@@ -69,5 +69,23 @@ describe('the simulated phone keeps its records bounded', () => {
     await files.writeBytes(files.privateDir() + '/a.png', new Uint8Array([1]))
     for (let i = 0; i < OVER; i++) await files.saveImageToGallery(files.privateDir() + '/a.png')
     expect(files.gallery()).toHaveLength(SIM_RECORD_LIMIT)
+  })
+
+  it('a byte ring keeps the latest blocks with their tags, oldest first, each at its own length', () => {
+    const ring = new ByteRing<'a' | 'b'>(4, 'a', 3)
+    expect(ring.entries()).toEqual([])
+    ring.push('a', [1])
+    ring.push('b', [2, 2])
+    expect(ring.entries()).toEqual([{ tag: 'a', bytes: [1] }, { tag: 'b', bytes: [2, 2] }])
+    for (let i = 3; i <= 5; i++) ring.push(i % 2 ? 'a' : 'b', new Uint8Array(i - 1).fill(i))
+    expect(ring.length).toBe(3)
+    expect(ring.entries()).toEqual([
+      { tag: 'a', bytes: [3, 3] },
+      { tag: 'b', bytes: [4, 4, 4] },
+      { tag: 'a', bytes: [5, 5, 5, 5] },
+    ])
+    // a block longer than a slot would spill into the next entry: refused, and nothing kept
+    expect(() => ring.push('b', [1, 2, 3, 4, 5])).toThrow(RangeError)
+    expect(ring.entries().map((e) => e.bytes[0])).toEqual([3, 4, 5])
   })
 })

@@ -67,3 +67,51 @@ export function recorded<T extends object>(facility: string, target: T, log: Sim
     },
   })
 }
+
+/**
+ * A record of short byte blocks, each with a tag, in buffers made up front: filling it allocates
+ * nothing, so a record that fills over a long run does not grow the heap as it goes. Reading it
+ * makes the entries anew, oldest first.
+ */
+export class ByteRing<Tag> {
+  private readonly blocks: Uint8Array
+  private readonly lengths: Uint16Array
+  private readonly tags: Tag[]
+  private next = 0
+  private count = 0
+
+  constructor(
+    private readonly slot: number,
+    emptyTag: Tag,
+    private readonly limit = SIM_RECORD_LIMIT,
+  ) {
+    this.blocks = new Uint8Array(slot * limit)
+    this.lengths = new Uint16Array(limit)
+    this.tags = new Array<Tag>(limit).fill(emptyTag)
+  }
+
+  get length(): number {
+    return this.count
+  }
+
+  /** Keeps `block` (at most one slot long: a longer one is a fault of the caller) as the newest entry. */
+  push(tag: Tag, block: ArrayLike<number>): void {
+    if (block.length > this.slot) throw new RangeError(`a block of ${block.length} bytes does not fit a slot of ${this.slot}`)
+    const at = this.next
+    this.blocks.set(block, at * this.slot)
+    this.lengths[at] = block.length
+    this.tags[at] = tag
+    this.next = (at + 1) % this.limit
+    this.count = Math.min(this.count + 1, this.limit)
+  }
+
+  entries(): Array<{ tag: Tag; bytes: number[] }> {
+    const out: Array<{ tag: Tag; bytes: number[] }> = []
+    const first = (this.next - this.count + this.limit) % this.limit
+    for (let i = 0; i < this.count; i++) {
+      const at = (first + i) % this.limit
+      out.push({ tag: this.tags[at], bytes: Array.from(this.blocks.subarray(at * this.slot, at * this.slot + this.lengths[at])) })
+    }
+    return out
+  }
+}

@@ -16,6 +16,8 @@ export function createSimSystem(initial?: Partial<SystemInfo>): { facility: Syst
     screenHeight: 812,
     pixelRatio: 2,
     appVersion: '3.0.0',
+    system: 'Android 13',
+    androidApiLevel: 33,
   }
   const setSystem = (patch: Partial<SystemInfo>) => {
     const next = { ...info, ...patch }

@@ -34,7 +34,7 @@ export interface SimUsbSerialControls {
   readonly permissionRequests: Array<{ packageName: string }>
   /** the device the port is open to, null when closed */
   readonly connectedTo: UsbDeviceInfo | null
-  /** the blocks the app sent, in order (the latest 500) */
+  /** the blocks the app sent, in order (the latest 500; none on a phone made without records) */
   readonly sent: Uint8Array[]
 }
 
@@ -44,7 +44,7 @@ export function parseHexList(hex: unknown): Uint8Array | null {
   return Uint8Array.from(hex as string[], (x) => parseInt(x, 16))
 }
 
-export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbSerialPlugin; controls: SimUsbSerialControls } {
+export function createSimUsbSerial(events: NativeEventChannel, { keepSent = true } = {}): { facility: UsbSerialPlugin; controls: SimUsbSerialControls } {
   const devices: SimUsbDevice[] = []
   const permissionRequests: Array<{ packageName: string }> = []
   const sent: Uint8Array[] = []
@@ -106,7 +106,7 @@ export function createSimUsbSerial(events: NativeEventChannel): { facility: UsbS
         console.warn('sim USB serial: sendData on a closed port dropped')
         return
       }
-      keepLatest(sent, bytes)
+      if (keepSent) keepLatest(sent, bytes)
       later(() => {
         if (open === d) d.receive(bytes)
       })

@@ -3,12 +3,12 @@
 // listener asks for the install (`bring`) and waits for it, at most `waitMs`, then runs on the
 // installed facility; when it does not come, the call fails as the facility's own failures do
 // and the next call waits again. Listeners are kept and move over with the install.
-import { facilityInstalled, type Facilities, type FacilityName, type UdpSocketPlugin, type WifiFacility } from '../index'
+import { facilityInstalled, type Facilities, type FacilityName, type SignalReaderPlugin, type UdpSocketPlugin, type WifiFacility } from '../index'
 import { createNativeEvents } from './emitter'
 import { lazyFacility } from './lazy'
 import { lazyBle, lazyUsbSerial } from './lazy-facilities'
 
-export type AwaitedRadios = Pick<Facilities, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'nativeEvents'>
+export type AwaitedRadios = Pick<Facilities, 'ble' | 'udp' | 'usbSerial' | 'wifi' | 'signalReader' | 'nativeEvents'>
 
 export interface AwaitOptions {
   /** starts the install; called by the first use (and again after a wait that ran out) */
@@ -32,6 +32,7 @@ export function awaitedRadios({ bring, waitMs }: AwaitOptions): AwaitedRadios {
     udp: lazyUdp(installed('udp')),
     usbSerial: lazyUsbSerial(nativeEvents, installed('usbSerial'), 'the USB serial plug-in'),
     wifi: lazyWifi(installed('wifi')),
+    signalReader: lazySignalReader(installed('signalReader')),
     nativeEvents,
   }
 }
@@ -61,5 +62,25 @@ export function lazyWifi(importer: () => Promise<WifiFacility>, what = 'the Wi-F
     ...l.later({ startWifi: 'startWifi', getWifiList: 'getWifiList', connectedSsid: 'getConnectedWifi' }),
     ...l.listeners('onGetWifiList'),
     openSettings: l.queued('openSettings', (e) => console.warn(`openSettings:fail ${l.reason(e)}`)),
+  }
+}
+
+/**
+ * The signal reader's calls wait for it in order; its answers then come from the reader that
+ * arrived. Without it the initialisation and the listener answer with a failure; the counts,
+ * asked only after an initialisation, are 0 until it is there.
+ */
+export function lazySignalReader(importer: () => Promise<SignalReaderPlugin>, what = 'the cellular signal reader'): SignalReaderPlugin {
+  const l = lazyFacility(what, importer)
+  const nothing = () => undefined
+  return {
+    requestPermissions: l.queued('requestPermissions', (e) => console.warn(`requestPermissions:fail ${l.reason(e)}`)),
+    initializationDatas: l.queued('initializationDatas', (e, callback) => callback({ code: -1, message: l.reason(e) })),
+    getSimCardSlotCount: () => l.loaded?.getSimCardSlotCount() ?? 0,
+    getActiveSimCardCount: () => l.loaded?.getActiveSimCardCount() ?? 0,
+    prepareToListenPhoneState: l.queued('prepareToListenPhoneState', nothing),
+    openOrUpdatePhoneStateListener: l.queued('openOrUpdatePhoneStateListener', (e, _index, callback) => callback?.({ code: -1, message: l.reason(e) })),
+    closePhoneStateListener: l.queued('closePhoneStateListener', nothing),
+    gotoApplicationInfoPage: l.queued('gotoApplicationInfoPage', nothing),
   }
 }

@@ -19,6 +19,8 @@ import { createWebRandom } from './random'
 import { createWebUsb } from './usb'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
+import { createWebSignalReader } from './signal-reader'
+import { deferredCameraStream } from './camera-stream-lazy'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
@@ -52,7 +54,9 @@ export function createWebPlatform(): Platform {
     usb: createWebUsb(nativeEvents, files),
     sqlite: lazySqlite(files),
     wifi: createWebWifi(),
+    signalReader: createWebSignalReader(nativeEvents),
     audio: createWebAudio(),
     fonts: lazyFonts(),
+    cameraStream: deferredCameraStream(() => import('./camera-stream').then((m) => m.createWebCameraStream(files))),
   }
 }

@@ -15,7 +15,7 @@ import { rsaEncrypt } from './rsa-pkcs1'
 import { createRsa } from './rsa'
 import { createWebSecureStore, indexedDbKeyProvider, SECURE_PREFIX } from './secure'
 import { createWebStorage, STORAGE_PREFIX } from './storage'
-import { platformOf } from './system'
+import { platformOf, systemOf } from './system'
 
 const subtle = webcrypto.subtle as unknown as SubtleCrypto
 const nodeKey = () => subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
@@ -178,6 +178,20 @@ describe('system info', () => {
     ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'android'],
   ])('%s is %s', (ua, platform) => {
     expect(platformOf(ua)).toBe(platform)
+  })
+
+  it.each([
+    ['Mozilla/5.0 (iPhone; CPU iPhone OS 14_0 like Mac OS X)', 'iOS 14.0', 0],
+    ['Mozilla/5.0 (iPad; CPU OS 16_2 like Mac OS X)', 'iOS 16.2', 0],
+    ['Mozilla/5.0 (Linux; Android 9; SM-G960F)', 'Android 9', 28],
+    ['Mozilla/5.0 (Linux; Android 10; K)', 'Android 10', 29],
+    ['Mozilla/5.0 (Linux; Android 8.1.0; Nexus 5X)', 'Android 8.1', 27],
+    ['Mozilla/5.0 (Linux; Android 12; Pixel 6)', 'Android 12', 31],
+    ['Mozilla/5.0 (Linux; Android 4.4.2; GT-I9505)', 'Android 4.4', 20],
+    // a desktop browser counts as a current phone, so the demo runs there
+    ['Mozilla/5.0 (X11; Linux x86_64) Chrome/120', 'Android 15', 35],
+  ])('%s runs %s, API level %i', (ua, system, level) => {
+    expect(systemOf(ua)).toEqual({ system, androidApiLevel: level })
   })
 })
 

@@ -34,31 +34,40 @@ afterEach(() => {
 })
 
 describe('device detail calls sent ahead of its code', () => {
-  it('go out as the page opens, the live read once the channel reply is in, and the page asks none of them again', async () => {
+  // the account's order either before or after the parameter set: the tab list changes when the
+  // later one lands, and the running-info tab must still be made only once
+  it.each([
+    ['order first', 0],
+    ['order last', 200],
+  ])('go out as the page opens, the live read once the channel reply is in, and the page asks none of them again (%s)', async (_, orderDelay) => {
+    app.cloud.on('appcm/getTagSort', async () => {
+      if (orderDelay > 0) await new Promise((r) => setTimeout(r, orderDelay))
+      return ok({ runSort: 1, baseInfoSort: 2, chartSort: 3 })
+    })
     let out = -1
     setAheadOfOpen(DETAIL, (query) => {
       sendDetailCallsAhead(query)
       out = app.cloud.requests.length
     })
     await host.navigateTo(detailUrl(device))
-    for (let i = 0; i < 10; i++) {
+    for (let i = 0; i < 20; i++) {
       await vi.advanceTimersByTimeAsync(30)
       await app.settle()
     }
     // the load's calls and the channels at once
     expect(out).toBe(5)
     const paths = app.cloud.requests.map((r) => r.path)
-    // the running-info tab asks the account and the live map for itself each time it is made,
-    // and it is made anew should the tab list change once the page has drawn it (a slow phone)
-    const tabMade = paths.filter((p) => p === ACCOUNT).length
-    expect(tabMade).toBeGreaterThanOrEqual(1)
-    const others = paths.filter((p) => p !== LIVE && p !== ACCOUNT)
+    // the strip and the body wait for the order and the set: the running-info tab, which asks
+    // the account and the live map for itself, is made once
+    expect(paths.filter((p) => p === ACCOUNT)).toHaveLength(1)
+    const others = paths.filter((p) => p !== LIVE)
     expect(others.filter((p, i) => others.indexOf(p) !== i)).toEqual([])
     // the selected LAN channel's read, as the page would send it; the page took it
     const reads = app.cloud.requests.filter((r) => r.path === LIVE).map((r) => r.fields)
-    expect(reads).toHaveLength(1 + tabMade)
+    expect(reads).toHaveLength(2)
     expect(reads[0]).toMatchObject({ adaptorCode: 'KV4G20240001', LANValue: '192.168.1.10' })
     expect(paths.indexOf(LIVE)).toBeGreaterThan(paths.indexOf('appcm/getAdaptorInterTypeListAndIcon'))
+    expect(app.wrapper.findAll('[data-test="dd-tabs"] .van-tab')).toHaveLength(4)
   })
 
   it('leaves protocol devices and unreadable records to the page', () => {

@@ -18,10 +18,13 @@ export interface TabOrderOptions {
 
 export function useTabOrder(o: TabOrderOptions) {
   const tabbar = ref<TabKey[]>([...DEFAULT_TABS])
+  /** the first order reply is in (answered or refused): the tab list is final for this load */
+  const orderSettled = ref(false)
 
   async function requestTagSort(): Promise<void> {
     const reply = await o.ask(() => api.getTagSort({ cmuid: o.cmuid() }))
     if (o.timer.ended) return
+    orderSettled.value = true
     if (reply.kind === 'ok' && !o.isProtocol()) {
       const titles = orderTitles(reply.data)
       if (titles) tabbar.value = titles
@@ -29,5 +32,5 @@ export function useTabOrder(o: TabOrderOptions) {
     o.timer.after(500, o.redraw)
   }
 
-  return { tabbar, requestTagSort }
+  return { tabbar, orderSettled, requestTagSort }
 }

@@ -33,10 +33,15 @@ function on(v: unknown): boolean {
   return v === 1 || v === '1' || v === true
 }
 
-/** The signal icon and word of `csqLevel` 0..5; anything else counts as no signal. */
-export function signalTag(csqLevel: unknown): Tag {
+/** `csqLevel` as a level 0..5; anything else counts as no signal. */
+export function signalLevel(csqLevel: unknown): number {
   const n = num(csqLevel)
-  const level = n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? n : 0
+  return n !== undefined && Number.isInteger(n) && n >= 1 && n <= 5 ? n : 0
+}
+
+/** The signal icon and word of `csqLevel`. */
+export function signalTag(csqLevel: unknown): Tag {
+  const level = signalLevel(csqLevel)
   return { icon: WIFI_ICONS[level], text: SIGNAL_TEXT[level] }
 }
 

@@ -5,6 +5,7 @@
 import { settings } from '@/config/settings'
 import type { SimBlePeripheral } from '../ble'
 import type { SimUsbDevice } from '../usb-serial'
+import { ByteRing } from '../record'
 import {
   ANSWER_HEAD,
   BLE_LEN,
@@ -96,7 +97,7 @@ export interface FrequencyDriveControls {
   startOscilloscope(): void
   /** how answers leave, on every link or on one */
   shapeReplies(shape: Partial<ReplyShape>, link?: DriveLink): void
-  /** frames received that passed their check, in order (the latest 500) */
+  /** frames received that passed their check, in order (the latest 500), read anew each time */
   readonly frames: Array<{ link: DriveLink; bytes: number[] }>
   /** bytes dropped (bad length, head or check), with the reason (the latest 500) */
   readonly rejected: Array<{ link: DriveLink; bytes: number[]; reason: string }>
@@ -127,7 +128,7 @@ export class SimFrequencyDrive {
   private readonly pending: Partial<Record<DriveLink, number[]>> = {}
   private readonly handshakePayload: number[]
   private readonly pairMarker: number[]
-  private readonly frames: Array<{ link: DriveLink; bytes: number[] }> = []
+  private readonly frames = new ByteRing<DriveLink>(USB_LEN, 'usb-serial', RECORD_LIMIT)
   private readonly rejected: Array<{ link: DriveLink; bytes: number[]; reason: string }> = []
 
   constructor(private readonly opts: FrequencyDriveOptions = {}) {
@@ -156,7 +157,7 @@ export class SimFrequencyDrive {
       console.info(`sim drive: ${link} frame dropped (${reason})`)
       return null
     }
-    this.keep(this.frames, { link, bytes })
+    this.frames.push(link, bytes)
     if (this.shapes[link].silentWrites && (link === 'ble' ? bytes[3] : bytes[3] | (bytes[2] << 8)) === 6) return null
     if (link === 'ble') return this.answerBle(bytes)
     const w = wordsOf(bytes)
@@ -510,7 +511,9 @@ export class SimFrequencyDrive {
           if (shape.merge === false) delete d.pending[l]
         }
       },
-      frames: d.frames,
+      get frames() {
+        return d.frames.entries().map((e) => ({ link: e.tag, bytes: e.bytes }))
+      },
       rejected: d.rejected,
     }
   }

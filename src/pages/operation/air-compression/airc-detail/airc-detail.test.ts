@@ -36,6 +36,8 @@ async function open(query: string, { pwd = '123456', workStatus = 1 }: { pwd?: s
 const page = () => app.wrapper.find(`[data-page="${ROUTE}"]`)
 const sent = (path?: string) => app.cloud.requests.filter((r) => path === undefined || r.path === path)
 const info = (station: object = STATION) => `?aircInfo=${encodeURIComponent(JSON.stringify(station))}`
+/** whether tab i's box holds its tab (only the current one does) */
+const tabShown = (i: number) => page().find(`[data-test="ad-tab-${i}"]`).element.childElementCount > 0
 const switchText = () => page().find('[data-test="ad-switch"]').text()
 
 describe('station detail', () => {
@@ -51,13 +53,13 @@ describe('station detail', () => {
 
   it('opened on tab 2: the first poll runs, the ticks rest until another tab is chosen', async () => {
     await open(`${info()}&tabIndex=2`)
-    expect(page().find('[data-test="ad-empty-2"]').exists()).toBe(true)
+    expect(tabShown(2)).toBe(true)
     expect(page().find('[data-test="ad-empty-0"]').exists()).toBe(false)
     await later(20000)
     expect(sent(COUNTS)).toHaveLength(1)
     await page().findAll('.van-tab')[3].trigger('click')
     await app.settle()
-    expect(page().find('[data-test="ad-empty-3"]').exists()).toBe(true)
+    expect(tabShown(3)).toBe(true)
     await later(10000)
     expect(sent(COUNTS)).toHaveLength(2)
   })
