@@ -1,5 +1,6 @@
 // The twin forms that dispatch an order or change it before it is taken: one maintainer, a
 // resolution date, two time-outs and the description. The stored picture is shown, never changed.
+import type { DispatchReq } from '@/common/api/workorder'
 import { records, textOrNumber } from '@/common/guards'
 import { timeText } from '@/components/date-time-picker/time-parts'
 import { sameUser, type WorkOrderRecord } from '../work-order'
@@ -65,7 +66,7 @@ export function complete(form: DispatchForm): boolean {
 }
 
 /** The fields of `modifyOrDispatch`. */
-export function dispatchFields(form: DispatchForm, order: WorkOrderRecord, cmuid: string, kind: DispatchKind): Record<string, string | number> {
+export function dispatchFields(form: DispatchForm, order: WorkOrderRecord, cmuid: string, kind: DispatchKind): DispatchReq {
   return {
     cmuid,
     id: val(order.id),
