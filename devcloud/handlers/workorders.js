@@ -324,4 +324,87 @@ export function register(router, state) {
     store().unshift(order)
     return ctx.ok(null)
   })
+
+  // -------------------------------------------------------------------------------------------
+  // One order in full, and handing it to a maintainer
+
+  router.member('workOrderDetail', 'appcm/findWorkOrderDetailed', (ctx) => {
+    const order = findOrder(ctx.text('id'), me(ctx))
+    if (!order) return ctx.refuse(TEXTS.noOrder)
+    return ctx.ok({
+      workOrderPageVO: orderRow(order),
+      workOrderDetailVOs: order.details,
+      workOrderLogs: order.logs.map((l) => ({ createTime: l.createTime, logDescribe: ctx.t(l.logDescribe) })),
+      workOrderReport: order.report,
+    })
+  })
+
+  /** The users who may take an order: its processing account and that account's users. @param {SeedWorkOrder} order */
+  function maintainersOf(order) {
+    return state.data.users.filter((u) => sameId(u.id, order.processUser) || sameId(u.parentId, order.processUser))
+  }
+
+  /**
+   * The order of `id` when the signed-in user may dispatch or change it now: its processing user,
+   * while it waits for dispatch.
+   * @param {any} ctx @param {string} id
+   * @returns {{ refusal: import('../context.js').Refusal } | { order: SeedWorkOrder }}
+   */
+  function dispatchable(ctx, id) {
+    const user = me(ctx)
+    const order = findOrder(id, user)
+    if (!order) return { refusal: ctx.refuse(TEXTS.noOrder) }
+    const row = TRANSITIONS.dispatch[0]
+    if (!row.from.includes(Number(order.workOrderStatus))) return { refusal: ctx.refuse(TEXTS.notNow) }
+    if (!isActor(order, user, row.who)) return { refusal: ctx.refuse(TEXTS.notYours) }
+    return { order }
+  }
+
+  router.member('maintainerList', 'appcm/getMaintainerData', (ctx) => {
+    const found = dispatchable(ctx, ctx.text('workOrderId'))
+    if ('refusal' in found) return found.refusal
+    return ctx.ok(maintainersOf(found.order).map((u) => ({ userId: u.id, userName: u.userName ?? u.loginName })))
+  })
+
+  router.member('modifyOrDispatch', 'appcm/workOrderDispatch', (ctx) => {
+    const num = ctx.text('num')
+    if (num !== '1' && num !== '2') return ctx.refuse(TEXTS.badChoice, '1', { field: 'num' })
+    const found = dispatchable(ctx, ctx.text('id'))
+    if ('refusal' in found) return found.refusal
+    const order = found.order
+    const maintainer = maintainersOf(order).find((u) => sameId(u.id, ctx.text('maintainerUserId')))
+    if (!maintainer) return ctx.refuse(TEXTS.badChoice, '1', { field: 'maintainerUserId' })
+    /** @type {Record<string, string>} */
+    const times = {}
+    for (const field of /** @type {const} */ (['maintainerTime', 'receiveTimeout', 'completionTimeout'])) {
+      const v = ctx.text(field)
+      if (!validTime(v)) return ctx.refuse(TEXTS.badTime, '1', { field })
+      times[field] = v
+    }
+    const describe = ctx.text('maintainerDescribe')
+    if (describe === '') return ctx.refuse(TEXTS.required, '1', { field: 'maintainerDescribe' })
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'maintainerDescribe', max: DESCRIBE_MAX })
+    const imgUrl = ctx.text('imgUrl')
+    if (imgUrl !== '' && imgUrl !== order.imgUrl && !state.files.has(imgUrl) && !(imgUrl in state.data.pictures)) return ctx.refuse(TEXTS.unknownPicture)
+
+    if (num === '1') {
+      const done = step(ctx, 'dispatch', String(order.id))
+      if ('refusal' in done) return done.refusal
+    } else {
+      const name = String(me(ctx).userName ?? me(ctx).loginName)
+      order.logs.push({
+        createTime: now(),
+        logDescribe: { zh_CN: `${name}修改了工单`, en_US: `${name} modified the work order`, es_ES: `${name} modificó la orden de trabajo` },
+      })
+    }
+    order.maintainerUserId = maintainer.id
+    order.maintenanceUnitName = String(maintainer.userName ?? maintainer.loginName)
+    order.tellphone = String(maintainer.phone ?? '')
+    order.maintainerTime = times.maintainerTime
+    order.receiveTimeout = times.receiveTimeout
+    order.completionTimeout = times.completionTimeout
+    order.maintainerDescribe = describe
+    order.imgUrl = imgUrl
+    return ctx.ok(null)
+  })
 }

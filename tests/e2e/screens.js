@@ -356,6 +356,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await back(page, UPGRADE)
 
   await walkWorkOrderScreens(page, visit)
+  await walkWorkOrderDetailScreens(page, visit)
 
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends on the servo pages
@@ -971,4 +972,41 @@ export async function walkWorkOrderScreens(page, visit) {
   await shown(page, REPAIR, '[data-test="of-code"]')
   await visit('report and repair', REPAIR)
   await back(page, REPAIR)
+}
+
+/**
+ * A reported order's detail over its four tabs, and the dispatch and modification forms of a
+ * waiting order with its picture; back where it started.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkWorkOrderDetailScreens(page, visit) {
+  const DETAIL = 'pages/operation/work-order/detail/index/index'
+  const detail = page.locator(`[data-page="${DETAIL}"]`)
+  const reported = { id: 7013, workOrderCode: 'WO2026001213' }
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${DETAIL}?item=${encodeURIComponent(JSON.stringify(reported))}`)
+  await shown(page, DETAIL, '[data-test="wo-info"]')
+  const tabs = ['information', 'site', 'log', 'report']
+  for (const [i, name] of tabs.entries()) {
+    await detail.locator(`[data-test="wd-tab-${i}"]`).click()
+    await shown(page, DETAIL, `[data-test="${['wo-info', 'wo-scene', 'wo-process', 'wo-report'][i]}"]`)
+    await page.waitForTimeout(400)
+    await visit(`work-order detail: ${name}`, DETAIL)
+  }
+  await back(page, DETAIL)
+  const waiting = {
+    id: 7001,
+    workOrderCode: 'WO2026001201',
+    workOrderStatus: 1,
+    adaptorCode: 'KV4G20240001',
+    name: '1号变频器',
+    maintainerTime: '2027-01-05 09:00:00',
+    maintainerDescribe: '',
+    imgUrl: 'upload/workorder/order-1.png',
+  }
+  for (const [route, name] of [['pages/operation/work-order/dispatch/dispatch', 'dispatch'], ['pages/operation/work-order/modify/modify', 'modification']]) {
+    await page.evaluate((u) => window.__kovaSim.open(u), `/${route}?item=${encodeURIComponent(JSON.stringify(waiting))}`)
+    await shown(page, route, '[data-test="df-picture-img"]')
+    await visit(`work-order ${name}`, route)
+    await back(page, route)
+  }
 }

@@ -24,7 +24,18 @@ export type WorkOrderDetail = CloudRecord & {
   workOrderPageVO?: CloudRecord
   workOrderDetailVOs?: CloudRecord[]
   workOrderLogs?: CloudRecord[]
-  workOrderReport?: CloudRecord
+  workOrderReport?: CloudRecord | null
+}
+
+/** Dispatch (`num` 1) or modification (`num` 2) of an order waiting for dispatch. */
+export type DispatchReq = IdReq & {
+  maintainerUserId: Field
+  maintainerDescribe: string
+  maintainerTime: string
+  receiveTimeout: string
+  completionTimeout: string
+  imgUrl: string
+  num: Field
 }
 
 /** A new order: `addType` 1 for a device (full mode), 2 for a region and a phone (quick mode). */
@@ -101,7 +112,7 @@ export const workOrderApi = {
     http.post<Array<CloudRecord & { userId: Field; userName: string }>>('appcm/getMaintainerData', data, noSpinner),
   maintenanceTimes: (data: Fields) => http.post('appcm/getWorkOrderCountByTime', data),
   maintenanceTimesDay: (data: Fields) => http.post('appcm/getWorkOrderCountByMonthDay', data),
-  modifyOrDispatch: (data: Fields) => http.post('appcm/workOrderDispatch', data),
+  modifyOrDispatch: (data: DispatchReq) => http.post('appcm/workOrderDispatch', data),
   receiveWorkOrder: (data: IdReq) => http.post('appcm/recive', data),
   reminderWorkOrder: (data: WorkOrderIdReq & { detailType: Field; reminderDescribe: string }) =>
     http.post('appcm/workOrderReminder', data),
