@@ -3,6 +3,8 @@ import type { AppFacility } from './app'
 import type { AudioFacility } from './audio'
 import type { BleCentralFacility } from './ble'
 import type { CameraFacility } from './camera'
+import type { EventSourceFacility } from './event-source'
+import type { KeyboardFacility } from './keyboard'
 import type { ClipboardFacility } from './clipboard'
 import type { FileFacility } from './files'
 import type { FontFacility } from './fonts'
@@ -64,6 +66,10 @@ export interface Platform {
   audio: AudioFacility
   /** fonts from app assets */
   fonts: FontFacility
+  /** server-sent events over a POST, one stream at a time */
+  eventSource: EventSourceFacility
+  /** the soft keyboard's height */
+  keyboard: KeyboardFacility
 }
 
 /** The facilities of a platform, by the name `platform` hands them out under. */

@@ -34,6 +34,7 @@ import { createSimUsbSerial, type SimUsbSerialControls } from './usb-serial'
 import { createSimUsb, type SimUsbControls } from './usb'
 import { createSimWifi, type SimWifiControls } from './wifi'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
+import { createSimEventSource, createSimKeyboard, type SimEventSourceControls, type SimKeyboardControls } from './event-source'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -80,6 +81,8 @@ export interface SimControls {
   wifi: SimWifiControls
   audio: SimAudioControls
   fonts: SimFontControls
+  eventSource: SimEventSourceControls
+  keyboard: SimKeyboardControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -117,6 +120,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const wifi = createSimWifi(opts.wifiSsid)
   const audio = createSimAudio()
   const fonts = createSimFonts()
+  const eventSource = createSimEventSource()
+  const keyboard = createSimKeyboard()
 
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
@@ -144,6 +149,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     wifi: wifi.controls,
     audio: audio.controls,
     fonts: fonts.controls,
+    eventSource: eventSource.controls,
+    keyboard: keyboard.controls,
     callsOf: calls.of,
   }
   return {
@@ -177,6 +184,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     wifi: rec('wifi', wifi.facility),
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
+    eventSource: rec('eventSource', eventSource.facility),
+    keyboard: rec('keyboard', keyboard.facility),
     sim,
   }
 }

@@ -19,6 +19,8 @@ import { createWebRandom } from './random'
 import { createWebUsb } from './usb'
 import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
+import { createWebEventSource } from './event-source'
+import { createWebKeyboard } from './keyboard'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
@@ -54,5 +56,7 @@ export function createWebPlatform(): Platform {
     wifi: createWebWifi(),
     audio: createWebAudio(),
     fonts: lazyFonts(),
+    eventSource: createWebEventSource(),
+    keyboard: createWebKeyboard(),
   }
 }
