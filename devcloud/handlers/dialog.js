@@ -97,7 +97,7 @@ export function answerFragments(question, count) {
     for (let i = 0; i < count; i++) {
       if (i % 100 === 0) out.push(`\n\n### Part ${i / 100 + 1}\n\n`)
       else if (i % 10 === 0) out.push(`\n- item **${i}** `)
-      else out.push(`word${i % 7} `)
+      else out.push(`word${i % 7} text `)
     }
     return out.slice(0, count)
   }

@@ -6,6 +6,9 @@ import { cookiesAsStored } from './service-cookie'
 /** A stream that brings nothing for this long has broken. */
 export const SILENT_LIMIT_MS = 60_000
 
+/** The longest run of events handed on in one go. */
+const SLICE_MS = 8
+
 class StreamEnded extends Error {}
 
 export function createWebEventSource(silentMs = SILENT_LIMIT_MS): EventSourceFacility {
@@ -23,13 +26,34 @@ export function createWebEventSource(silentMs = SILENT_LIMIT_MS): EventSourceFac
       const stream: NonNullable<typeof current> = { abort: new AbortController() }
       current = stream
       let closed = false
-      const deliver = (e: EventSourceEvent) => {
+      const hand = (e: EventSourceEvent) => {
         if (current !== stream || closed) return
         if (e.event === 'onClosed') {
           closed = true
           end(stream)
         }
         callback(e)
+      }
+      // A burst of events (a whole answer in one network chunk) is handed on in slices, so the
+      // page can draw between them and no single task holds the thread for long.
+      const queue: EventSourceEvent[] = []
+      let pumping = false
+      const pump = () => {
+        const started = performance.now()
+        while (queue.length > 0) {
+          if (performance.now() - started > SLICE_MS) {
+            setTimeout(pump, 0)
+            return
+          }
+          hand(queue.shift() as EventSourceEvent)
+        }
+        pumping = false
+      }
+      const deliver = (e: EventSourceEvent) => {
+        queue.push(e)
+        if (pumping) return
+        pumping = true
+        queueMicrotask(pump)
       }
       const watch = () => {
         clearTimeout(stream.timer)

@@ -44,8 +44,13 @@ export function useChat(options: ChatOptions = {}) {
     state.height = baseHeight()
   }
 
+  let scrollAsked = false
+  /** After the next render; a burst of fragments measures the dialog once. */
   function scrollToEnd(): void {
+    if (scrollAsked) return
+    scrollAsked = true
     void nextTick(() => {
+      scrollAsked = false
       const el = scroller.value
       if (!el) return
       const over = el.scrollHeight - el.clientHeight
