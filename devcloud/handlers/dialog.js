@@ -36,7 +36,10 @@ const DAY_MS = 86_400_000
  * @typedef {{ sessionId: string, title: string, lastTime: number, exchanges: Exchange[] }} Session
  */
 
-/** Sessions by identity, per server state (each devcloud keeps its own). @type {WeakMap<object, Map<string, Session[]>>} */
+/**
+ * Sessions by identity, kept beside the server's data (each devcloud has its own, and a reset to
+ * the seed forgets them). @type {WeakMap<object, Map<string, Session[]>>}
+ */
 const stores = new WeakMap()
 
 /** @param {number} ms */
@@ -74,8 +77,8 @@ function seededSessions(now) {
 function sessionsOf(ctx) {
   const { apiToken, userId } = ctx.cookies
   if (TOKEN === '' || apiToken !== TOKEN || typeof userId !== 'string' || !ID_FORM.test(userId)) return null
-  let byUser = stores.get(ctx.state)
-  if (!byUser) stores.set(ctx.state, (byUser = new Map()))
+  let byUser = stores.get(ctx.state.data)
+  if (!byUser) stores.set(ctx.state.data, (byUser = new Map()))
   let mine = byUser.get(userId)
   if (!mine) byUser.set(userId, (mine = seededSessions(ctx.state.now())))
   return mine
