@@ -5,8 +5,10 @@ import createDOMPurify, { type DOMPurify } from 'dompurify'
 
 let purifier: DOMPurify | null | undefined
 
-const PROBE = '<p>a</p><img src="x" onerror="alert(1)"><script>b</script>'
-const PROBE_SAFE = '<p>a</p><img src="x">'
+// The self-check holds no inline handler: parsing one makes Chromium report it under the app's
+// content policy, even in the sanitiser's detached document.
+const PROBE = '<p>a</p><a href="javascript:alert(1)">c</a><script>b</script>'
+const PROBE_SAFE = '<p>a</p><a>c</a>'
 
 function getPurifier(): DOMPurify | null {
   if (purifier !== undefined) return purifier

@@ -87,6 +87,5 @@ test('AI chat: ask, like, and the session in the history', async (t) => {
     await poll(async () => (await today.count()) === 0, { message: 'the today group gone' })
   })
 
-  // the shared sanitiser's self-check at its first use draws a content-policy report in the console
-  assert.deepEqual(errors.filter((e) => !/inline event handler violates the following Content Security Policy/.test(e)), [])
+  assert.deepEqual(errors, [])
 })
