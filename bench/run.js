@@ -413,6 +413,9 @@ spawnSync(process.execPath, [path.join(ROOT, 'bench', 'map.js')], { cwd: ROOT, s
 // The black-box charts of a record of 100,000 samples a list: a run of its own.
 console.log('')
 spawnSync(process.execPath, [path.join(ROOT, 'bench', 'black-box.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
+// The AI chat streaming an answer of 2,000 fragments from devcloud's answerer: a run of its own.
+console.log('')
+spawnSync(process.execPath, [path.join(ROOT, 'bench', 'ai-chat.js')], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromiumPath } })
 // The servo batch import's writing run of 200 codes through the real send queue over the simulated
 // USB cable, against the wire time of its frames: the app's modules in Node, with real timers.
 console.log('')

@@ -15,6 +15,24 @@ export class RawReply {
 }
 
 /**
+ * @typedef {object} EventWriter
+ * @property {(data: string) => void} send writes one event with the data text and flushes it
+ * @property {() => void} cut breaks the connection mid-stream, as a lost network would
+ * @property {() => boolean} closed whether the client has gone
+ */
+
+/**
+ * A reply of server-sent events (text/event-stream): `produce` writes each event as it comes,
+ * and the reply ends when it resolves.
+ */
+export class StreamReply {
+  /** @param {(out: EventWriter) => Promise<void>} produce */
+  constructor(produce) {
+    this.produce = produce
+  }
+}
+
+/**
  * @typedef {{ fieldname: string, filename: string, mimetype: string, buffer: Buffer }} UploadedFile
  * @typedef {import('./messages.js').Lang} Lang
  * @typedef {import('./messages.js').Localised} Localised

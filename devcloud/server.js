@@ -12,7 +12,7 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { createRouter, normalisePath, DEV_PREFIX, FORM_BODY_LIMIT, UPLOAD_BODY_LIMIT, UPLOAD_FILE_LIMIT } from './router.js'
 import { createState } from './state.js'
-import { createContext, RawReply } from './context.js'
+import { createContext, RawReply, StreamReply } from './context.js'
 import { localise, pickLang } from './messages.js'
 import { loadPrivateKey } from './secrets.js'
 import { Raster } from './png.js'
@@ -117,6 +117,45 @@ function cutReply(reply, result) {
     'cache-control': 'no-store',
   })
   raw.write(body.subarray(0, Math.floor(body.length / 2)), () => raw.socket?.resetAndDestroy())
+}
+
+/**
+ * Sends a stream of server-sent events, each event flushed as it is written.
+ * @param {import('fastify').FastifyRequest} request @param {import('fastify').FastifyReply} reply
+ * @param {StreamReply} result
+ */
+async function sendStream(request, reply, result) {
+  reply.hijack()
+  const raw = reply.raw
+  let gone = false
+  raw.on('close', () => {
+    gone = true
+  })
+  raw.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache',
+    connection: 'keep-alive',
+  })
+  raw.flushHeaders()
+  /** @type {import('./context.js').EventWriter} */
+  const out = {
+    send(data) {
+      if (gone) return
+      // a data text with line breaks goes as several data lines, which the client joins
+      raw.write(data.split(/\r?\n/).map((line) => `data: ${line}`).join('\n') + '\n\n')
+    },
+    cut() {
+      gone = true
+      request.raw.socket?.resetAndDestroy()
+    },
+    closed: () => gone,
+  }
+  try {
+    await result.produce(out)
+  } catch (error) {
+    console.error(`devcloud: a stream of ${request.url} failed:`, error)
+  }
+  if (!gone) raw.end()
 }
 
 /**
@@ -413,6 +452,7 @@ export async function createServer({
       if (!rel.startsWith(DEV_PREFIX)) state.logRequest({ at: state.now(), method, base, path: rel, fields, msgCode: fault?.kind === 'cut' ? `cut ${msgCode ?? ''}`.trim() : msgCode })
       if (fault?.kind === 'cut') return cutReply(reply, result)
       if (ctx.cookiesOut.length > 0) reply.header('set-cookie', ctx.cookiesOut)
+      if (result instanceof StreamReply) return sendStream(request, reply, result)
       if (result instanceof RawReply) {
         // devcloud's own pages allow what they hold and no more, unless the handler says what they need
         const ownPage = /^text\/html/i.test(result.type) && !Object.keys(result.headers).some((k) => k.toLowerCase() === 'content-security-policy')

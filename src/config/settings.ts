@@ -117,6 +117,13 @@ const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => str
    */
   servoLevel3Code: digitCode(env.VITE_SERVO_LEVEL3_CODE, 4),
   servoLevel4Code: digitCode(env.VITE_SERVO_LEVEL4_CODE, 6),
+  /**
+   * the AI dialog service: its base address (ends in "/"), the API token it expects in its cookie
+   * (32 lower-case hex digits) and the eight-letter prefix of the AI user identity
+   */
+  aiBaseUrl: withSlash(pick('VITE_AI_BASE_URL', origin() + '/')),
+  aiApiToken: pick('VITE_AI_API_TOKEN', ''),
+  aiUserPrefix: pick('VITE_AI_USER_PREFIX', 'kovamila'),
   /** the app's package name on the phone (opens its page in the system settings) */
   appPackageName: pick('VITE_APP_PACKAGE_NAME', 'com.kova.field'),
 })

@@ -4,6 +4,8 @@ import type { AudioFacility } from './audio'
 import type { BleCentralFacility } from './ble'
 import type { CameraFacility } from './camera'
 import type { CameraStreamFacility } from './camera-stream'
+import type { EventSourceFacility } from './event-source'
+import type { KeyboardFacility } from './keyboard'
 import type { ClipboardFacility } from './clipboard'
 import type { FileFacility } from './files'
 import type { FontFacility } from './fonts'
@@ -70,6 +72,10 @@ export interface Platform {
   fonts: FontFacility
   /** live camera pictures */
   cameraStream: CameraStreamFacility
+  /** server-sent events over a POST, one stream at a time */
+  eventSource: EventSourceFacility
+  /** the soft keyboard's height */
+  keyboard: KeyboardFacility
 }
 
 /** The facilities of a platform, by the name `platform` hands them out under. */

@@ -204,6 +204,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await walkCloudDataScreens(page, visit)
   await walkProductScreens(page, visit)
   await walkKnowledgeScreens(page, visit)
+  await walkAiChatScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -425,6 +426,40 @@ export async function walkDemoScreens(page, lang, visit) {
  * the standalone APN tool; back on the module hub at the end.
  * @param {import('playwright-core').Page} page @param {string} lang @param {Visit} visit
  */
+/**
+ * The AI chat (welcome, then an answer), its history, the rename popup and a transcript; back
+ * where it began at the end.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkAiChatScreens(page, visit) {
+  const CHAT = 'pages/operation/ai-customer-service/ai-conversation/ai-conversation'
+  const HISTORY = 'pages/operation/ai-customer-service/historical-conversation/historical-conversation'
+  const RENAME = 'pages/operation/ai-customer-service/rename-edit/rename-edit'
+  const TRANSCRIPT = 'pages/operation/ai-customer-service/chat-list/chat-list'
+  await page.evaluate((u) => window.__kovaSim.open(u), `/${CHAT}`)
+  await shown(page, CHAT, '[data-test="ai-welcome"]')
+  await visit('AI chat', CHAT)
+  const chat = page.locator(`[data-page="${CHAT}"]`)
+  await chat.locator('[data-test="ai-input"]').fill('fast E.oL1')
+  await chat.locator('[data-test="ai-send"]').click()
+  await shown(page, CHAT, '[data-test="ai-answer"][data-status="finished"]')
+  await visit('AI chat: answer', CHAT)
+  await chat.locator('[data-test="ai-history"]').click()
+  await shown(page, HISTORY, '[data-test="hc-group-older"] [data-test="hc-row"]')
+  await visit('AI history', HISTORY)
+  await page.locator(`[data-page="${HISTORY}"] [data-test="hc-group-older"] [data-test="hc-rename"]`).first().dispatchEvent('click')
+  await shown(page, RENAME, '[data-test="rename-input"]')
+  await visit('AI history: rename', RENAME)
+  await page.locator(`[data-page="${RENAME}"] [data-test="rename-cancel"]`).click()
+  await poll(async () => !(await layerShown(page, RENAME)), { message: 'the rename popup to close' })
+  await page.locator(`[data-page="${HISTORY}"] [data-test="hc-group-older"] [data-test="hc-row-body"]`).first().click()
+  await shown(page, TRANSCRIPT, '[data-test="ai-answer"]')
+  await visit('AI transcript', TRANSCRIPT)
+  await back(page, TRANSCRIPT)
+  await back(page, HISTORY)
+  await back(page, CHAT)
+}
+
 /**
  * Device management from the work tab with its search bar, and the communication-template
  * picker with its confirm dialog.

@@ -36,6 +36,7 @@ import { createSimWifi, type SimWifiControls } from './wifi'
 import { createSimSignalReader, type SimSignalReaderControls } from './signal-reader'
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
 import { createSimCameraStream, type SimCameraStreamControls } from './camera-stream'
+import { createSimEventSource, createSimKeyboard, type SimEventSourceControls, type SimKeyboardControls } from './event-source'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -84,6 +85,8 @@ export interface SimControls {
   audio: SimAudioControls
   fonts: SimFontControls
   cameraStream: SimCameraStreamControls
+  eventSource: SimEventSourceControls
+  keyboard: SimKeyboardControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -123,6 +126,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const audio = createSimAudio()
   const fonts = createSimFonts()
   const cameraStream = createSimCameraStream(files)
+  const eventSource = createSimEventSource()
+  const keyboard = createSimKeyboard()
 
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
@@ -152,6 +157,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     audio: audio.controls,
     fonts: fonts.controls,
     cameraStream: cameraStream.controls,
+    eventSource: eventSource.controls,
+    keyboard: keyboard.controls,
     callsOf: calls.of,
   }
   return {
@@ -187,6 +194,8 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     audio: rec('audio', audio.facility),
     fonts: rec('fonts', fonts.facility),
     cameraStream: rec('cameraStream', cameraStream.facility),
+    eventSource: rec('eventSource', eventSource.facility),
+    keyboard: rec('keyboard', keyboard.facility),
     sim,
   }
 }

@@ -6,6 +6,7 @@ import type { HttpFacility, HttpRequest, HttpResponse } from '../http'
 import { appendQuery, encodeForm, formFields, isJsonType, parseBody } from './form'
 import { lazyFacility } from './lazy'
 import { guarded, headersOf, type Fetch } from './request-guard'
+import { cookiesAsStored } from './service-cookie'
 
 export interface WebHttpOptions {
   files: FileFacility
@@ -37,7 +38,8 @@ export function createWebHttp(options: WebHttpOptions): HttpFacility {
         }
       }
       return guarded(req.timeout, req.signal, async (signal) => {
-        const res = await doFetch(url, { method, headers, body, signal })
+        // a "Cookie" header would be dropped by the browser: it goes as the path's cookies
+        const res = await doFetch(url, { method, headers: cookiesAsStored(url, headers, 'request'), body, signal })
         let data: unknown
         if (req.responseType === 'arraybuffer') data = await res.arrayBuffer()
         else data = parseBody(await res.text(), req.responseType ?? 'json')

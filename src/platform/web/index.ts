@@ -21,6 +21,8 @@ import { createWebUdp, createWebWifi } from './radios'
 import { createWebAudio } from './audio'
 import { createWebSignalReader } from './signal-reader'
 import { deferredCameraStream } from './camera-stream-lazy'
+import { createWebEventSource } from './event-source'
+import { createWebKeyboard } from './keyboard'
 import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
@@ -58,5 +60,7 @@ export function createWebPlatform(): Platform {
     audio: createWebAudio(),
     fonts: lazyFonts(),
     cameraStream: deferredCameraStream(() => import('./camera-stream').then((m) => m.createWebCameraStream(files))),
+    eventSource: createWebEventSource(),
+    keyboard: createWebKeyboard(),
   }
 }
