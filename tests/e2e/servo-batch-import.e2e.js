@@ -145,6 +145,9 @@ test('from the drive tool, the drive linked: nothing sent, an empty list and eve
   assert.ok(lines.every((l) => /^Line \d+, P\d\.\d\d: not in the profile$/.test(l)), lines.join('\n'))
   assert.equal(await imp.locator('[data-test="pick-file"]').count(), 1)
   assert.equal(await page.locator(`[data-page="${PROGRESS}"]`).count(), 0)
-  assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__servoSends), [])
+  // the drive page below keeps its own link going (frames with the drive's head 16 27): the
+  // import page itself sends nothing
+  const sends = await page.evaluate(() => /** @type {any} */ (window).__servoSends)
+  assert.deepEqual(sends.filter((/** @type {any} */ s) => !(s?.cmdFrame?.[0] === '16' && s?.cmdFrame?.[1] === '27')), [])
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
 })
