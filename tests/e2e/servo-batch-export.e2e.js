@@ -127,6 +127,9 @@ test('from the drive tool, the drive linked: an empty list, no run, and the driv
   assert.equal(await exp.locator('.van-collapse-item').count(), 0)
   assert.equal(await exp.locator('[data-test="refresh"]').count(), 0)
   assert.equal(await exp.locator('[data-test="export"]').isDisabled(), true)
-  assert.deepEqual(await page.evaluate(() => /** @type {any} */ (window).__servoSends), [])
+  // the drive page below keeps its own link going (frames with the drive's head 16 27): the
+  // export page itself sends nothing
+  const sends = await page.evaluate(() => /** @type {any} */ (window).__servoSends)
+  assert.deepEqual(sends.filter((/** @type {any} */ s) => !(s?.cmdFrame?.[0] === '16' && s?.cmdFrame?.[1] === '27')), [])
   assert.deepEqual(errors.filter((e) => e.startsWith('page:')), [])
 })
