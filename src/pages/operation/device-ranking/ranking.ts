@@ -53,13 +53,17 @@ export function rankRows(list: unknown, tabCurr: number): RankRow[] {
   }))
 }
 
+// A title longer than its column takes a second line inside the row's height.
+const WRAPPING = { whiteSpace: 'normal', lineHeight: '1.2', display: 'flex', alignItems: 'center', justifyContent: 'center', overflowWrap: 'anywhere' }
+
 /** The table's columns, the value column titled after the ranking (texts already translated). */
 export function rankColumns(titles: { order: string; name: string; code: string; model: string }, valueTitle: string): TableColumn[] {
-  return [
+  const columns: TableColumn[] = [
     { title: titles.order, dataIndex: 'order', width: 120, fixed: 'left' },
     { title: titles.name, dataIndex: 'deviceName', width: 300 },
     { title: titles.code, dataIndex: 'adapterCode', width: 200 },
     { title: titles.model, dataIndex: 'deviceModel', width: 200 },
     { title: valueTitle, dataIndex: 'keyValue', width: 300 },
   ]
+  return columns.map((c) => ({ ...c, style: WRAPPING }))
 }
