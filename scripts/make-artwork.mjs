@@ -534,6 +534,9 @@ const GLYPHS = {
   search: () => union(stroke(circle(0.44, 0.44, 0.22), T), seg(0.61, 0.61, 0.8, 0.8, T * 1.2)),
   sort: () =>
     union(seg(0.2, 0.3, 0.6, 0.3, T), seg(0.2, 0.5, 0.5, 0.5, T), seg(0.2, 0.7, 0.4, 0.7, T), seg(0.74, 0.24, 0.74, 0.76, T), path2([[0.62, 0.64], [0.74, 0.76], [0.86, 0.64]], T)),
+  // the ranking's order: the bars grow downwards under an up arrow
+  sortAsc: () =>
+    union(seg(0.2, 0.3, 0.4, 0.3, T), seg(0.2, 0.5, 0.5, 0.5, T), seg(0.2, 0.7, 0.6, 0.7, T), seg(0.74, 0.24, 0.74, 0.76, T), path2([[0.62, 0.36], [0.74, 0.24], [0.86, 0.36]], T)),
   close: () => union(seg(0.26, 0.26, 0.74, 0.74, T), seg(0.74, 0.26, 0.26, 0.74, T)),
   qr: () =>
     union(
@@ -690,6 +693,8 @@ const GLYPH_BY_NAME = {
   ic_video_stop: 'stop', ic_video_play: 'play', ic_video_closeSound: 'soundOff', ic_video_openSound: 'soundOn', ic_video_capture: 'image', ic_video_jiankong: 'monitor',
   // the station's intelligent control states: the section, the edge tiles and the tiles' marks
   ic_control_status: 'toggle', 'ic-edge-status-on': 'device', 'ic-edge-status-off': 'device', 'ic-status-on': 'check', 'ic-status-off': 'close',
+  // the device ranking's order switch: descending, ascending
+  ic_sort_desc: 'sort', ic_sort_asc: 'sortAsc',
 }
 const COLOUR_BY_NAME = {
   ic_msg_1: '#F0783C', ic_msg_2: '#F5922A', ic_msg_3: '#14AFA3', ic_msg_5: '#208FF6',
@@ -1346,9 +1351,31 @@ function weatherPicture(name) {
 
 // Pictures drawn on a coloured bar, a dark bubble or a toast: glyph only, in white. Names ending
 // "_w" are the white variants by name.
-const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar'])
+const OVERLAID = new Set(['ic_search', 'ic_func_sort', 'ic_me_servicer', 'icon_sucess', 'anti_fake', 'velmar', 'ic_sort_desc', 'ic_sort_asc'])
 // Small glyphs on white panels, in grey.
 const PLAIN_GREY = new Set(['ic_close'])
+
+/** The word under a reminder stamp's mark, by state and language; Chinese stamps carry the mark alone. */
+const STAMP_WORDS = { solve: { en: 'DONE', es: 'HECHO' }, untreated: { en: 'OPEN', es: 'PEND' } }
+
+/**
+ * The stamps of the maintenance reminders: a double ring in the state's colour around a tick
+ * (handled) or an exclamation mark (open), with the word of the stamp's language below.
+ */
+function stampPicture(name) {
+  const [, kind, lang] = /^ic-(solve|untreated)-(zh|en|es)$/.exec(baseName(name)) ?? []
+  const colour = hex(kind === 'solve' ? '#00A857' : '#A36B28')
+  const word = STAMP_WORDS[kind]?.[lang] ?? ''
+  const c = new Canvas(128, 128)
+  c.fillUnit(union(stroke(circle(0.5, 0.5, 0.44), 0.05), stroke(circle(0.5, 0.5, 0.36), 0.025)), 0, 0, 128, colour, 0.85)
+  const dy = word === '' ? 0.06 : 0
+  const mark = kind === 'solve'
+    ? path2([[0.36, 0.44 + dy], [0.47, 0.55 + dy], [0.66, 0.34 + dy]], 0.07)
+    : union(seg(0.5, 0.26 + dy, 0.5, 0.44 + dy, 0.07), circle(0.5, 0.55 + dy, 0.045))
+  c.fillUnit(mark, 0, 0, 128, colour, 0.85)
+  if (word !== '') c.text(word, 64, 86, 2, colour)
+  return c
+}
 
 /** @returns {Canvas} */
 function render(name) {
@@ -1371,6 +1398,7 @@ function render(name) {
   if (/banner|(^|_)bg(\d|_|$)|header|cover|dft_pic|news/.test(base)) return bannerPicture(name)
   if (OVERLAID.has(base) || /_w\.(png|jpe?g|gif)$/.test(name)) return bareIcon(name, WHITE)
   if (PLAIN_GREY.has(base)) return bareIcon(name, hex('#999999'), 64)
+  if (/^ic-(solve|untreated)-(zh|en|es)$/.test(base)) return stampPicture(name)
   return tileIcon(name)
 }
 

@@ -3,7 +3,7 @@
 // ("appcm/pvdevicedetail.action", a plain list whose first element is the map), the basic
 // information ("appcm/device_info") and the attachment ("appcm/findAppendix", a file under the file
 // base), its latest faults ("appcm/cmfaults_top.action"), its maintenance reminders
-// ("appcm/maintainRemindingPageList"), and the configuration server's pages: the configuration
+// ("appcm/maintainRemindingPageList") and their handling ("appcm/updateDealStatue"), and the configuration server's pages: the configuration
 // screen ("terminal_frame/mouldPreview", an HTML page that shows what it was asked for) and whether
 // the full-screen view is offered ("terminal_frame/fullScreen", outside the envelope); with
 // `jointControlId` both answer for an air-compressor station (../station-view.js).
@@ -31,6 +31,8 @@ import { stationConfigPage, stationDisplayMode } from '../station-view.js'
 /** @type {Record<string, Localised>} */
 const TEXTS = {
   noDevice: MESSAGES.noSuchDevice,
+  noReminder: { zh_CN: '维保提醒不存在', en_US: 'No such maintenance reminder', es_ES: 'No existe ese aviso de mantenimiento' },
+  alreadyDealt: { zh_CN: '该维保提醒已处理', en_US: 'The reminder has already been handled', es_ES: 'El aviso ya se ha atendido' },
   noAppendix: { zh_CN: '该设备没有附件', en_US: 'The device has no attachment', es_ES: 'El equipo no tiene adjunto' },
   badRow: { zh_CN: 'row 必须为 1 到 50 的整数', en_US: 'row must be a whole number from 1 to 50', es_ES: 'row debe ser un número entero de 1 a 50' },
   noScreen: { zh_CN: '没有 {code} 的组态画面', en_US: 'No configuration screen for {code}', es_ES: 'No hay pantalla de configuración para {code}' },
@@ -149,8 +151,12 @@ const APPENDICES = /** @type {Record<number, { name: string, path: string, type:
 
 /**
  * @typedef {{ maintenance_id: number, adaptorCode: string, customInfo: string, part: number,
- *   reminding_date: string, deal_statue: number, dealContent: string }} Reminder
+ *   reminding_date: string, deal_statue: number, dealContent: string, typed?: boolean }} Reminder
+ * `typed`: the handling text is what a user wrote, answered as written in every language.
  */
+
+/** The longest handling text the cloud keeps, in characters. */
+const DEAL_CONTENT_MAX = 200
 
 /** Reminders of each seeded data set, made on first use. @type {WeakMap<object, Reminder[]>} */
 const reminders = new WeakMap()
@@ -326,7 +332,38 @@ export function register(router, state) {
       .filter((r) => mine.has(r.adaptorCode) && (code === '' || r.adaptorCode === code))
       .sort((a, b) => b.reminding_date.localeCompare(a.reminding_date))
     const result = page(rows, p.pageNo, p.pageSize)
-    return ctx.ok({ rows: result.rows.map(({ part, ...r }) => ({ ...r, customInfo: seedText(r.customInfo, ctx.lang), dealContent: seedText(r.dealContent, ctx.lang), param_name: ctx.t(PARTS[part]) })), pageAll: result.pageAll, total: result.total })
+    const names = new Map(devicesOf(state, ctx.user).map((d) => [d.adapterCode, d.name]))
+    return ctx.ok({
+      rows: result.rows.map(({ part, typed, ...r }) => ({
+        ...r,
+        code: r.adaptorCode,
+        name: names.get(r.adaptorCode) ?? '',
+        customInfo: seedText(r.customInfo, ctx.lang),
+        dealContent: typed ? r.dealContent : seedText(r.dealContent, ctx.lang),
+        param_name: ctx.t(PARTS[part]),
+      })),
+      pageAll: result.pageAll,
+      total: result.total,
+    })
+  })
+
+  // The request names only the reminder: it is found among the reminders of the signed-in
+  // account's devices, so another account's reminder reads as unknown.
+  router.member('updateDealStatue', 'appcm/updateDealStatue', (ctx) => {
+    const idText = ctx.text('maintenanceId')
+    if (idText === '') return ctx.refuse(MESSAGES.fieldRequired, '1', { field: 'maintenanceId' })
+    const mine = new Set(devicesOf(state, ctx.user).flatMap((d) => [d.adapterCode, ...d.extraAdaptors]))
+    const reminder = remindersOf(state).find((r) => String(r.maintenance_id) === idText && mine.has(r.adaptorCode))
+    if (!reminder) return ctx.refuse(TEXTS.noReminder, '1')
+    if (reminder.deal_statue === 1) return ctx.refuse(TEXTS.alreadyDealt, '1')
+    const raw = ctx.fields.dealContent
+    const content = typeof raw === 'string' ? raw : ''
+    if (content === '') return ctx.refuse(MESSAGES.fieldRequired, '1', { field: 'dealContent' })
+    if ([...content].length > DEAL_CONTENT_MAX) return ctx.refuse(MESSAGES.tooLong, '1', { field: 'dealContent', max: DEAL_CONTENT_MAX })
+    reminder.deal_statue = 1
+    reminder.dealContent = content
+    reminder.typed = true
+    return ctx.ok(null)
   })
 
   /**

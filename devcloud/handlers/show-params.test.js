@@ -79,3 +79,27 @@ it('finds pumps by a keyword over name, code, model, address and user name', asy
   const reply = await gfsb('appcm/ssjk', { 'device.requestType': '15', 'device.requestValue': 'kp200', pageNo: '1', pageSize: '100' })
   expect(reply.data.rows.map((/** @type {any} */ r) => r.name)).toEqual(['协议水泵 02', '协议水泵 08', '协议水泵 14'])
 })
+
+describe('the account\'s own choice of shown parameters', () => {
+  it('answers the saved ids in list order with their panel records, for that account and type only', async () => {
+    expect((await gfsb('appcm/saveSsjkShowParams', { typeId: '3', paramIds: '304,301,302' })).msgCode).toBe('0')
+    const { mapParamIds, mapParamDo } = (await gfsb('appcm/getSsjkShowParams', { typeIds: '3,7' })).data
+    expect(mapParamIds['3']).toBe('304,301,302')
+    expect(mapParamDo['3'].map((/** @type {any} */ p) => [p.id, p.paramKey])).toEqual([[304, '8462'], [301, '8456'], [302, '8461']])
+    // the other type keeps the list's defaults, and so does another account
+    expect(mapParamIds['7']).toBe('7101,7102,7103,7104,7105,7106')
+    const demo = formClient(() => server).as('demo')
+    expect((await demo('appcm/getSsjkShowParams', { typeIds: '3' })).data.mapParamIds['3']).toBe('7001,7002,7003,7004,7005,7006')
+  })
+
+  it.each([
+    [{ typeId: '1', paramIds: '101' }, 'You have no devices of type 1'],
+    [{ typeId: '3', paramIds: '' }, 'paramIds cannot be empty'],
+    [{ typeId: '3', paramIds: '301,302,303,304,301,302,303' }, 'Select up to 6 items'],
+    [{ typeId: '3', paramIds: '301,999' }, 'The type has no parameter 999'],
+    [{ typeId: '3', paramIds: '301,301' }, 'Parameter named twice: 301'],
+  ])('refuses %o and keeps what was saved', async (fields, message) => {
+    expect(await gfsb('appcm/saveSsjkShowParams', fields)).toMatchObject({ msgCode: '1', message })
+    expect((await gfsb('appcm/getSsjkShowParams', { typeIds: '3' })).data.mapParamIds['3']).toBe('7001,7002,7003,7004,7005,7006')
+  })
+})

@@ -7,6 +7,9 @@ export type CodePointRange = readonly [first: number, last: number]
 /** Miscellaneous symbols and pictographs, and emoticons. */
 export const PICTOGRAPHS_AND_EMOTICONS: CodePointRange = [0x1f300, 0x1f64f]
 
+/** Transport and map symbols. */
+export const TRANSPORT_AND_MAP: CodePointRange = [0x1f680, 0x1f6ff]
+
 /** Whether `text` holds a character of any of `ranges`, read by code point (surrogate pairs joined). */
 export function hasBarredChar(text: string, ranges: readonly CodePointRange[]): boolean {
   for (const ch of text) {

@@ -57,6 +57,8 @@ export interface OpenDeviceRequest {
    * unless turned off (the history faults page opens the list's record as it is).
    */
   liveStatus?: boolean
+  /** how many devices the lookup asks the list for (1 unless given); the first of them opens */
+  pageSize?: number
 }
 
 /**
@@ -116,12 +118,12 @@ export async function guarded(guard: OpenGuard | undefined, run: () => Promise<O
 }
 
 /**
- * The device of a module code: the one row of page 1 of the device list. 'failed' when the
+ * The device of a module code: the first row of page 1 of the device list. 'failed' when the
  * lookup fails (a refusal's message is toasted by the client).
  */
-export async function lookupDevice(adaptorCode: string): Promise<DeviceLookup | 'not-found' | 'failed'> {
+export async function lookupDevice(adaptorCode: string, pageSize = 1): Promise<DeviceLookup | 'not-found' | 'failed'> {
   const reply = await okData(() =>
-    api.deviceList({ cmuid: cmuid(), 'device.requestType': 2, 'device.requestValue': adaptorCode, pageNo: 1, pageSize: 1 }),
+    api.deviceList({ cmuid: cmuid(), 'device.requestType': 2, 'device.requestValue': adaptorCode, pageNo: 1, pageSize }),
   )
   if (!reply) return 'failed'
   if (!isRecord(reply.data)) return 'not-found'
@@ -227,7 +229,7 @@ export async function openDeviceRecord(
 async function openByCode(req: OpenDeviceRequest): Promise<OpenDeviceOutcome> {
   const code = firstCode(req.adaptorCode)
   if (code === '') return 'not-found'
-  const lookup = await lookupDevice(code)
+  const lookup = await lookupDevice(code, req.pageSize)
   if (typeof lookup === 'string') return lookup
   let record: DeviceRecord | null = { ...lookup.record }
   if (req.liveStatus !== false) {

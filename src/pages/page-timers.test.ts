@@ -284,6 +284,22 @@ const CASES: TimerCase[] = [
     async start() {},
   },
   {
+    name: 'maintenance records: the 1200 ms pause after a keystroke',
+    url: '/pages/operation/maintenance-records/maintenance-records?adapterCode=KV1',
+    replies: { 'appcm/maintainRemindingPageList': ok({ rows: [], pageAll: 0 }) },
+    async start(page) {
+      await el(page, 'mr-input').setValue('KV12')
+    },
+  },
+  {
+    name: 'reminder handling: the 2000 ms from the handled reply to the reload events and the way back',
+    url: `/pages/operation/maintenance-records/deal-statue/deal-statue?item=${encodeURIComponent(JSON.stringify({ maintenance_id: 5, param_name: 'Filter', deal_statue: 0 }))}`,
+    async start(page) {
+      await el(page, 'ds-content').setValue('changed')
+      await tap(page, 'ds-submit')
+    },
+  },
+  {
     name: 'pump remote control: the 5 s live read and the confirmation after a tap',
     url: `/pages/device/remote-control/remote-control?flag=1&devInfo=${encodeURIComponent(JSON.stringify({ id: 2202, adapterCode: 'KVGF20240202', type: 3, typeId: 3 }))}`,
     replies: {

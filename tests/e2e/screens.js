@@ -517,6 +517,46 @@ async function walkCloudDataScreens(page, visit) {
 }
 
 /**
+ * The air-compressor account's maintenance list, reminder records and the handling page of an open
+ * reminder, each left again.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkMaintenanceScreens(page, visit) {
+  const LIST = 'pages/operation/maintenance/maintenance'
+  const RECORDS = 'pages/operation/maintenance-records/maintenance-records'
+  const DEAL = 'pages/operation/maintenance-records/deal-statue/deal-statue'
+  await fromWorkTab(page, 3003, LIST)
+  await shown(page, LIST, '[data-test="mt-row"]')
+  await visit('maintenance list', LIST)
+  await back(page, LIST)
+  await fromWorkTab(page, 3012, RECORDS)
+  await shown(page, RECORDS, '[data-test="mr-card"] [data-test="mr-stamp"]')
+  await visit('maintenance records', RECORDS)
+  await page.locator(`[data-page="${RECORDS}"] [data-test="mr-card"]`, { hasText: /Unprocessed|未处理|Pendiente/ }).first().locator('[data-test="mr-handle"]').click()
+  await shown(page, DEAL, '[data-test="ds-submit"]')
+  await visit('maintenance reminder handling', DEAL)
+  await back(page, DEAL)
+  await back(page, RECORDS)
+}
+
+/**
+ * The solar-pump account's device ranking and list parameters, each left again.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkFieldToolScreens(page, visit) {
+  const RANKING = 'pages/operation/device-ranking/device-ranking'
+  const PARAMS = 'pages/operation/parameterManagement/parameterManagement'
+  await fromWorkTab(page, 2004, RANKING)
+  await shown(page, RANKING, '[data-test="etable-row"]')
+  await visit('device ranking', RANKING)
+  await back(page, RANKING)
+  await fromWorkTab(page, 1016, PARAMS)
+  await shown(page, PARAMS, '[data-test="pm-row"]')
+  await visit('list parameters', PARAMS)
+  await back(page, PARAMS)
+}
+
+/**
  * The network diagnosis from the work tab once a few readings are in, and its verdict popup.
  * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
  */
@@ -642,6 +682,7 @@ export async function walkModbusSlaveScreens(page, lang, visit) {
 export async function walkPumpScreens(page, lang, visit) {
   const latestPictureCode = await startSignedOut(page, lang)
   await signIn(page, 'gfsbdemo', latestPictureCode)
+  await walkFieldToolScreens(page, visit)
   await simRadiosReady(page)
   await page.evaluate((u) => window.__kovaSim.open(u), `/${REMOTE}?flag=1&devInfo=${encodeURIComponent(JSON.stringify(PUMP))}`)
   await shown(page, REMOTE, '[data-test="rc-status"]')
@@ -744,6 +785,7 @@ export async function walkStationScreens(page, lang, visit) {
   const STATION_USERS = 'pages/operation/air-compression/author-user/author-user'
   const latestPictureCode = await startSignedOut(page, lang)
   await signIn(page, 'kyjdemo', latestPictureCode)
+  await walkMaintenanceScreens(page, visit)
   await fromWorkTab(page, 2005, STATIONS)
   await shown(page, STATIONS, '[data-test="airc-row"]')
   await poll(() => page.locator(`[data-page="${STATIONS}"] [data-test="airc-pic"]`).first().evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth > 0), { message: 'the station pictures' })

@@ -222,7 +222,7 @@ export const stationApi = {
   getStatementInfo: (data: Fields) => http.post('appcmjc/settlement_statement_info', data, noSpinner),
 
   // air-compressor reports and maintenance
-  airmmaintains: (data: Fields) =>
+  airmmaintains: (data: PageReq & { 'device.requestValue': string }) =>
     http.post<{ resultList?: CloudRecord[]; pageAll?: number }>('appcm/airmmaintains.action', data),
   airmreportpower: (data: Fields) => http.post('appcm/airmreportpower.action', data),
   getAirReportfault: (data: Fields) => http.post('appcm/airmreportfault.action', data),
