@@ -34,7 +34,7 @@ describe('reminder records', () => {
     expect(app.cloud.last(LIST)?.fields).toMatchObject({ cmuid: '1001', pageNo: '1', pageSize: '10', adaptorCode: 'KVKY1' })
     expect(sent()).toEqual(['KVKY1'])
     const cards = page().findAll('[data-test="mr-card"]')
-    expect(cards.map((c) => c.find('[data-test="mr-reminder"]').text())).toEqual(['Filtermaintenance required', 'Replace the coolant'])
+    expect(cards.map((c) => c.find('[data-test="mr-reminder"]').text())).toEqual(['Filter maintenance required', 'Replace the coolant'])
     expect(cards.map((c) => c.find('[data-test="mr-block"]').classes())).toEqual([expect.arrayContaining(['mr-block--open']), expect.arrayContaining(['mr-block--dealt'])])
     expect(cards.map((c) => c.find('[data-test="mr-stamp"]').attributes('src'))).toEqual(['/static/images/ic-untreated-en.png', '/static/images/ic-solve-en.png'])
     expect(cards.map((c) => c.find('[data-test="mr-state"]').text())).toEqual(['Unprocessed', 'Processed'])

@@ -128,7 +128,7 @@ describe('record tabs', () => {
     await openTab(MaintenanceRecord, {}, { 'appcm/maintainRemindingPageList': ok({ rows }) })
     await later(500)
     expect(sent('appcm/maintainRemindingPageList')).toEqual([expect.objectContaining({ adaptorCode: 'KV4G20240001', pageNo: '1', pageSize: '10' })])
-    expect(page().findAll('[data-test="maint-title"]').map((w) => w.text())).toEqual(['Filtermaintenance required', 'Change coolant'])
+    expect(page().findAll('[data-test="maint-title"]').map((w) => w.text())).toEqual(['Filter maintenance required', 'Change coolant'])
     expect(page().findAll('[data-test="maint-state"]').map((w) => w.text())).toEqual(['Unprocessed', 'Processed'])
 
     app.cloud.on('appcm/maintainRemindingPageList', ok({ rows: [{ ...rows[0], deal_statue: 1 }] }))

@@ -41,7 +41,7 @@ describe('handling text checks', () => {
 describe('reminder handling page', () => {
   it('sends the text for the reminder, toasts success, and 2000 ms later asks both lists to reload and goes back', async () => {
     await open(openItem)
-    expect(page().find('[data-test="ds-reminder"]').text()).toBe('Reminder: Filtermaintenance required')
+    expect(page().find('[data-test="ds-reminder"]').text()).toBe('Reminder: Filter maintenance required')
     expect(page().find('[data-test="ds-required"]').exists()).toBe(true)
     await page().find('[data-test="ds-submit"]').trigger('click')
     expect(app.toast()).toBe('The operation content cannot be empty')
