@@ -27,7 +27,7 @@ const advance = async (ms = 10) => {
 
 let heard: [string, unknown][] = []
 
-async function open(opts: { info?: unknown; record?: Record<string, unknown> } = {}) {
+async function open(opts: { info?: unknown; record?: Record<string, unknown>; item?: string } = {}) {
   app = await openEnglishApp(`/${START}`, { pages: { [START]: Blank } })
   app.cloud.on(INFO, (opts.info ?? { ...OK, data: { createUser: 1001, deviceBarcode: 'BC7' } }) as never)
   app.cloud.on(TYPES, { ...OK, data: [{ id: 3, typeName: 'Drive' }, { id: 5, typeName: 'Pump' }] })
@@ -35,7 +35,7 @@ async function open(opts: { info?: unknown; record?: Record<string, unknown> } =
   app.cloud.on(UPDATE, OK)
   heard = []
   for (const name of ['RELOAD_DEVICE_MANGE_LIST_DATA', 'UPDATE_LIST_MONITORING_DATA', 'UPDATE_DEVICE_DETAIL_DATAS'] as const) host.$on(name, (p) => heard.push([name, p]))
-  await host.navigateTo(`/${PAGE}?item=${encodeURIComponent(JSON.stringify(opts.record ?? DEVICE))}`)
+  await host.navigateTo(`/${PAGE}?item=${opts.item ?? encodeURIComponent(JSON.stringify(opts.record ?? DEVICE))}`)
   await advance()
 }
 
@@ -57,6 +57,15 @@ describe('edit device', () => {
     expect(el('ed-code').attributes('readonly')).toBeDefined()
     expect(el('ed-type-value').text()).toBe('Pump')
     expect(el('ed-replace').exists()).toBe(true)
+  })
+
+  it('a record that does not parse gives an empty form that submits nothing', async () => {
+    await open({ item: '%7B%22id%22%3A' })
+    expect([value('ed-code'), value('ed-name')]).toEqual(['', ''])
+    await el('ed-submit').trigger('click')
+    await app.settle()
+    expect(app.toast()).toBe('Required items cannot be blank')
+    expect(sent(UPDATE)).toEqual([])
   })
 
   it('a type the list does not hold stays unchosen, and submit asks for one', async () => {
