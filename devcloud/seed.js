@@ -141,6 +141,8 @@ function driveRegisters(hz) {
  * @property {number} maintainDue maintenance items due now
  * @property {string[]} extraAdaptors codes of further modules on the device
  * @property {string} [moduleSoftVersion] the software of its IoT module, when not the current one
+ * @property {string} [deviceBarcode] the barcode entered for it, when one was
+ * @property {string} [orderNumber] the order it was delivered under, when entered
  * @property {LiveSpec} live
  */
 

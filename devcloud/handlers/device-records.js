@@ -96,7 +96,7 @@ function basicInfo(d, now, lang) {
   const typeName = lang === 'en_US' ? d.typeNameEn : lang === 'es_ES' ? d.typeNameEs : d.typeName
   return {
     code: d.adapterCode,
-    deviceBarcode: `BC${d.id}${String(n).padStart(4, '0')}`,
+    deviceBarcode: d.deviceBarcode ?? `BC${d.id}${String(n).padStart(4, '0')}`,
     name: d.name,
     model: d.model,
     createUser: creatorOf(d),

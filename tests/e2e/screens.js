@@ -200,6 +200,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await back(page, FAULT_STATS)
 
   await walkDeviceManageScreens(page, visit)
+  await walkDeviceFormScreens(page, visit)
   await walkSignalScreens(page, visit)
   await walkCloudDataScreens(page, visit)
   await walkProductScreens(page, visit)
@@ -488,6 +489,43 @@ async function walkDeviceManageScreens(page, visit) {
   await page.locator(`[data-page="${DIALOG}"] [data-test="dialog-cancel"]`).click()
   await poll(async () => !(await layerShown(page, DIALOG)), { message: 'the dialog to close' })
   await back(page, PICKER)
+}
+
+/**
+ * The add-device form, its type picker, the form of a new module with the code's help bubble,
+ * and the edit form of an own device with the module rows open; nothing is saved.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkDeviceFormScreens(page, visit) {
+  const MANAGE = 'pages/operation/device/index/index'
+  const ADD = 'pages/operation/device/add-device/add-device'
+  const TYPES = 'pages/operation/device/type-filter/type-filter'
+  const EDIT = 'pages/operation/device/edit-device/edit-device'
+  await fromWorkTab(page, 2002, MANAGE)
+  await shown(page, MANAGE, '.dm-row')
+  await page.locator(`[data-page="${MANAGE}"] [data-test="dm-add"]`).click()
+  await shown(page, ADD, '[data-test="ad-submit"]')
+  const add = page.locator(`[data-page="${ADD}"]`)
+  await poll(async () => (await add.locator('[data-test="ad-type-value"].is-empty').count()) === 0, { message: 'the first type' })
+  await visit('add device', ADD)
+  await add.locator('[data-test="ad-type"]').click()
+  await shown(page, TYPES, '[data-test="tf-row"]')
+  await visit('device type picker', TYPES)
+  await back(page, TYPES)
+  await add.locator('[data-test="ad-code"]').fill('KVNEW20269999')
+  await shown(page, ADD, '[data-test="ad-template-row"]')
+  await add.locator('[data-test="ad-code-help"]').click()
+  await poll(() => page.locator('.van-popover [data-test="ad-bubble"]').isVisible(), { message: 'the help bubble' })
+  await visit('add device: new module and help', ADD)
+  await add.locator('[data-test="ad-code-help"]').click()
+  await back(page, ADD)
+  const own = page.locator('.dm-row').filter({ has: page.locator('[data-test="dm-code"]', { hasText: /^KV4G20240001$/ }) })
+  await own.locator('[data-test="dm-edit"]').dispatchEvent('click')
+  await shown(page, EDIT, '[data-test="ed-replace"]')
+  await page.locator(`[data-page="${EDIT}"] [data-test="ed-replace"]`).click()
+  await visit('edit device: replacing the module', EDIT)
+  await back(page, EDIT)
+  await back(page, MANAGE)
 }
 
 /**

@@ -60,6 +60,11 @@ export type GrantFlag = Field
 
 export type TemplateListReq = PageReq & { alias: string }
 
+/** A device's form fields; `typeId` is left out while no type is chosen, `deviceBarcode` while it is unknown. */
+export type DeviceFormReq = CmuidReq & { adaptorCode: string; name: string; model: string; typeId?: Field; deviceBarcode?: string }
+export type SaveDeviceReq = DeviceFormReq & { adaptorPwd: string; orderNumber?: string; id?: Field; oldAdaptorCode?: string }
+export type UpdateDeviceReq = DeviceFormReq & { id: Field }
+
 export type KnowledgeForm = CmuidReq & { title: string; summary: string; content: string; type: Field }
 export type AntiFakeReq = Fields & { qrCode: string; barCode: string }
 
@@ -159,7 +164,7 @@ export const workOrderApi = {
 
   // device management, communication templates, maintenance handling and attendance
   /** `msgCode` "-100" is a refusal after which the add page still ends as on success */
-  addCommuTypeByTemplate: (data: CmuidReq & { adaptorCode: string }) =>
+  addCommuTypeByTemplate: (data: CmuidReq & { adaptorCode: string; id?: unknown }) =>
     http.post('appcm2/addCommByTemplate', data, noSpinner),
   attendanceClockIn: (data: Fields) => http.post('appcm/addClockIn', data),
   attendanceRecord: (data: Fields) => http.post<Paged>('appcm/getClockInRecords', data),
@@ -168,11 +173,12 @@ export const workOrderApi = {
     http.post<Paged>('appcm2/fetchCommTemplateListData', data, noSpinner),
   manageDeviceList: (data: PageReq & { requestType: Field; requestValue: string }) =>
     http.post<Paged>('appcm/getDeviceListByPage', data, noSpinner),
-  saveDevice: (data: Fields) => http.post('appcm/saveDevice', data),
+  /** a new device; with `id` and `oldAdaptorCode`, the replacement of that device's module */
+  saveDevice: (data: SaveDeviceReq) => http.post('appcm/saveDevice', data),
   updateArchives: (data: Fields) => http.post('appcm/device/update.do', data),
   updateDealStatue: (data: Fields & { maintenanceId: Field; dealContent: string }) =>
     http.post('appcm/updateDealStatue', data),
-  updateDevice: (data: Fields) => http.post('appcm/device/update.do', data),
+  updateDevice: (data: UpdateDeviceReq) => http.post('appcm/device/update.do', data),
   verifyDeviceIsNewFresh: (data: CmuidReq & { adaptorCode: string }) =>
     http.post<{ isNew?: Field }>('appcm2/verifyDeviceIsNew', data, noSpinner),
   /** the file carries no envelope: the call resolves with the parsed file */
