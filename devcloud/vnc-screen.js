@@ -118,9 +118,13 @@ export function encodeRaw(raster, f) {
         (Math.round((px[i + 1] * f.greenMax) / 255) << f.greenShift) |
         (Math.round((px[i + 2] * f.blueMax) / 255) << f.blueShift)) >>>
       0
-    if (bytes === 4) f.bigEndian ? out.writeUInt32BE(v, o) : out.writeUInt32LE(v, o)
-    else if (bytes === 2) f.bigEndian ? out.writeUInt16BE(v, o) : out.writeUInt16LE(v, o)
-    else out.writeUInt8(v, o)
+    if (bytes === 4) {
+      if (f.bigEndian) out.writeUInt32BE(v, o)
+      else out.writeUInt32LE(v, o)
+    } else if (bytes === 2) {
+      if (f.bigEndian) out.writeUInt16BE(v, o)
+      else out.writeUInt16LE(v, o)
+    } else out.writeUInt8(v, o)
   }
   return out
 }

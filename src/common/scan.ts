@@ -26,6 +26,10 @@ export interface ScanRequest {
   after: (ms: number, fn: () => void) => unknown
   /** receives the non-empty text 100 ms after the scan */
   onText: (text: string) => void
+  /** the code kinds read; the label symbologies when not given */
+  symbologies?: string[]
+  /** the scan screen's cancel button */
+  cancelText?: string
 }
 
 /** Scans once; a refused permission, a cancelled or failed scan and an empty text hand nothing over. */
@@ -43,8 +47,9 @@ export async function scanLabel(req: ScanRequest): Promise<void> {
       onlyFromCamera: true,
       hideAlbum: true,
       hideTorch: true,
-      scanType: LABEL_SYMBOLOGIES,
+      scanType: req.symbologies ?? LABEL_SYMBOLOGIES,
       title: req.title,
+      ...(req.cancelText === undefined ? {} : { cancelText: req.cancelText }),
     })
     text = typeof answer.result === 'string' ? answer.result : ''
   } catch {
