@@ -130,7 +130,7 @@ export function encodeRaw(raster, f) {
 }
 
 /**
- * Text in the 5x7 font; a character it has no glyph for shows as a hollow box.
+ * Text in the 5x7 font; a character it has no glyph for is left blank.
  * @param {Raster} r @param {string} text @param {number} x @param {number} y @param {number} scale
  * @param {[number, number, number]} rgb
  */
@@ -140,11 +140,7 @@ function drawText(r, text, x, y, scale, rgb) {
   ;[...text].slice(0, max).forEach((ch, i) => {
     const at = x + i * step
     if (ch === ' ') return
-    if (FONT_CHARS.includes(ch.toUpperCase())) return drawChar(r, ch, at, y, scale, rgb)
-    r.rect(at, y, 5 * scale, scale, rgb)
-    r.rect(at, y + 6 * scale, 5 * scale, scale, rgb)
-    r.rect(at, y, scale, 7 * scale, rgb)
-    r.rect(at + 4 * scale, y, scale, 7 * scale, rgb)
+    if (FONT_CHARS.includes(ch.toUpperCase())) drawChar(r, ch, at, y, scale, rgb)
   })
 }
 
@@ -155,7 +151,9 @@ function drawText(r, text, x, y, scale, rgb) {
 export function drawScreen(s) {
   const r = new Raster(SCREEN_WIDTH, SCREEN_HEIGHT, [...COLOURS.background])
   r.rect(0, 0, SCREEN_WIDTH, 44, [...COLOURS.band])
-  drawText(r, s.name, 10, 15, 2, [...COLOURS.text])
+  // the panel's own font has Latin capitals and digits: a name it cannot spell shows as what the device is
+  const spellable = [...s.name].every((ch) => ch === ' ' || FONT_CHARS.includes(ch.toUpperCase()))
+  drawText(r, spellable && s.name.trim() !== '' ? s.name : 'OPERATOR PANEL', 10, 15, 2, [...COLOURS.text])
   drawText(r, s.sn, 10, 70, 3, [...COLOURS.sn])
   r.rect(0, BAR.y, SCREEN_WIDTH, BAR.height, [...COLOURS.track])
   r.rect((s.step % BAR.steps) * BAR.width, BAR.y, BAR.width, BAR.height, [...COLOURS.bar])
