@@ -150,16 +150,18 @@ describe('the RFB screen', () => {
     expect(b.wire.closed).toBe(true)
   })
 
-  it('serves a session address over the WebSocket path, once', async () => {
+  it('serves a session address over the WebSocket path once', async () => {
     const live = await createServer({ port: 0 })
     try {
       const token = await formClient(() => live).as('demo')('appcm/vncSession', { cmuid: '1001', sn: 'VS20240402', viewOnly: '0' })
       const url = new URL(token.data.url)
       expect(url.host).toBe('cloud.test')
-      const address = new URL(url.pathname + url.search, live.url)
-      expect((await firstFrame(address)).toString('latin1')).toBe(RFB_VERSION)
-      // the same address again: the server speaks, then refuses in the security handshake
-      expect((await firstFrame(address)).toString('latin1')).toBe(RFB_VERSION)
+      const address = new URL(url.pathname + url.search, live.url ?? undefined)
+      const [version, security] = await handshake(address)
+      expect([version.toString('latin1'), [...security]]).toEqual([RFB_VERSION, [1, 1]])
+      // the same address again: refused in the security handshake
+      const [, refusal] = await handshake(address)
+      expect([refusal[0], refusal.subarray(5).toString('utf8')]).toEqual([0, 'The screen session has expired or was already used'])
     } finally {
       await live.close()
     }
@@ -167,23 +169,35 @@ describe('the RFB screen', () => {
 })
 
 /**
- * Opens a WebSocket to `address` by hand (Node 20 has no client) and answers the payload of the
- * first frame the server sends.
+ * Opens a WebSocket to `address` by hand (Node 20 has no client), reads the server's first frame,
+ * answers with the same RFB version, and resolves with the payloads of the first two frames.
  * @param {URL} address
- * @returns {Promise<Buffer>}
+ * @returns {Promise<Buffer[]>}
  */
-function firstFrame(address) {
+function handshake(address) {
   return new Promise((resolve, reject) => {
     const req = request(address, {
       headers: { connection: 'Upgrade', upgrade: 'websocket', 'sec-websocket-version': '13', 'sec-websocket-key': randomBytes(16).toString('base64') },
     })
     req.on('upgrade', (_res, socket, head) => {
       let got = head
+      /** @type {Buffer[]} */
+      const frames = []
       const read = () => {
-        // a short unmasked server frame: opcode byte, length byte, payload
-        if (got.length >= 2 && got.length >= 2 + (got[1] & 127)) {
-          socket.destroy()
-          resolve(got.subarray(2, 2 + (got[1] & 127)))
+        // short unmasked server frames: opcode byte, length byte, payload
+        while (got.length >= 2 && got.length >= 2 + (got[1] & 127)) {
+          const n = got[1] & 127
+          frames.push(got.subarray(2, 2 + n))
+          got = got.subarray(2 + n)
+          if (frames.length === 1) {
+            const mask = randomBytes(4)
+            const payload = Buffer.from(RFB_VERSION, 'latin1').map((b, i) => b ^ mask[i % 4])
+            socket.write(Buffer.concat([Buffer.from([0x82, 0x80 | payload.length]), mask, payload]))
+          }
+          if (frames.length === 2) {
+            socket.destroy()
+            return resolve(frames)
+          }
         }
       }
       socket.on('data', (d) => {
