@@ -235,23 +235,11 @@ function devices() {
       ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
       live: { online: true, c485: false, clan: true, csq: 27, registers: {} },
     },
-    // operator panels reached by VNC: two of demo's, one of kyjdemo's that demo is not granted
+    // an operator panel reached by VNC that demo is not granted: its maintenance engineer's own
     {
-      ...base, ...type(5), id: 2402, regionId: 801, adapterCode: 'VS20240402', name: '灌装线操作屏', model: 'KH700-7', type: 5,
-      deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '张江水厂', longitude: 121.5915, latitude: 31.2041,
-      ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
-      live: { online: true, c485: false, clan: true, csq: 26, registers: {} },
-    },
-    {
-      ...base, ...type(5), id: 2403, regionId: 802, adapterCode: 'VS20240403', name: 'Pump room panel', model: 'KH700-10', type: 5,
-      deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3859, latitude: 31.1119,
-      ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
-      live: { online: true, c485: false, clan: true, csq: 21, registers: {} },
-    },
-    {
-      ...base, ...type(5), id: 2404, regionId: 811, adapterCode: 'VS20240404', name: '空压站操作屏', model: 'KH700-7', type: 5,
-      deviceAddress: '浙江省宁波市北仑区', sceneUnitName: '北仑工厂', longitude: 121.8447, latitude: 29.8999,
-      ownerIds: [1002], followerIds: [], lAN485IconNum: 2,
+      ...base, ...type(5), id: 2405, regionId: 801, adapterCode: 'VS20240405', name: '维保培训操作屏', model: 'KH700-7', type: 5,
+      deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '培训中心', longitude: 121.5920, latitude: 31.2044,
+      ownerIds: [1005], followerIds: [], lAN485IconNum: 2,
       live: { online: true, c485: false, clan: true, csq: 24, registers: {} },
     },
     {
@@ -364,6 +352,11 @@ function demoFleet(base, type) {
   at(18).name = '双模块变频器 18'
   at(29).adapterCode = 'VS20250029'
   at(29).name = '远程桌面触摸屏'
+  // two of its touch screens are operator panels reached by VNC
+  at(28).adapterCode = 'VS20250028'
+  at(28).name = '灌装线操作屏'
+  at(34).adapterCode = 'VS20250034'
+  at(34).name = 'Pump room panel'
   at(35).name = ''
   at(40).name = '50%负载测试台'
   return fleet

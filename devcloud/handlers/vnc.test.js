@@ -19,9 +19,9 @@ const demo = as('demo')
 
 describe('screen sessions', () => {
   it.each([
-    ['a panel demo holds', 'VS20240402', '0', { msgCode: '0', data: { viewOnly: false, name: '灌装线操作屏' } }],
-    ['view-only asked', 'VS20240403', '1', { msgCode: '0', data: { viewOnly: true, name: 'Pump room panel' } }],
-    ["another account's panel", 'VS20240404', '0', { message: 'You have no access to the screen of this device' }],
+    ['a panel demo holds', 'VS20250028', '0', { msgCode: '0', data: { viewOnly: false, name: '灌装线操作屏' } }],
+    ['view-only asked', 'VS20250034', '1', { msgCode: '0', data: { viewOnly: true, name: 'Pump room panel' } }],
+    ["another account's panel", 'VS20240405', '0', { message: 'You have no access to the screen of this device' }],
     ['a code nobody holds', 'VS99999999', '0', { message: 'You have no access to the screen of this device' }],
     ['a device that is no panel', 'KV4G20240001', '0', { message: 'This device is not an operator panel and has no remote screen' }],
     ['no SN', ' ', '0', { message: 'Please input device SN' }],
@@ -35,8 +35,8 @@ describe('screen sessions', () => {
   it('lists only the "VS" panels for the picker', async () => {
     const r = await demo('appcm/getAuthDeviceList.json', { cmuid: '1001', pageNo: '1', pageSize: '15', keyWord: '', filterAdaptorCodeByTopKey: 'VS' })
     const codes = r.data.rows.map((/** @type {{ adaptorCode: string }} */ d) => d.adaptorCode)
-    expect(codes).toEqual(expect.arrayContaining(['VS20240402', 'VS20240403']))
-    expect(codes).not.toContain('VS20240404')
+    expect(codes).toEqual(expect.arrayContaining(['VS20250028', 'VS20250034']))
+    expect(codes).not.toContain('VS20240405')
     expect(codes.every((/** @type {string} */ c) => c.startsWith('VS'))).toBe(true)
   })
 
@@ -76,7 +76,7 @@ const press = (/** @type {number} */ x, /** @type {number} */ y) => [5, 1, x >> 
 const release = [5, 0, 0, 0, 0, 0]
 
 /** Runs the handshake up to ServerInit; answers the bytes of the last update. */
-function connect(session = { sn: 'VS20240402', name: 'Panel 2', viewOnly: false, userId: 1001, expires: Infinity }) {
+function connect(session = { sn: 'VS20250028', name: 'Panel 2', viewOnly: false, userId: 1001, expires: Infinity }) {
   const v = fakeWire()
   let now = 5_000
   serveScreen(v.wire, session, { now: () => now, tickMs: 1000 })
@@ -153,7 +153,7 @@ describe('the RFB screen', () => {
   it('serves a session address over the WebSocket path once', async () => {
     const live = await createServer({ port: 0 })
     try {
-      const token = await formClient(() => live).as('demo')('appcm/vncSession', { cmuid: '1001', sn: 'VS20240402', viewOnly: '0' })
+      const token = await formClient(() => live).as('demo')('appcm/vncSession', { cmuid: '1001', sn: 'VS20250028', viewOnly: '0' })
       const url = new URL(token.data.url)
       expect(url.host).toBe('cloud.test')
       const address = new URL(url.pathname + url.search, live.url ?? undefined)

@@ -530,7 +530,7 @@ async function walkVncScreens(page, visit) {
   await visit('vnc', START)
   await page.locator(`[data-page="${START}"] [data-test="vr-picker"]`).click()
   await shown(page, PICKER, '[data-test="vl-row"]')
-  await page.locator(`[data-page="${PICKER}"] [data-test="vl-search"]`).fill('vs2024')
+  await page.locator(`[data-page="${PICKER}"] [data-test="vl-search"]`).fill('vs2025')
   await shown(page, PICKER, '[data-test="vl-row"] .vl-hit')
   await visit('vnc picker', PICKER)
   await page.locator(`[data-page="${PICKER}"] [data-test="vl-row"]`).first().click()

@@ -11,8 +11,8 @@ import { declineNotificationOffer, freshSession, layerShown, poll, signInAsDemo 
 const WORK = 'pages/operation/index/index'
 const START = 'pages/operation/vnc-remote/vnc-remote'
 const PICKER = 'pages/operation/vnc-remote/vnc-list/vnc-list'
-const PANEL = 'VS20240402'
-const NOT_GRANTED = 'VS20240404'
+const PANEL = 'VS20250028'
+const NOT_GRANTED = 'VS20240405'
 /** a row across the moving bar of the test screen */
 const BAR_ROW = 160
 
