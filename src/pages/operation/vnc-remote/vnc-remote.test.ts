@@ -66,7 +66,7 @@ describe('the page contracts', () => {
     const sn = 'VS 1%&"}#?=é'
     const url = vncPickerUrl({ maskClick: true, deviceSN: sn })
     expect(readVncPickerConfig(url.slice(url.indexOf('config=') + 7))).toEqual({ maskClick: true, deviceSN: sn })
-    expect(readVncPickerConfig('not json')).toEqual({ maskClick: true, deviceSN: '' })
+    expect(readVncPickerConfig('not json')).toEqual({ maskClick: false, deviceSN: '' })
   })
 
   it.each([
@@ -189,6 +189,19 @@ describe('operator-panel picker', () => {
     expect(paths().at(-1)).toBe(START)
     expect(heard).toEqual([])
     expect(page(START).find<HTMLInputElement>('[data-test="vr-sn"]').element.value).toBe('VS0001')
+  })
+
+  it('closes on a tap beside the card without an answer, as the start page allows', async () => {
+    await open()
+    await page(START).find('[data-test="vr-picker"]').trigger('click')
+    await advance(200)
+    const heard: unknown[] = []
+    host.$on('VS_DEVICE_PICKER_CALLBACK', (row) => heard.push(row))
+    await page(PICKER).find('[data-test="vl-sheet"]').trigger('click')
+    expect(paths().at(-1)).toBe(PICKER)
+    await page(PICKER).find('.vl-page').trigger('click')
+    await advance(200)
+    expect([paths().at(-1), heard]).toEqual([START, []])
   })
 
   it('keeps the rows and toasts the message when a page is refused', async () => {

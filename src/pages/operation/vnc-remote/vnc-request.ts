@@ -25,11 +25,11 @@ export function vncPickerUrl(config: VncPickerConfig): string {
   return `${VNC_PICKER_PAGE}?config=${encodeURIComponent(JSON.stringify(config))}`
 }
 
-/** The settings; one that does not parse counts as absent (closable by the backdrop, nothing ticked). */
+/** The settings, as the host reads them; one that does not parse counts as absent (no backdrop close, nothing ticked). */
 export function readVncPickerConfig(raw: string | undefined): VncPickerConfig {
   const c = readJsonParam<unknown>(raw)
-  if (!isRecord(c)) return { maskClick: true, deviceSN: '' }
-  return { maskClick: c.maskClick !== false, deviceSN: textOrNumber(c.deviceSN) }
+  if (!isRecord(c)) return { maskClick: false, deviceSN: '' }
+  return { maskClick: c.maskClick === true, deviceSN: textOrNumber(c.deviceSN) }
 }
 
 /** The major version of a system text ("iOS 14.0" → 14): the part after the first blank, up to its first "."; NaN when there is none. */
