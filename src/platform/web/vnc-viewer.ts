@@ -156,12 +156,16 @@ export function createWebVncViewer(opts: WebVncOptions = {}): VncViewerPlugin {
         if (session.name) title.textContent = session.name
         badge.hidden = !session.viewOnly
         let client: RFB
+        const before = new Set(doc.body.children)
         try {
           client = connect(screen, session.url)
         } catch {
           showError(t.failed)
           return
         }
+        // on touch phones noVNC draws the remote cursor in a canvas of its own on the body:
+        // a picture of the screen, not content for a screen reader
+        for (const el of doc.body.children) if (!before.has(el) && el.tagName === 'CANVAS') el.setAttribute('aria-hidden', 'true')
         rfb = client
         client.viewOnly = session.viewOnly
         client.scaleViewport = true
