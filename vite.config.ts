@@ -418,6 +418,22 @@ function roadChunks() {
   }
 }
 
+// noVNC (1.7) probes the browser's H.264 decoder with a top-level await, which the build's target
+// (es2020) cannot hold. The probe's answer is only read when a session offers H.264, so the module
+// sets it when the probe settles instead of waiting for it. A noVNC whose probe reads otherwise
+// fails the build here rather than running unchanged.
+const NOVNC_PROBE = 'supportsWebCodecsH264Decode = await _checkWebCodecsH264DecodeSupport();'
+function noVncProbeLater(): Plugin {
+  return {
+    name: 'novnc-probe-later',
+    transform(code, id) {
+      if (!id.replace(/\\/g, '/').endsWith('/@novnc/novnc/core/util/browser.js')) return null
+      if (!code.includes(NOVNC_PROBE)) throw new Error('novnc-probe-later: noVNC\'s H.264 probe is not where it was; check core/util/browser.js')
+      return code.replace(NOVNC_PROBE, '_checkWebCodecsH264DecodeSupport().then((s) => { supportsWebCodecsH264Decode = s }, () => undefined);')
+    },
+  }
+}
+
 export default defineConfig(({ command }) => ({
   base: './',
   customLogger: logger,
@@ -426,7 +442,7 @@ export default defineConfig(({ command }) => ({
   define: command === 'build' ? { __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' } : {},
   // Pictures under /static are the app's own artwork, served beside the build; they stay
   // addresses rather than imports, so a picture not drawn yet never breaks the build.
-  plugins: [routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), roadFilesReport(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
+  plugins: [noVncProbeLater(), routeOwnersOut(), langParts(), vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), preloadFirstRoad(), roadFilesReport(), contentPolicyMeta(), vantIconFontInside(), compressAssets()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

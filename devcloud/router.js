@@ -24,6 +24,8 @@ import { NO_SIGN_IN_PATHS } from '../src/common/api/no-sign-in.js'
  * @typedef {(ctx: Context) => unknown | Promise<unknown>} Handler
  * @typedef {{ auth?: 'signIn' | 'none', upload?: boolean }} RouteOptions
  * @typedef {{ method: string, path: string, handler: Handler, auth: 'signIn' | 'none', bodyLimit: number, member?: MemberName }} Route
+ * @typedef {import('./vnc-screen.js').Wire} Wire
+ * @typedef {(wire: Wire, query: Record<string, string>) => void} SocketHandler
  */
 
 /**
@@ -68,6 +70,8 @@ export function createRouter() {
   const exact = new Map()
   /** @type {Route[]} paths ending in "*", longest first */
   const prefixed = []
+  /** @type {Map<string, SocketHandler>} WebSocket paths */
+  const sockets = new Map()
 
   /**
    * @param {string[]} methods @param {string} path @param {Handler} handler @param {RouteOptions} options
@@ -120,6 +124,21 @@ export function createRouter() {
     any(path, handler, options = {}) {
       add(['GET', 'POST'], path, handler, options)
     },
+    /**
+     * A WebSocket path, under both bases; the query of the address reaches the handler (the
+     * socket carries no sign-in header, so the handler checks its own credential).
+     * @param {string} path @param {SocketHandler} handler
+     */
+    socket(path, handler) {
+      const clean = normalisePath(path)
+      if (clean === '' || clean.endsWith('*') || typeof handler !== 'function') throw new TypeError(`bad socket route ${JSON.stringify(path)}`)
+      if (sockets.has(clean)) throw new Error(`duplicate socket route ${clean}`)
+      sockets.set(clean, handler)
+    },
+    /** the WebSocket paths with their handlers */
+    sockets() {
+      return [...sockets.entries()].map(([path, handler]) => ({ path, handler }))
+    },
     /** @param {string} method @param {string} path @returns {Route | undefined} */
     find(method, path) {
       const m = method === 'HEAD' ? 'GET' : method
@@ -131,7 +150,7 @@ export function createRouter() {
     },
     /** every registered "METHOD path", for the dev index */
     list() {
-      return [...exact.keys(), ...prefixed.map((r) => `${r.method} ${r.path}*`)].sort()
+      return [...exact.keys(), ...prefixed.map((r) => `${r.method} ${r.path}*`), ...[...sockets.keys()].map((p) => `WS ${p}`)].sort()
     },
   }
 }

@@ -237,6 +237,13 @@ function devices() {
       ownerIds: [1001], followerIds: [], lAN485IconNum: 2,
       live: { online: true, c485: false, clan: true, csq: 27, registers: {} },
     },
+    // an operator panel reached by VNC that demo is not granted: its maintenance engineer's own
+    {
+      ...base, ...type(5), id: 2405, regionId: 801, adapterCode: 'VS20240405', name: '维保培训操作屏', model: 'KH700-7', type: 5,
+      deviceAddress: '上海市浦东新区张江路 100 号', sceneUnitName: '培训中心', longitude: 121.5920, latitude: 31.2044,
+      ownerIds: [1005], followerIds: [], lAN485IconNum: 2,
+      live: { online: true, c485: false, clan: true, csq: 24, registers: {} },
+    },
     {
       ...base, ...type(6), id: 2501, regionId: 802, adapterCode: 'KVLR20240501', name: 'LoRa 采集模块', model: 'KM-LR01', type: 6,
       deviceAddress: '上海市闵行区莘庄工业区 8 号', sceneUnitName: '莘庄泵站', longitude: 121.3856, latitude: 31.1117,
@@ -347,6 +354,11 @@ function demoFleet(base, type) {
   at(18).name = '双模块变频器 18'
   at(29).adapterCode = 'VS20250029'
   at(29).name = '远程桌面触摸屏'
+  // two of its touch screens are operator panels reached by VNC
+  at(28).adapterCode = 'VS20250028'
+  at(28).name = '灌装线操作屏'
+  at(34).adapterCode = 'VS20250034'
+  at(34).name = 'Pump room panel'
   at(35).name = ''
   at(40).name = '50%负载测试台'
   return fleet

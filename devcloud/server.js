@@ -10,6 +10,7 @@ import path from 'node:path'
 import Fastify from 'fastify'
 import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
 import { createRouter, normalisePath, DEV_PREFIX, FORM_BODY_LIMIT, UPLOAD_BODY_LIMIT, UPLOAD_FILE_LIMIT } from './router.js'
 import { createState } from './state.js'
 import { createContext, RawReply, StreamReply } from './context.js'
@@ -289,6 +290,36 @@ export async function createServer({
     attachFieldsToBody: true,
     limits: { fileSize: UPLOAD_FILE_LIMIT, files: 4, fields: 200, fieldSize: FORM_BODY_LIMIT, parts: 204, headerPairs: 50 },
   })
+  // WebSocket paths of the handlers (the panels' screens), under both bases. A message larger
+  // than any a viewer sends ends the socket.
+  await app.register(websocket, { options: { maxPayload: 128 * 1024 } })
+  for (const { path: socketPath, handler } of router.sockets()) {
+    for (const base of ['', BACKUP_BASE]) {
+      app.get(`/${base}${socketPath}`, { websocket: true }, (socket, request) => {
+        const query = /** @type {Record<string, unknown>} */ (request.query ?? {})
+        /** @type {Record<string, string>} */
+        const fields = {}
+        for (const [k, v] of Object.entries(query)) if (typeof v === 'string') fields[k] = v
+        state.logRequest({ at: state.now(), method: 'WS', base, path: socketPath, fields, msgCode: undefined })
+        handler(
+          {
+            send: (data) => {
+              if (socket.readyState === socket.OPEN) socket.send(data)
+            },
+            close: () => socket.close(),
+            onData: (fn) =>
+              socket.on('message', (data, isBinary) => {
+                if (!isBinary) return socket.close(1003, 'binary frames only')
+                fn(Array.isArray(data) ? Buffer.concat(data) : Buffer.from(/** @type {Buffer} */ (data)))
+              }),
+            onClose: (fn) => socket.on('close', fn),
+          },
+          fields,
+        )
+      })
+    }
+  }
+
   // A body of any other type reaches the handler as bytes rather than failing with 415.
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
 

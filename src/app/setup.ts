@@ -10,6 +10,7 @@ import { bars } from '@/host/window'
 import { currentLocale, i18n } from '@/common/i18n'
 import { host } from '@/host'
 import { attachPageHost } from '@/common/http'
+import { provideVncSessions } from '@/platform'
 
 let catalogue: Api | null = null
 let catalogueLoading: Promise<void> | null = null
@@ -35,6 +36,8 @@ export function loadCatalogue(): Promise<void> {
 export function installAppGlobals(app: App): App {
   // the cloud client's loading indicator, toasts and way back to the sign-in page
   attachPageHost(host)
+  // the VNC viewer asks the cloud for a panel's screen session under the app's sign-in
+  provideVncSessions((sn, viewOnly) => import('@/common/vnc-session').then((m) => m.openVncSession(sn, viewOnly)))
   app.use(i18n)
   app.component('cu-custom', CuCustom)
   const gp = app.config.globalProperties as unknown as Record<string, unknown>

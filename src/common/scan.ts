@@ -28,6 +28,8 @@ export interface ScanRequest {
   after: (ms: number, fn: () => void) => unknown
   /** receives the non-empty text 100 ms after the scan */
   onText: (text: string) => void
+  /** the scan screen's cancel button */
+  cancelText?: string
 }
 
 /** Scans once; a refused permission, a cancelled or failed scan and an empty text hand nothing over. */
@@ -47,6 +49,7 @@ export async function scanLabel(req: ScanRequest): Promise<void> {
       hideTorch: true,
       scanType: [...(req.scanType ?? LABEL_SYMBOLOGIES)],
       title: req.title,
+      ...(req.cancelText === undefined ? {} : { cancelText: req.cancelText }),
     })
     text = typeof answer.result === 'string' ? answer.result : ''
   } catch {

@@ -29,6 +29,7 @@ import type { SystemFacility } from './system'
 import type { UdpSocketPlugin } from './udp'
 import type { UsbDevicePlugin } from './usb'
 import type { UsbSerialPlugin } from './usb-serial'
+import type { VncViewerPlugin } from './vnc-viewer'
 import type { WifiFacility } from './wifi'
 
 export interface Platform {
@@ -76,6 +77,8 @@ export interface Platform {
   eventSource: EventSourceFacility
   /** the soft keyboard's height */
   keyboard: KeyboardFacility
+  /** VNC viewer plug-in: operator panels' screens */
+  vncViewer: VncViewerPlugin
 }
 
 /** The facilities of a platform, by the name `platform` hands them out under. */

@@ -203,6 +203,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await walkDeviceFormScreens(page, visit)
   await walkSignalScreens(page, visit)
   await walkCloudDataScreens(page, visit)
+  await walkVncScreens(page, visit)
   await walkProductScreens(page, visit)
   await walkKnowledgeScreens(page, visit)
   await walkAiChatScreens(page, visit)
@@ -592,6 +593,32 @@ async function walkFieldToolScreens(page, visit) {
   await shown(page, PARAMS, '[data-test="pm-row"]')
   await visit('list parameters', PARAMS)
   await back(page, PARAMS)
+}
+
+/**
+ * The VNC start page from the work tab, the panel picker with a search marked, and the viewer's
+ * layer over the page once the panel's screen is drawn.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkVncScreens(page, visit) {
+  const START = 'pages/operation/vnc-remote/vnc-remote'
+  const PICKER = 'pages/operation/vnc-remote/vnc-list/vnc-list'
+  await fromWorkTab(page, 1011, START)
+  await shown(page, START, '[data-test="vr-open"]')
+  await visit('vnc', START)
+  await page.locator(`[data-page="${START}"] [data-test="vr-picker"]`).click()
+  await shown(page, PICKER, '[data-test="vl-row"]')
+  await page.locator(`[data-page="${PICKER}"] [data-test="vl-search"]`).fill('vs2025')
+  await shown(page, PICKER, '[data-test="vl-row"] .vl-hit')
+  await visit('vnc picker', PICKER)
+  await page.locator(`[data-page="${PICKER}"] [data-test="vl-row"]`).first().click()
+  await poll(async () => !(await layerShown(page, PICKER)), { message: 'the picker to close' })
+  await page.locator(`[data-page="${START}"] [data-test="vr-open"]`).click()
+  await poll(async () => (await page.locator('[data-test="vnc-screen"] canvas').count()) > 0 && !(await page.locator('[data-test="vnc-status"]').isVisible()), { message: 'the panel screen' })
+  await visit('vnc viewer', START)
+  await page.locator('[data-test="vnc-close"]').click()
+  await poll(async () => (await page.locator('[data-test="vnc-layer"]').count()) === 0, { message: 'the viewer to close' })
+  await back(page, START)
 }
 
 /**

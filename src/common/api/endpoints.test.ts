@@ -194,6 +194,7 @@ const ROWS = `
   deviceRanking appcm/getDeviceRankData
   getAuthDeviceList appcm/getAuthDeviceList.json
   viewCloudData appcm/view_cloud_data -toast
+  vncSession appcm/vncSession -toast
   addKnowledge appcm/addKnowledge
   articleList appcm/get_knowledge_list
   getProdSelectionCountryList appcm/get_prod_selection_country_list

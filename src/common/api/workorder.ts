@@ -193,6 +193,9 @@ export const workOrderApi = {
   getAuthDeviceList: (data: PageReq & { keyWord: string; filterAdaptorCodeByTopKey?: Field }) =>
     http.post<Paged<CloudRecord & { id: Field; adaptorCode: string; name?: string }>>('appcm/getAuthDeviceList.json', data),
   viewCloudData: (data: CloudDataReq) => http.post('appcm/view_cloud_data', data, noToast),
+  /** a one-time screen session of an operator panel; the viewer shows a refusal itself */
+  vncSession: (data: CmuidReq & { sn: string; viewOnly: Field }) =>
+    http.post<{ url?: string; viewOnly?: boolean; name?: string }>('appcm/vncSession', data, noToast),
 
   // customer tools: knowledge base, videos and product selection
   addKnowledge: (data: KnowledgeForm) => http.post('appcm/addKnowledge', data),

@@ -37,6 +37,7 @@ import { createSimSignalReader, type SimSignalReaderControls } from './signal-re
 import { createSimAudio, createSimFonts, type SimAudioControls, type SimFontControls } from './media'
 import { createSimCameraStream, type SimCameraStreamControls } from './camera-stream'
 import { createSimEventSource, createSimKeyboard, type SimEventSourceControls, type SimKeyboardControls } from './event-source'
+import { createSimVncViewer, type SimVncViewerControls } from './vnc-viewer'
 
 export type { SimCall } from './record'
 export type { CloudBody, CloudHandler, CloudRecord, CloudReply, CloudRequest, SimCloud } from './cloud'
@@ -87,6 +88,7 @@ export interface SimControls {
   cameraStream: SimCameraStreamControls
   eventSource: SimEventSourceControls
   keyboard: SimKeyboardControls
+  vncViewer: SimVncViewerControls
   /** the calls of one facility (and method) */
   callsOf(facility: string, method?: string): SimCall[]
 }
@@ -128,6 +130,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
   const cameraStream = createSimCameraStream(files)
   const eventSource = createSimEventSource()
   const keyboard = createSimKeyboard()
+  const vncViewer = createSimVncViewer()
 
   const rec = <T extends object>(name: string, f: T): T => (record ? recorded(name, f, calls) : f)
   const sim: SimControls = {
@@ -159,6 +162,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     cameraStream: cameraStream.controls,
     eventSource: eventSource.controls,
     keyboard: keyboard.controls,
+    vncViewer: vncViewer.controls,
     callsOf: calls.of,
   }
   return {
@@ -196,6 +200,7 @@ export function createSimPlatform(opts: SimOptions = {}): SimPlatform {
     cameraStream: rec('cameraStream', cameraStream.facility),
     eventSource: rec('eventSource', eventSource.facility),
     keyboard: rec('keyboard', keyboard.facility),
+    vncViewer: rec('vncViewer', vncViewer.facility),
     sim,
   }
 }

@@ -23,7 +23,7 @@ import { createWebSignalReader } from './signal-reader'
 import { deferredCameraStream } from './camera-stream-lazy'
 import { createWebEventSource } from './event-source'
 import { createWebKeyboard } from './keyboard'
-import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial } from './lazy-facilities'
+import { lazyBle, lazyCamera, lazyClipboard, lazyFiles, lazyFonts, lazyLocation, lazyMap, lazySqlite, lazyUsbSerial, lazyVncViewer } from './lazy-facilities'
 
 export function createWebPlatform(): Platform {
   const files = lazyFiles()
@@ -62,5 +62,6 @@ export function createWebPlatform(): Platform {
     cameraStream: deferredCameraStream(() => import('./camera-stream').then((m) => m.createWebCameraStream(files))),
     eventSource: createWebEventSource(),
     keyboard: createWebKeyboard(),
+    vncViewer: lazyVncViewer(),
   }
 }

@@ -14,6 +14,7 @@ import {
   type MapFacility,
   type SqliteFacility,
   type UsbSerialPlugin,
+  type VncViewerPlugin,
 } from '../index'
 import type { NativeEventChannel } from './emitter'
 import { DOWNLOADS_DIR, PRIVATE_DIR, PUBLIC_DIR } from './file-dirs'
@@ -130,5 +131,14 @@ export function lazySqlite(
     ...l.later({ open: 'openDatabase', select: 'selectSql' }),
     isOpen: (name) => l.loaded?.isOpen(name) ?? false,
     close: (name) => (l.loaded ? l.loaded.close(name) : Promise.resolve()),
+  }
+}
+
+/** The viewer's code (noVNC) comes when a viewer first opens; without it iOS's callback gets the reason. */
+export function lazyVncViewer(importer = () => import('./vnc-viewer').then((m) => m.createWebVncViewer())): VncViewerPlugin {
+  const l = lazyFacility('the VNC viewer code', importer)
+  return {
+    gotoVncActivity: l.queued('gotoVncActivity', (e) => console.warn(`VNC viewer: not opened, ${l.reason(e)}`)),
+    goToVNC: l.queued('goToVNC', (e, _sn, callback) => callback({ code: -1, message: l.reason(e) })),
   }
 }
