@@ -39,6 +39,7 @@ describe('user list', () => {
 
 describe('adding, changing and deleting accounts', () => {
   it('adds an account once, checking name, password, role and superior again', async () => {
+    /** @type {[Record<string, string>, string][]} */
     const cases = [
       [{ loginName: 'bad-name' }, '1'],
       [{ loginName: 'x'.repeat(31) }, '1'],
