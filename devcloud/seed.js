@@ -583,20 +583,92 @@ function stations() {
 }
 
 /**
- * The users an account administers (its user management), by the account's id: kyjdemo's own
- * record first, then its staff.
- * @returns {{ userId: number, parentId: number, loginName: string, userName: string }[]}
+ * @typedef {object} SeedAccount an account in the user-management tree of a demo account
+ * @property {number} userId
+ * @property {number} parentId the account it sits under; a demo account's own entry names itself
+ * @property {string} ucenterUserId
+ * @property {string} loginName
+ * @property {string} userName
+ * @property {number | ''} type 0 super administrator, 1 manufacturer, 2 maintenance, 3 ordinary, 4 agent
+ * @property {number} roleId
+ * @property {number | ''} regionId
+ * @property {string} tellphone
+ * @property {string} email
+ * @property {string} userLogo
+ * @property {string} createTime
+ * @property {string} passwordHash only for accounts added through the app; seeded ones cannot sign in
+ * @property {number[]} adaptorIds devices granted to the account
+ * @property {number[]} deviceTypeIds device types granted to the account
+ */
+
+/** Roles of the user-management forms; a lower level is a more powerful role. */
+export const ROLES = [
+  { id: 1, roleLevel: 1, roleName: { zh_CN: '系统管理员', en_US: 'System administrator', es_ES: 'Administrador del sistema' } },
+  { id: 2, roleLevel: 2, roleName: { zh_CN: '厂家管理员', en_US: 'Manufacturer administrator', es_ES: 'Administrador del fabricante' } },
+  { id: 3, roleLevel: 3, roleName: { zh_CN: '管理员', en_US: 'Administrator', es_ES: 'Administrador' } },
+  { id: 4, roleLevel: 4, roleName: { zh_CN: '维保人员', en_US: 'Maintenance staff', es_ES: 'Personal de mantenimiento' } },
+  { id: 5, roleLevel: 5, roleName: { zh_CN: '操作员', en_US: 'Operator', es_ES: 'Operador' } },
+]
+
+/**
+ * The accounts each demo account administers (its user management), the demo accounts' own
+ * entries first: under demo enough for two pages of 20 with every type, role and area, one of them
+ * with a sub-account of its own; kyjdemo's station staff; a few under the other two.
+ * @returns {SeedAccount[]}
  */
 function managedUsers() {
+  /** @param {number} n */
+  const day = (n) => `2026-${String(1 + (n % 12)).padStart(2, '0')}-${String(1 + (n % 27)).padStart(2, '0')} 09:${String(n % 60).padStart(2, '0')}:00`
+  /** @param {Partial<SeedAccount> & { userId: number, parentId: number, loginName: string, userName: string }} a @returns {SeedAccount} */
+  const account = (a) => ({
+    ucenterUserId: `uc-${a.userId}`, type: 3, roleId: 5, regionId: '', tellphone: '', email: '', userLogo: '',
+    createTime: day(a.userId), passwordHash: '', adaptorIds: [], deviceTypeIds: [], ...a,
+  })
+  const roots = users().filter((u) => u.parentId === undefined)
   const staff = ['操作员', '班长', '维修工', '值班员', '巡检员']
+  const demoNames = ['张伟', '王芳', '李娜', '刘洋', '陈静', '杨磊', '赵敏', '黄勇', '周杰', '吴婷', '徐强', '孙丽']
+  const demoAreas = [801, 802, 803, 804, 805, 806]
   return [
-    { userId: 1002, parentId: 1002, loginName: 'kyjdemo', userName: '空压演示' },
-    ...Array.from({ length: 22 }, (_, i) => ({
-      userId: 1101 + i,
-      parentId: 1002,
-      loginName: `kyj_user${String(i + 1).padStart(2, '0')}`,
-      userName: `${staff[i % staff.length]}${i + 1}`,
-    })),
+    ...roots.map((u) => account({ userId: u.id, parentId: u.id, loginName: u.loginName, userName: u.userName, type: u.type, roleId: u.roleId, tellphone: u.phone, email: u.email, ucenterUserId: u.ucenterUserId })),
+    account({ userId: 1005, parentId: 1001, loginName: 'weibao', userName: '维保工程师', type: 2, roleId: 4, regionId: 801, tellphone: '13800000005', email: 'weibao@example.com', ucenterUserId: 'uc-1005' }),
+    ...Array.from({ length: 24 }, (_, i) =>
+      account({
+        userId: 1201 + i,
+        parentId: 1001,
+        loginName: `demo_user${String(i + 1).padStart(2, '0')}`,
+        userName: `${demoNames[i % demoNames.length]}${i + 1}`,
+        type: i % 5,
+        roleId: 1 + (i % 5),
+        regionId: i % 7 === 6 ? '' : demoAreas[i % demoAreas.length],
+        tellphone: i % 3 === 2 ? '' : `1390000${String(1201 + i).padStart(4, '0')}`,
+        email: i % 4 === 3 ? '' : `user${i + 1}@example.com`,
+      }),
+    ),
+    // the one account of demo's tree with a sub-account of its own
+    account({ userId: 1231, parentId: 1201, loginName: 'demo_sub01', userName: '张伟的助理', type: 3, roleId: 5, regionId: 801 }),
+    ...Array.from({ length: 22 }, (_, i) =>
+      account({
+        userId: 1101 + i,
+        parentId: 1002,
+        loginName: `kyj_user${String(i + 1).padStart(2, '0')}`,
+        userName: `${staff[i % staff.length]}${i + 1}`,
+        type: 1 + (i % 4),
+        roleId: 3 + (i % 3),
+        regionId: i % 2 === 0 ? 811 : 812,
+      }),
+    ),
+    ...[1003, 1004].flatMap((parentId, p) =>
+      Array.from({ length: 3 }, (_, i) =>
+        account({
+          userId: 1301 + p * 10 + i,
+          parentId,
+          loginName: `${p === 0 ? 'gfsb' : 'gy'}_user${i + 1}`,
+          userName: `${staff[i]}${i + 1}`,
+          type: 1 + i,
+          roleId: 3 + i,
+        }),
+      ),
+    ),
   ]
 }
 

@@ -177,7 +177,7 @@ export function register(router, state) {
     const zh = ctx.lang === 'zh_CN'
     const rows = state.data.deviceTypes
       .filter((t) => ids.has(t.typeId))
-      .map((t) => ({ id: t.typeId, typeName: zh ? t.typeName : ctx.lang === 'es_ES' ? t.typeNameEs : t.typeNameEn }))
+      .map((t) => ({ id: t.typeId, typeName: zh ? t.typeName : ctx.lang === 'es_ES' ? t.typeNameEs : t.typeNameEn, userName: me(ctx).userName, createUser: me(ctx).id }))
       .filter((t) => wanted === '' || t.typeName.toLowerCase().includes(wanted))
     return ctx.ok(rows)
   })

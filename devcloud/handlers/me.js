@@ -7,6 +7,7 @@ import { MESSAGES } from '../messages.js'
 import { pictureKind } from '../queries.js'
 import { uploadName } from '../state.js'
 import { endPageSession } from '../session.js'
+import { subAccountOf } from '../accounts.js'
 
 /** @typedef {import('../context.js').Context} Context */
 /** @typedef {import('../state.js').State} State */
@@ -27,6 +28,11 @@ const TEXTS = {
     zh_CN: '密码必须为8-20位字母和数字组合',
     en_US: 'The password must be a combination of 8-20 letters and numbers',
     es_ES: 'La contraseña debe ser una combinación de 8 a 20 letras y números',
+  },
+  accountInUse: {
+    zh_CN: '删除失败，已存在下级用户或设备',
+    en_US: 'Delete failed, sub user or device already exists',
+    es_ES: 'No se pudo eliminar: ya existen subusuarios o dispositivos',
   },
   notYourAccount: {
     zh_CN: '只能操作自己的账号',
@@ -108,8 +114,18 @@ export function register(router, state, env) {
 
   router.member('delAuthorityUser', 'appcm/delAuthorityUser', (ctx) => {
     const user = me(ctx)
-    // Users delete their own account here; deleting another account is an administrator's page.
-    if (ctx.text('delUserId') !== String(user.id)) return ctx.refuse(TEXTS.notYourAccount)
+    const asked = ctx.text('delUserId')
+    // An administrator deletes an account under it, by its id and user-centre key together.
+    if (asked !== String(user.id)) {
+      const target = subAccountOf(state, user, asked)
+      if (!target || target.ucenterUserId !== ctx.text('ucenterUserId')) return ctx.refuse(TEXTS.notYourAccount)
+      const hasSubAccounts = state.data.managedUsers.some((/** @type {{ parentId: number, userId: number }} */ a) => a.parentId === target.userId && a.userId !== target.userId)
+      const hasDevices = target.adaptorIds.length > 0 || state.data.devices.some((d) => d.createUser === target.userId)
+      if (hasSubAccounts || hasDevices) return ctx.refuse(TEXTS.accountInUse, '-2')
+      state.data.managedUsers = state.data.managedUsers.filter((/** @type {{ userId: number }} */ a) => a.userId !== target.userId)
+      for (const s of state.data.stations) s.userIds = s.userIds.filter((/** @type {number} */ id) => id !== target.userId)
+      return ctx.ok()
+    }
     state.data.users = state.data.users.filter((u) => u.id !== user.id)
     for (const [token, entry] of [...state.tokens]) if (entry.userId === user.id) state.tokens.delete(token)
     for (const d of state.data.devices) {

@@ -8,6 +8,7 @@
 import { formatServerTime } from '../seed.js'
 import { MESSAGES } from '../messages.js'
 import { addOperation } from '../queries.js'
+import { accountsUnder, userRecord } from '../accounts.js'
 import { writeWords } from '../panel.js'
 import { isReadOnlyRegister, registerKey, statusEntry } from '../sub-device-data.js'
 
@@ -82,8 +83,16 @@ export function register(router, state) {
     // Only the signed-in account's own record: another account's id gets nothing.
     const asked = ctx.text('ucenterUserId')
     if (asked === '') return ctx.refuse(TEXTS.required, '1', { field: 'ucenterUserId' })
-    if (asked !== user.ucenterUserId) return ctx.refuse(TEXTS.accountNotFound)
+    if (asked !== user.ucenterUserId) {
+      // an account under the signed-in one, for user management; its operation password stays its own
+      const sub = accountsUnder(state, user).find((a) => a.ucenterUserId === asked)
+      if (!sub) return ctx.refuse(TEXTS.accountNotFound)
+      return ctx.ok({ id: sub.userId, ...userRecord(state, sub, ctx.lang) })
+    }
+    const own = accountsUnder(state, user)[0]
     return ctx.ok({
+      ...(own && own.userId === user.id ? userRecord(state, own, ctx.lang) : {}),
+      userLogo: typeof user.userLogo === 'string' ? user.userLogo : '',
       id: user.id,
       loginName: user.loginName,
       userName: user.userName,

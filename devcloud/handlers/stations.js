@@ -7,6 +7,7 @@ import { MESSAGES, localise } from '../messages.js'
 import { FILE_ORIGIN } from '../seed.js'
 import { paging, page } from '../paging.js'
 import { pageUser } from '../session.js'
+import { accountsUnder } from '../accounts.js'
 import { ownPageHeaders } from '../security.js'
 import { localToMs, msToLocal } from '../history-data.js'
 import { offsetOf } from '../queries.js'
@@ -64,7 +65,7 @@ export function register(router, state) {
   /** @param {User} user @param {string} id */
   const stationOf = (user, id) => (id === '' ? undefined : stationsOf(user).find((s) => String(s.jointId) === id))
   /** @param {User} user */
-  const usersOf = (user) => state.data.managedUsers.filter((u) => u.parentId === user.id)
+  const usersOf = (user) => accountsUnder(state, user)
   registerRecords(router, state, me, stationOf)
 
   registerIntelligentControl(router, state, stationOf, me)
@@ -144,16 +145,6 @@ export function register(router, state) {
     if (!station) return ctx.refuse(TEXTS.noStation)
     const granted = usersOf(user).filter((u) => station.userIds.includes(u.userId))
     return ctx.ok(granted.map((u) => ({ userId: u.userId, loginName: u.loginName, userName: u.userName })))
-  })
-
-  router.member('getJointCtrlSubUserList', 'appcm/getAuthorityUserList', (ctx) => {
-    const asked = paging(ctx)
-    if (asked.refusal) return asked.refusal
-    const key = ctx.text('searchKey').toLowerCase()
-    const rows = usersOf(me(ctx))
-      .filter((u) => key === '' || u.loginName.toLowerCase().includes(key) || u.userName.toLowerCase().includes(key))
-      .map((u) => ({ userId: u.userId, loginName: u.loginName, userName: u.userName }))
-    return ctx.ok(page(rows, asked.pageNo, asked.pageSize))
   })
 
   router.member('editJointCtrlAuthorUser', 'appcmjc/saveJointGroupUserSingle', (ctx) => {

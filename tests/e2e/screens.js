@@ -201,6 +201,7 @@ export async function walkDemoScreens(page, lang, visit) {
 
   await walkDeviceManageScreens(page, visit)
   await walkDeviceFormScreens(page, visit)
+  await walkUserManageScreens(page, visit)
   await walkSignalScreens(page, visit)
   await walkCloudDataScreens(page, visit)
   await walkVncScreens(page, visit)
@@ -527,6 +528,48 @@ async function walkDeviceFormScreens(page, visit) {
   await visit('edit device: replacing the module', EDIT)
   await back(page, EDIT)
   await back(page, MANAGE)
+}
+
+/**
+ * User management from the work tab: the list, an account's detail, its edit form, its two grant
+ * pages, then the empty form with its superior picker.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+async function walkUserManageScreens(page, visit) {
+  const LIST = 'pages/operation/user-manage/user-manage'
+  const DETAIL = 'pages/operation/user-manage/user-detail/user-detail'
+  const FORM = 'pages/operation/user-manage/add-user/add-user'
+  const PICKER = 'pages/operation/user-manage/user-list/user-list'
+  const DEVICES = 'pages/operation/user-manage/device-authorization/device-authorization'
+  const TYPES = 'pages/operation/user-manage/device-type-authorization/device-type-authorization'
+  await fromWorkTab(page, 2001, LIST)
+  await shown(page, LIST, '[data-test="user-row"]')
+  await visit('user management', LIST)
+  await page.locator(`[data-page="${LIST}"] [data-test="user-row"]`).nth(2).click()
+  await shown(page, DETAIL, '[data-test="ud-delete"]')
+  await visit('user detail', DETAIL)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="ud-edit"]`).click()
+  await shown(page, FORM, '[data-test="af-role"] option:nth-child(2)')
+  await visit('user form: edit', FORM)
+  await back(page, FORM)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="ud-device-grants"]`).click()
+  await shown(page, DEVICES, '[data-test="grant-mark"]')
+  await visit('device grants', DEVICES)
+  await back(page, DEVICES)
+  await page.locator(`[data-page="${DETAIL}"] [data-test="ud-type-grants"]`).click()
+  await shown(page, TYPES, '[data-test="grant-mark"]')
+  await visit('device-type grants', TYPES)
+  await back(page, TYPES)
+  await back(page, DETAIL)
+  await page.locator(`[data-page="${LIST}"] [data-test="um-add"]`).click()
+  await shown(page, FORM, '[data-test="af-superior"]')
+  await visit('user form: add', FORM)
+  await page.locator(`[data-page="${FORM}"] [data-test="af-superior"]`).click()
+  await shown(page, PICKER, '[data-test="user-row"]')
+  await visit('superior picker', PICKER)
+  await back(page, PICKER)
+  await back(page, FORM)
+  await back(page, LIST)
 }
 
 /**

@@ -55,6 +55,24 @@ export type AddWorkOrderReq = CmuidReq & {
 /** Parsed text of an `uploadPhoto` reply: the stored picture's reference. */
 export type UploadPhotoReply = Envelope<{ fileName: string }>
 
+/** The user list (`searchKey`, on login or display name) and the superior picker (`userName`). */
+export type AccountListReq = PageReq & { searchKey?: string; userName?: string }
+
+/** The fields an account's form changes; `type` and `regionId` are "" when none is chosen. */
+export type AccountFields = CmuidReq & {
+  userName: string
+  roleId: Field
+  type: Field
+  regionId: Field
+  tellphone: string
+  email: string
+}
+
+/** A new account: its full login name (industry prefix included) and its password as typed. */
+export type AddAccountReq = AccountFields & { loginName: string; loginPassword: string; fatherId?: Field }
+
+export type ModifyAccountReq = AccountFields & { id: Field }
+
 /** A user's grant of one device or device type: 1 grant, 0 revoke. */
 export type GrantFlag = Field
 
@@ -137,7 +155,7 @@ export const workOrderApi = {
   getThumbPath,
 
   // users and their device and device-type grants
-  accountList: (data: Fields) =>
+  accountList: (data: AccountListReq) =>
     http.post<Paged & { total?: number }>('appcm/getAuthorityUserList', data),
   accountRoleList: (data: CmuidReq) =>
     http.post<{ rows: Array<CloudRecord & { id: Field; roleName?: string; roleLevel?: Field }> }>(
@@ -145,7 +163,7 @@ export const workOrderApi = {
       data,
       noSpinner,
     ),
-  addAccount: (data: Fields) => http.post('appcm/addAuthorityUser', data),
+  addAccount: (data: AddAccountReq) => http.post('appcm/addAuthorityUser', data),
   deviceTypeUserList: (data: CmuidReq & { curUserId: Field }) =>
     http.post<{ centerList?: Array<CloudRecord & { devicetypeId: Field }> }>(
       'appcmoc/get_devicetype_user_list',
@@ -155,7 +173,7 @@ export const workOrderApi = {
   getAdaptorUserList: (data: CmuidReq & { curUserId: Field }) =>
     http.post<{ centerList?: Array<CloudRecord & { adaptorId: Field }> }>('appcmoc/get_adaptor_user_list', data, noSpinner),
   getAuthorityUserList: (data: Fields) => http.post<Paged>('appcm/getAuthorityUserList', data),
-  modifyAccount: (data: Fields) => http.post('appcm/updateAuthorityUser', data),
+  modifyAccount: (data: ModifyAccountReq) => http.post('appcm/updateAuthorityUser', data),
   saveAdaptorUser: (data: CmuidReq & { curUserId: Field; curAdaptorId: Field; flag: GrantFlag }) =>
     http.post('appcmoc/save_adaptor_user', data),
   saveDeviceTypeUser: (data: CmuidReq & { curUserId: Field; curDeviceTypeId: Field; flag: GrantFlag }) =>
