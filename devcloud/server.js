@@ -414,7 +414,7 @@ export async function createServer({
       const hostHeader = request.headers.host ?? `${host}:${port}`
       const ctx = createContext({
         method, path: rel, base, origin: `${request.protocol}://${hostHeader}/`,
-        fields, files, headers: request.headers, lang, token, user, state, cookies: parseCookies(request.headers.cookie),
+        fields, files, headers: request.headers, ip: request.ip, lang, token, user, state, cookies: parseCookies(request.headers.cookie),
       })
       /** @type {unknown} */
       let result
