@@ -22,6 +22,8 @@ export interface ScanRequest {
   title: string
   /** cut the text at its first "," (a page that takes a code) */
   codeOnly: boolean
+  /** the code kinds to read; the device labels' kinds when not given */
+  symbologies?: string[]
   /** the page's timer, so nothing is handed to a page that has closed */
   after: (ms: number, fn: () => void) => unknown
   /** receives the non-empty text 100 ms after the scan */
@@ -43,7 +45,7 @@ export async function scanLabel(req: ScanRequest): Promise<void> {
       onlyFromCamera: true,
       hideAlbum: true,
       hideTorch: true,
-      scanType: LABEL_SYMBOLOGIES,
+      scanType: req.symbologies ?? LABEL_SYMBOLOGIES,
       title: req.title,
     })
     text = typeof answer.result === 'string' ? answer.result : ''
