@@ -73,9 +73,9 @@ describe('work tab', () => {
     expect(app.sim.app.opened).toHaveLength(1)
     expect(app.sim.app.opened[0]).toMatch(/^https?:\/\//)
 
-    await app.top().find('[data-func="1009"]').trigger('click')
+    await app.top().find('[data-func="1011"]').trigger('click')
     await app.settle()
-    expect(paths()).toEqual(['pages/operation/index/index', 'pages/operation/attendance/attendance'])
+    expect(paths()).toEqual(['pages/operation/index/index', 'pages/operation/vnc-remote/vnc-remote'])
     expect(app.top().text()).toContain('This screen is not available yet')
   })
 
