@@ -176,7 +176,7 @@ function limitStream(payload, limit) {
 }
 
 // GETs under these prefixes are cloud requests; any other GET is a file of the built app.
-const CLOUD_PREFIXES = ['appcm/', 'appcm2/', 'appcmjc/', 'appcmlk/', 'appcmoc/', 'appcmbt/', 'terminal_frame/', 'qrcode_person/', 'joint_report/', 'upload/', 'weather/', DEV_PREFIX]
+const CLOUD_PREFIXES = ['appcm/', 'appcm2/', 'appcmjc/', 'appcmlk/', 'appcmoc/', 'appcmbt/', 'terminal_frame/', 'qrcode_person/', 'joint_report/', 'upload/', 'weather/', 'geocode/', DEV_PREFIX]
 
 /**
  * Loads every handler module of devcloud/handlers (each exports `register(router, state, env)`),
