@@ -67,7 +67,8 @@ describe('attendance home', () => {
     expect(el(HOME, 'at-clock').text()).toBe('09:05:07')
     await advance(1000)
     expect(el(HOME, 'at-clock').text()).toBe('09:05:08')
-    expect(el(HOME, 'at-address').text()).toBe('广东省深圳市福田区福华三路')
+    expect(el(HOME, 'at-address').text()).toBe('广东省深圳市福田区福华三路88号会展中心')
+    expect(el(HOME, 'at-position').text()).toBe('会展中心')
     expect(el(HOME, 'marker-1').attributes('data-size')).toBe('18x24')
     expect(app.sim.callsOf('location', 'getLocation').at(-1)?.args[0]).toMatchObject({ type: 'gcj02', geocode: true })
   })
@@ -87,18 +88,18 @@ describe('attendance home', () => {
   })
 
   it.each([
-    ['getLocation:fail auth deny', 'Access location denied'],
+    ['auth deny', 'Access location denied'],
     ['timeout', 'Get location failed'],
   ])('a failure "%s" toasts "%s" and keeps the earlier place', async (failure, toast) => {
     await open(HOME)
-    app.sim.location.position = new Error(failure)
+    app.sim.location.position = failure
     await tap(HOME, 'at-refresh')
     expect(app.toast()).toBe(toast)
-    expect(el(HOME, 'at-address').text()).toBe('广东省深圳市福田区福华三路')
+    expect(el(HOME, 'at-address').text()).toBe('广东省深圳市福田区福华三路88号会展中心')
   })
 
   it('opens the form with the type and the home state, every character of the address intact', async () => {
-    app.sim.location.position = { latitude: 22.54, longitude: 114.06, address: { province: '广东省', street: '#1 & 2% +' } }
+    app.sim.location.position = { latitude: 22.54, longitude: 114.06, address: { province: '广东省', city: '', street: '#1 & 2% +', poiName: '' } }
     await open(HOME)
     await tap(HOME, 'at-field')
     const top = host.getCurrentPages().at(-1)!

@@ -30,11 +30,12 @@ export interface LocateDeps {
 /** The address parts of an answer, in order and each when present, joined without separators. */
 export function addressText(a: Position['address']): string {
   if (!a) return ''
-  return [a.province, a.city, a.district, a.street].filter((p): p is string => typeof p === 'string' && p !== '').join('')
+  return [a.province, a.city, a.district, a.street, a.streetNum, a.poiName].filter((p): p is string => typeof p === 'string' && p !== '').join('')
 }
 
 export function placeOf(p: Position): Place {
-  return { position: '', address: addressText(p.address), longitude: p.longitude, latitude: p.latitude }
+  const name = p.address?.poiName
+  return { position: typeof name === 'string' ? name : '', address: addressText(p.address), longitude: p.longitude, latitude: p.latitude }
 }
 
 function failureText(e: unknown): string {
