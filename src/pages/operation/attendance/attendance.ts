@@ -90,9 +90,9 @@ export interface ClockTag {
 }
 
 const TAGS: Record<ClockKind, ClockTag> = {
-  field: { key: 'attendance.外勤', colour: '#1f7ae0' },
-  on: { key: 'attendance.上班', colour: '#0fa5b5' },
-  off: { key: 'attendance.下班', colour: '#e6790e' },
+  field: { key: 'attendance.外勤', colour: '#1a6fd1' },
+  on: { key: 'attendance.上班', colour: '#0b7f8c' },
+  off: { key: 'attendance.下班', colour: '#b35c00' },
 }
 
 /** The tag of a clock record, by its `clockType` and `workStyle`; null for a kind the app does not know. */
