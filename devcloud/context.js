@@ -60,6 +60,7 @@ export class StreamReply {
  * @property {{ [K in import('./catalogue.js').FieldName<F>]?: unknown }} fields the fields as sent
  * @property {UploadedFile[]} files
  * @property {Record<string, unknown>} headers
+ * @property {string} [ip] the address the request came from
  * @property {Lang} lang
  * @property {string | undefined} token
  * @property {User | undefined} user
@@ -89,7 +90,7 @@ export class StreamReply {
 /**
  * @param {{
  *   method: string, path: string, base: string, origin: string,
- *   fields: Record<string, unknown>, files: UploadedFile[], headers: Record<string, unknown>,
+ *   fields: Record<string, unknown>, files: UploadedFile[], headers: Record<string, unknown>, ip?: string,
  *   lang: Lang, token: string | undefined, user: User | undefined, state: State, cookies?: Record<string, string>,
  * }} parts
  * @returns {Context}

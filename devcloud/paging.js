@@ -20,15 +20,16 @@ function positiveInt(ctx, name, fallback) {
 }
 
 /**
- * Page number and size of a list request, or the refusal to answer.
- * @param {import('./context.js').Reading<'pageNo' | 'pageSize'>} ctx
+ * Page number and size of a list request, or the refusal to answer. A list whose app asks for
+ * larger pages names its own `maxPageSize`.
+ * @param {import('./context.js').Reading<'pageNo' | 'pageSize'>} ctx @param {number} [maxPageSize]
  */
-export function paging(ctx) {
+export function paging(ctx, maxPageSize = MAX_PAGE_SIZE) {
   const pageNo = positiveInt(ctx, 'pageNo', 1)
   if (pageNo === null) return { refusal: ctx.refuse(MESSAGES.badNumber, '1', { field: 'pageNo' }) }
   const pageSize = positiveInt(ctx, 'pageSize', DEFAULT_PAGE_SIZE)
   if (pageSize === null) return { refusal: ctx.refuse(MESSAGES.badNumber, '1', { field: 'pageSize' }) }
-  return { pageNo, pageSize: Math.min(pageSize, MAX_PAGE_SIZE) }
+  return { pageNo, pageSize: Math.min(pageSize, maxPageSize) }
 }
 
 /**

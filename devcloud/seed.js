@@ -906,6 +906,38 @@ function gyFleet(base, type) {
 }
 
 /**
+ * @typedef {{ id: number, userId: number, clockType: number, workStyle: number | '', clockTime: string, address: string,
+ *   longitude: number, latitude: number, description: string, imgPath: string, createTime: string }} ClockIn
+ */
+
+/**
+ * The demo account's clock records of the last two days: a commute in and out, and a field sign-in.
+ * @param {number} now @returns {ClockIn[]}
+ */
+function clockIns(now) {
+  const day = (/** @type {number} */ daysAgo, /** @type {string} */ time) => `${formatServerTime(now - daysAgo * 86_400_000).slice(0, 10)} ${time}`
+  const place = { address: '广东省深圳市南山区粤海街道科技南十二路18号', longitude: 113.9532, latitude: 22.5405 }
+  /** @type {Array<[number, number | '', number, string]>} */
+  const rows = [[2, 1, 2, '08:52:10'], [2, 2, 2, '18:05:44'], [1, '', 1, '10:31:02']]
+  return rows.map(([clockType, workStyle, daysAgo, time], i) => ({
+    id: 5001 + i, userId: 1001, clockType, workStyle, clockTime: day(daysAgo, time), ...place,
+    description: '', imgPath: '', createTime: day(daysAgo, time),
+  }))
+}
+
+/**
+ * Anti-fake codes of genuine products: 16 characters each; `count` grows with every query.
+ * @returns {{ qrCode: string, inverterBarcode: string, inverterModel: string, count: number }[]}
+ */
+function realMakeCodes() {
+  return [
+    { qrCode: 'KV8A3F20C1D94E57', inverterBarcode: 'KV300A2024110501', inverterModel: 'KV300A-4T0.75GB', count: 0 },
+    { qrCode: 'KV5B7E91D2C04A68', inverterBarcode: 'KV680P2025031208', inverterModel: 'KV680P-4T5.5G', count: 0 },
+    { qrCode: 'KV2C6D83E5F17B90', inverterBarcode: 'KVPV202506220033', inverterModel: 'KVPV-2S1.5GB', count: 3 },
+  ]
+}
+
+/**
  * @param {{ now?: number }} [options]
  */
 export function createSeed({ now = Date.now() } = {}) {
@@ -931,6 +963,10 @@ export function createSeed({ now = Date.now() } = {}) {
     provinces: PROVINCES.map((p) => ({ ...p, areaIds: [...p.areaIds] })),
     /** feedback the me tab sent @type {{ id: number, userId: number, contactName: string, contactWay: string, problemCategory: number, description: string, imgPath: string, at: number }[]} */
     feedback: [],
+    clockIns: clockIns(now),
+    realMakeCodes: realMakeCodes(),
+    /** feedback on anti-fake codes the check did not find @type {{ id: number, tellphone: string, address: string, source: string, remark: string, imgPath: string, at: number }[]} */
+    realMakeFeedback: [],
     appVersion: {
       version: '3.0.0',
       forceUpdate: 0,

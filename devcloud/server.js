@@ -177,7 +177,7 @@ function limitStream(payload, limit) {
 }
 
 // GETs under these prefixes are cloud requests; any other GET is a file of the built app.
-const CLOUD_PREFIXES = ['appcm/', 'appcm2/', 'appcmjc/', 'appcmlk/', 'appcmoc/', 'appcmbt/', 'terminal_frame/', 'qrcode_person/', 'joint_report/', 'upload/', 'weather/', DEV_PREFIX]
+const CLOUD_PREFIXES = ['appcm/', 'appcm2/', 'appcmjc/', 'appcmlk/', 'appcmoc/', 'appcmbt/', 'terminal_frame/', 'qrcode_person/', 'joint_report/', 'upload/', 'weather/', 'geocode/', DEV_PREFIX]
 
 /**
  * Loads every handler module of devcloud/handlers (each exports `register(router, state, env)`),
@@ -445,7 +445,7 @@ export async function createServer({
       const hostHeader = request.headers.host ?? `${host}:${port}`
       const ctx = createContext({
         method, path: rel, base, origin: `${request.protocol}://${hostHeader}/`,
-        fields, files, headers: request.headers, lang, token, user, state, cookies: parseCookies(request.headers.cookie),
+        fields, files, headers: request.headers, ip: request.ip, lang, token, user, state, cookies: parseCookies(request.headers.cookie),
       })
       /** @type {unknown} */
       let result

@@ -180,3 +180,19 @@ describe('weather stand-in', () => {
     expect((await weather('v2/city/lookup', q)).code).toBe(code)
   })
 })
+
+describe('reverse geocoding stand-in', () => {
+  /** @param {string} location */
+  const reverse = async (location) => JSON.parse((await get(`/geocode/reverse?${new URLSearchParams({ location })}`)).body)
+
+  it('answers the nearest known place with street number and place name, nothing far away or malformed', async () => {
+    expect(await reverse('121.5912,31.2031')).toEqual({
+      code: '200',
+      address: { province: '上海市', city: '上海市', district: '浦东新区', street: '张江路', streetNum: '100号', poiName: '张江水厂' },
+    })
+    expect((await reverse('120.7230,31.2990')).address.poiName).toBe('园区风机房')
+    for (const [location, code] of [['0,0', '404'], ['abc', '400'], ['121.59,', '400'], ['121.59,31.2,4', '400'], ['200,31', '400']]) {
+      expect(await reverse(location), location).toEqual({ code })
+    }
+  })
+})

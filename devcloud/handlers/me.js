@@ -1,6 +1,7 @@
 // The me tab's account pages: password change, account deletion, push unbinding, the avatar and
 // device-picture uploads (kept in memory and served back under "upload/"), the avatar's system
-// setting, and feedback with its picture.
+// setting, and feedback with its picture. The general file upload also takes the clock-in
+// pictures and, without sign-in, the anti-fake feedback photos.
 
 import { decryptPassword } from '../secrets.js'
 import { MESSAGES } from '../messages.js'
@@ -18,6 +19,19 @@ const MAX_UPLOADS = 100
 const NAME_MAX = 20
 const CONTACT_MAX = 20
 const DESCRIPTION_MAX = 200
+/**
+ * Folders of `appcm/uploadFile` by the purpose (`baseDir`) the app names: the avatar sends none.
+ * The client never names a folder itself; only the anti-fake feedback may upload signed out.
+ * @type {Record<string, { dir: string, signedOut: boolean }>}
+ */
+const UPLOAD_FOLDERS = {
+  '': { dir: 'avatar', signedOut: false },
+  user_img: { dir: 'user_img', signedOut: false },
+  real_make: { dir: 'real_make', signedOut: true },
+}
+/** Uploads one address may make without sign-in within GUEST_WINDOW_MS. */
+export const GUEST_UPLOADS_MAX = 10
+const GUEST_WINDOW_MS = 3_600_000
 /** `problemCategory` values of the app's six feedback topics */
 const CATEGORIES = new Set(['1', '2', '3', '4', '5', '6'])
 
@@ -52,6 +66,11 @@ const TEXTS = {
     es_ES: 'La imagen no existe; súbala de nuevo',
   },
   badChoice: { zh_CN: '{field} 的取值无效', en_US: '{field} has an invalid value', es_ES: '{field} tiene un valor no válido' },
+  tooManyUploads: {
+    zh_CN: '上传过于频繁，请稍后再试',
+    en_US: 'Too many uploads; please try again later',
+    es_ES: 'Demasiadas subidas; inténtelo de nuevo más tarde',
+  },
 }
 
 /** 8 to 20 characters with at least one digit and one Latin letter. @param {string} p */
@@ -94,7 +113,7 @@ export function register(router, state, env) {
     if (!kind) return { refusal: ctx.refuse(TEXTS.notAPicture) }
     // The stored name is ours, and nobody can guess it: the uploaded file name never reaches the path.
     const path = `upload/${dir}/${uploadName()}.${kind.ext}`
-    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer), ownerId: me(ctx).id })
+    state.files.set(path, { type: kind.type, body: Buffer.from(file.buffer), ownerId: ctx.user?.id })
     uploads.push(path)
     while (uploads.length > MAX_UPLOADS) state.files.delete(/** @type {string} */ (uploads.shift()))
     return { path }
@@ -142,10 +161,33 @@ export function register(router, state, env) {
     return ctx.ok()
   })
 
+  /**
+   * When each address uploaded without sign-in, per seeded data set (a reset starts afresh).
+   * @type {WeakMap<object, Map<string, number[]>>}
+   */
+  const guestUploadsOf = new WeakMap()
+  const guestUploads = () => {
+    let m = guestUploadsOf.get(state.data)
+    if (!m) guestUploadsOf.set(state.data, (m = new Map()))
+    return m
+  }
+  /** @param {string} address */
+  const guestRecent = (address) => (guestUploads().get(address) ?? []).filter((at) => state.now() - at < GUEST_WINDOW_MS)
+
+  // The route answers signed-out callers too, so it checks the sign-in itself.
   router.member('uploadImage', 'appcm/uploadFile', (ctx) => {
-    const stored = storePicture(ctx, 'avatar')
-    return 'refusal' in stored ? stored.refusal : ctx.ok({ filePath: stored.path })
-  })
+    const baseDir = ctx.text('baseDir')
+    const folder = Object.hasOwn(UPLOAD_FOLDERS, baseDir) ? UPLOAD_FOLDERS[baseDir] : undefined
+    if (!ctx.user && !folder?.signedOut) return { msgCode: '555', message: ctx.t('signInExpired') }
+    if (!folder) return ctx.refuse(TEXTS.badChoice, '1', { field: 'baseDir' })
+    const address = ctx.ip ?? ''
+    const recent = ctx.user ? [] : guestRecent(address)
+    if (!ctx.user && recent.length >= GUEST_UPLOADS_MAX) return ctx.refuse(TEXTS.tooManyUploads)
+    const stored = storePicture(ctx, folder.dir)
+    if ('refusal' in stored) return stored.refusal
+    if (!ctx.user) guestUploads().set(address, [...recent, state.now()])
+    return ctx.ok({ filePath: stored.path })
+  }, { auth: 'none' })
 
   /** Whether `path` names a picture the account uploaded under `dir` (never an outside address). @param {string} path @param {string} dir @param {User} user */
   const ownUpload = (path, dir, user) => path.startsWith(`upload/${dir}/`) && state.files.get(path)?.ownerId === user.id

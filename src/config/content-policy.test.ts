@@ -19,6 +19,7 @@ const ENV: Record<string, string> = {
   VITE_WEATHER_BASE_URL: 'https://api.weather.example/v7/',
   VITE_WEATHER_CITY_BASE_URL: 'https://geo.weather.example/',
   VITE_MAP_TILE_URL: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
+  VITE_GEOCODE_BASE_URL: 'https://geocoder.example/v3/',
   VITE_DOC_SERVER: 'https://docs.example.com/',
   VITE_MANUAL_URL: 'https://manual.example.net/manual.html',
   VITE_DOC_AGREEMENT_ZH: 'https://legal-zh.example.com/a.html',

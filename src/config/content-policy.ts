@@ -24,6 +24,7 @@ export function policySettings(env: BuildEnv): Array<{ name: string; url: string
     { name: 'fileServerPublic', url: s.fileServerPublic, directives: ['connect-src', 'img-src'] },
     { name: 'weatherBaseUrl', url: s.weatherBaseUrl, directives: ['connect-src'] },
     { name: 'weatherCityBaseUrl', url: s.weatherCityBaseUrl, directives: ['connect-src'] },
+    { name: 'geocodeBaseUrl', url: s.geocodeBaseUrl, directives: ['connect-src'] },
     { name: 'mapTileUrl', url: s.mapTileUrl, directives: ['connect-src', 'img-src'] },
     { name: 'docServer', url: s.docServer, directives: ['frame-src'] },
     { name: 'manualUrl', url: s.manualUrl, directives: ['frame-src'] },

@@ -78,6 +78,8 @@ const settingsOf = (env: BuildEnv, pick: (name: string, fallback: string) => str
   /** weather data service, and its city lookup, which sits on a host of its own */
   weatherBaseUrl: withSlash(pick('VITE_WEATHER_BASE_URL', origin() + '/weather/')),
   weatherCityBaseUrl: withSlash(pick('VITE_WEATHER_CITY_BASE_URL', origin() + '/weather/')),
+  /** reverse geocoding service (GCJ-02 position to address) that a browser build asks */
+  geocodeBaseUrl: withSlash(pick('VITE_GEOCODE_BASE_URL', origin() + '/geocode/')),
   /**
    * map tiles, a Leaflet address template ({z}, {x}, {y}); "none" draws the markers on a plain
    * background

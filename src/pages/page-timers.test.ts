@@ -56,6 +56,9 @@ async function tap(page: () => ReturnType<TestApp['wrapper']['find']>, test: str
 async function type(page: () => ReturnType<TestApp['wrapper']['find']>, name: string, value: string): Promise<void> {
   await el(page, `ipt-${name}`).find('input').setValue(value)
 }
+async function fillIn(page: () => ReturnType<TestApp['wrapper']['find']>, test: string, value: string): Promise<void> {
+  await el(page, test).setValue(value)
+}
 async function drag(page: () => ReturnType<TestApp['wrapper']['find']>, dx: number): Promise<void> {
   await el(page, 'mv-handle').trigger('pointerdown', { clientX: 10, pointerId: 1 })
   window.dispatchEvent(new PointerEvent('pointermove', { clientX: 10 + dx, pointerId: 1 }))
@@ -311,6 +314,25 @@ const CASES: TimerCase[] = [
     },
     async start(page) {
       await tap(page, 'rc-switch')
+    },
+  },
+  {
+    name: 'attendance form: the running clock, and the way back after a clock-in',
+    url: `/pages/operation/attendance/sign-in/sign-in?type=0&param=${encodeURIComponent(JSON.stringify({ address: 'Site 1', longitude: 114.06, latitude: 22.54 }))}`,
+    replies: { 'appcm/addClockIn': ok() },
+    async start(page) {
+      await tap(page, 'si-submit')
+    },
+  },
+  {
+    name: 'anti-fake check: the check panel again after a sent feedback',
+    url: '/pages/operation/anti-fake/anti-fake',
+    replies: { 'appcm/getRealMakeInfo': { msgCode: '1', message: 'none' }, 'appcm/saveRealMakeUserRecord': ok() },
+    async start(page) {
+      await fillIn(page, 'af-input', 'X1')
+      await tap(page, 'af-query')
+      for (const [test, value] of [['af-address', 'A'], ['af-phone', '1'], ['af-channel', 'C']]) await fillIn(page, test, value)
+      await tap(page, 'af-submit')
     },
   },
 ]

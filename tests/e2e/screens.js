@@ -208,6 +208,7 @@ export async function walkDemoScreens(page, lang, visit) {
   await walkProductScreens(page, visit)
   await walkKnowledgeScreens(page, visit)
   await walkAiChatScreens(page, visit)
+  await walkAttendanceScreens(page, visit)
 
   await fromWorkTab(page, 1014, DRIVE_ENTRY)
   await shown(page, DRIVE_ENTRY, '[data-test]')
@@ -662,6 +663,50 @@ async function walkVncScreens(page, visit) {
   await page.locator('[data-test="vnc-close"]').click()
   await poll(async () => (await page.locator('[data-test="vnc-layer"]').count()) === 0, { message: 'the viewer to close' })
   await back(page, START)
+}
+
+/**
+ * Attendance with the browser's position in Shenzhen: the home once the address is in, the commute
+ * form, the records; then the anti-fake check, a genuine code and an unknown one's feedback form.
+ * @param {import('playwright-core').Page} page @param {(name: string, route: string) => Promise<void>} visit
+ */
+export async function walkAttendanceScreens(page, visit) {
+  const HOME = 'pages/operation/attendance/attendance'
+  const FORM = 'pages/operation/attendance/sign-in/sign-in'
+  const RECORDS = 'pages/operation/attendance/signin-record/signin-record'
+  const ANTI_FAKE = 'pages/operation/anti-fake/anti-fake'
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation({ latitude: 22.5431, longitude: 114.0579 })
+  await fromWorkTab(page, 1009, HOME)
+  const home = page.locator(`[data-page="${HOME}"]`)
+  await poll(async () => (await home.locator('[data-test="at-address"]').innerText()) !== '--', { message: 'the attendance address' })
+  await shown(page, HOME, '[data-test="at-clock"]')
+  await page.waitForTimeout(600)
+  await visit('attendance', HOME)
+  await home.locator('[data-test="at-commute"]').click()
+  await shown(page, FORM, '[data-test="si-off"]')
+  await visit('attendance sign-in', FORM)
+  await back(page, FORM)
+  await home.locator('[data-test="at-records"]').click()
+  await shown(page, RECORDS, '[data-test="sr-range"]')
+  await visit('attendance records', RECORDS)
+  await back(page, RECORDS)
+  await back(page, HOME)
+
+  await fromWorkTab(page, 3008, ANTI_FAKE)
+  const check = page.locator(`[data-page="${ANTI_FAKE}"]`)
+  await shown(page, ANTI_FAKE, '[data-test="af-check"]')
+  await visit('anti-fake check', ANTI_FAKE)
+  await check.locator('[data-test="af-input"]').fill('KV2C6D83E5F17B90')
+  await check.locator('[data-test="af-query"]').click()
+  await shown(page, ANTI_FAKE, '[data-test="af-genuine"]')
+  await visit('anti-fake genuine', ANTI_FAKE)
+  await check.locator('[data-test="af-back"]').click()
+  await check.locator('[data-test="af-input"]').fill('UNKNOWN')
+  await check.locator('[data-test="af-query"]').click()
+  await shown(page, ANTI_FAKE, '[data-test="af-missing"]')
+  await visit('anti-fake feedback', ANTI_FAKE)
+  await back(page, ANTI_FAKE)
 }
 
 /**

@@ -86,6 +86,30 @@ export type UpdateDeviceReq = DeviceFormReq & { id: Field }
 export type KnowledgeForm = CmuidReq & { title: string; summary: string; content: string; type: Field }
 export type AntiFakeReq = Fields & { qrCode: string; barCode: string }
 
+/** The product record of a known anti-fake code. */
+export type AntiFakeProduct = CloudRecord & { count: Field; inverterBarcode: string; inverterModel: string; qrCode: string }
+
+/** Feedback on a code the check did not find: `source` is the purchase channel. */
+export type AntiFakeRegisterReq = Fields & { tellphone: string; address: string; source: string; remark: string; imgPath: string }
+
+/** A clock-in: `clockType` 1 field sign-in (`workStyle` ""), 2 commute (`workStyle` 1 on, 2 off duty). */
+export type ClockInReq = CmuidReq & {
+  address: string
+  clockType: Field
+  workStyle: Field
+  imgPath: string
+  longitude: Field
+  latitude: Field
+  clockTime: string
+  description: string
+  baseDir: string
+}
+
+/** The clock records between two times ("YYYY-MM-DD HH:mm:ss"). */
+export type ClockInRecordsReq = PageReq & { startTime: string; endTime: string }
+
+export type ClockRecord = CloudRecord & { clockType: Field; workStyle: Field; clockTime: string; address: string }
+
 export type CloudDataReq = Fields & {
   imei: string
   limit: Field
@@ -184,8 +208,8 @@ export const workOrderApi = {
   /** `msgCode` "-100" is a refusal after which the add page still ends as on success */
   addCommuTypeByTemplate: (data: CmuidReq & { adaptorCode: string; id?: unknown }) =>
     http.post('appcm2/addCommByTemplate', data, noSpinner),
-  attendanceClockIn: (data: Fields) => http.post('appcm/addClockIn', data),
-  attendanceRecord: (data: Fields) => http.post<Paged>('appcm/getClockInRecords', data),
+  attendanceClockIn: (data: ClockInReq) => http.post('appcm/addClockIn', data),
+  attendanceRecord: (data: ClockInRecordsReq) => http.post<Paged<ClockRecord>>('appcm/getClockInRecords', data),
   deleteDevice: (data: CmuidReq & { deviceId: Field }) => http.post('appcm/deleteDevice', data),
   getCommuTemplateListData: (data: TemplateListReq) =>
     http.post<Paged>('appcm2/fetchCommTemplateListData', data, noSpinner),
@@ -204,8 +228,8 @@ export const workOrderApi = {
     http.get(buildUrl('upload/comm_proto_cfg/config.json', [['cmuid', r.cmuid]])),
 
   // field tools
-  antiFakeCheck: (data: AntiFakeReq) => http.post('appcm/getRealMakeInfo', data, noToast),
-  antiFakeRegister: (data: Fields) => http.post('appcm/saveRealMakeUserRecord', data),
+  antiFakeCheck: (data: AntiFakeReq) => http.post<AntiFakeProduct>('appcm/getRealMakeInfo', data, noToast),
+  antiFakeRegister: (data: AntiFakeRegisterReq) => http.post('appcm/saveRealMakeUserRecord', data),
   deviceRanking: (data: CmuidReq & { type: Field; orderBy: 'desc' | 'asc' }) =>
     http.post<CloudRecord[]>('appcm/getDeviceRankData', data),
   getAuthDeviceList: (data: PageReq & { keyWord: string; filterAdaptorCodeByTopKey?: Field }) =>

@@ -40,15 +40,18 @@ export function createSimCamera(files: FileFacility): { facility: CameraFacility
 }
 
 export interface SimLocationControls {
-  /** WGS-84 position with its address; an Error fails the request */
-  position: Position | Error
+  /**
+   * WGS-84 position with its address; an Error or a text fails the request with that text
+   * ("auth deny" stands for a refused permission)
+   */
+  position: Position | Error | string
 }
 export function createSimLocation(): { facility: LocationFacility; controls: SimLocationControls } {
   const controls: SimLocationControls = {
     position: {
       latitude: 22.5431,
       longitude: 114.0579,
-      address: { province: '广东省', city: '深圳市', district: '福田区', street: '福华三路' },
+      address: { province: '广东省', city: '深圳市', district: '福田区', street: '福华三路', streetNum: '88号', poiName: '会展中心' },
     },
   }
   return {
@@ -56,6 +59,7 @@ export function createSimLocation(): { facility: LocationFacility; controls: Sim
     facility: {
       async getLocation(options) {
         const p = controls.position
+        if (typeof p === 'string') throw new PlatformError(`getLocation:fail ${p}`)
         if (p instanceof Error) throw new PlatformError(`getLocation:fail ${p.message}`)
         const point = options?.type === 'gcj02' ? wgs84ToGcj02(p) : { latitude: p.latitude, longitude: p.longitude }
         return options?.geocode && p.address ? { ...point, address: { ...p.address } } : point

@@ -273,6 +273,8 @@ describe('phone controls', () => {
     expect(gcj.address).toEqual({ city: '杭州市' })
     p.sim.location.position = new Error('denied')
     await expect(p.location.getLocation()).rejects.toMatchObject({ errMsg: 'getLocation:fail denied' })
+    p.sim.location.position = 'auth deny'
+    await expect(p.location.getLocation({ geocode: true })).rejects.toMatchObject({ errMsg: 'getLocation:fail auth deny' })
   })
 
   it('native events reach their listeners until removed', () => {

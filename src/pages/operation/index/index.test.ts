@@ -66,16 +66,21 @@ describe('work tab', () => {
     expect(app.cloud.requests.filter((r) => r.path === IDS).length).toBe(before)
   })
 
-  it('opens functions by their link kind; pages not built yet open the not-available page', async () => {
+  it('opens functions by their link kind; a page not built yet opens the not-available page', async () => {
     app.cloud.on(IDS, ok({}))
     await app.open(WORK)
     await app.top().find('[data-func="1004"]').trigger('click')
     expect(app.sim.app.opened).toHaveLength(1)
     expect(app.sim.app.opened[0]).toMatch(/^https?:\/\//)
 
-    await app.top().find('[data-func="1009"]').trigger('click')
+    await app.top().find('[data-func="1011"]').trigger('click')
     await app.settle()
-    expect(paths()).toEqual(['pages/operation/index/index', 'pages/operation/attendance/attendance'])
+    expect(paths()).toEqual(['pages/operation/index/index', 'pages/operation/vnc-remote/vnc-remote'])
+    expect(app.top().text()).not.toContain('This screen is not available yet')
+
+    // every entry of the tab has its page now; a route of the table still without one
+    await host.navigateTo('/pages/operation/attendance/select-location/select-location')
+    await app.settle()
     expect(app.top().text()).toContain('This screen is not available yet')
   })
 
