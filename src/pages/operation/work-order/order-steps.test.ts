@@ -60,11 +60,7 @@ describe('the last steps of an order', () => {
     host.$off('woPageUpdate', reloads)
   })
 
-  it.each([
-    ['report', 'rp-desc'],
-    ['finish', 'fn-code'],
-    ['reminder', 'rm-reason'],
-  ] as const)('%s refuses an empty entry and sends nothing', async (step) => {
+  it.each(['report', 'finish', 'reminder'] as const)('%s refuses an empty entry and sends nothing', async (step) => {
     await open(step)
     await submit()
     expect(app.toast()).toBe('Required items cannot be empty')
