@@ -43,6 +43,11 @@ describe('on site and after', () => {
       deviceSparePartsDtos: [{ partsId: 502, newPartsCode: 'FLT-1' }],
     })
     expect(record.createTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    // a second handling is the one the echo gives first
+    expect((await weibao('appcm/workOrderHandle', handling({ reminderDescribe: '补充' }))).msgCode).toBe('0')
+    expect(order?.workOrderStatus).toBe(8)
+    const again = await weibao('appcm/getWorkOrderDetail', { cmuid: '1005', id: '7004' })
+    expect(again.data.find((/** @type {any} */ d) => d.detailType === 2).reminderDescribe).toBe('补充')
 
     expect((await weibao('appcm/workReport', { cmuid: '1005', workOrderId: '7004', reportType: '2', reportDescribe: '  ' })).msgCode).toBe('0')
     expect(order).toMatchObject({ workOrderStatus: 9, report: { reportType: 2, reportDescribe: '  ' } })
@@ -51,7 +56,7 @@ describe('on site and after', () => {
     expect((await weibao('appcm/workEvaluate', { cmuid: '1005', id: '7004', evaluateScore: '4', evaluateDescribe: '' })).msgCode).toBe('1')
     expect((await demo('appcm/workEvaluate', { cmuid: '1001', id: '7004', evaluateScore: '4', evaluateDescribe: '好' })).msgCode).toBe('0')
     expect(order).toMatchObject({ workOrderStatus: 6, evaluateScore: 4, evaluateDescribe: '好' })
-    expect(order?.logs.length).toBe(logs + 4)
+    expect(order?.logs.length).toBe(logs + 5)
   })
 
   it.each([
@@ -72,7 +77,7 @@ describe('on site and after', () => {
   it('keeps the phone’s claimed position unchecked and a handling without a position for an order without a device', async () => {
     // 7006: status 3, weibao, no device; the position is the phone's claim, far from any device
     expect((await weibao('appcm/workOrderHandle', handling({ workOrderId: '7006', address: '', longitude: '', latitude: '', photoUrl: '' }))).msgCode).toBe('0')
-    expect(orderOf(7006)?.details[0]).toMatchObject({ address: '', workOrderDetailPhotos: [] })
+    expect(orderOf(7006)?.details.at(-1)).toMatchObject({ address: '', workOrderDetailPhotos: [] })
     await weibao('appcm/recive', { cmuid: '1005', id: '7004' })
     expect((await weibao('appcm/workOrderHandle', handling({ longitude: '10', latitude: '10' }))).msgCode).toBe('0')
   })

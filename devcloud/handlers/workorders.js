@@ -426,7 +426,8 @@ export function register(router, state) {
   router.member('echoWorkOrder', 'appcm/getWorkOrderDetail', (ctx) => {
     const order = findOrder(ctx.text('id'), me(ctx))
     if (!order) return ctx.refuse(TEXTS.noOrder)
-    return ctx.ok(order.details)
+    // newest first: the handling page takes the first handling record as the latest
+    return ctx.ok([...order.details].reverse())
   })
 
   /** A coordinate text: empty, or a number within `limit`. @param {string} v @param {number} limit */
@@ -474,8 +475,7 @@ export function register(router, state) {
     if ('refusal' in done) return done.refusal
     const order = done.order
     for (const p of parts) p.partsName = partName(order, String(p.partsId))
-    // the newest handling first: the handling page echoes the first one it finds
-    order.details.unshift({
+    order.details.push({
       id: state.newId(),
       detailType: 2,
       userId: me(ctx).id,
