@@ -431,7 +431,7 @@ export function register(router, state) {
   })
 
   /** A coordinate text: empty, or a number within `limit`. @param {string} v @param {number} limit */
-  const coordinateOk = (v, limit) => v === '' || (/^-?\d{1,3}(\.\d{1,12})?$/.test(v) && Math.abs(Number(v)) <= limit)
+  const coordinateOk = (v, limit) => v === '' || (/^-?\d{1,3}(\.\d{1,17})?$/.test(v) && Math.abs(Number(v)) <= limit)
 
   /** The name of a part the order's earlier handlings know. @param {SeedWorkOrder} order @param {string} partsId */
   function partName(order, partsId) {
