@@ -79,7 +79,8 @@ describe('on site and after', () => {
     expect((await weibao('appcm/workOrderHandle', handling({ workOrderId: '7006', address: '', longitude: '', latitude: '', photoUrl: '' }))).msgCode).toBe('0')
     expect(orderOf(7006)?.details.at(-1)).toMatchObject({ address: '', workOrderDetailPhotos: [] })
     await weibao('appcm/recive', { cmuid: '1005', id: '7004' })
-    expect((await weibao('appcm/workOrderHandle', handling({ longitude: '10', latitude: '10' }))).msgCode).toBe('0')
+    // a converted position carries every digit of a double
+    expect((await weibao('appcm/workOrderHandle', handling({ longitude: '121.24456787654321', latitude: '10' }))).msgCode).toBe('0')
   })
 
   it.each([
