@@ -189,7 +189,8 @@ function devices() {
     {
       ...base, ...type(2), id: 2101, regionId: 803, adapterCode: 'KVWF20240101', name: '包装线伺服', model: 'KS300-2R0', type: 2,
       deviceAddress: '上海市嘉定区叶城路 66 号', sceneUnitName: '包装车间', longitude: 121.2447, latitude: 31.3505,
-      ownerIds: [1001], followerIds: [1001], lAN485IconNum: 2, maintainDue: 2,
+      // its maintenance user weibao sees it too: the check-in of its work orders measures to it
+      ownerIds: [1001, 1005], followerIds: [1001], lAN485IconNum: 2, maintainDue: 2,
       live: {
         online: true, c485: false, clan: true, csq: 25,
         registers: { 4096: wave(1500, 300, 30), 4097: wave(35, 10, 20), 4098: counter(100000, 3600), 4099: wave(38, 2, 300) },

@@ -55,6 +55,12 @@ const TEXTS = {
   fileRequired: { zh_CN: '请选择图片', en_US: 'Choose a picture', es_ES: 'Elija una imagen' },
   notAPicture: { zh_CN: '文件不是图片', en_US: 'The file is not a picture', es_ES: 'El archivo no es una imagen' },
   tooLong: { zh_CN: '{field} 最多 {max} 个字符', en_US: '{field} takes at most {max} characters', es_ES: '{field} admite como máximo {max} caracteres' },
+  badPosition: { zh_CN: '位置信息无效', en_US: 'The position is not valid', es_ES: 'La posición no es válida' },
+  maintainerReminds: {
+    zh_CN: '维保人员不能催自己的工单',
+    en_US: 'The maintenance user cannot send a reminder for their own order',
+    es_ES: 'El técnico de mantenimiento no puede enviar un recordatorio de su propia orden',
+  },
   notYours: {
     zh_CN: '您无权对该工单执行此操作',
     en_US: 'You may not take this action on the work order',
@@ -88,6 +94,11 @@ export const TRANSITIONS = {
   retreat: [
     { from: [2, 3, 7], who: 'maintainer', to: 1, log: { zh_CN: '退回了工单', en_US: 'returned the work order', es_ES: 'devolvió la orden de trabajo' } },
     { from: [1], who: 'processUser', to: 5, log: { zh_CN: '作废了工单', en_US: 'voided the work order', es_ES: 'anuló la orden de trabajo' } },
+  ],
+  // a reminder hurries a dispatched order; its maintainer is refused before this table is asked
+  remind: [
+    { from: [2], who: 'creator', to: 'same', log: { zh_CN: '催单', en_US: 'sent a reminder', es_ES: 'envió un recordatorio' } },
+    { from: [2], who: 'processUser', to: 'same', log: { zh_CN: '催单', en_US: 'sent a reminder', es_ES: 'envió un recordatorio' } },
   ],
   delete: [{ from: [1, -1], who: 'processUser', to: null, log: { zh_CN: '删除了工单', en_US: 'deleted the work order', es_ES: 'eliminó la orden de trabajo' } }],
 }
@@ -405,6 +416,116 @@ export function register(router, state) {
     order.completionTimeout = times.completionTimeout
     order.maintainerDescribe = describe
     order.imgUrl = imgUrl
+    return ctx.ok(null)
+  })
+  // -------------------------------------------------------------------------------------------
+  // On site and after: the handling record, the report, the evaluation and reminders. The
+  // position of a handling is kept as the phone claims it (the check-in radius is the phone's
+  // rule); every record takes the cloud's own time.
+
+  router.member('echoWorkOrder', 'appcm/getWorkOrderDetail', (ctx) => {
+    const order = findOrder(ctx.text('id'), me(ctx))
+    if (!order) return ctx.refuse(TEXTS.noOrder)
+    // newest first: the handling page takes the first handling record as the latest
+    return ctx.ok([...order.details].reverse())
+  })
+
+  /** A coordinate text: empty, or a number within `limit`. @param {string} v @param {number} limit */
+  const coordinateOk = (v, limit) => v === '' || (/^-?\d{1,3}(\.\d{1,17})?$/.test(v) && Math.abs(Number(v)) <= limit)
+
+  /** The name of a part the order's earlier handlings know. @param {SeedWorkOrder} order @param {string} partsId */
+  function partName(order, partsId) {
+    for (const d of order.details) {
+      const known = (d.deviceSparePartsDtos ?? []).find((p) => String(p.partsId) === partsId)
+      if (known) return known.partsName
+    }
+    return ''
+  }
+
+  router.member('workOrderHandle', 'appcm/workOrderHandle', (ctx) => {
+    if (ctx.text('detailType') !== '2') return ctx.refuse(TEXTS.badChoice, '1', { field: 'detailType' })
+    const describe = ctx.text('reminderDescribe')
+    if (describe === '') return ctx.refuse(TEXTS.required, '1', { field: 'reminderDescribe' })
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'reminderDescribe', max: DESCRIBE_MAX })
+    const address = ctx.text('address')
+    const longitude = ctx.text('longitude')
+    const latitude = ctx.text('latitude')
+    if (!coordinateOk(longitude, 180) || !coordinateOk(latitude, 90) || (longitude === '') !== (latitude === '')) return ctx.refuse(TEXTS.badPosition)
+    const photos = ctx.text('photoUrl') === '' ? [] : ctx.text('photoUrl').split(',')
+    if (photos.length > 5) return ctx.refuse(TEXTS.badChoice, '1', { field: 'photoUrl' })
+    if (photos.some((p) => !state.files.has(p) && !(p in state.data.pictures))) return ctx.refuse(TEXTS.unknownPicture)
+    /** @type {import('../work-order-seed.js').SeedSparePart[]} */
+    const parts = []
+    const changedId = ctx.text('handlePartsUpdate')
+    if (changedId !== '') {
+      const oldCode = ctx.text('oldUpdateCode')
+      const newCode = ctx.text('newUpdateCode')
+      if (oldCode === '' || newCode === '') return ctx.refuse(TEXTS.required, '1', { field: oldCode === '' ? 'oldUpdateCode' : 'newUpdateCode' })
+      if (!/^\d{1,9}$/.test(changedId)) return ctx.refuse(TEXTS.badNumber, '1', { field: 'handlePartsUpdate' })
+      parts.push({ partsId: Number(changedId), partsName: '', oldPartsCode: oldCode, newPartsCode: newCode })
+    }
+    const addedId = ctx.text('handlePartsAdd')
+    if (addedId !== '') {
+      const newCode = ctx.text('newAddCode')
+      if (newCode === '') return ctx.refuse(TEXTS.required, '1', { field: 'newAddCode' })
+      if (!/^\d{1,9}$/.test(addedId)) return ctx.refuse(TEXTS.badNumber, '1', { field: 'handlePartsAdd' })
+      parts.push({ partsId: Number(addedId), partsName: '', newPartsCode: newCode })
+    }
+    const done = step(ctx, 'handle', ctx.text('workOrderId'))
+    if ('refusal' in done) return done.refusal
+    const order = done.order
+    for (const p of parts) p.partsName = partName(order, String(p.partsId))
+    order.details.push({
+      id: state.newId(),
+      detailType: 2,
+      userId: me(ctx).id,
+      createTime: now(),
+      reminderDescribe: describe,
+      address,
+      longitude,
+      latitude,
+      workOrderDetailPhotos: photos.map((photoUrl) => ({ photoUrl })),
+      deviceSparePartsDtos: parts,
+    })
+    if (address !== '') order.address = address
+    return ctx.ok(null)
+  })
+
+  router.member('reportWorkOrder', 'appcm/workReport', (ctx) => {
+    const reportType = ctx.text('reportType')
+    if (reportType !== '1' && reportType !== '2') return ctx.refuse(TEXTS.badChoice, '1', { field: 'reportType' })
+    // taken as typed: blanks are a description too
+    const describe = typeof ctx.fields.reportDescribe === 'string' ? ctx.fields.reportDescribe : ''
+    if (describe === '') return ctx.refuse(TEXTS.required, '1', { field: 'reportDescribe' })
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'reportDescribe', max: DESCRIBE_MAX })
+    const done = step(ctx, 'report', ctx.text('workOrderId'))
+    if ('refusal' in done) return done.refusal
+    done.order.report = { reportCode: '', reportType: Number(reportType), reportDescribe: describe }
+    return ctx.ok(null)
+  })
+
+  router.member('evalueWorkOrder', 'appcm/workEvaluate', (ctx) => {
+    const score = ctx.text('evaluateScore')
+    if (!/^[0-5]$/.test(score)) return ctx.refuse(TEXTS.badChoice, '1', { field: 'evaluateScore' })
+    const describe = ctx.text('evaluateDescribe')
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'evaluateDescribe', max: DESCRIBE_MAX })
+    const done = step(ctx, 'evaluate', ctx.text('id'))
+    if ('refusal' in done) return done.refusal
+    done.order.evaluateScore = Number(score)
+    done.order.evaluateDescribe = describe
+    return ctx.ok(null)
+  })
+
+  router.member('reminderWorkOrder', 'appcm/workOrderReminder', (ctx) => {
+    if (ctx.text('detailType') !== '1') return ctx.refuse(TEXTS.badChoice, '1', { field: 'detailType' })
+    const describe = ctx.text('reminderDescribe')
+    if (describe === '') return ctx.refuse(TEXTS.required, '1', { field: 'reminderDescribe' })
+    if (describe.length > DESCRIBE_MAX) return ctx.refuse(TEXTS.tooLong, '1', { field: 'reminderDescribe', max: DESCRIBE_MAX })
+    const order = findOrder(ctx.text('workOrderId'), me(ctx))
+    if (order && isActor(order, me(ctx), 'maintainer')) return ctx.refuse(TEXTS.maintainerReminds)
+    const done = step(ctx, 'remind', ctx.text('workOrderId'))
+    if ('refusal' in done) return done.refusal
+    done.order.details.push({ id: state.newId(), detailType: 1, userId: me(ctx).id, createTime: now(), reminderDescribe: describe })
     return ctx.ok(null)
   })
 }

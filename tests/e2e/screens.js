@@ -362,6 +362,7 @@ export async function walkDemoScreens(page, lang, visit) {
 
   await walkWorkOrderScreens(page, visit)
   await walkWorkOrderDetailScreens(page, visit)
+  await walkWorkOrderStepScreens(page, visit)
 
   // the servo tabs over the simulated servo drive, a group open in each, one row followed; the
   // link stays up, so the walk ends on the servo pages
@@ -1202,6 +1203,49 @@ export async function walkWorkOrderScreens(page, visit) {
   await shown(page, REPAIR, '[data-test="of-code"]')
   await visit('report and repair', REPAIR)
   await back(page, REPAIR)
+}
+
+/**
+ * The on-site and later forms of an order: the handling page of a handled order filled from its
+ * echo, the check-in page, the report (with its process-type picker), completion, evaluation
+ * and reminder forms; back where it started.
+ * @param {import('playwright-core').Page} page @param {Visit} visit
+ */
+async function walkWorkOrderStepScreens(page, visit) {
+  const handled = { id: 7011, workOrderCode: 'WO2026001211', workOrderStatus: 8, adaptorCode: 'KV4G20240001', name: '1号变频器', tellphone: '13800000001' }
+  const open = (/** @type {string} */ route) => page.evaluate((u) => window.__kovaSim.open(u), `/${route}?item=${encodeURIComponent(JSON.stringify(handled))}`)
+  const DISPOSE = 'pages/operation/work-order/dispose/dispose'
+  await open(DISPOSE)
+  await shown(page, DISPOSE, '[data-test="dp-pictures-tile"]')
+  await visit('work-order handling', DISPOSE)
+  await back(page, DISPOSE)
+  const LOCATION = 'pages/operation/work-order/location/location'
+  await open(LOCATION)
+  await shown(page, LOCATION, '[data-test="ci-check-in"]')
+  await page.waitForTimeout(600)
+  await visit('work-order check-in', LOCATION)
+  await back(page, LOCATION)
+  const REPORT = 'pages/operation/work-order/report/report'
+  await open(REPORT)
+  await shown(page, REPORT, '[data-test="rp-type"]')
+  await visit('work-order report', REPORT)
+  await page.locator(`[data-page="${REPORT}"] [data-test="rp-type"]`).click()
+  await poll(() => page.locator('.van-picker:visible').count(), { message: 'the process-type picker' })
+  await page.waitForTimeout(400)
+  await visit('work-order report: process type', REPORT)
+  await page.locator('.van-picker__cancel:visible').click()
+  await poll(async () => (await page.locator('.van-picker:visible').count()) === 0, { message: 'the picker closed' })
+  await back(page, REPORT)
+  for (const [route, name, ready] of [
+    ['pages/operation/work-order/finish/finish', 'completion', 'fn-code'],
+    ['pages/operation/work-order/comment/comment', 'evaluation', 'cm-rate'],
+    ['pages/operation/work-order/reminder/reminder', 'reminder', 'rm-reason'],
+  ]) {
+    await open(route)
+    await shown(page, route, `[data-test="${ready}"]`)
+    await visit(`work-order ${name}`, route)
+    await back(page, route)
+  }
 }
 
 /**

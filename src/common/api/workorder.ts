@@ -53,6 +53,25 @@ export type AddWorkOrderReq = CmuidReq & {
 }
 
 /** Parsed text of an `uploadPhoto` reply: the stored picture's reference. */
+/** An on-site handling: the site description, pictures, spare parts and the claimed position. */
+export type WorkOrderHandleReq = WorkOrderIdReq & {
+  reminderDescribe: string
+  detailType: Field
+  /** picture references joined by "," */
+  photoUrl: string
+  handlePartsUpdate: Field
+  oldUpdateCode: string
+  newUpdateCode: string
+  handlePartsAdd: Field
+  newAddCode: string
+  address: string
+  longitude: Field
+  latitude: Field
+}
+
+/** A work report: 1 the parts flow, 2 the warranty flow. */
+export type WorkReportReq = WorkOrderIdReq & { reportType: Field; reportDescribe: string }
+
 export type UploadPhotoReply = Envelope<{ fileName: string }>
 
 /** The user list (`searchKey`, on login or display name) and the superior picker (`userName`). */
@@ -163,14 +182,14 @@ export const workOrderApi = {
   receiveWorkOrder: (data: IdReq) => http.post('appcm/recive', data),
   reminderWorkOrder: (data: WorkOrderIdReq & { detailType: Field; reminderDescribe: string }) =>
     http.post('appcm/workOrderReminder', data),
-  reportWorkOrder: (data: Fields) => http.post('appcm/workReport', data),
+  reportWorkOrder: (data: WorkReportReq) => http.post('appcm/workReport', data),
   retreatWorkOrder: (data: IdReq) => http.post('appcm/workOrderReturn', data),
   reviewWorkOrder: (data: IdReq) => http.post('appcm/workOrderExamine', data),
   sparePartsList: (data: Fields) => http.post('appcm/get_device_spare_list', data),
   /** resolves with the reply text; parse it as `UploadPhotoReply` */
   uploadPhoto: (record: UploadOptions) => http.upload('appcm/uploadPhoto', record),
   workOrderDetail: (data: IdReq) => http.post<WorkOrderDetail>('appcm/findWorkOrderDetailed', data, noSpinner),
-  workOrderHandle: (data: Fields) => http.post('appcm/workOrderHandle', data),
+  workOrderHandle: (data: WorkOrderHandleReq) => http.post('appcm/workOrderHandle', data),
   workOrderList: (data: WorkOrderListReq) => http.post<Paged>('appcm/work_order_list', data, noSpinner),
 
   // picture paths of work orders
