@@ -410,6 +410,28 @@ describe('calls sent ahead', () => {
     ])
     expect(requests.map((r) => r.url.split('/').pop())).toEqual(['a', 'b', 'c'])
   })
+
+  it('hands the same call sent twice to two askers in the order sent, and drops a reply kept past its time', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_000)
+    try {
+      answers.push(reply({ msgCode: '0', data: 'first' }), reply({ msgCode: '0', data: 'second' }), reply({ msgCode: '0', data: 'own' }))
+      sendAhead(() => void http.post('appcm/live', { n: 1 }))
+      sendAhead(() => void http.post('appcm/live', { n: 1 }), undefined, 4_000)
+      expect(replyBody(await http.post('appcm/live', { n: 1 }))).toMatchObject({ data: 'first' })
+      // the second is past its 4 s: the next asker asks for itself
+      now.mockReturnValue(5_001)
+      expect(replyBody(await http.post('appcm/live', { n: 1 }))).toMatchObject({ data: 'own' })
+      expect(requests).toHaveLength(3)
+      answers.push(reply({ msgCode: '0', data: 'third' }), reply({ msgCode: '0', data: 'fourth' }))
+      sendAhead(() => void http.post('appcm/live', { n: 1 }))
+      sendAhead(() => void http.post('appcm/live', { n: 1 }))
+      const both = await Promise.all([http.post('appcm/live', { n: 1 }), http.post('appcm/live', { n: 1 })])
+      expect(both.map((r) => replyBody(r))).toEqual([expect.objectContaining({ data: 'third' }), expect.objectContaining({ data: 'fourth' })])
+      expect(requests).toHaveLength(5)
+    } finally {
+      now.mockRestore()
+    }
+  })
 })
 
 describe('the page host', () => {

@@ -349,11 +349,12 @@ function onFailure(raw: unknown, options: HttpRequest | UploadRequest, path: str
 //
 // A page whose code is still being fetched can have its first cloud calls sent already: the
 // same call made later by the page (same method, address, fields and language, within a few
-// seconds) takes that reply instead of asking again, and handles it as if it had sent it.
+// seconds) takes that reply instead of asking again, and handles it as if it had sent it. The same
+// call sent ahead twice is taken twice, in the order it was sent, once by each of its askers.
 
 const AHEAD_TTL_MS = 10_000
-const ahead = new Map<string, { at: number; reply: Promise<HttpResponse<unknown>> }>()
-let collectingAhead: 'now' | 'later' | null = null
+const ahead = new Map<string, Array<{ until: number; reply: Promise<HttpResponse<unknown>> }>>()
+let collectingAhead: { when: 'now' | 'later'; keepMs: number } | null = null
 /** the reply of the last call collected ahead */
 let lastAhead: Promise<HttpResponse<unknown>> | null = null
 
@@ -362,17 +363,26 @@ function aheadKey(options: HttpRequest): string {
   return JSON.stringify([options.method, options.url, options.headers, data])
 }
 
+function dropStaleAhead(now: number): void {
+  for (const [key, entries] of ahead) {
+    const fresh = entries.filter((e) => e.until >= now)
+    if (fresh.length === 0) ahead.delete(key)
+    else if (fresh.length !== entries.length) ahead.set(key, fresh)
+  }
+}
+
 /**
  * Runs `calls`, whose cloud calls go out at once without being handled; each reply waits for the
  * same call made again (by the page that will show it). The calls of `later` go out one by one in
  * the tasks right after, so that they do not hold up what runs now (the page's first drawing),
- * and the page's same calls take them all the same. Neither must wait on its results.
+ * and the page's same calls take them all the same. Neither must wait on its results. A reply
+ * not taken within `keepMs` of its sending is dropped (a call that repeats on a timer gets a
+ * time shorter than its period, so that a read no one took is never handed to the next round).
  */
-export function sendAhead(calls: () => void, later?: () => void): void {
-  const now = Date.now()
-  for (const [key, entry] of ahead) if (now - entry.at > AHEAD_TTL_MS) ahead.delete(key)
+export function sendAhead(calls: () => void, later?: () => void, keepMs = AHEAD_TTL_MS): void {
+  dropStaleAhead(Date.now())
   const collect = (run: () => void, when: 'now' | 'later') => {
-    collectingAhead = when
+    collectingAhead = { when, keepMs }
     try {
       run()
     } finally {
@@ -402,10 +412,13 @@ export function sendAheadRead(call: () => void): Promise<unknown> {
 
 function takeAhead(options: HttpRequest): Promise<HttpResponse<unknown>> | null {
   const key = aheadKey(options)
-  const hit = ahead.get(key)
-  if (!hit) return null
-  ahead.delete(key)
-  return Date.now() - hit.at <= AHEAD_TTL_MS ? hit.reply : null
+  const entries = ahead.get(key)
+  if (!entries) return null
+  const now = Date.now()
+  let hit = entries.shift()
+  while (hit && hit.until < now) hit = entries.shift()
+  if (entries.length === 0) ahead.delete(key)
+  return hit ? hit.reply : null
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -419,10 +432,14 @@ async function send<D>(method: 'GET' | 'POST', path: string, data: FormFields | 
   const options: HttpRequest = { url, method, headers, data: { ...(data ?? {}), lang }, timeout: TIMEOUT_MS, responseType: 'text' }
   if (collectingAhead) {
     const go = (resolve: (r: Promise<HttpResponse<unknown>>) => void) => resolve(platform.http.request<unknown>(options))
-    const reply = new Promise<HttpResponse<unknown>>(collectingAhead === 'now' ? go : (resolve) => setTimeout(() => go(resolve), 0))
+    const reply = new Promise<HttpResponse<unknown>>(collectingAhead.when === 'now' ? go : (resolve) => setTimeout(() => go(resolve), 0))
     // Its failure belongs to the call that takes it.
     reply.catch(() => undefined)
-    ahead.set(aheadKey(options), { at: Date.now(), reply })
+    const key = aheadKey(options)
+    const entry = { until: Date.now() + collectingAhead.keepMs, reply }
+    const queued = ahead.get(key)
+    if (queued) queued.push(entry)
+    else ahead.set(key, [entry])
     lastAhead = reply
     return new Promise<never>(() => undefined)
   }

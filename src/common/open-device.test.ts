@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { createTestApp, type TestApp } from '@/testing'
 import { Blank } from '@/testing/page-testing'
 import { host, readJsonParam } from '@/host'
+import { setAheadOfOpen } from '@/host/pages'
 import { platform } from '@/platform'
 import {
   DEVICE_DETAIL_PAGE,
@@ -176,6 +177,25 @@ describe('opening a record', () => {
     // the row keeps its normalised record; the station id goes to the page only
     expect(row).not.toHaveProperty('jointId')
     expect(row).toMatchObject(Object.fromEntries(Object.entries(fields).filter(([k]) => k !== 'jointId')))
+  })
+
+  // device detail's work ahead starts right behind the category request, with the query the page
+  // then opens with, and its opening does not start it again; another page leaves it untaken
+  it.each([
+    ['device detail', { deviceCategory: 1 }, DEVICE_DETAIL_PAGE],
+    ['the sub-device page', { deviceCategory: 2, jointId: 9 }, SUB_DEVICE_PAGE],
+  ])('starts device detail\'s calls beside the category request when it opens %s', async (_name, category, route) => {
+    app.cloud.on('appcm/getDeviceCategory', { msgCode: '0', message: '', data: category })
+    const started: Array<{ item: unknown; sentBefore: string[] }> = []
+    setAheadOfOpen(DEVICE_DETAIL_PAGE, (query) => started.push({ item: readJsonParam(query.item), sentBefore: app.cloud.requests.map((r) => r.path) }))
+    try {
+      expect(await openDeviceRecord({ id: 5, adapterCode: 'X1' }, 'list')).toBe('opened')
+      expect(opened().route).toBe(route)
+      expect(started).toEqual([{ item: expect.objectContaining({ id: 5, adapterCode: 'X1' }), sentBefore: ['appcm/getDeviceCategory'] }])
+      if (route === DEVICE_DETAIL_PAGE) expect(opened().query.item).toEqual(started[0].item)
+    } finally {
+      setAheadOfOpen(DEVICE_DETAIL_PAGE, null)
+    }
   })
 
   it.each([

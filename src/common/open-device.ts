@@ -12,6 +12,7 @@ import { applyLiveStatus, normaliseRecord, opensRemoteControl } from '@/common/d
 import { isRecord, num } from '@/common/guards'
 import { awaitReply, recordData } from '@/common/reply'
 import { host } from '@/host'
+import { startAheadOf } from '@/host/pages'
 import { platform } from '@/platform'
 
 export { opensRemoteControl } from '@/common/device-list'
@@ -196,16 +197,18 @@ function remoteControlUrl(record: DeviceRecord): string {
  * a reply without its data).
  */
 async function categoryUrl(record: DeviceRecord): Promise<string | null> {
-  const reply = await awaitReply(
-    Promise.resolve().then(() => api.getDeviceCategory({ cmuid: cmuid(), deviceId: asText(record.id) })),
-  )
+  const detailUrl = `${DEVICE_DETAIL_PAGE}?item=${encoded(record)}`
+  const asked = awaitReply(Promise.resolve().then(() => api.getDeviceCategory({ cmuid: cmuid(), deviceId: asText(record.id) })))
+  // Most records open device detail: its first calls travel right behind the category's.
+  void Promise.resolve().then(() => startAheadOf(detailUrl))
+  const reply = await asked
   const category = recordData(reply)
   if (!category) return null
   if (num(category.deviceCategory) === 2) {
     record.jointId = category.jointId
     return `${SUB_DEVICE_PAGE}?devInfo=${encoded(record)}`
   }
-  return `${DEVICE_DETAIL_PAGE}?item=${encoded(record)}`
+  return detailUrl
 }
 
 /**

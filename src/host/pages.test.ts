@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { loadPage, registerPage, setOpenGate } from './pages'
+import { loadPage, registerPage, setAheadOfOpen, setOpenGate, startAheadOf } from './pages'
 
 const fetched = vi.hoisted(() => [] as string[])
 vi.mock('./page-map', () => {
@@ -57,5 +57,32 @@ describe("a page's sub-windows", () => {
     fetched.length = 0
     await take('/pages/device/device-detail/device-detail')
     expect(fetched.sort()).toEqual(['../components/subnvue/dialog.vue', '../components/subnvue/editor.vue', '../pages/device/device-detail/device-detail.vue'])
+  })
+})
+
+describe('work ahead of an opening', () => {
+  it('runs once for an opening it was started ahead of, and again for another query or once its time is past', async () => {
+    const runs: Array<Record<string, string>> = []
+    setAheadOfOpen('pages/login/login', (q) => runs.push(q))
+    const now = vi.spyOn(Date, 'now').mockReturnValue(10_000)
+    try {
+      startAheadOf('/pages/login/login?item=a&x=1')
+      await loadPage('pages/login/login', { x: '1', item: 'a' })
+      expect(runs).toEqual([{ item: 'a', x: '1' }])
+      // the same opening again is a new one
+      await loadPage('pages/login/login', { x: '1', item: 'a' })
+      startAheadOf('/pages/login/login?item=a')
+      await loadPage('pages/login/login', { item: 'b' })
+      startAheadOf('/pages/login/login?item=c')
+      now.mockReturnValue(13_001)
+      await loadPage('pages/login/login', { item: 'c' })
+      expect(runs.map((q) => q.item)).toEqual(['a', 'a', 'a', 'b', 'c', 'c'])
+      // a page without work ahead has nothing started
+      startAheadOf('/pages/me/index/index?item=d')
+      expect(runs).toHaveLength(6)
+    } finally {
+      now.mockRestore()
+      setAheadOfOpen('pages/login/login', null)
+    }
   })
 })

@@ -4,6 +4,7 @@
 import type { Component } from 'vue'
 import { findRoute } from '@/config/routes'
 import NotAvailable from './NotAvailable.vue'
+import { parseUrl } from './query'
 
 type Loader = () => Promise<unknown>
 type Modules = Record<string, Loader>
@@ -86,16 +87,43 @@ export function setOpenGate(gate: ((path: string) => Promise<void> | null) | nul
   openGate = gate
 }
 
-export async function loadPage(path: string, query: Record<string, string> = {}): Promise<Component> {
+// The work ahead of one opening that `startAheadOf` started before the page was known to open.
+const STARTED_AHEAD_KEEP_MS = 3000
+let startedAhead: { key: string; at: number } | null = null
+
+function openingKey(path: string, query: Record<string, string>): string {
+  return JSON.stringify([pageFile(path), Object.entries(query).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))])
+}
+
+function runAhead(path: string, query: Record<string, string>): void {
   const work = aheadOfOpen.get(pageFile(path))
-  if (work) {
-    try {
-      work(query)
-    } catch (e) {
-      // Only a head start: the page does its work itself all the same.
-      console.warn('page: the work ahead of its opening failed', e)
-    }
+  if (!work) return
+  try {
+    work(query)
+  } catch (e) {
+    // Only a head start: the page does its work itself all the same.
+    console.warn('page: the work ahead of its opening failed', e)
   }
+}
+
+/**
+ * Starts the work ahead of opening `url` now, while the caller still asks whether that page is
+ * the one to open (most often it is): should it open with the same query within a few seconds,
+ * its work is not started a second time. Should another page open, the work was a head start
+ * no one took.
+ */
+export function startAheadOf(url: string): void {
+  const { path, query } = parseUrl(url)
+  if (!aheadOfOpen.has(pageFile(path))) return
+  runAhead(path, query)
+  startedAhead = { key: openingKey(path, query), at: Date.now() }
+}
+
+export async function loadPage(path: string, query: Record<string, string> = {}): Promise<Component> {
+  const key = openingKey(path, query)
+  const started = startedAhead !== null && startedAhead.key === key && Date.now() - startedAhead.at <= STARTED_AHEAD_KEEP_MS
+  if (started) startedAhead = null
+  else runAhead(path, query)
   let gate: Promise<void> | null = null
   try {
     gate = openGate?.(path.replace(/^\/+/, '')) ?? null
