@@ -4,7 +4,10 @@
 // length of the list. The browser's scroll anchoring holds the view still when a row above it
 // takes its real height. The rows near the view are a fixed set of row components that are
 // handed new rows as the view moves: a row scrolling in reuses the component of one that
-// scrolled out (keyed by its slot, see assignSlots) instead of a new component being built.
+// scrolled out (keyed by its slot, see assignSlots) instead of a new component being built. A
+// slot no row holds for the moment (the band holds a row less) stays built, hidden, with the row
+// it drew last, until a row takes it again: the band's size moves by a row or so all the time,
+// and a slot dropped each time would mean a component built anew as often.
 import { computed, onBeforeUnmount, shallowRef, type Ref } from 'vue'
 import { NO_ROWS, assignSlots, rowWindow, sameWindow, type RowWindow } from './row-window'
 
@@ -12,6 +15,13 @@ import { NO_ROWS, assignSlots, rowWindow, sameWindow, type RowWindow } from './r
 export const ROW_ESTIMATE = 190
 /** how far beyond the viewport, in screens, rows are still drawn */
 const DRAW_MARGIN = 1
+
+/** A component of a row near the view: the key of its slot, the row it draws, hidden while idle. */
+export interface NearSlot {
+  key: string
+  row: number
+  idle: boolean
+}
 
 export interface RowWindowOptions {
   /** the number of rows in the list */
@@ -70,6 +80,7 @@ export function useRowWindow(options: RowWindowOptions) {
   function reset(): void {
     heights = []
     slots = new Map()
+    lastRows = []
     near.value = NO_ROWS
   }
 
@@ -80,11 +91,24 @@ export function useRowWindow(options: RowWindowOptions) {
 
   const headRows = computed(() => indexes(0, Math.min(options.head, options.count()) - 1))
   const nearRows = computed(() => indexes(near.value.from, Math.min(near.value.to, options.count() - 1)))
-  const slotOf = computed(() => (slots = assignSlots(slots, nearRows.value)))
-  /** The key of the component that draws near row `i`: its slot. */
-  function slotKey(i: number): string {
-    return `s${slotOf.value.get(i) ?? `-${i}`}`
-  }
+  /** the row each slot drew last, by slot */
+  let lastRows: number[] = []
+  /**
+   * The components near the view, each with its key (its slot) and the row it draws: first the
+   * slots no row holds now (to be drawn hidden, each with the row it drew last), then the near rows
+   * in their order.
+   */
+  const nearSlots = computed<NearSlot[]>(() => {
+    slots = assignSlots(slots, nearRows.value)
+    const count = options.count()
+    for (const [row, slot] of slots) lastRows[slot] = row
+    const held = new Set(slots.values())
+    const idle: NearSlot[] = []
+    lastRows.forEach((row, slot) => {
+      if (!held.has(slot) && row < count) idle.push({ key: `s${slot}`, row, idle: true })
+    })
+    return [...idle, ...nearRows.value.map((row) => ({ key: `s${slots.get(row) ?? `-${row}`}`, row, idle: false }))]
+  })
 
-  return { near, headRows, nearRows, slotKey, update, onScroll, onRowHeight, reset }
+  return { near, headRows, nearRows, nearSlots, update, onScroll, onRowHeight, reset }
 }
