@@ -72,7 +72,9 @@ test('demo in English: the map body is the cloud map page', async (t) => {
   assert.equal(await tab.locator('[data-test="map-search-bar"]').count(), 0)
   const inner = page.frameLocator(`[data-page="${TAB}"] [data-test="web-view-frame"]`)
   // the account's devices as markers on the app's tiles
-  await poll(async () => (await inner.locator('[data-test="map-app-marker"]').count().catch(() => 0)) > 20, { message: 'the cloud map page\'s markers' })
+  // the cloud's page loads its own script and asks for the positions itself: on a busy machine
+  // (the suite's heavier walks running beside it) that takes longer than a screen of the app
+  await poll(async () => (await inner.locator('[data-test="map-app-marker"]').count().catch(() => 0)) > 20, { timeout: 30_000, message: 'the cloud map page\'s markers' })
   await poll(() => inner.locator('img.t').first().evaluate((img) => /** @type {HTMLImageElement} */ (img).naturalWidth === 256).catch(() => false), { message: 'a tile drawn' })
   // the last drawn lies on top of any it overlaps
   await inner.locator('[data-test="map-app-marker"]').last().click()
