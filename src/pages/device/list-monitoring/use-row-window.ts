@@ -110,5 +110,5 @@ export function useRowWindow(options: RowWindowOptions) {
     return [...idle, ...nearRows.value.map((row) => ({ key: `s${slots.get(row) ?? `-${row}`}`, row, idle: false }))]
   })
 
-  return { near, headRows, nearRows, nearSlots, update, onScroll, onRowHeight, reset }
+  return { near, headRows, nearSlots, update, onScroll, onRowHeight, reset }
 }
